@@ -1,0 +1,95 @@
+import { mkdirSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, inject, onTestFinished } from "vitest";
+import type { Flavour } from "./global-setup";
+
+const sampleServer = () => inject("sampleServer");
+
+/** The sample server's test endpoints. */
+export const sample = {
+  async reset(): Promise<void> {
+    await fetch(`${sampleServer()}/__test/reset`, { method: "POST" });
+  },
+  async scenario(choices: Record<string, string>): Promise<void> {
+    await fetch(`${sampleServer()}/__test/scenario`, { method: "POST", body: JSON.stringify(choices) });
+  },
+  async requests(): Promise<Array<{ path: string; headers: Record<string, string>; body: unknown }>> {
+    const res = await fetch(`${sampleServer()}/__test/requests`);
+    return ((await res.json()) as { requests: [] }).requests;
+  },
+  async lastOtp(): Promise<{ to: string; code: string }> {
+    const res = await fetch(`${sampleServer()}/__test/last-otp`);
+    return (await res.json()) as { to: string; code: string };
+  },
+};
+
+export interface OpenOptions {
+  flavour?: Flavour;
+  /** Scenarios for the sample server, picked before the app opens. */
+  scenarios?: Record<string, string>;
+  /** Preference values stored before the app starts (as the web store keeps them). */
+  preferences?: Record<string, string>;
+}
+
+/**
+ * One browser per test file; each test gets a fresh profile on a phone-sized
+ * viewport, and a failing test leaves a screenshot in e2e-failures/.
+ */
+export function browserSuite() {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: inject("chromium"),
+      args: [
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    async open(options: OpenOptions = {}): Promise<Page> {
+      await sample.reset();
+      if (options.scenarios) await sample.scenario(options.scenarios);
+      const context: BrowserContext = await browser!.newContext({
+        viewport: { width: 360, height: 800 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
+      onTestFinished(async ({ task }) => {
+        if (task.result?.state === "fail") {
+          mkdirSync("e2e-failures", { recursive: true });
+          const name = `${task.file?.name ?? "test"}-${task.name}`.replace(/[^A-Za-z0-9_-]+/g, "_");
+          for (const [index, page] of context.pages().entries()) {
+            await page.screenshot({ path: `e2e-failures/${name}-${index}.png` }).catch(() => {});
+          }
+        }
+        await context.close();
+      });
+      const page = await context.newPage();
+      page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+      const app = inject("apps")[options.flavour ?? "single"];
+      if (options.preferences) {
+        await context.addInitScript((prefs) => {
+          if (sessionStorage.getItem("prefs-seeded")) return;
+          for (const [key, value] of Object.entries(prefs))
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+          sessionStorage.setItem("prefs-seeded", "1");
+        }, options.preferences);
+      }
+      await page.goto(app);
+      return page;
+    },
+  };
+}
+
+/** The route names of the app's page stack, bottom first (test builds only). */
+export function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { appDebug: { names(): string[] } }).appDebug.names());
+}

@@ -1,0 +1,35 @@
+import { expect, it } from "vitest";
+import { stackOf, browserSuite } from "./harness";
+
+const app = browserSuite();
+
+it("opens on the splash: logo, store name, progress indicator and version", async () => {
+  const page = await app.open();
+  const splash = page.locator('[data-route="splash"]');
+  await splash.locator("text=V1.0.0").waitFor();
+  expect(await splash.locator("img.company-logo").getAttribute("src")).toBe("assets/images/logo.png");
+  expect(
+    await splash.locator("img.company-logo").evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
+  expect(await splash.getByText("Velmora", { exact: true }).isVisible()).toBe(true);
+  expect(await splash.locator("ion-spinner").isVisible()).toBe(true);
+  expect(await page.title()).toBe("Velmora");
+  expect(await stackOf(page)).toEqual(["splash"]);
+});
+
+it("reports the splash to analytics, and no route pushed without a name", async () => {
+  const page = await app.open();
+  await page.locator("text=V1.0.0").waitFor();
+  const screens = await page.evaluate(() => {
+    type Nav = { top: { screen: object }; push(screen: object, options?: { name?: string }): void };
+    const nav = (window as unknown as { appDebug: { navigator: Nav } }).appDebug.navigator;
+    const splash = nav.top.screen as {
+      constructor: new (service: unknown) => object;
+      networkService: unknown;
+    };
+    nav.push(new splash.constructor(splash.networkService));
+    nav.push(new splash.constructor(splash.networkService), { name: "named" });
+    return (window as unknown as { appRecords: { analytics: string[] } }).appRecords.analytics;
+  });
+  expect(screens).toEqual(["splash", "named"]);
+});

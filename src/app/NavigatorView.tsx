@@ -1,0 +1,58 @@
+import { Suspense, useLayoutEffect, useSyncExternalStore } from "react";
+import { dewiceData } from "../config";
+import type { AppNavigator, Route } from "./navigator";
+import { viewOf } from "./views";
+
+/**
+ * Which routes are drawn: the topmost page and every dialog or sheet above it.
+ * Pages below stay mounted, hidden, as on a native stack.
+ */
+export function visibleRoutes(routes: readonly Route[]): Set<Route> {
+  const visible = new Set<Route>();
+  for (let i = routes.length - 1; i >= 0; i--) {
+    visible.add(routes[i]);
+    if (routes[i].isPage) break;
+  }
+  return visible;
+}
+
+function RouteHost({ route, visible }: { route: Route; visible: boolean }) {
+  const View = viewOf(route.screen);
+  return (
+    <div
+      className={`app-route app-route--${route.kind}`}
+      data-route={route.name ?? ""}
+      hidden={!visible}
+      aria-hidden={!visible}
+    >
+      <Suspense fallback={null}>
+        <View state={route.state as never} />
+      </Suspense>
+    </div>
+  );
+}
+
+/** Reads the status bar's height (the window's top inset) for pages that place a header below it. */
+function useStatusHeight() {
+  useLayoutEffect(() => {
+    const probe = document.createElement("div");
+    probe.style.cssText = "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)";
+    document.body.appendChild(probe);
+    dewiceData.StatusHeight = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    probe.remove();
+  });
+}
+
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  useStatusHeight();
+  const routes = navigator.routes;
+  const visible = visibleRoutes(routes);
+  return (
+    <>
+      {routes.map((route) => (
+        <RouteHost key={route.id} route={route} visible={visible.has(route)} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,7 @@
+import { splash } from "../pages/splash/splash";
+import { registerViews } from "./views";
+
+/** Where each screen's view lives, loaded by area on first use. */
+export function registerAppViews(): void {
+  registerViews([[splash, () => import("../pages/splash/splash.view").then((m) => m.SplashView)]]);
+}

@@ -1,0 +1,68 @@
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "./app/app.css";
+import { setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import { AppWindow } from "./app/AppWindow";
+import { AnalyticsRouteObserver } from "./app/analyticsObserver";
+import { AppNavigator } from "./app/navigator";
+import { registerAppViews } from "./app/registry";
+import { config } from "./config";
+import { splash } from "./pages/splash/splash";
+import { analytics } from "./platform/analytics";
+import { appExit } from "./platform/appExit";
+import { backButton } from "./platform/backButton";
+import { push } from "./platform/push";
+import { NetworkService } from "./services/NetworkService";
+import { ColorFormatError, colors, cssColor } from "./theme/colors";
+
+/** The only entry of the route table, and the initial route. */
+const routeTable = {
+  splash: () => new splash(new NetworkService()),
+} as const;
+
+/** The window colour, or none when the palette holds something that is no colour. */
+function windowColour(): string | undefined {
+  try {
+    return cssColor(colors.OV_PRIMARY);
+  } catch (error) {
+    if (error instanceof ColorFormatError) return undefined;
+    throw error;
+  }
+}
+
+export function main(): void {
+  // the clients of the two outside services
+  push.current.init();
+  const pageViews = analytics.current;
+
+  setupIonicReact({ mode: "md" });
+  registerAppViews();
+
+  const navigator = new AppNavigator();
+  navigator.addObserver(new AnalyticsRouteObserver(pageViews));
+  backButton.current.onBack(
+    () => navigator.maybePop(),
+    () => appExit.current.exitApp(0),
+  );
+
+  document.title = config.appName;
+  document.documentElement.lang = "en-US";
+  const colour = windowColour();
+  if (colour) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", colour);
+
+  navigator.start(routeTable.splash(), "splash");
+  if (import.meta.env.VITE_TEST_HOOKS === "true") {
+    Object.assign(window, { appDebug: { navigator, names: () => navigator.names } });
+  }
+  createRoot(document.getElementById("root")!).render(
+    <AppWindow navigator={navigator} exit={appExit.current} />,
+  );
+
+  // asked without waiting; a refusal is not reported
+  push.current.requestPermission().catch(() => {});
+}
+
+main();

@@ -1,0 +1,32 @@
+import { App } from "@capacitor/app";
+import { type PlatformName, platformName } from "./runtime";
+import { platformSlot } from "./slot";
+
+/** Device and installed-app information. */
+export interface DevicePlatform {
+  readonly platform: PlatformName;
+  /** The installed app's version name. */
+  appVersion(): Promise<string>;
+}
+
+export class FakeDevice implements DevicePlatform {
+  constructor(
+    readonly platform: PlatformName = "web",
+    public version = "1.0.0",
+  ) {}
+
+  async appVersion(): Promise<string> {
+    return this.version;
+  }
+}
+
+class CapacitorDevice implements DevicePlatform {
+  readonly platform = platformName();
+
+  async appVersion(): Promise<string> {
+    if (this.platform === "web") return __APP_VERSION__;
+    return (await App.getInfo()).version;
+  }
+}
+
+export const device = platformSlot<DevicePlatform>(() => new CapacitorDevice());

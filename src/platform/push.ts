@@ -1,0 +1,42 @@
+import { appRecords } from "./recorders";
+import { isNative } from "./runtime";
+import { platformSlot } from "./slot";
+
+/** Push messaging (Firebase Cloud Messaging on a device). */
+export interface PushPlatform {
+  /** Creates the messaging client; called once at start. */
+  init(): void;
+  /** Asks the user for permission to show notifications. */
+  requestPermission(): Promise<void>;
+}
+
+/** Web and test stand-in: push messages cannot reach a browser tab here, so it records the calls. */
+export class RecordingPush implements PushPlatform {
+  constructor(readonly calls: string[] = []) {}
+
+  init(): void {
+    this.calls.push("init");
+  }
+
+  async requestPermission(): Promise<void> {
+    this.calls.push("requestPermission");
+  }
+}
+
+class FirebasePush implements PushPlatform {
+  private plugin: Promise<typeof import("@capacitor-firebase/messaging").FirebaseMessaging> | undefined;
+
+  init(): void {
+    this.plugin ??= import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
+  }
+
+  async requestPermission(): Promise<void> {
+    this.init();
+    const messaging = await this.plugin!;
+    await messaging.requestPermissions();
+  }
+}
+
+export const push = platformSlot<PushPlatform>(() =>
+  isNative() ? new FirebasePush() : new RecordingPush(appRecords().push),
+);

@@ -1,0 +1,37 @@
+import { readFileSync } from "node:fs";
+import react from "@vitejs/plugin-react";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+/** The window title is the store's display name, a build setting like the rest. */
+function appTitle(name: string): Plugin {
+  return {
+    name: "app-title",
+    transformIndexHtml: (html) => html.replace(/<title>.*<\/title>/, `<title>${escapeHtml(name)}</title>`),
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  return {
+    plugins: [react(), appTitle(env.VITE_APP_NAME || "Velmora")],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      target: "es2022",
+      outDir: process.env.APP_OUT_DIR || "dist",
+      emptyOutDir: true,
+      // Ionic's React bindings pull in every component; the app ships inside the native shell.
+      chunkSizeWarningLimit: 1600,
+    },
+    server: { host: "127.0.0.1" },
+  };
+});
