@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { stackOf, browserSuite } from "./harness";
+import { browserSuite, stackOf } from "./harness";
 
 const app = browserSuite();
 
