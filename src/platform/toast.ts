@@ -1,12 +1,30 @@
+import { platformName } from "./runtime";
 import { platformSlot } from "./slot";
 
-/**
- * Short messages shown over the page.
- * Its operations arrive with the first screen that needs them.
- */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in by the screens that use it
-export interface ToastPlatform {}
+/** Short messages shown over the page, at the bottom of the screen. */
+export interface ToastPlatform {
+  show(message: string): void;
+}
 
-export class FakeToast implements ToastPlatform {}
+/** For tests: keeps the messages in order. */
+export class RecordingToast implements ToastPlatform {
+  readonly messages: string[] = [];
 
-export const toast = platformSlot<ToastPlatform>(() => new FakeToast());
+  show(message: string): void {
+    this.messages.push(message);
+  }
+}
+
+/** Ionic's toast, loaded on first use so the first page does not wait for it. */
+class IonicToast implements ToastPlatform {
+  show(message: string): void {
+    void import("@ionic/core").then(async ({ toastController }) => {
+      // Android's long toast lasts 3.5 s; on iOS the toast shows for one second.
+      const duration = platformName() === "ios" ? 1000 : 3500;
+      const toast = await toastController.create({ message, duration, position: "bottom" });
+      await toast.present();
+    });
+  }
+}
+
+export const toast = platformSlot<ToastPlatform>(() => new IonicToast());
