@@ -1,23 +1,79 @@
+import { readFileSync } from "node:fs";
 import { loadData } from "./data";
 import { json, type Reply } from "./http";
 import type { SampleState } from "./state";
 
+type ConfigFile = Record<string, unknown> & {
+  android_app_version: Array<Record<string, unknown>>;
+  apple_app_version: Array<Record<string, unknown>>;
+  languages: Array<Record<string, string>>;
+};
+
+/** How the "config" scenario changes the file; "ok" leaves it as the data file has it. */
+const CONFIG_SCENARIOS: Record<string, (file: ConfigFile) => Reply | undefined> = {
+  ok: () => undefined,
+  fao: (file) => setCurrentEntry(file, { fao: 1 }),
+  "invalid-version": (file) => {
+    file.android_app_version = file.android_app_version.filter((entry) => entry.version !== "1.0.0");
+    file.apple_app_version = file.apple_app_version.filter((entry) => entry.version !== "1.0.0");
+    return undefined;
+  },
+  "invalid-code": (file) => setCurrentEntry(file, { code: 7 }),
+  maintenance: (file) => setCurrentEntry(file, { code: 2 }),
+  update: (file) => setCurrentEntry(file, { code: 3 }),
+  "required-update": (file) => setCurrentEntry(file, { code: 4 }),
+  "empty-api-url": (file) => setCurrentEntry(file, { api_url: "" }),
+  "text-code": (file) => setCurrentEntry(file, { code: "1" }),
+  "not-json": () => ({
+    status: 502,
+    body: null,
+    raw: { text: "<html><body>Bad gateway</body></html>", type: "text/html" },
+  }),
+};
+
+function setCurrentEntry(file: ConfigFile, changes: Record<string, unknown>): undefined {
+  for (const list of [file.android_app_version, file.apple_app_version]) {
+    for (const entry of list) if (entry.version === "1.0.0") Object.assign(entry, changes);
+  }
+  return undefined;
+}
+
+export const CONFIG_SCENARIO_NAMES = Object.keys(CONFIG_SCENARIOS);
+
 /** The store configuration file, written for the server's own address. */
 export function configFile(state: SampleState, base: string): Reply {
-  const file = loadData<Record<string, unknown>>("config.json");
-  const filled = JSON.parse(JSON.stringify(file).replaceAll("{base}", base)) as Record<string, unknown>;
-  return json(filled);
+  const file = JSON.parse(JSON.stringify(loadData("config.json")).replaceAll("{base}", base)) as ConfigFile;
+  // "labels": "later" lists newer label files, so the app downloads them again
+  if (state.scenario("labels") === "later") {
+    for (const language of file.languages) language.version = String(Number(language.version) + 1);
+  }
+  const scenario = CONFIG_SCENARIOS[state.scenario("config")] ?? CONFIG_SCENARIOS.ok;
+  return scenario(file) ?? json(file);
 }
 
 const LANGUAGE_FILE = /^\/language\/([a-z]+)\.json$/;
 
 /** A language's label file (GET). */
-export function languageFile(state: SampleState, path: string): Reply | undefined {
+export function languageFile(path: string): Reply | undefined {
   const match = LANGUAGE_FILE.exec(path);
   if (!match) return undefined;
   try {
     return json(loadData<Record<string, string>>(`languages/${match[1]}.json`));
   } catch {
     return json({ message: "No such language file" }, 404);
+  }
+}
+
+const ASSET = /^\/assets\/([a-z0-9-]+\.png)$/;
+
+/** Sample images (store logos, welcome slides); names are checked, so no path can leave the folder. */
+export function assetFile(path: string): Reply | undefined {
+  const match = ASSET.exec(path);
+  if (!match) return undefined;
+  try {
+    const bytes = readFileSync(new URL(`../data/assets/${match[1]}`, import.meta.url));
+    return { status: 200, body: null, raw: { bytes, type: "image/png" } };
+  } catch {
+    return json({ message: "Not found" }, 404);
   }
 }

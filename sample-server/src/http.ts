@@ -40,7 +40,7 @@ export interface Reply {
   body: unknown;
   headers?: Record<string, string>;
   /** Sent as it stands instead of JSON (for answers that are not JSON on purpose). */
-  raw?: { text: string; type: string };
+  raw?: { text?: string; bytes?: Buffer; type: string };
 }
 
 export function json(body: unknown, status = 200, headers?: Record<string, string>): Reply {
@@ -51,7 +51,7 @@ export function send(res: ServerResponse, reply: Reply): void {
   for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
   if (reply.raw) {
     res.writeHead(reply.status, { "Content-Type": reply.raw.type });
-    res.end(reply.raw.text);
+    res.end(reply.raw.bytes ?? reply.raw.text);
     return;
   }
   res.writeHead(reply.status, { "Content-Type": JSON_TYPE });

@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { configFile, languageFile } from "./content";
+import { assetFile, configFile, languageFile } from "./content";
 import { applyCors, json, parseObject, type Reply, readBody, send } from "./http";
 import { answerOrder } from "./order/index";
+import "./order/buyerAuth";
+import "./order/startup";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";
 
@@ -34,7 +36,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (req.method === "GET" && path === "/health") return json({ ok: true });
     if (options.testMode && path.startsWith("/__test/"))
       return answerTest(state, req.method ?? "GET", path, text);
-    if (req.method === "GET") return languageFile(state, path) ?? json({ message: "Not found" }, 404);
+    if (req.method === "GET")
+      return assetFile(path) ?? languageFile(path) ?? json({ message: "Not found" }, 404);
     if (req.method !== "POST") return json({ message: "Method not allowed" }, 405);
     if (CONFIG_FILE.test(path)) return configFile(state, base);
     if (path === "/language/language.php") return json({});

@@ -1,3 +1,5 @@
+import { World } from "./world";
+
 /** One request as the server saw it, for tests and for a person watching the console. */
 export interface LoggedRequest {
   at: string;
@@ -16,6 +18,7 @@ export class SampleState {
   requests: LoggedRequest[] = [];
   /** The one-time code most recently sent, by mobile number or e-mail address. */
   lastOtp: { to: string; code: string } | undefined;
+  world = new World();
 
   scenario(name: string, fallback = "ok"): string {
     return this.scenarios[name] ?? fallback;
@@ -30,5 +33,6 @@ export class SampleState {
     this.scenarios = {};
     this.requests = [];
     this.lastOtp = undefined;
+    this.world = new World();
   }
 }

@@ -7,16 +7,23 @@ export interface DevicePlatform {
   readonly platform: PlatformName;
   /** The installed app's version name. */
   appVersion(): Promise<string>;
+  /** The Android ID on Android, the identifier for vendor on iOS, "" elsewhere. */
+  deviceId(): Promise<string>;
 }
 
 export class FakeDevice implements DevicePlatform {
   constructor(
     readonly platform: PlatformName = "web",
     public version = "1.0.0",
+    public id = "",
   ) {}
 
   async appVersion(): Promise<string> {
     return this.version;
+  }
+
+  async deviceId(): Promise<string> {
+    return this.id;
   }
 }
 
@@ -26,6 +33,12 @@ class CapacitorDevice implements DevicePlatform {
   async appVersion(): Promise<string> {
     if (this.platform === "web") return __APP_VERSION__;
     return (await App.getInfo()).version;
+  }
+
+  async deviceId(): Promise<string> {
+    if (this.platform === "web") return "";
+    const { Device } = await import("@capacitor/device");
+    return (await Device.getId()).identifier;
   }
 }
 

@@ -1,12 +1,76 @@
+import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
 
+/** The device's key-value preference store: texts by key, kept across runs. */
+export interface PreferencesPlatform {
+  /** Every stored value; read once per run. */
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** For unit tests: a store that lives in memory. */
+export class MemoryPreferences implements PreferencesPlatform {
+  readonly values: Map<string, string>;
+  constructor(initial: Record<string, string> = {}) {
+    this.values = new Map(Object.entries(initial));
+  }
+
+  async loadAll(): Promise<Map<string, string>> {
+    return new Map(this.values);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
 /**
- * The key-value preference store.
- * Its operations arrive with the first screen that needs them.
+ * Keys whose values are secrets. On a device they live in the platform's secure
+ * storage (Keychain, Keystore); a browser has no such store, so there they stay
+ * with the other preferences.
  */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in by the screens that use it
-export interface PreferencesPlatform {}
+export const SECRET_KEYS: ReadonlySet<string> = new Set(["authToken"]);
 
-export class MemoryPreferences implements PreferencesPlatform {}
+/** @capacitor/preferences, with the secrets in secure storage on devices. */
+class CapacitorPreferences implements PreferencesPlatform {
+  private readonly preferences = import("@capacitor/preferences").then((m) => m.Preferences);
+  private readonly secure = isNative()
+    ? import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage)
+    : undefined;
 
-export const preferences = platformSlot<PreferencesPlatform>(() => new MemoryPreferences());
+  async loadAll(): Promise<Map<string, string>> {
+    const preferences = await this.preferences;
+    const values = new Map<string, string>();
+    const { keys } = await preferences.keys();
+    for (const key of keys) {
+      if (this.secure && SECRET_KEYS.has(key)) continue;
+      const { value } = await preferences.get({ key });
+      if (value !== null) values.set(key, value);
+    }
+    if (this.secure) {
+      const secure = await this.secure;
+      for (const key of SECRET_KEYS) {
+        const value = await secure.getItem(key);
+        if (value !== null) values.set(key, value);
+      }
+    }
+    return values;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    if (this.secure && SECRET_KEYS.has(key)) return (await this.secure).setItem(key, value);
+    await (await this.preferences).set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.secure && SECRET_KEYS.has(key)) return void (await (await this.secure).removeItem(key));
+    await (await this.preferences).remove({ key });
+  }
+}
+
+export const preferences = platformSlot<PreferencesPlatform>(() => new CapacitorPreferences());

@@ -8,6 +8,8 @@ export interface PushPlatform {
   init(): void;
   /** Asks the user for permission to show notifications. */
   requestPermission(): Promise<void>;
+  /** The device's push-message token, if the platform gives one. */
+  getToken(): Promise<string | undefined>;
 }
 
 /** Web and test stand-in: push messages cannot reach a browser tab here, so it records the calls. */
@@ -21,6 +23,13 @@ export class RecordingPush implements PushPlatform {
   async requestPermission(): Promise<void> {
     this.calls.push("requestPermission");
   }
+
+  async getToken(): Promise<string | undefined> {
+    return this.token;
+  }
+
+  /** A browser tab has no push token; tests may give one. */
+  token: string | undefined = undefined;
 }
 
 class FirebasePush implements PushPlatform {
@@ -34,6 +43,12 @@ class FirebasePush implements PushPlatform {
     this.init();
     const messaging = await this.plugin!;
     await messaging.requestPermissions();
+  }
+
+  async getToken(): Promise<string | undefined> {
+    this.init();
+    const { token } = await (await this.plugin!).getToken();
+    return token || undefined;
   }
 }
 

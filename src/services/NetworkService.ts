@@ -1,4 +1,20 @@
+import { dewiceData } from "../config";
+import { type HttpResponse, http, NoAnswerError } from "../platform/http";
+import { toast } from "../platform/toast";
+import { applyServerTheme } from "../theme/serverTheme";
+import { SharedPref } from "../utils/SharedPref";
+import { runAppStartUp } from "./appStartUp";
+import { isJsonObject, parseJsonBody, UndecodableAnswerError } from "./decoding";
+import type { EndpointPath } from "./endpoints";
 import { EventBus } from "./eventBus";
+import { languageServices } from "./languageServices";
+
+export type JsonObject = Record<string, unknown>;
+
+/** Shown when an answer cannot be read at all (a proxy's HTML error page, a broken body). */
+export const UNREADABLE_ANSWER_MESSAGE = "Something went wrong. Please try again.";
+
+type TokenSource = "login" | "store";
 
 /** The API client. Every screen holds one; the process-wide network state is static. */
 export class NetworkService {
@@ -24,6 +40,119 @@ export class NetworkService {
     return NetworkService.bus;
   }
 
+  readonly sharedPref = new SharedPref();
+  /** The most recent answer this client received. */
+  lastResponse: HttpResponse | undefined;
+
+  /** The user's own endpoints: sends the login token, else the start-up token. */
+  post(path: EndpointPath, body: JsonObject): Promise<JsonObject | undefined> {
+    return this.send(path, body, "login");
+  }
+
+  /** Everything inside a store: sends the store token, else the start-up token. */
+  storePostRequest(path: EndpointPath, body: JsonObject): Promise<JsonObject | undefined> {
+    return this.send(path, body, "store");
+  }
+
+  /** Asks the store configuration file whether this version may run; gives the start-up result code. */
+  appStartUp(): Promise<number> {
+    return runAppStartUp(this);
+  }
+
+  /** Applies the stored server theme to the palette. */
+  async fnSettingUpTheam(): Promise<void> {
+    applyServerTheme(await this.sharedPref.fnGetTheamData());
+  }
+
+  showToast(message: string): void {
+    toast.current.show(message);
+  }
+
+  private async token(source: TokenSource): Promise<string | undefined> {
+    if (source === "login") {
+      const login = await this.sharedPref.fnGetUserAuthToken();
+      const startup = await this.sharedPref.fnGetStartupToken();
+      return login ?? startup;
+    }
+    const startup = await this.sharedPref.fnGetStartupToken();
+    return NetworkService.storeAuthToken ?? startup;
+  }
+
+  private async send(
+    path: EndpointPath,
+    body: JsonObject,
+    source: TokenSource,
+  ): Promise<JsonObject | undefined> {
+    const token = await this.token(source);
+    const headers: Record<string, string> = {
+      "Screen-Width": decimalText(dewiceData.DewiceWidth),
+      "Content-Type": "application/json; charset=utf-8",
+    };
+    if (token) headers["X-Auth-Token"] = token;
+
+    let response: HttpResponse;
+    try {
+      // with no order-server address yet there is nowhere to send to: the same as no connection
+      if (NetworkService.base_url === "") throw new NoAnswerError("no order-server address");
+      response = await http.current.send({
+        method: "POST",
+        url: NetworkService.base_url + path,
+        headers,
+        body: JSON.stringify(body),
+      });
+    } catch (error) {
+      if (!(error instanceof NoAnswerError)) throw error;
+      NetworkService.eventBus.fire("noInternet");
+      return undefined;
+    }
+
+    this.lastResponse = response;
+    let answer: JsonObject;
+    try {
+      const decoded = parseJsonBody(response.body, response.headers["content-type"]);
+      if (!isJsonObject(decoded)) throw new UndecodableAnswerError("the answer is not a JSON object");
+      answer = decoded;
+    } catch (error) {
+      if (!(error instanceof UndecodableAnswerError)) throw error;
+      this.showToast(languageServices.fnGetLang(UNREADABLE_ANSWER_MESSAGE));
+      return undefined;
+    }
+
+    const headerToken = response.headers["x-auth-token"];
+    const status = response.status;
+    if (status === 200 || status === 201) {
+      if (source === "login") {
+        if (path === "auth/otp" || path === "auth/login_by_uid") {
+          await this.sharedPref.fnSaveUserAuthToken(headerToken || undefined);
+        } else if (path === "buyer/auth") {
+          NetworkService.storeAuthToken = headerToken || undefined;
+        } else if (path === "app/startup" && headerToken) {
+          NetworkService.storeAuthToken = headerToken;
+        }
+      } else if (path === "agent/buyer_group/edit") {
+        NetworkService.storeAuthToken = headerToken || undefined;
+      }
+      this.toastMessage(answer);
+      return answer;
+    }
+    if (status === 401 || status === 403) {
+      this.toastMessage(answer);
+      if (source === "store") NetworkService.storeAuthToken = undefined;
+      await this.sharedPref.fnLogout();
+      NetworkService.eventBus.fire("logout");
+      return undefined;
+    }
+    if (hasMessage(answer)) {
+      this.toastMessage(answer);
+      return undefined;
+    }
+    return answer.error !== undefined && answer.error !== null ? answer : undefined;
+  }
+
+  private toastMessage(answer: JsonObject): void {
+    if (hasMessage(answer)) this.showToast(String(answer.message));
+  }
+
   /** Forgets the process-wide state; unit tests start from here. */
   static reset(): void {
     NetworkService.bus = undefined;
@@ -36,4 +165,14 @@ export class NetworkService {
     NetworkService.companyUrl = "";
     NetworkService.forcefullyAppOpen = false;
   }
+}
+
+function hasMessage(answer: JsonObject): boolean {
+  return answer.message !== undefined && answer.message !== null && answer.message !== "";
+}
+
+/** A number in its usual decimal text with at least one digit after the point (1080 → "1080.0"). */
+export function decimalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) ? `${text}.0` : text;
 }

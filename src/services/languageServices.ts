@@ -1,5 +1,8 @@
 import { config } from "../config";
 import { http } from "../platform/http";
+import { requireAllowedServerAddress } from "../utils/addresses";
+import { SharedPref } from "../utils/SharedPref";
+import { isJsonObject } from "./decoding";
 
 /** One language of the store configuration file. */
 export class langDetailArray {
@@ -23,6 +26,12 @@ export class languageServices {
   static selectedLang = "english";
   static labels: Map<string, unknown> = new Map();
   static languageList: langDetailArray[] = [];
+  /**
+   * Every language of the configuration file. Each store start-up narrows
+   * `languageList` from this full list, so one store's choice does not limit
+   * the next store's.
+   */
+  static configLanguages: langDetailArray[] = [];
 
   /** The label of the chosen language for an English text, or the text itself. */
   static fnGetLang(text: string): string {
@@ -48,9 +57,61 @@ export class languageServices {
     }
   }
 
+  /**
+   * Switches to a language (or, when the list has no usable link for it, to the
+   * first listed language): downloads its label file, uses it and stores it.
+   */
+  static async fnChangeLanguage(code: string): Promise<void> {
+    let link = "";
+    let version = "";
+    let chosen = code;
+    const entry = languageServices.languageList.find((language) => language.code === code);
+    if (entry) {
+      link = entry.link;
+      version = entry.version;
+    }
+    if (link === "") {
+      const first = languageServices.languageList[0];
+      if (!first) throw new Error("no language is listed");
+      link = first.link;
+      version = first.version;
+      chosen = first.code;
+    }
+    const answer = await http.current.send({ method: "GET", url: requireAllowedServerAddress(link) });
+    const value: unknown = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(answer.body));
+    if (value === null) return;
+    // only a label file proper replaces the labels: an error page or a list must not
+    if (answer.status !== 200 || !isJsonObject(value)) {
+      throw new Error(`the label file of "${chosen}" could not be read (status ${answer.status})`);
+    }
+    languageServices.selectedLang = chosen;
+    languageServices.labels = new Map(Object.entries(value));
+    const prefs = new SharedPref();
+    await prefs.fnSaveSelectedLang(chosen);
+    await prefs.fnSaveSelectedLangVersion(version);
+    await prefs.fnSaveLangFile(value);
+  }
+
+  /** Uses the chosen language's stored labels, downloading them again when the listed version changed. */
+  static async fnLoadLanguage(): Promise<void> {
+    const prefs = new SharedPref();
+    const code = await prefs.fnGetSelectedLang();
+    const version = await prefs.fnGetSelectedVersion();
+    const entry = languageServices.languageList.find((language) => language.code === code);
+    if (!entry) {
+      const first = languageServices.languageList[0];
+      if (!first) throw new Error("no language is listed");
+      return languageServices.fnChangeLanguage(first.code);
+    }
+    if (entry.version !== version) return languageServices.fnChangeLanguage(code);
+    languageServices.selectedLang = code;
+    languageServices.labels = new Map(Object.entries(await prefs.fnGetLangFile()));
+  }
+
   static reset(): void {
     languageServices.selectedLang = "english";
     languageServices.labels = new Map();
     languageServices.languageList = [];
+    languageServices.configLanguages = [];
   }
 }

@@ -16,7 +16,31 @@ export type OrderHandler = (request: OrderRequest) => Reply | Promise<Reply>;
 /** The order server's endpoints, by path below "mob/". Each screen's endpoints join this table. */
 export const orderEndpoints = new Map<string, OrderHandler>();
 
+/**
+ * Failures any endpoint can be made to answer with, by the scenario
+ * "answer:<path>" (for example {"answer:buyer/view": "401"}).
+ */
+const FORCED_ANSWERS: Record<string, Reply> = {
+  "401": json({ message: "Your session has expired. Please log in again." }, 401),
+  "403": json({ message: "You are not allowed to do that." }, 403),
+  "422": json({ error: { name: "Name is required." } }, 422),
+  "500": json({ message: "Something went wrong on our side." }, 500),
+  "500-bare": json({}, 500),
+  "not-json": {
+    status: 502,
+    body: null,
+    raw: { text: "<html><body>Bad gateway</body></html>", type: "text/html" },
+  },
+  "no-charset": {
+    status: 200,
+    body: null,
+    raw: { text: '{"data":{"name":"हिन्दी"}}', type: "application/json" },
+  },
+};
+
 export async function answerOrder(request: OrderRequest): Promise<Reply> {
+  const forced = FORCED_ANSWERS[request.state.scenario(`answer:${request.path}`, "")];
+  if (forced) return forced;
   const handler = orderEndpoints.get(request.path);
   if (!handler) return json({ message: `Unknown endpoint ${request.path}` }, 404);
   return handler(request);

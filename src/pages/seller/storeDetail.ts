@@ -1,6 +1,7 @@
 import type { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import type { welcomeScreenImage } from "../../Models/welcomeScreenImage";
+import { appSellerStartUp } from "./appSellerStartUp";
 
 /** The chosen store, as the latest store start-up left it. */
 export class storeDetail {
@@ -30,6 +31,11 @@ export class storeDetail {
   static buyerGroups: string[] | undefined = undefined;
   static sliderImages: welcomeScreenImage[] = [];
   static notification_count: number | undefined = undefined;
+
+  /** The store start-up call: enters the store with this code; completes with its "status". */
+  static appSellerStartUp(code: string): Promise<number | undefined> {
+    return appSellerStartUp(code);
+  }
 
   static reset(): void {
     storeDetail.storeName = undefined;

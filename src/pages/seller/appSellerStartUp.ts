@@ -1,0 +1,168 @@
+import { config } from "../../config";
+import { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
+import { sellerDetails } from "../../Models/sellerDetails";
+import { welcomeScreenImage } from "../../Models/welcomeScreenImage";
+import { device } from "../../platform/device";
+import { push } from "../../platform/push";
+import { shareBridge } from "../../platform/shareBridge";
+import { isJsonObject } from "../../services/decoding";
+import { languageServices } from "../../services/languageServices";
+import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import { nowText } from "../../utils/SharedPref";
+import { storeDetail, userStoreDetails } from "./storeDetail";
+
+/** The store start-up got no answer at all; the caller does not go on. */
+export class StoreStartUpError extends Error {}
+
+function object(value: unknown, key: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
+  return value;
+}
+
+function list(value: unknown, key: string): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value;
+}
+
+function optionalInteger(value: unknown, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
+  return value as number;
+}
+
+function text(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
+  return value;
+}
+
+/** Server switches count only when they are the number 1. */
+const isOne = (value: unknown) => value === 1;
+
+/**
+ * Enters a store: tells the order server which store (by its code), the device
+ * and the app version, and fills `storeDetail` and `userStoreDetails` from the
+ * answer. Completes with the answer's "status"; throws when no answer came or
+ * the answer is malformed.
+ */
+export async function appSellerStartUp(code: string): Promise<number | undefined> {
+  const version = await device.current.appVersion();
+  const client = new NetworkService();
+  const fcmToken = (await push.current.getToken()) ?? "";
+  const platform = device.current.platform;
+  const deviceToken = platform === "web" ? "" : await device.current.deviceId();
+  const visited = (await client.sharedPref.fnGetNotificationOpenTime()) ?? nowText();
+
+  const answer = await client.post("app/startup", {
+    code,
+    version,
+    white_label_status: config.white_label_status ? "1" : "0",
+    welcome_screen_status: "1",
+    device_token: deviceToken,
+    fcm_token: fcmToken,
+    device_type: platform === "android" ? "android" : "apple",
+    last_notification_visited_on: visited,
+  });
+  if (!answer) throw new StoreStartUpError("the store start-up got no answer");
+
+  if (answer.data !== undefined && answer.data !== null) {
+    await readStore(object(answer.data, "data"), client, platform === "android");
+  }
+  const status = optionalInteger(answer.status, "status");
+  if (status !== 1) {
+    NetworkService.maintanceDesc = text(answer.desc, "desc");
+    NetworkService.maintanceTitle = text(answer.title, "title");
+  }
+  return status;
+}
+
+async function readStore(data: JsonObject, client: NetworkService, android: boolean): Promise<void> {
+  const seller = object(data.seller, "seller");
+  const pref = object(seller.preference, "preference");
+  const storeId = text(seller._id, "_id");
+  if (storeId !== undefined) await client.sharedPref.fnSaveRecentsStore(storeId);
+
+  const store = sellerDetails.fromJson(seller);
+  storeDetail.selectedStore = store;
+  storeDetail.storeName = store.name ?? undefined;
+  storeDetail.storeCode = store.code ?? undefined;
+  storeDetail.storeId = store._id ?? undefined;
+  storeDetail.agent_buyer_auto_approved = isOne(data.agent_buyer_auto_approved);
+  storeDetail.registerStatus = optionalInteger(data.seller_status, "seller_status") ?? -1;
+
+  const forced = NetworkService.forcefullyAppOpen;
+  storeDetail.show_product_without_login = forced || isOne(pref.show_product_without_login);
+  storeDetail.show_product_price_after_login = !forced && isOne(pref.show_product_price_after_login);
+  storeDetail.show_register_from_after_login = isOne(pref.show_register_form_after_login);
+  storeDetail.buyer_business_type_enable = isOne(pref.buyer_business_type_enable);
+  storeDetail.product_share_enable = isOne(pref.product_share_enable);
+  storeDetail.gstEnable = isOne(pref.gst_enable);
+  storeDetail.taxMethod = optionalInteger(pref.tax_method, "tax_method");
+  storeDetail.showOrderHistoryToBuyers = historyDays(pref.show_order_history_to_buyers);
+  storeDetail.showAddToCartOptionInProductListing = isOne(pref.show_add_to_cart_option_in_product_listing);
+  storeDetail.advertiseEnable = isOne(pref.advertise_enable);
+
+  if (android) {
+    await shareBridge.current.invoke("screenshotRestriction", { allow: isOne(pref.screenshot_restriction) });
+  }
+
+  storeDetail.notification_count = optionalInteger(data.notification_count, "notification_count") ?? 0;
+  userStoreDetails.isAgent = isOne(data.is_agent);
+  userStoreDetails.buyerGroupId = optionalInteger(data.buyer_group_id, "buyer_group_id") ?? 1;
+
+  userStoreDetails.agentBuyerGroups = [];
+  const groups: string[] = [];
+  for (const entry of list(data.buyer_groups, "buyer_groups")) {
+    const id = optionalInteger(object(entry, "buyer_groups").buyer_group_id, "buyer_group_id");
+    groups.push(String(id));
+  }
+  if (!groups.includes("1")) groups.push("1");
+  storeDetail.buyerGroups = groups;
+
+  if (userStoreDetails.isAgent) {
+    for (const entry of list(data.agent_buyer_groups, "agent_buyer_groups")) {
+      const group = buyerGroupDataModel.fromJson(object(entry, "agent_buyer_groups"));
+      if (group.buyer_group_id === userStoreDetails.buyerGroupId) userStoreDetails.buyerGroup = group;
+      userStoreDetails.agentBuyerGroups.push(group);
+    }
+  }
+
+  const codes = ["english", ...list(pref.languages, "languages").map((c) => text(c, "languages"))];
+  languageServices.languageList = languageServices.configLanguages.filter((language) =>
+    codes.includes(language.code),
+  );
+  await languageServices.fnLoadLanguage();
+
+  // each store brings its own wishlists: the maps start again, so no store shows another's
+  userStoreDetails.wishlist = new Map();
+  userStoreDetails.wishlistProducts = new Map();
+  if (data.wishlist !== undefined && data.wishlist !== null) {
+    for (const entry of list(data.wishlist, "wishlist")) {
+      const wishlist = object(entry, "wishlist");
+      const id = text(wishlist._id, "_id") ?? "";
+      userStoreDetails.wishlist.set(id, text(wishlist.name, "name") ?? "");
+      for (const product of list(wishlist.products ?? [], "products")) {
+        const productId = text(product, "products") ?? "";
+        const holders = userStoreDetails.wishlistProducts.get(productId) ?? [];
+        if (!holders.includes(id)) holders.push(id);
+        userStoreDetails.wishlistProducts.set(productId, holders);
+      }
+    }
+  }
+
+  const welcome = object(data.welcome_screen, "welcome_screen");
+  const base = text(welcome.welcome_screen_image_url, "welcome_screen_image_url") ?? "";
+  storeDetail.sliderImages = list(welcome.welcome_screen, "welcome_screen").map(
+    (slide) => new welcomeScreenImage(`${base}${text(object(slide, "welcome_screen").image, "image") ?? ""}`),
+  );
+}
+
+/** Days of order history: sent as a number or as a text of digits. */
+function historyDays(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const parsed = Number.parseInt(String(value), 10);
+  if (Number.isNaN(parsed) || !/^\s*[+-]?\d+\s*$/.test(String(value))) {
+    throw new TypeError('"show_order_history_to_buyers" is not a whole number');
+  }
+  return parsed;
+}

@@ -1,0 +1,216 @@
+import { storeDetail } from "../pages/seller/storeDetail";
+import { type SqlDatabase, sqlite } from "../platform/sqlite";
+import { cart } from "./cart";
+import { NetworkService } from "./NetworkService";
+
+export { cart };
+
+/**
+ * The store id names the cart's file, and it comes from the server: anything
+ * beyond these characters could reach outside the database directory or name
+ * a file that is not a cart.
+ */
+const SAFE_STORE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The store id cannot name a cart file; no database is opened for it. */
+export class InvalidStoreIdError extends Error {
+  constructor(readonly storeId: unknown) {
+    super(`no cart database for the store id ${JSON.stringify(storeId) ?? String(storeId)}`);
+  }
+}
+
+/** `fnUpdateInCart` works on the connection the store shell opened, and there is none yet. */
+export class CartNotOpenError extends Error {
+  constructor() {
+    super("the cart database has not been opened");
+  }
+}
+
+/** The file holding the store's cart. */
+export function cartFileName(storeId: string | undefined): string {
+  if (typeof storeId !== "string" || !SAFE_STORE_ID.test(storeId)) throw new InvalidStoreIdError(storeId);
+  return `${storeId}.db`;
+}
+
+/** The line's key in `cartService.cartItemIds`: the product id, and "-" and the variant key when there is one. */
+export function cartKey(productId: string, varient: string): string {
+  return varient === "" ? productId : `${productId}-${varient}`;
+}
+
+/** Update, removal and the check treat a variant key of spaces alone as no variant. */
+function variantGiven(varient: string | undefined): varient is string {
+  return varient !== undefined && varient.trim() !== "";
+}
+
+/**
+ * The buyer's cart of the chosen store, kept on the device in one SQLite file
+ * per store. Objects carry no state: the connection, the badge count and the
+ * cart keys are process-wide, so every screen may make its own.
+ *
+ * Failures of the database reach the caller as the rejection of the
+ * operation, with the process-wide values as they were; only the reads
+ * (`fnGetCart`, `fnSetCartItemIds`) turn them into an empty result.
+ */
+export class cartService {
+  /** The connection last opened by an operation. */
+  static db: SqlDatabase | undefined = undefined;
+  static readonly cartTableName = "cart";
+  /** The number of lines as last counted: the cart badge. */
+  static cartItemCount = 0;
+  /** The cart keys of the lines, newest first when rebuilt. */
+  static cartItemIds: string[] = [];
+
+  static reset(): void {
+    cartService.db = undefined;
+    cartService.cartItemCount = 0;
+    cartService.cartItemIds = [];
+  }
+
+  /** Opens the store's cart (the store shell, each time it loads) and makes its table. */
+  async fnInitDataBase(storeId: string | undefined): Promise<boolean> {
+    const held = cartService.db;
+    if (held) {
+      await held.close();
+      if (cartService.db === held) cartService.db = undefined;
+    }
+    const db = await sqlite.current.open(cartFileName(storeId));
+    cartService.db = db;
+    await db.execute(
+      `CREATE TABLE IF NOT EXISTS ${cartService.cartTableName} (id INTEGER PRIMARY KEY AUTOINCREMENT,productId TEXT,qty INTEGER,varient TEXT);`,
+    );
+    this.fnFireCartUpdateEvent();
+    return true;
+  }
+
+  /** Adds the line as the newest; a line of the same product and variant is replaced. */
+  async fnAddToCart(line: cart): Promise<boolean> {
+    const db = await this.openStoreCart();
+    // nothing in the table keeps lines unique, so the old one goes first
+    await db.execute(`DELETE FROM ${cartService.cartTableName} WHERE productId = ? AND varient = ?`, [
+      line.productId,
+      line.varient,
+    ]);
+    await db.execute(`INSERT INTO ${cartService.cartTableName} (productId, varient, qty) VALUES (?, ?, ?)`, [
+      line.productId,
+      line.varient,
+      String(line.qty),
+    ]);
+    const key = cartKey(line.productId, line.varient);
+    if (!cartService.cartItemIds.includes(key)) cartService.cartItemIds.push(key);
+    this.fnFireCartUpdateEvent();
+    return true;
+  }
+
+  /** Sets the quantity of the line, in the store the store shell opened last. */
+  async fnUpdateInCart(line: cart): Promise<boolean> {
+    const db = cartService.db;
+    if (!db) throw new CartNotOpenError();
+    if (variantGiven(line.varient)) {
+      await db.execute(
+        `UPDATE ${cartService.cartTableName} SET qty = ? WHERE productId = ? AND varient = ?`,
+        [line.qty, line.productId, line.varient],
+      );
+    } else {
+      await db.execute(`UPDATE ${cartService.cartTableName} SET qty = ? WHERE productId = ?`, [
+        line.qty,
+        line.productId,
+      ]);
+    }
+    this.fnFireCartUpdateEvent();
+    return true;
+  }
+
+  /** Removes the line; without a variant, every line of the product. */
+  async fnRemoveItemFromCart(line: cart): Promise<boolean> {
+    const db = await this.openStoreCart();
+    let key: string;
+    if (variantGiven(line.varient)) {
+      await db.execute(`DELETE FROM ${cartService.cartTableName} WHERE productId = ? AND varient = ?`, [
+        line.productId,
+        line.varient,
+      ]);
+      key = cartKey(line.productId, line.varient);
+    } else {
+      await db.execute(`DELETE FROM ${cartService.cartTableName} WHERE productId = ?`, [line.productId]);
+      key = line.productId;
+    }
+    const index = cartService.cartItemIds.indexOf(key);
+    if (index >= 0) cartService.cartItemIds.splice(index, 1);
+    this.fnFireCartUpdateEvent();
+    return true;
+  }
+
+  /** Empties the cart (after an order). The badge keeps its count until `fnGetCartCount`. */
+  async fnRemoveAllRow(): Promise<boolean> {
+    const db = await this.openStoreCart();
+    await db.execute(`DELETE FROM ${cartService.cartTableName}`);
+    cartService.cartItemIds = [];
+    this.fnFireCartUpdateEvent();
+    return true;
+  }
+
+  /** Whether the product (and variant, when one is given) is in the cart. */
+  async fnCheckIsAvailableInCart(productId: string, varient = ""): Promise<boolean> {
+    const db = await this.openStoreCart();
+    const rows = variantGiven(varient)
+      ? await db.query(`SELECT * FROM ${cartService.cartTableName} WHERE "productId" = ? AND varient = ?`, [
+          productId,
+          varient,
+        ])
+      : await db.query(`SELECT * FROM ${cartService.cartTableName} WHERE "productId" = ?`, [productId]);
+    if (rows.length > 0) return true;
+    this.fnFireCartUpdateEvent();
+    return false;
+  }
+
+  /** The lines, newest first; an empty list when they cannot be read. */
+  async fnGetCart(): Promise<cart[]> {
+    let lines: cart[];
+    try {
+      lines = (await this.readLines()).map((row) => cart.fromJson(row));
+    } catch {
+      return [];
+    }
+    this.fnFireCartUpdateEvent();
+    return lines;
+  }
+
+  /** Counts the lines into `cartItemCount` and gives it. */
+  async fnGetCartCount(): Promise<number> {
+    const db = await this.openStoreCart();
+    const rows = await db.query(`SELECT Count(*) as count FROM ${cartService.cartTableName}`);
+    if (rows.length > 0) cartService.cartItemCount = Number(rows[0].count);
+    this.fnFireCartUpdateEvent();
+    return cartService.cartItemCount;
+  }
+
+  /** Rebuilds `cartItemIds` from the table, newest first; empty when the lines cannot be read. */
+  async fnSetCartItemIds(): Promise<void> {
+    try {
+      const keys = new Set<string>();
+      for (const row of await this.readLines()) {
+        const line = cart.fromJson(row);
+        keys.add(cartKey(line.productId, line.varient));
+      }
+      cartService.cartItemIds = [...keys];
+    } catch {
+      cartService.cartItemIds = [];
+    }
+  }
+
+  fnFireCartUpdateEvent(): void {
+    NetworkService.eventBus.fire("cartUpdate");
+  }
+
+  /** Every operation but the update works on the file of the store chosen now. */
+  private async openStoreCart(): Promise<SqlDatabase> {
+    const db = await sqlite.current.open(cartFileName(storeDetail.storeId));
+    cartService.db = db;
+    return db;
+  }
+
+  private async readLines(): Promise<Record<string, unknown>[]> {
+    const db = await this.openStoreCart();
+    return db.query(`SELECT * FROM ${cartService.cartTableName} ORDER BY id DESC `);
+  }
+}

@@ -1,0 +1,30 @@
+import { buildSettings } from "../config";
+
+/** Loopback hosts, which development builds and tests use over plain http. */
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "[::1]" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Whether the app may talk to this address. A release build speaks to real
+ * servers over https only (a token travels with every request); loopback
+ * addresses stay open for development and tests.
+ */
+export function isAllowedServerAddress(address: string, release: boolean = buildSettings.release): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:") return true;
+  if (url.protocol !== "http:") return false;
+  return !release || isLoopback(url.hostname);
+}
+
+export class InsecureAddressError extends Error {}
+
+export function requireAllowedServerAddress(address: string): string {
+  if (!isAllowedServerAddress(address)) throw new InsecureAddressError(`refused server address: ${address}`);
+  return address;
+}
