@@ -127,11 +127,20 @@ export class AppNavigator {
     options: RouteOptions,
     untilName: string,
   ): Promise<R | undefined> {
+    return this.pushAndRemoveUntilForOutcome<R>(screen, options, untilName).then((o) => o.result);
+  }
+
+  /** As `pushAndRemoveUntil`, resolving with how the route left the stack. */
+  pushAndRemoveUntilForOutcome<R = unknown>(
+    screen: Screen,
+    options: RouteOptions,
+    untilName: string,
+  ): Promise<RouteOutcome<R>> {
     const keep = this.indexOfName(untilName);
     const doomed = this.stack.slice(keep + 1);
     const route = this.insert<R>(screen, options);
     for (const r of doomed) this.removeRoute(r);
-    return route.outcome.then((o) => o.result);
+    return route.outcome;
   }
 
   /** Pushes the page and removes the `count` routes directly below it (never the splash). */

@@ -1,12 +1,54 @@
 import { platformSlot } from "./slot";
 
-/**
- * The connection-state monitor.
- * Its operations arrive with the first screen that needs them.
- */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in by the screens that use it
-export interface ConnectivityPlatform {}
+/** The connection-state monitor. */
+export interface ConnectivityPlatform {
+  isConnected(): Promise<boolean>;
+  /** Every change of the connection for the whole run; the result stops listening. */
+  onChange(listener: (connected: boolean) => void): () => void;
+}
 
-export class FakeConnectivity implements ConnectivityPlatform {}
+/** For tests: a connection the test switches on and off. */
+export class FakeConnectivity implements ConnectivityPlatform {
+  private readonly listeners = new Set<(connected: boolean) => void>();
+  constructor(public connected = true) {}
 
-export const connectivity = platformSlot<ConnectivityPlatform>(() => new FakeConnectivity());
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(connected: boolean): void {
+    this.connected = connected;
+    for (const listener of [...this.listeners]) listener(connected);
+  }
+}
+
+/** @capacitor/network: the system's monitor on devices, the browser's online state on the web. */
+class CapacitorConnectivity implements ConnectivityPlatform {
+  private readonly network = import("@capacitor/network").then((m) => m.Network);
+
+  async isConnected(): Promise<boolean> {
+    return (await (await this.network).getStatus()).connected;
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    let stopped = false;
+    let remove: (() => Promise<void>) | undefined;
+    void this.network
+      .then((network) => network.addListener("networkStatusChange", (status) => listener(status.connected)))
+      .then((handle) => {
+        remove = () => handle.remove();
+        if (stopped) void remove();
+      });
+    return () => {
+      stopped = true;
+      void remove?.();
+    };
+  }
+}
+
+export const connectivity = platformSlot<ConnectivityPlatform>(() => new CapacitorConnectivity());

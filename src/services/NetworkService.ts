@@ -16,6 +16,12 @@ export const UNREADABLE_ANSWER_MESSAGE = "Something went wrong. Please try again
 
 type TokenSource = "login" | "store";
 
+/**
+ * Why the last call gave nothing: no answer ("noInternet" fired), refused
+ * ("logout" fired), an answer that could not be read, or another status.
+ */
+export type CallFailure = "noAnswer" | "refused" | "unreadable" | "status";
+
 /** The API client. Every screen holds one; the process-wide network state is static. */
 export class NetworkService {
   /** The order server's API root; every request goes to it followed by the endpoint path. */
@@ -43,6 +49,8 @@ export class NetworkService {
   readonly sharedPref = new SharedPref();
   /** The most recent answer this client received. */
   lastResponse: HttpResponse | undefined;
+  /** Why the most recent call gave nothing; none after a call that gave an answer. */
+  lastFailure: CallFailure | undefined;
 
   /** The user's own endpoints: sends the login token, else the start-up token. */
   post(path: EndpointPath, body: JsonObject): Promise<JsonObject | undefined> {
@@ -83,6 +91,7 @@ export class NetworkService {
     body: JsonObject,
     source: TokenSource,
   ): Promise<JsonObject | undefined> {
+    this.lastFailure = undefined;
     const token = await this.token(source);
     const headers: Record<string, string> = {
       "Screen-Width": decimalText(dewiceData.DewiceWidth),
@@ -102,6 +111,7 @@ export class NetworkService {
       });
     } catch (error) {
       if (!(error instanceof NoAnswerError)) throw error;
+      this.lastFailure = "noAnswer";
       NetworkService.eventBus.fire("noInternet");
       return undefined;
     }
@@ -114,6 +124,7 @@ export class NetworkService {
       answer = decoded;
     } catch (error) {
       if (!(error instanceof UndecodableAnswerError)) throw error;
+      this.lastFailure = "unreadable";
       this.showToast(languageServices.fnGetLang(UNREADABLE_ANSWER_MESSAGE));
       return undefined;
     }
@@ -139,14 +150,18 @@ export class NetworkService {
       this.toastMessage(answer);
       if (source === "store") NetworkService.storeAuthToken = undefined;
       await this.sharedPref.fnLogout();
+      this.lastFailure = "refused";
       NetworkService.eventBus.fire("logout");
       return undefined;
     }
     if (hasMessage(answer)) {
       this.toastMessage(answer);
+      this.lastFailure = "status";
       return undefined;
     }
-    return answer.error !== undefined && answer.error !== null ? answer : undefined;
+    if (answer.error !== undefined && answer.error !== null) return answer;
+    this.lastFailure = "status";
+    return undefined;
   }
 
   private toastMessage(answer: JsonObject): void {

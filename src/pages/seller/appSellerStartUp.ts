@@ -7,12 +7,19 @@ import { push } from "../../platform/push";
 import { shareBridge } from "../../platform/shareBridge";
 import { isJsonObject } from "../../services/decoding";
 import { languageServices } from "../../services/languageServices";
-import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import { type CallFailure, type JsonObject, NetworkService } from "../../services/NetworkService";
 import { nowText } from "../../utils/SharedPref";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
-/** The store start-up got no answer at all; the caller does not go on. */
-export class StoreStartUpError extends Error {}
+/** The store start-up got no answer; `failure` tells why (see NetworkService.lastFailure). */
+export class StoreStartUpError extends Error {
+  constructor(
+    message: string,
+    readonly failure: CallFailure | undefined,
+  ) {
+    super(message);
+  }
+}
 
 function object(value: unknown, key: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
@@ -63,7 +70,7 @@ export async function appSellerStartUp(code: string): Promise<number | undefined
     device_type: platform === "android" ? "android" : "apple",
     last_notification_visited_on: visited,
   });
-  if (!answer) throw new StoreStartUpError("the store start-up got no answer");
+  if (!answer) throw new StoreStartUpError("the store start-up got no answer", client.lastFailure);
 
   if (answer.data !== undefined && answer.data !== null) {
     await readStore(object(answer.data, "data"), client, platform === "android");

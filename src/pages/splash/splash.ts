@@ -1,7 +1,26 @@
+import type { RouteOptions } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
-import { dewiceData } from "../../config";
+import { config, dewiceData } from "../../config";
+import type { sellerDetails } from "../../Models/sellerDetails";
+import { userDetail } from "../../Models/userDetail";
+import { appExit } from "../../platform/appExit";
+import { connectivity } from "../../platform/connectivity";
 import { device } from "../../platform/device";
-import type { NetworkService } from "../../services/NetworkService";
+import { orientation } from "../../platform/orientation";
+import { languageServices } from "../../services/languageServices";
+import { NetworkService } from "../../services/NetworkService";
+import { SharedPref } from "../../utils/SharedPref";
+import { alertDialog } from "../../widgets/alertDialog";
+import { appUpdate, maintenance, noInternet, ServerError } from "../errorsAndMaintance/statusScreens";
+import { introduction } from "../introduction/introduction";
+import { startupLanguage } from "../introduction/startupLanguage";
+import { register } from "../login/register";
+import { registrationProfile } from "../login/registrationProfile";
+import { StoreStartUpError } from "../seller/appSellerStartUp";
+import { storeDetail } from "../seller/storeDetail";
+import { storeEntryPage } from "../storeEntry";
+import { supplier_search } from "../stores/supplier_search";
+import { supplierSelection } from "../stores/supplierSelection";
 
 /** The app's first page and the bottom of the page stack for the whole run. */
 export class splash extends Screen {
@@ -14,12 +33,30 @@ export class splash extends Screen {
   }
 }
 
+/** A failed call whose own event (offline page, logout) decides what follows. */
+const handledElsewhere = (failure: string | undefined) => failure === "noAnswer" || failure === "refused";
+
 export class _splashState extends ScreenState<splash> {
   /** "V" and the installed version, once known. */
   versionText = "";
+  /** The page the decisions chose last, kept between runs; "splash" means none yet. */
+  chosenPage: Screen | undefined;
+  chosenRouteName = "splash";
+
+  private readonly sharedPref = new SharedPref();
+  private deciding = false;
+  private decideAgain = false;
+  private stopConnectionWatch: (() => void) | undefined;
 
   override initState(): void {
+    this.fnLocalEventLisner();
+    void this.fnLoadData();
     void this.fnGetAppVersion();
+    void orientation.current.lockPortrait();
+  }
+
+  override dispose(): void {
+    this.stopConnectionWatch?.();
   }
 
   async fnGetAppVersion(): Promise<void> {
@@ -32,5 +69,194 @@ export class _splashState extends ScreenState<splash> {
   /** Every build records the screen width in physical pixels for the API client. */
   build(layoutWidth: number, devicePixelRatio: number): void {
     dewiceData.DewiceWidth = layoutWidth * devicePixelRatio;
+  }
+
+  private choose(screen: Screen, name: string): void {
+    this.chosenPage = screen;
+    this.chosenRouteName = name;
+  }
+
+  /**
+   * Runs the start-up decisions. A request to run them while they run (a
+   * "logout" meanwhile) does not start a second run: this one decides again
+   * once it is done, so one page opens, not two.
+   */
+  async fnLoadData(): Promise<void> {
+    if (this.deciding) {
+      this.decideAgain = true;
+      return;
+    }
+    this.deciding = true;
+    try {
+      let open: boolean;
+      do {
+        this.decideAgain = false;
+        open = await this.decide();
+      } while (this.decideAgain && this.mounted);
+      if (open && this.mounted) void this.openChosen();
+    } finally {
+      this.deciding = false;
+    }
+  }
+
+  /** Pushes the chosen page directly above the splash; when it is popped back here, the app closes. */
+  private async openChosen(): Promise<void> {
+    if (this.chosenRouteName === "splash" || !this.chosenPage) return;
+    const options: RouteOptions = { name: this.chosenRouteName };
+    const outcome = await this.navigator.pushAndRemoveUntilForOutcome(this.chosenPage, options, "splash");
+    if (outcome.popped && this.mounted && !this.navigator.canPop()) appExit.current.exitApp(0);
+  }
+
+  /** One run of the decisions; answers whether the chosen page should open. */
+  private async decide(): Promise<boolean> {
+    await this.sharedPref.fnSaveInstalledDate();
+    const r = await new NetworkService().appStartUp();
+    if (r === 0) {
+      this.showAlertDialog();
+      return false;
+    }
+    if (r === 2) this.choose(new maintenance(), "maintenance");
+    else if (r === 3) this.choose(new appUpdate(new NetworkService(), false), "appUpdate");
+    else if (r === 4) this.choose(new appUpdate(new NetworkService(), true), "appUpdate");
+    else if (r === 5) this.choose(new ServerError(), "ServerError");
+    else return this.decideForGoOn();
+    return true;
+  }
+
+  private async decideForGoOn(): Promise<boolean> {
+    const client = this.widget.networkService;
+    let token = await this.sharedPref.fnGetUserAuthToken();
+    if (token) {
+      const answer = await client.post("buyer/startup", {});
+      if (!answer) {
+        // no answer or a refused login: the offline page or the "logout" run decides next
+        if (handledElsewhere(client.lastFailure)) return false;
+        this.choose(new ServerError(), "ServerError");
+        return true;
+      }
+      if (answer.data !== undefined && answer.data !== null) {
+        await this.sharedPref.saveUserData(userDetail.fromJson(answer.data));
+      } else {
+        // the server no longer knows this login: forget it and go on as a guest
+        await this.sharedPref.fnLogout();
+        token = undefined;
+      }
+    }
+    const recents = await this.sharedPref.fnGetRecentsStore();
+    if (config.white_label_status) return this.decideSingleStore(token !== undefined);
+    return this.decideMultiStore(recents, token !== undefined);
+  }
+
+  private async decideSingleStore(loggedIn: boolean): Promise<boolean> {
+    const client = this.widget.networkService;
+    let c: number | undefined;
+    try {
+      c = (await storeDetail.appSellerStartUp(config.appName)) ?? 1;
+    } catch (error) {
+      if (error instanceof StoreStartUpError && handledElsewhere(error.failure)) return false;
+      console.error(error);
+      this.choose(new ServerError(), "ServerError");
+      return true;
+    }
+    const seller: sellerDetails | undefined = storeDetail.selectedStore;
+    switch (c) {
+      case 1: {
+        if (loggedIn) {
+          try {
+            const answer = await client.post("buyer/startup", {});
+            if (answer && answer.data !== undefined && answer.data !== null) {
+              await this.sharedPref.saveUserData(userDetail.fromJson(answer.data));
+            }
+          } catch (error) {
+            console.error(error);
+          }
+        }
+        const welcomeSeen = await this.sharedPref.fnGetWelcomeScreenStatus();
+        const languageChosen = await this.sharedPref.fnGetStartupLangStatus();
+        const user = await this.sharedPref.getUserData();
+        if (!welcomeSeen && storeDetail.sliderImages.length > 0) {
+          this.choose(new introduction(seller, storeDetail.sliderImages, { isFromSplash: true }), "introduction");
+        } else if (!languageChosen && languageServices.languageList.length >= 2) {
+          this.choose(new startupLanguage(seller, new NetworkService(), { isFromSplash: true }), "startupLanguage");
+        } else if (storeDetail.show_register_from_after_login && user && user.name === "") {
+          this.choose(new registrationProfile(false, false, true, true, null, seller), "registrationProfile");
+        } else {
+          const page = storeEntryPage({
+            seller,
+            hasToken: loggedIn,
+            flags: { isFromSplash: true, isFromInsideStore: false, isFromFavorites: false, previousScreenName: null },
+            pendingRouteName: "defaultHomePage",
+          });
+          if (page) this.choose(page.screen, page.name ?? "");
+        }
+        return true;
+      }
+      case 0:
+        await this.sharedPref.fnLogout();
+        this.choose(new ServerError(), "ServerError");
+        return true;
+      case 2:
+        this.choose(new maintenance(), "maintenance");
+        return true;
+      case 3:
+      case 4:
+        this.choose(new appUpdate(new NetworkService(), false), "appUpdate");
+        return true;
+      default:
+        return true;
+    }
+  }
+
+  private async decideMultiStore(recents: string[], loggedIn: boolean): Promise<boolean> {
+    const addStore = () => this.choose(new supplier_search(new NetworkService(), true), "supplier_search");
+    const storeList = () => this.choose(new supplierSelection(new NetworkService()), "supplierSelection");
+    if (recents.length > 0) storeList();
+    else if (!loggedIn) addStore();
+    else {
+      try {
+        const answer = await this.widget.networkService.post("buyer/startup", {});
+        if (!answer || answer.data === undefined || answer.data === null) addStore();
+        else {
+          await this.sharedPref.saveUserData(userDetail.fromJson(answer.data));
+          const count = (answer.data as Record<string, unknown>).seller_count;
+          if (typeof count !== "number") throw new TypeError('"seller_count" is not a number');
+          if (count > 0) storeList();
+          else addStore();
+        }
+      } catch (error) {
+        console.error(error);
+        addStore();
+      }
+    }
+    return true;
+  }
+
+  /** The notice for a version the store does not accept: only its OK closes it, and the app. */
+  showAlertDialog(): void {
+    void this.navigator.push(
+      new alertDialog(NetworkService.maintanceTitle ?? "", NetworkService.maintanceDesc ?? "", [
+        { text: "OK", onTap: () => appExit.current.exitApp(0) },
+      ]),
+      { kind: "dialog", dismissible: false },
+    );
+  }
+
+  fnLocalEventLisner(): void {
+    NetworkService.eventBus.listenWhileShown(this, (event) => {
+      if (event === "logout") void this.fnLoadData();
+      else if (event === "noInternet") void this.fnOpenOffline();
+    });
+    this.stopConnectionWatch = connectivity.current.onChange((connected) => {
+      if (!connected) NetworkService.eventBus.fire("noInternet");
+    });
+  }
+
+  private async fnOpenOffline(): Promise<void> {
+    if (config.currentPage === "noInternet") return;
+    config.currentPage = "noInternet";
+    await this.navigator.push(new noInternet(), { name: "noInternet" });
+    if (!this.mounted || this.navigator.canPop()) return;
+    if (await connectivity.current.isConnected()) void this.fnLoadData();
+    else appExit.current.exitApp(0);
   }
 }

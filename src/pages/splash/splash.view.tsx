@@ -2,7 +2,9 @@ import { IonPage, IonSpinner } from "@ionic/react";
 import { useScreenState } from "../../app/useScreenState";
 import { config } from "../../config";
 import { colors, cssColor } from "../../theme/colors";
-import { alignedCompanyLogo as AlignedCompanyLogo } from "../../widgets/companyLogo";
+import { Font_Weight, textSize } from "../../theme/textSize";
+import { AlignedCompanyLogo } from "../../widgets/companyLogo";
+import { LOGO_ASSET } from "../../widgets/logoBox";
 import type { _splashState } from "./splash";
 import "./splash.css";
 
@@ -12,14 +14,24 @@ export function SplashView({ state }: { state: _splashState }) {
   return (
     <IonPage className="splash" style={{ background: cssColor(colors.WHITE) }}>
       <div className="splash__centre">
-        <AlignedCompanyLogo src="assets/images/logo.png" alt={config.appName} />
-        <div className="splash__name" style={{ color: cssColor(colors.BLACK_800) }}>
+        <AlignedCompanyLogo src={LOGO_ASSET} alt={config.appName} />
+        <div
+          className="splash__name"
+          style={{
+            color: cssColor(colors.BLACK_800),
+            fontSize: textSize.body,
+            fontWeight: Font_Weight.medium,
+          }}
+        >
           {config.appName}
         </div>
       </div>
       <div className="splash__band">
         <IonSpinner name="circular" aria-label="Loading" style={{ color: cssColor(colors.PRIMARY) }} />
-        <div className="splash__version" style={{ color: cssColor(colors.BLACK_500) }}>
+        <div
+          className="splash__version"
+          style={{ color: cssColor(colors.BLACK_500), fontSize: textSize.caption }}
+        >
           {state.versionText}
         </div>
       </div>

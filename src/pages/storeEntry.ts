@@ -1,0 +1,75 @@
+import type { Screen } from "../app/screen";
+import type { sellerDetails } from "../Models/sellerDetails";
+import type { userDetail } from "../Models/userDetail";
+import { NetworkService } from "../services/NetworkService";
+import type { EntryFlags } from "./entryFlags";
+import { block } from "./errorsAndMaintance/block";
+import { registrationPending } from "./errorsAndMaintance/registrationPending";
+import { supplierRegistrations } from "./joining/supplierRegistrations";
+import { register } from "./login/register";
+import { sellerHome } from "./seller/sellerHome";
+import { storeDetail } from "./seller/storeDetail";
+
+/** A page the store entry routing chose, with the route name to push it under (none: anonymous). */
+export interface EntryPage {
+  screen: Screen;
+  name: string | undefined;
+}
+
+export interface EntryInput {
+  seller: sellerDetails | null | undefined;
+  /** A login token is held. */
+  hasToken: boolean;
+  /** The flags the entrance hands on to the page it opens. */
+  flags?: EntryFlags;
+  /** The join request form also takes the user record from openers that hold one. */
+  userData?: userDetail | null;
+  /** The splash and the update screen push the pending screen as "defaultHomePage". */
+  pendingRouteName?: string;
+  /** The join request form opens the store shell and the status pages without a route name. */
+  anonymous?: boolean;
+}
+
+/**
+ * The store entry routing: which of the five pages a way into the chosen store
+ * ends on, by the user's registration status, the store's guest switch and the
+ * login. Gives nothing for a status it does not know; the entrance stays.
+ */
+export function storeEntryPage(input: EntryInput): EntryPage | undefined {
+  const flags = input.flags ?? {};
+  const named = (name: string) => (input.anonymous ? undefined : name);
+  const status = storeDetail.registerStatus ?? -1;
+  if (storeDetail.show_product_without_login || status === 1) {
+    return { screen: new sellerHome(new NetworkService()), name: named("sellerHome") };
+  }
+  if (status === -1) {
+    if (input.hasToken) {
+      return {
+        screen: new supplierRegistrations(input.seller, { ...flags, userData: input.userData }),
+        name: "supplierRegistrations",
+      };
+    }
+    const { isSelectedStore: _always, ...rest } = flags;
+    return { screen: new register(true, input.seller, rest), name: "register" };
+  }
+  if (status === 0) {
+    return {
+      screen: new registrationPending(input.seller, {
+        isFromInsideStore: flags.isFromInsideStore ?? false,
+        isFromSplash: flags.isFromSplash ?? false,
+        previousScreenName: flags.previousScreenName ?? null,
+      }),
+      name: named(input.pendingRouteName ?? "registrationPending"),
+    };
+  }
+  if (status === 2) {
+    return {
+      screen: new block(input.seller, {
+        previousScreenName: flags.previousScreenName ?? null,
+        isFromSplash: flags.isFromSplash ?? false,
+      }),
+      name: named("block"),
+    };
+  }
+  return undefined;
+}
