@@ -43,6 +43,8 @@ export default async function setup(project: TestProject) {
   try {
     server = await startSampleServer({ testMode: true });
     rmSync(".e2e-build", { recursive: true, force: true });
+    if (spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" }).status !== 0)
+      throw new Error("copying the SQLite wasm failed");
     const apps = {} as Record<Flavour, string>;
     for (const flavour of Object.keys(FLAVOURS) as Flavour[]) {
       const site = await serveFolder(buildFlavour(flavour, server.url));

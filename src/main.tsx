@@ -55,7 +55,17 @@ export function main(): void {
 
   navigator.start(routeTable.splash(), "splash");
   if (import.meta.env.VITE_TEST_HOOKS === "true") {
-    Object.assign(window, { appDebug: { navigator, names: () => navigator.names } });
+    Object.assign(window, {
+      appDebug: {
+        navigator,
+        names: () => navigator.names,
+        // no screen reaches the cart yet; browser tests drive it through these
+        cartService: () => import("./services/cartService").then((m) => new m.cartService()),
+        setStoreId: async (storeId: string) => {
+          (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
+        },
+      },
+    });
   }
   createRoot(document.getElementById("root")!).render(
     <AppWindow navigator={navigator} exit={appExit.current} />,

@@ -1,8 +1,8 @@
 import type { SampleServer } from "../../sample-server/src/server";
 import { AppNavigator } from "../app/navigator";
 import { config } from "../config";
-import { splash } from "../pages/splash/splash";
 import { storeDetail, userStoreDetails } from "../pages/seller/storeDetail";
+import { splash } from "../pages/splash/splash";
 import { appExit, RecordingAppExit } from "../platform/appExit";
 import { connectivity, FakeConnectivity } from "../platform/connectivity";
 import { FakeOrientation, orientation } from "../platform/orientation";
@@ -46,7 +46,11 @@ export async function loginAs(server: SampleServer, mobile: string): Promise<str
  */
 export async function launch(
   server: SampleServer,
-  options: { multiStore?: boolean; prefs?: Record<string, string>; prepare?: () => Promise<unknown> | void } = {},
+  options: {
+    multiStore?: boolean;
+    prefs?: Record<string, string>;
+    prepare?: () => Promise<unknown> | undefined;
+  } = {},
 ): Promise<Launched> {
   const fresh = freshApp(options.prefs);
   storeDetail.reset();

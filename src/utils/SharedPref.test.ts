@@ -118,7 +118,10 @@ describe("recent stores", () => {
     app = freshApp({ storeIdes: stored });
     prefs = new SharedPref();
     await prefs.fnSaveRecentsStore(id(11));
-    expect(await prefs.fnGetRecentsStore()).toEqual([...Array.from({ length: 9 }, (_, i) => id(i + 2)), id(11)]);
+    expect(await prefs.fnGetRecentsStore()).toEqual([
+      ...Array.from({ length: 9 }, (_, i) => id(i + 2)),
+      id(11),
+    ]);
   });
 });
 

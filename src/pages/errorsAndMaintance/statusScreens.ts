@@ -78,7 +78,10 @@ export class _appUpdateState extends ScreenState<appUpdate> {
         const seen = await this.sharedPref.fnGetWelcomeScreenStatus();
         const seller = storeDetail.selectedStore;
         if (!seen && storeDetail.sliderImages.length > 0) {
-          page = { screen: new introduction(seller, storeDetail.sliderImages, { isFromSplash: true }), name: "introduction" };
+          page = {
+            screen: new introduction(seller, storeDetail.sliderImages, { isFromSplash: true }),
+            name: "introduction",
+          };
         } else {
           page =
             storeEntryPage({

@@ -105,7 +105,9 @@ export class _helpState extends ScreenState<help> {
   }
 
   async fnLoadData(): Promise<void> {
-    const answer = await this.widget.networkService.post("app/profile", { code: this.widget.seller?.code ?? "" });
+    const answer = await this.widget.networkService.post("app/profile", {
+      code: this.widget.seller?.code ?? "",
+    });
     if (!answer || answer.data === undefined || answer.data === null) return;
     let profile: profileRecord;
     try {
@@ -131,9 +133,13 @@ export class _helpState extends ScreenState<help> {
       part && typeof part === "object" && typeof (part as { name?: unknown }).name === "string"
         ? (part as { name: string }).name
         : "";
-    return [a.address_line_1 ?? "", a.address_line_2 ?? "", a.city?.name ?? "", name(a.state), name(a.country)].join(
-      " ",
-    );
+    return [
+      a.address_line_1 ?? "",
+      a.address_line_2 ?? "",
+      a.city?.name ?? "",
+      name(a.state),
+      name(a.country),
+    ].join(" ");
   }
 
   /** The rows of the contact card, in order, each only when its field holds something. */
@@ -151,10 +157,20 @@ export class _helpState extends ScreenState<help> {
       });
     }
     if (present(p.phone_no)) {
-      rows.push({ kind: "phone", title: "Call Us", lines: values(p.phone_no).map((v) => v.trim()), icon: p.social_image.phone });
+      rows.push({
+        kind: "phone",
+        title: "Call Us",
+        lines: values(p.phone_no).map((v) => v.trim()),
+        icon: p.social_image.phone,
+      });
     }
     if (present(p.email_id)) {
-      rows.push({ kind: "email", title: "Email_us", lines: values(p.email_id).map((v) => v.trim()), icon: p.social_image.email });
+      rows.push({
+        kind: "email",
+        title: "Email_us",
+        lines: values(p.email_id).map((v) => v.trim()),
+        icon: p.social_image.email,
+      });
     }
     return rows;
   }
@@ -164,7 +180,11 @@ export class _helpState extends ScreenState<help> {
   }
 
   fnTapWhatsappNo(): Promise<void> {
-    return this.fnTap("whatsapp", this.profile?.whatsapp_contact_no, this.profile?.whatsapp_country_code ?? "");
+    return this.fnTap(
+      "whatsapp",
+      this.profile?.whatsapp_contact_no,
+      this.profile?.whatsapp_country_code ?? "",
+    );
   }
 
   fnTapPhoneNo(): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
 import { config } from "../../config";
-import { FakeDevice, device } from "../../platform/device";
+import { device, FakeDevice } from "../../platform/device";
 import { RecordingShareBridge, shareBridge } from "../../platform/shareBridge";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
@@ -98,7 +98,10 @@ describe("store start-up", () => {
     device.use(new FakeDevice(platform, "1.0.0", "device-42"));
     await storeDetail.appSellerStartUp("Velmora");
     expect(bridge.calls).toEqual(calls);
-    const body = server.state.requests.find((r) => r.path === "/api/mob/app/startup")!.body as Record<string, string>;
+    const body = server.state.requests.find((r) => r.path === "/api/mob/app/startup")!.body as Record<
+      string,
+      string
+    >;
     expect(body.device_type).toBe(platform === "android" ? "android" : "apple");
     expect(body.device_token).toBe(platform === "web" ? "" : "device-42");
   });
@@ -129,7 +132,10 @@ describe("mended: one store's state does not leak into the next", () => {
     await loggedInAs("9876543210");
     await storeDetail.appSellerStartUp("Velmora");
     await storeDetail.appSellerStartUp("Velmora");
-    expect([...userStoreDetails.wishlist.keys()]).toEqual(["67c3f2e4d9a16f5c0e4b3a01", "67c3f2e4d9a16f5c0e4b3a02"]);
+    expect([...userStoreDetails.wishlist.keys()]).toEqual([
+      "67c3f2e4d9a16f5c0e4b3a01",
+      "67c3f2e4d9a16f5c0e4b3a02",
+    ]);
     expect(userStoreDetails.wishlistProducts.get("68d4a3f5e0b27a6d1f5c4b02")).toEqual([
       "67c3f2e4d9a16f5c0e4b3a01",
       "67c3f2e4d9a16f5c0e4b3a02",

@@ -25,7 +25,12 @@ const quiet = () => {
 
 describe("start-up decisions, single-store build", () => {
   it.each([
-    { what: "first start with slides and two languages: the slides", prefs: {}, scenarios: {}, stack: "introduction" },
+    {
+      what: "first start with slides and two languages: the slides",
+      prefs: {},
+      scenarios: {},
+      stack: "introduction",
+    },
     {
       what: "slides seen, two languages: the language choice",
       prefs: { welecomscreen: "true" },
@@ -48,7 +53,12 @@ describe("start-up decisions, single-store build", () => {
     { what: "maintenance", prefs: seenBoth, scenarios: { config: "maintenance" }, stack: "maintenance" },
     { what: "server error (5)", prefs: seenBoth, scenarios: { config: "not-json" }, stack: "ServerError" },
     { what: "store maintenance", prefs: seenBoth, scenarios: { "store-startup": "2" }, stack: "maintenance" },
-    { what: "store server error (0)", prefs: seenBoth, scenarios: { "store-startup": "0" }, stack: "ServerError" },
+    {
+      what: "store server error (0)",
+      prefs: seenBoth,
+      scenarios: { "store-startup": "0" },
+      stack: "ServerError",
+    },
   ])("$what", async ({ prefs, scenarios, stack, oneLanguage }) => {
     Object.assign(server.state.scenarios, scenarios);
     if (oneLanguage) server.state.world.storeByCode("Velmora")!.preference.languages = [];
@@ -81,7 +91,7 @@ describe("start-up decisions, single-store build", () => {
     const app = await launch(server, { prefs: seenBoth });
     await until(() => app.nav.names.length === 2);
     expect(app.nav.names).toEqual(["splash", "appUpdate"]);
-    expect((app.nav.top?.screen as appUpdate).closeApp).toBe(closeApp);
+    expect((app.nav.top!.screen as appUpdate).closeApp).toBe(closeApp);
   });
 
   it("the invalid-version notice closes only by its OK, which closes the app", async () => {
@@ -92,7 +102,10 @@ describe("start-up decisions, single-store build", () => {
     expect(await app.nav.maybePop()).toBe(true);
     expect(app.nav.routes).toHaveLength(2);
     expect(app.exit.exitCode).toBeUndefined();
-    const dialog = app.nav.top!.state as unknown as { fnBarrierTap(): void; widget: { actions: Array<{ onTap(): void }> } };
+    const dialog = app.nav.top!.state as unknown as {
+      fnBarrierTap(): void;
+      widget: { actions: Array<{ onTap(): void }> };
+    };
     dialog.fnBarrierTap();
     expect(app.nav.routes).toHaveLength(2);
     dialog.widget.actions[0].onTap();
@@ -138,7 +151,9 @@ describe("the stored login", () => {
         await loginAs(server, "9876543210");
         http.use({
           send: (request: HttpRequest) =>
-            request.url.endsWith("buyer/startup") ? Promise.reject(new NoAnswerError("down")) : real.send(request),
+            request.url.endsWith("buyer/startup")
+              ? Promise.reject(new NoAnswerError("down"))
+              : real.send(request),
         });
       },
     });
@@ -229,7 +244,7 @@ describe("multi-store build", () => {
     });
     await until(() => app.nav.names.length === 2);
     expect(app.nav.names).toEqual(["splash", page]);
-    if (page === "supplier_search") expect((app.nav.top?.screen as supplier_search).isRoot).toBe(true);
+    if (page === "supplier_search") expect((app.nav.top!.screen as supplier_search).isRoot).toBe(true);
     expect(server.state.requests.some((r) => r.path.endsWith("app/startup"))).toBe(false);
   });
 });

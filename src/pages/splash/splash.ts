@@ -14,7 +14,6 @@ import { alertDialog } from "../../widgets/alertDialog";
 import { appUpdate, maintenance, noInternet, ServerError } from "../errorsAndMaintance/statusScreens";
 import { introduction } from "../introduction/introduction";
 import { startupLanguage } from "../introduction/startupLanguage";
-import { register } from "../login/register";
 import { registrationProfile } from "../login/registrationProfile";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
@@ -175,16 +174,27 @@ export class _splashState extends ScreenState<splash> {
         const languageChosen = await this.sharedPref.fnGetStartupLangStatus();
         const user = await this.sharedPref.getUserData();
         if (!welcomeSeen && storeDetail.sliderImages.length > 0) {
-          this.choose(new introduction(seller, storeDetail.sliderImages, { isFromSplash: true }), "introduction");
+          this.choose(
+            new introduction(seller, storeDetail.sliderImages, { isFromSplash: true }),
+            "introduction",
+          );
         } else if (!languageChosen && languageServices.languageList.length >= 2) {
-          this.choose(new startupLanguage(seller, new NetworkService(), { isFromSplash: true }), "startupLanguage");
+          this.choose(
+            new startupLanguage(seller, new NetworkService(), { isFromSplash: true }),
+            "startupLanguage",
+          );
         } else if (storeDetail.show_register_from_after_login && user && user.name === "") {
           this.choose(new registrationProfile(false, false, true, true, null, seller), "registrationProfile");
         } else {
           const page = storeEntryPage({
             seller,
             hasToken: loggedIn,
-            flags: { isFromSplash: true, isFromInsideStore: false, isFromFavorites: false, previousScreenName: null },
+            flags: {
+              isFromSplash: true,
+              isFromInsideStore: false,
+              isFromFavorites: false,
+              previousScreenName: null,
+            },
             pendingRouteName: "defaultHomePage",
           });
           if (page) this.choose(page.screen, page.name ?? "");

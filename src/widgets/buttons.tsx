@@ -1,0 +1,101 @@
+import { IonRippleEffect } from "@ionic/react";
+import type { ReactNode } from "react";
+import type { ButtonSize } from "../theme/buttonSize";
+import { type Color, cssColor } from "../theme/colors";
+import "./buttons.css";
+
+/*
+ * The app's four button shapes. None has a disabled state: a caller that needs
+ * one passes a muted colour and decides inside its tap action. Labels bring
+ * their own text size and colour.
+ */
+
+interface FullButtonProps {
+  children: ReactNode;
+  size: ButtonSize;
+  onTap?: () => void;
+  /** The fill; transparent when absent. */
+  selectedcolor?: Color;
+  className?: string;
+}
+
+/** The full-width filled button, with the ripple of a material button. */
+export function FullButton({ children, size, onTap, selectedcolor, className }: FullButtonProps) {
+  return (
+    <div className={classes("app-btn app-btn--full", className)}>
+      <button
+        type="button"
+        className="ion-activatable"
+        style={{
+          height: size.btnHeight,
+          background: selectedcolor === undefined ? "transparent" : cssColor(selectedcolor),
+        }}
+        onClick={onTap}
+      >
+        {children}
+        <IonRippleEffect />
+      </button>
+    </div>
+  );
+}
+
+interface ShapedButtonProps {
+  innerWidget: ReactNode;
+  onTap: () => void;
+  size: ButtonSize;
+  className?: string;
+}
+
+interface ColouredButtonProps extends ShapedButtonProps {
+  selectedcolor: Color;
+}
+
+/** A filled button as wide as its parent allows; no ripple. */
+export function ColorButton({ innerWidget, onTap, selectedcolor, size, className }: ColouredButtonProps) {
+  return (
+    <div className={classes("app-btn app-btn--color", className)}>
+      <button
+        type="button"
+        style={{ height: size.btnHeight, background: cssColor(selectedcolor) }}
+        onClick={onTap}
+      >
+        {innerWidget}
+      </button>
+    </div>
+  );
+}
+
+/** A button drawn as a 1-pixel border in the colour, with no fill. */
+export function OutlineBtn({ innerWidget, onTap, selectedcolor, size, className }: ColouredButtonProps) {
+  return (
+    <div className={classes("app-btn app-btn--outline", className)}>
+      <button
+        type="button"
+        style={{ height: size.btnHeight, borderColor: cssColor(selectedcolor) }}
+        onClick={onTap}
+      >
+        {innerWidget}
+      </button>
+    </div>
+  );
+}
+
+/** A button with neither fill nor border. */
+export function ClearButton({ innerWidget, onTap, size, className }: ShapedButtonProps) {
+  return (
+    <div className={classes("app-btn app-btn--clear", className)}>
+      <button type="button" style={{ height: size.btnHeight }} onClick={onTap}>
+        {innerWidget}
+      </button>
+    </div>
+  );
+}
+
+function classes(base: string, extra: string | undefined): string {
+  return extra ? `${base} ${extra}` : base;
+}
+
+export const fullButton = FullButton;
+export const colorButton = ColorButton;
+export const outlineBtn = OutlineBtn;
+export const clearButton = ClearButton;
