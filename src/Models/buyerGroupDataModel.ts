@@ -1,3 +1,5 @@
+import { integer, text } from "./json";
+
 /** One buyer group of an agent. */
 export class buyerGroupDataModel {
   constructor(
@@ -7,16 +9,6 @@ export class buyerGroupDataModel {
   ) {}
 
   static fromJson(json: Record<string, unknown>): buyerGroupDataModel {
-    const text = (key: string) => {
-      const value = json[key];
-      if (value === undefined || value === null) return undefined;
-      if (typeof value !== "string") throw new TypeError(`"${key}" is not a text`);
-      return value;
-    };
-    const group = json.buyer_group_id;
-    if (group !== undefined && group !== null && !Number.isInteger(group)) {
-      throw new TypeError('"buyer_group_id" is not an integer');
-    }
-    return new buyerGroupDataModel(text("_id"), text("name"), (group as number | null) ?? undefined);
+    return new buyerGroupDataModel(text(json, "_id"), text(json, "name"), integer(json, "buyer_group_id"));
   }
 }

@@ -123,18 +123,18 @@ export function joined(base: string | undefined, file: string): string {
   return (base ?? "") + file;
 }
 
-/** A map whose values are all read by one reader; absent values are left out. */
+/** A map whose values are all read by one reader, in the object's order; absent values are left out. */
 export function mapOf<T>(
   json: JsonObject,
   key: string,
   read: (value: unknown, what: string) => T | undefined,
-): Record<string, T> | undefined {
+): Map<string, T> | undefined {
   const source = object(json, key);
   if (source === undefined) return undefined;
-  const result: Record<string, T> = {};
+  const result = new Map<string, T>();
   for (const [entryKey, value] of Object.entries(source)) {
     const entry = read(value, `${keyName(key)}.${entryKey}`);
-    if (entry !== undefined) result[entryKey] = entry;
+    if (entry !== undefined) result.set(entryKey, entry);
   }
   return result;
 }

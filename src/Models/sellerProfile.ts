@@ -170,7 +170,7 @@ export class sellerProfile {
   declare readonly phone_no: string | undefined;
   declare readonly email_id: string | undefined;
   declare readonly website: string | undefined;
-  declare readonly whatsapp_country_code: string | undefined;
+  declare readonly whatsapp_country_code: string;
   declare readonly whatsapp_contact_no: string | undefined;
   declare readonly company_overview: string | undefined;
   declare readonly gallery: imageGallary[];
@@ -236,10 +236,10 @@ export class sellerProfile {
 
 /**
  * The WhatsApp country code as text, whether sent as a number or a text.
- * A missing code stays missing, so that no "null" reaches a WhatsApp link.
+ * A missing code reads as "", so that no "null" reaches a WhatsApp link.
  */
-function whatsappCountryCode(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
+function whatsappCountryCode(value: unknown): string {
+  if (value === undefined || value === null) return "";
   if (typeof value === "number" || typeof value === "string") return String(value);
   throw new TypeError(`"whatsapp_country_code" is not a text or number: ${JSON.stringify(value)}`);
 }

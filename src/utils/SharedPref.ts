@@ -51,16 +51,7 @@ export class SharedPref {
   // the logged-in user
   async saveUserData(user: userDetail): Promise<void> {
     if (!user) throw new TypeError("no user record to save");
-    const stored = {
-      id: user.id ?? null,
-      name: user.name ?? null,
-      company_name: user.company_name ?? null,
-      mobile_country_code: user.mobile_country_code ?? null,
-      mobile_no: user.mobile_no ?? null,
-      email_id: user.email_id ?? null,
-      profile_image: user.profile_image ?? "",
-    };
-    await this.saveText("userData", JSON.stringify(stored), false);
+    await this.saveText("userData", JSON.stringify(user.toJson()), false);
   }
   async getUserData(): Promise<userDetail | undefined> {
     const text = await this.text("userData");

@@ -147,7 +147,7 @@ export class _helpState extends ScreenState<help> {
     const p = this.profile;
     if (!p) return [];
     const rows: Array<{ kind: ContactKind; title: string; lines: string[]; icon: string | undefined }> = [];
-    const code = p.whatsapp_country_code ?? "";
+    const code = p.whatsapp_country_code;
     if (code !== "" && (p.whatsapp_contact_no ?? "") !== "") {
       rows.push({
         kind: "whatsapp",
