@@ -1,4 +1,4 @@
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import type { TestProject } from "vitest/node";
 import { type SampleServer, startSampleServer } from "../sample-server/src/server";
@@ -9,7 +9,7 @@ declare module "vitest" {
   export interface ProvidedContext {
     chromium: string;
     sampleServer: string;
-    apps: Record<Flavour, string>;
+    apps: Partial<Record<Flavour, string>>;
   }
 }
 
@@ -20,9 +20,9 @@ const FLAVOURS: Record<Flavour, Record<string, string>> = {
 };
 
 /** Builds the app for one flavour against the sample server's address. */
-function buildFlavour(flavour: Flavour, contentBase: string): string {
-  const outDir = `.e2e-build/${flavour}`;
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "error"], {
+function buildFlavour(flavour: Flavour, contentBase: string, root: string): Promise<string> {
+  const outDir = `${root}/${flavour}`;
+  const child = spawn("npx", ["vite", "build", "--logLevel", "error"], {
     stdio: "inherit",
     env: {
       ...process.env,
@@ -32,22 +32,30 @@ function buildFlavour(flavour: Flavour, contentBase: string): string {
       APP_OUT_DIR: outDir,
     },
   });
-  if (result.status !== 0) throw new Error(`the ${flavour} build failed`);
-  return outDir;
+  return new Promise((resolve, reject) => {
+    child.on("exit", (code) => (code === 0 ? resolve(outDir) : reject(new Error(`the ${flavour} build failed`))));
+  });
 }
 
+/**
+ * Starts the sample server (test mode), builds each flavour of the app against
+ * it into a folder of this run's own and serves it. E2E_FLAVOURS="single"
+ * builds only the flavours named.
+ */
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
+  const root = `.e2e-build/run-${process.pid}`;
   let server: SampleServer | undefined;
   const closers: Array<() => Promise<void>> = [];
+  const wanted = (process.env.E2E_FLAVOURS?.split(",") ?? Object.keys(FLAVOURS)) as Flavour[];
   try {
     server = await startSampleServer({ testMode: true });
-    rmSync(".e2e-build", { recursive: true, force: true });
     if (spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" }).status !== 0)
       throw new Error("copying the SQLite wasm failed");
-    const apps = {} as Record<Flavour, string>;
-    for (const flavour of Object.keys(FLAVOURS) as Flavour[]) {
-      const site = await serveFolder(buildFlavour(flavour, server.url));
+    const folders = await Promise.all(wanted.map((flavour) => buildFlavour(flavour, server!.url, root)));
+    const apps: Partial<Record<Flavour, string>> = {};
+    for (const [index, flavour] of wanted.entries()) {
+      const site = await serveFolder(folders[index]);
       closers.push(site.close);
       apps[flavour] = site.url;
     }
@@ -57,10 +65,12 @@ export default async function setup(project: TestProject) {
   } catch (error) {
     await server?.close();
     for (const close of closers) await close();
+    rmSync(root, { recursive: true, force: true });
     throw error;
   }
   return async () => {
     for (const close of closers) await close();
     await server?.close();
+    rmSync(root, { recursive: true, force: true });
   };
 }

@@ -75,6 +75,7 @@ export function browserSuite() {
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
       const app = inject("apps")[options.flavour ?? "single"];
+      if (!app) throw new Error(`the ${options.flavour ?? "single"} build was not made (E2E_FLAVOURS)`);
       if (options.preferences) {
         await context.addInitScript((prefs) => {
           if (sessionStorage.getItem("prefs-seeded")) return;

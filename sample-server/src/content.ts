@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { loadData } from "./data";
 import { json, type Reply } from "./http";
 import type { SampleState } from "./state";
@@ -52,16 +52,24 @@ export function configFile(state: SampleState, base: string): Reply {
 }
 
 const LANGUAGE_FILE = /^\/language\/([a-z]+)\.json$/;
+const languagesDir = new URL("../data/languages/", import.meta.url);
 
-/** A language's label file (GET). */
+/**
+ * A language's label file (GET). Each language keeps its labels in several
+ * files by area (data/languages/<code>/*.json), served merged as one object.
+ */
 export function languageFile(path: string): Reply | undefined {
   const match = LANGUAGE_FILE.exec(path);
   if (!match) return undefined;
-  try {
-    return json(loadData<Record<string, string>>(`languages/${match[1]}.json`));
-  } catch {
-    return json({ message: "No such language file" }, 404);
+  const folder = new URL(`${match[1]}/`, languagesDir);
+  if (!existsSync(folder)) return json({ message: "No such language file" }, 404);
+  const labels: Record<string, string> = {};
+  for (const file of readdirSync(folder)
+    .filter((name) => name.endsWith(".json"))
+    .sort()) {
+    Object.assign(labels, JSON.parse(readFileSync(new URL(file, folder), "utf8")) as Record<string, string>);
   }
+  return json(labels);
 }
 
 const ASSET = /^\/assets\/([a-z0-9-]+\.png)$/;

@@ -4,7 +4,9 @@ import { assetFile, configFile, languageFile } from "./content";
 import { applyCors, json, parseObject, type Reply, readBody, send } from "./http";
 import { answerOrder } from "./order/index";
 import "./order/buyerAuth";
+import "./order/joining";
 import "./order/startup";
+import "./order/profile";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";
 

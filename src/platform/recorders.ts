@@ -6,6 +6,8 @@
 export interface AppRecords {
   analytics: string[];
   push: string[];
+  /** Links handed to the system (the browser cannot follow whatsapp: or tel: itself). */
+  links: string[];
   exitCode?: number;
 }
 
@@ -13,6 +15,6 @@ type WithRecords = typeof globalThis & { appRecords?: AppRecords };
 
 export function appRecords(): AppRecords {
   const scope = globalThis as WithRecords;
-  scope.appRecords ??= { analytics: [], push: [] };
+  scope.appRecords ??= { analytics: [], push: [], links: [] };
   return scope.appRecords;
 }

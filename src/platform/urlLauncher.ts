@@ -1,3 +1,4 @@
+import { appRecords } from "./recorders";
 import { platformSlot } from "./slot";
 
 /**
@@ -64,6 +65,7 @@ class WindowUrlLauncher implements UrlLauncherPlatform {
   async openUrl(url: string): Promise<boolean> {
     const launch = launchableUrl(url);
     if (!launch) return false;
+    appRecords().links.push(launch.href);
     try {
       if (launch.target === "browser") {
         window.open(launch.href, "_blank", "noopener,noreferrer");

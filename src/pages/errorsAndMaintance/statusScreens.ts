@@ -104,7 +104,8 @@ export class _appUpdateState extends ScreenState<appUpdate> {
       }
     }
     if (!this.mounted) return;
-    await this.navigator.pushAndRemoveUntil(page.screen, { name: page.name }, "splash");
+    // the page replaces everything above the splash, this screen included; nothing waits on it
+    void this.navigator.pushAndRemoveUntil(page.screen, { name: page.name }, "splash");
   }
 }
 

@@ -206,6 +206,6 @@ export class _helpState extends ScreenState<help> {
       text: kind === "whatsapp" ? `+${countryCode}${value.trim()}` : value.trim(),
       link: contactLink(kind, value.trim(), countryCode),
     }));
-    await this.navigator.push(new contactChoiceSheet(kind, choices), { kind: "sheet" });
+    void this.navigator.push(new contactChoiceSheet(kind, choices), { kind: "sheet" });
   }
 }
