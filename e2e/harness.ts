@@ -17,6 +17,11 @@ export const sample = {
     const res = await fetch(`${sampleServer()}/__test/requests`);
     return ((await res.json()) as { requests: [] }).requests;
   },
+  /** A login token for a sample user, as a finished login leaves it. */
+  async login(who: { mobile_no?: string; email_id?: string }): Promise<string> {
+    const res = await fetch(`${sampleServer()}/__test/login`, { method: "POST", body: JSON.stringify(who) });
+    return ((await res.json()) as { token: string }).token;
+  },
   async lastOtp(): Promise<{ to: string; code: string }> {
     const res = await fetch(`${sampleServer()}/__test/last-otp`);
     return (await res.json()) as { to: string; code: string };
@@ -29,6 +34,8 @@ export interface OpenOptions {
   scenarios?: Record<string, string>;
   /** Preference values stored before the app starts (as the web store keeps them). */
   preferences?: Record<string, string>;
+  /** A sample user whose login the app already holds. */
+  loggedInAs?: { mobile_no?: string; email_id?: string };
 }
 
 /**
@@ -56,6 +63,8 @@ export function browserSuite() {
     async open(options: OpenOptions = {}): Promise<Page> {
       await sample.reset();
       if (options.scenarios) await sample.scenario(options.scenarios);
+      const preferences = { ...options.preferences };
+      if (options.loggedInAs) preferences.authToken = await sample.login(options.loggedInAs);
       const context: BrowserContext = await browser!.newContext({
         viewport: { width: 360, height: 800 },
         deviceScaleFactor: 3,
@@ -76,13 +85,13 @@ export function browserSuite() {
       page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
       const app = inject("apps")[options.flavour ?? "single"];
       if (!app) throw new Error(`the ${options.flavour ?? "single"} build was not made (E2E_FLAVOURS)`);
-      if (options.preferences) {
+      if (Object.keys(preferences).length > 0) {
         await context.addInitScript((prefs) => {
           if (sessionStorage.getItem("prefs-seeded")) return;
           for (const [key, value] of Object.entries(prefs))
             localStorage.setItem(`CapacitorStorage.${key}`, value);
           sessionStorage.setItem("prefs-seeded", "1");
-        }, options.preferences);
+        }, preferences);
       }
       await page.goto(app);
       return page;
@@ -93,4 +102,24 @@ export function browserSuite() {
 /** The route names of the app's page stack, bottom first (test builds only). */
 export function stackOf(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { appDebug: { names(): string[] } }).appDebug.names());
+}
+
+/** Preferences of a user who has seen the welcome slides and chosen a language. */
+export const FIRST_RUN_DONE = { welecomscreen: "true", startup_language_status: "true" } as const;
+
+/** The links the app handed to the system (WhatsApp, dialler, mail, browser). */
+export function launchedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { appRecords: { links: string[] } }).appRecords.links);
+}
+
+/** The exit code once the app has closed itself, else undefined. */
+export async function exitCode(page: Page): Promise<number | undefined> {
+  const closed = page.locator(".app-closed");
+  if ((await closed.count()) === 0) return undefined;
+  return Number(await closed.getAttribute("data-exit-code"));
+}
+
+/** The visible page of the stack (the top route that is not hidden). */
+export function topRoute(page: Page) {
+  return page.locator(".app-route:not([hidden])").last();
 }

@@ -1,6 +1,8 @@
+import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
+import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
 import { contactChoiceSheet, help } from "../pages/help/help";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
@@ -9,7 +11,11 @@ import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
+import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
+import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
+import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
+import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
@@ -18,7 +24,8 @@ import { alertDialog } from "../widgets/alertDialog";
 import { registerViews } from "./views";
 
 const named = () => import("../pages/common/NamedPage").then((m) => m.NamedPageView);
-const status = () => import("../pages/errorsAndMaintance/statusScreens.view");
+// The notices ship with the first page: the offline page must open without the network.
+const status = () => Promise.resolve(statusViews);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const helpViews = () => import("../pages/help/help.view");
 
@@ -45,12 +52,27 @@ export function registerAppViews(): void {
     [otp, named],
     [registrationProfile, named],
     // first run and joining
-    [introduction, named],
-    [startupLanguage, named],
-    [supplierRegistrations, named],
+    [introduction, () => import("../pages/introduction/introduction.view").then((m) => m.IntroductionView)],
+    [
+      startupLanguage,
+      () => import("../pages/introduction/startupLanguage.view").then((m) => m.StartupLanguageView),
+    ],
+    [
+      supplierRegistrations,
+      () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
+    ],
+    // what an approved join request opens inside a store
+    [addressSelection, named],
+    [agentOrderList, named],
+    [customerOrderList, named],
+    [selectCustomer, named],
     // multi-store
-    [supplierSelection, named],
-    [supplier_search, named],
+    [
+      supplierSelection,
+      () => import("../pages/stores/supplierSelection.view").then((m) => m.SupplierSelectionView),
+    ],
+    [supplier_search, () => import("../pages/stores/supplier_search.view").then((m) => m.SupplierSearchView)],
+    [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
     [sellerHome, named],
     [sellerProfile, named],

@@ -18,11 +18,15 @@ export class RecordingAnalytics implements AnalyticsPlatform {
 
 /** Firebase Analytics on a device; the plugin loads on first use. */
 class FirebaseAnalyticsPlatform implements AnalyticsPlatform {
-  private readonly plugin = import("@capacitor-firebase/analytics").then((m) => m.FirebaseAnalytics);
+  // A plugin proxy answers every property, "then" included, so it must never be
+  // the value a promise resolves with: it travels wrapped.
+  private readonly plugin = import("@capacitor-firebase/analytics").then((m) => ({
+    analytics: m.FirebaseAnalytics,
+  }));
 
   logScreenView(screenName: string): void {
     void this.plugin
-      .then((analytics) => analytics.setCurrentScreen({ screenName }))
+      .then(({ analytics }) => analytics.setCurrentScreen({ screenName }))
       .catch(() => {
         // an unreported page view is not worth bothering the user with
       });

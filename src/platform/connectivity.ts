@@ -29,17 +29,21 @@ export class FakeConnectivity implements ConnectivityPlatform {
 
 /** @capacitor/network: the system's monitor on devices, the browser's online state on the web. */
 class CapacitorConnectivity implements ConnectivityPlatform {
-  private readonly network = import("@capacitor/network").then((m) => m.Network);
+  // A plugin proxy answers every property, "then" included, so it must never be
+  // the value a promise resolves with: it travels wrapped.
+  private readonly network = import("@capacitor/network").then((m) => ({ network: m.Network }));
 
   async isConnected(): Promise<boolean> {
-    return (await (await this.network).getStatus()).connected;
+    return (await (await this.network).network.getStatus()).connected;
   }
 
   onChange(listener: (connected: boolean) => void): () => void {
     let stopped = false;
     let remove: (() => Promise<void>) | undefined;
     void this.network
-      .then((network) => network.addListener("networkStatusChange", (status) => listener(status.connected)))
+      .then(({ network }) =>
+        network.addListener("networkStatusChange", (status) => listener(status.connected)),
+      )
       .then((handle) => {
         remove = () => handle.remove();
         if (stopped) void remove();

@@ -38,13 +38,15 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set(["authToken"]);
 
 /** @capacitor/preferences, with the secrets in secure storage on devices. */
 class CapacitorPreferences implements PreferencesPlatform {
-  private readonly preferences = import("@capacitor/preferences").then((m) => m.Preferences);
+  // A plugin proxy answers every property, "then" included, so it must never be
+  // the value a promise resolves with: it travels wrapped.
+  private readonly preferences = import("@capacitor/preferences").then((m) => ({ store: m.Preferences }));
   private readonly secure = isNative()
-    ? import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage)
+    ? import("@aparajita/capacitor-secure-storage").then((m) => ({ store: m.SecureStorage }))
     : undefined;
 
   async loadAll(): Promise<Map<string, string>> {
-    const preferences = await this.preferences;
+    const preferences = (await this.preferences).store;
     const values = new Map<string, string>();
     const { keys } = await preferences.keys();
     for (const key of keys) {
@@ -53,7 +55,7 @@ class CapacitorPreferences implements PreferencesPlatform {
       if (value !== null) values.set(key, value);
     }
     if (this.secure) {
-      const secure = await this.secure;
+      const secure = (await this.secure).store;
       for (const key of SECRET_KEYS) {
         const value = await secure.getItem(key);
         if (value !== null) values.set(key, value);
@@ -63,13 +65,13 @@ class CapacitorPreferences implements PreferencesPlatform {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (this.secure && SECRET_KEYS.has(key)) return (await this.secure).setItem(key, value);
-    await (await this.preferences).set({ key, value });
+    if (this.secure && SECRET_KEYS.has(key)) return (await this.secure).store.setItem(key, value);
+    await (await this.preferences).store.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
-    if (this.secure && SECRET_KEYS.has(key)) return void (await (await this.secure).removeItem(key));
-    await (await this.preferences).remove({ key });
+    if (this.secure && SECRET_KEYS.has(key)) return void (await (await this.secure).store.removeItem(key));
+    await (await this.preferences).store.remove({ key });
   }
 }
 

@@ -32,22 +32,27 @@ export class RecordingPush implements PushPlatform {
   token: string | undefined = undefined;
 }
 
+type Messaging = typeof import("@capacitor-firebase/messaging").FirebaseMessaging;
+
 class FirebasePush implements PushPlatform {
-  private plugin: Promise<typeof import("@capacitor-firebase/messaging").FirebaseMessaging> | undefined;
+  // A plugin proxy answers every property, "then" included, so it must never be
+  // the value a promise resolves with: it travels wrapped.
+  private plugin: Promise<{ messaging: Messaging }> | undefined;
 
   init(): void {
-    this.plugin ??= import("@capacitor-firebase/messaging").then((m) => m.FirebaseMessaging);
+    this.plugin ??= import("@capacitor-firebase/messaging").then((m) => ({ messaging: m.FirebaseMessaging }));
   }
 
   async requestPermission(): Promise<void> {
     this.init();
-    const messaging = await this.plugin!;
+    const { messaging } = await this.plugin!;
     await messaging.requestPermissions();
   }
 
   async getToken(): Promise<string | undefined> {
     this.init();
-    const { token } = await (await this.plugin!).getToken();
+    const { messaging } = await this.plugin!;
+    const { token } = await messaging.getToken();
     return token || undefined;
   }
 }

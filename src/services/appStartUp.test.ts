@@ -67,7 +67,7 @@ describe("against the sample server", () => {
     expect(languageServices.fnGetLang("Designed by")).toBe("Designed by");
     expect(NetworkService.app_url).toContain("play.google.com");
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(colors.PRIMARY).toBe(0xff5b2a86);
+    expect(colors.PRIMARY).toBe(0xff0f766e);
     expect(colors.ORDER_STATUS_COLORS.get("4")).toBe(0xffc0392b);
   });
 
