@@ -29,7 +29,7 @@ function StoreNotice(props: {
         {props.back && <BackArrow onBack={props.back} />}
         <div
           className="notice"
-          style={{ background: cssColor(colors.WHITE), minHeight: "calc(100% - 48px)" }}
+          style={{ background: cssColor(colors.WHITE), minHeight: "calc(100% - 88px)" }}
         >
           <AlignedCompanyLogo src={props.seller?.logo} alt={props.seller?.name ?? ""} />
           <div style={{ fontSize: textSize.body, fontWeight: Font_Weight.medium }}>{props.seller?.name}</div>
