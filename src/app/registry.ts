@@ -1,4 +1,3 @@
-import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
@@ -11,11 +10,7 @@ import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
-import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
-import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
-import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
-import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
@@ -52,27 +47,12 @@ export function registerAppViews(): void {
     [otp, named],
     [registrationProfile, named],
     // first run and joining
-    [introduction, () => import("../pages/introduction/introduction.view").then((m) => m.IntroductionView)],
-    [
-      startupLanguage,
-      () => import("../pages/introduction/startupLanguage.view").then((m) => m.StartupLanguageView),
-    ],
-    [
-      supplierRegistrations,
-      () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
-    ],
-    // what an approved join request opens inside a store
-    [addressSelection, named],
-    [agentOrderList, named],
-    [customerOrderList, named],
-    [selectCustomer, named],
+    [introduction, named],
+    [startupLanguage, named],
+    [supplierRegistrations, named],
     // multi-store
-    [
-      supplierSelection,
-      () => import("../pages/stores/supplierSelection.view").then((m) => m.SupplierSelectionView),
-    ],
-    [supplier_search, () => import("../pages/stores/supplier_search.view").then((m) => m.SupplierSearchView)],
-    [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
+    [supplierSelection, named],
+    [supplier_search, named],
     // store
     [sellerHome, named],
     [sellerProfile, named],
