@@ -49,11 +49,10 @@ export function HelpView({ state }: { state: _helpState }) {
           >
             {state.address}
           </div>
-          <div className="help__card" role="list">
+          <div className="help__card">
             {state.rows.map((row) => (
               <button
                 type="button"
-                role="listitem"
                 key={row.kind}
                 className="help__row"
                 data-contact={row.kind}
