@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
 import { config } from "../../config";
