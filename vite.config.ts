@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       // Ionic's React bindings pull in every component; the app ships inside the native shell.
       chunkSizeWarningLimit: 1600,
+      // screens are known by their class names (plain pages name themselves, logs name them)
+      rolldownOptions: { output: { keepNames: true } },
     },
     server: { host: "127.0.0.1" },
   };
