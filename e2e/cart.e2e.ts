@@ -41,7 +41,8 @@ function readCart(page: Page): Promise<CartLine[]> {
 }
 
 it("keeps a line added to the cart across a reload of the page", async () => {
-  const page = await app.open();
+  // the start-up waits meanwhile, so no store start-up changes the chosen store under the test
+  const page = await app.open({ scenarios: { "config-delay": "10000" } });
   const sqliteRequests: Array<{ url: string; type: string | undefined }> = [];
   page.on("response", (response) => {
     if (/sql-wasm|jeep-sqlite/.test(response.url()))

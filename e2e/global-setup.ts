@@ -3,6 +3,7 @@ import { rmSync } from "node:fs";
 import type { TestProject } from "vitest/node";
 import { type SampleServer, startSampleServer } from "../sample-server/src/server";
 import { findChromium } from "./chromium";
+import { type AuthEmulator, freePort, startAuthEmulator } from "./firebaseEmulator";
 import { serveFolder } from "./staticServer";
 
 declare module "vitest" {
@@ -10,19 +11,22 @@ declare module "vitest" {
     chromium: string;
     sampleServer: string;
     apps: Partial<Record<Flavour, string>>;
+    /** The Firebase Auth emulator's address, for the phone sign-in. */
+    authEmulator: string;
   }
 }
 
-export type Flavour = "single";
+export type Flavour = "single" | "multi";
 
 const FLAVOURS: Record<Flavour, Record<string, string>> = {
   single: { VITE_WHITE_LABEL: "true" },
+  multi: { VITE_WHITE_LABEL: "false" },
 };
 
 /** Builds the app for one flavour against the sample server's address. */
 function buildFlavour(flavour: Flavour, contentBase: string, root: string): Promise<string> {
   const outDir = `${root}/${flavour}`;
-  const child = spawn("npx", ["vite", "build", "--logLevel", "error"], {
+  const child = spawn("npx", ["vite", "build", "--logLevel", "error", "--bypass-lock"], {
     stdio: "inherit",
     env: {
       ...process.env,
@@ -33,7 +37,9 @@ function buildFlavour(flavour: Flavour, contentBase: string, root: string): Prom
     },
   });
   return new Promise((resolve, reject) => {
-    child.on("exit", (code) => (code === 0 ? resolve(outDir) : reject(new Error(`the ${flavour} build failed`))));
+    child.on("exit", (code) =>
+      code === 0 ? resolve(outDir) : reject(new Error(`the ${flavour} build failed`)),
+    );
   });
 }
 
@@ -46,9 +52,17 @@ export default async function setup(project: TestProject) {
   const chromium = findChromium();
   const root = `.e2e-build/run-${process.pid}`;
   let server: SampleServer | undefined;
+  let emulator: Promise<AuthEmulator> | undefined;
   const closers: Array<() => Promise<void>> = [];
   const wanted = (process.env.E2E_FLAVOURS?.split(",") ?? Object.keys(FLAVOURS)) as Flavour[];
   try {
+    // the app's phone sign-in and the sample server's token check both go to the emulator,
+    // which starts while the app builds
+    const emulatorPort = await freePort();
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${emulatorPort}`;
+    process.env.VITE_FIREBASE_AUTH_EMULATOR = `http://127.0.0.1:${emulatorPort}`;
+    emulator = startAuthEmulator(emulatorPort);
+    emulator.catch(() => {}); // awaited below, where a failure is reported
     server = await startSampleServer({ testMode: true });
     if (spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" }).status !== 0)
       throw new Error("copying the SQLite wasm failed");
@@ -61,8 +75,12 @@ export default async function setup(project: TestProject) {
     }
     project.provide("chromium", chromium);
     project.provide("sampleServer", server.url);
+    const auth = await emulator;
+    console.log(`Firebase Auth emulator ready on ${auth.host} in ${(auth.startedIn / 1000).toFixed(1)} s`);
+    project.provide("authEmulator", auth.url);
     project.provide("apps", apps);
   } catch (error) {
+    await emulator?.then((auth) => auth.stop()).catch(() => {});
     await server?.close();
     for (const close of closers) await close();
     rmSync(root, { recursive: true, force: true });
@@ -71,6 +89,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     for (const close of closers) await close();
     await server?.close();
+    await (await emulator)?.stop();
     rmSync(root, { recursive: true, force: true });
   };
 }

@@ -4,7 +4,7 @@ import { browserSuite, stackOf } from "./harness";
 const app = browserSuite();
 
 it("opens on the splash: logo, store name, progress indicator and version", async () => {
-  const page = await app.open();
+  const page = await app.open({ scenarios: { "config-delay": "4000" } });
   const splash = page.locator('[data-route="splash"]');
   await splash.locator("text=V1.0.0").waitFor();
   expect(await splash.locator("img.company-logo").getAttribute("src")).toBe("assets/images/logo.png");
@@ -18,7 +18,7 @@ it("opens on the splash: logo, store name, progress indicator and version", asyn
 });
 
 it("reports the splash to analytics, and no route pushed without a name", async () => {
-  const page = await app.open();
+  const page = await app.open({ scenarios: { "config-delay": "4000" } });
   await page.locator("text=V1.0.0").waitFor();
   const screens = await page.evaluate(() => {
     type Nav = { top: { screen: object }; push(screen: object, options?: { name?: string }): void };

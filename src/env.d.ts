@@ -9,6 +9,12 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_BASE?: string;
   readonly VITE_LANG_ENABLE?: string;
   readonly VITE_WHITE_LABEL?: string;
+  /** The Firebase project (phone sign-in); see platform/firebaseSettings.ts. */
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  /** The Firebase Auth emulator's address, e.g. "http://127.0.0.1:9099". */
+  readonly VITE_FIREBASE_AUTH_EMULATOR?: string;
   /** Browser-test builds only: exposes the page stack as window.appDebug. */
   readonly VITE_TEST_HOOKS?: string;
 }

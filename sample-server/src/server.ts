@@ -3,9 +3,11 @@ import type { AddressInfo } from "node:net";
 import { assetFile, configFile, languageFile } from "./content";
 import { applyCors, json, parseObject, type Reply, readBody, send } from "./http";
 import { answerOrder } from "./order/index";
+import "./order/auth";
 import "./order/buyerAuth";
 import "./order/joining";
 import "./order/startup";
+import "./order/stores";
 import "./order/profile";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";
@@ -41,7 +43,12 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (req.method === "GET")
       return assetFile(path) ?? languageFile(path) ?? json({ message: "Not found" }, 404);
     if (req.method !== "POST") return json({ message: "Method not allowed" }, 405);
-    if (CONFIG_FILE.test(path)) return configFile(state, base);
+    if (CONFIG_FILE.test(path)) {
+      // "config-delay": milliseconds the configuration file takes, to watch the splash at work
+      const delay = Math.min(Number(state.scenario("config-delay", "0")) || 0, 10_000);
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+      return configFile(state, base);
+    }
     if (path === "/language/language.php") return json({});
     if (path.startsWith(ORDER_PREFIX)) {
       const token = req.headers["x-auth-token"];

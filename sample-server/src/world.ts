@@ -43,6 +43,10 @@ export class World {
   users: SampleUser[] = loadData("users.json");
   /** Login token → user id. */
   sessions = new Map<string, string>();
+  /** One-time codes waiting to be used, by the number ("+91…") or e-mail address they went to. */
+  codes = new Map<string, string>();
+  /** Login token → id of the store that session entered last ("app/startup"). */
+  enteredStores = new Map<string, string>();
   private issued = 0;
 
   storeByCode(code: string): SampleStore | undefined {

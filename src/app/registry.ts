@@ -1,3 +1,4 @@
+import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
@@ -6,11 +7,16 @@ import { contactChoiceSheet, help } from "../pages/help/help";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
 import { supplierRegistrations } from "../pages/joining/supplierRegistrations";
+import { countrySlection } from "../pages/login/countrySlection";
 import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
+import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
+import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
+import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
+import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
@@ -43,16 +49,32 @@ export function registerAppViews(): void {
     [help, () => helpViews().then((m) => m.HelpView)],
     [contactChoiceSheet, () => helpViews().then((m) => m.ContactChoiceSheetView)],
     // login
-    [register, named],
-    [otp, named],
-    [registrationProfile, named],
+    [register, () => import("../pages/login/login.view").then((m) => m.RegisterView)],
+    [countrySlection, () => import("../pages/login/login.view").then((m) => m.CountrySlectionView)],
+    [otp, () => import("../pages/login/login.view").then((m) => m.OtpView)],
+    [registrationProfile, () => import("../pages/login/login.view").then((m) => m.RegistrationProfileView)],
     // first run and joining
-    [introduction, named],
-    [startupLanguage, named],
-    [supplierRegistrations, named],
+    [introduction, () => import("../pages/introduction/introduction.view").then((m) => m.IntroductionView)],
+    [
+      startupLanguage,
+      () => import("../pages/introduction/startupLanguage.view").then((m) => m.StartupLanguageView),
+    ],
+    [
+      supplierRegistrations,
+      () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
+    ],
+    // what an approved join request opens inside a store
+    [addressSelection, named],
+    [agentOrderList, named],
+    [customerOrderList, named],
+    [selectCustomer, named],
     // multi-store
-    [supplierSelection, named],
-    [supplier_search, named],
+    [
+      supplierSelection,
+      () => import("../pages/stores/supplierSelection.view").then((m) => m.SupplierSelectionView),
+    ],
+    [supplier_search, () => import("../pages/stores/supplier_search.view").then((m) => m.SupplierSearchView)],
+    [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
     [sellerHome, named],
     [sellerProfile, named],

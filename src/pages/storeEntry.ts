@@ -28,6 +28,14 @@ export interface EntryInput {
   pendingRouteName?: string;
   /** The join request form opens the store shell and the status pages without a route name. */
   anonymous?: boolean;
+  /**
+   * What the access-denied screen alone receives in place of the flags: the
+   * store list has it return to the list by name, and the add-store screen
+   * hands on whether it is the first page, while the other pages get neither.
+   */
+  accessDenied?: { previousScreenName?: string | null; isFromSplash?: boolean };
+  /** The asking page lies inside the store, where the guest switch plays no part. */
+  inStore?: boolean;
 }
 
 /**
@@ -39,7 +47,7 @@ export function storeEntryPage(input: EntryInput): EntryPage | undefined {
   const flags = input.flags ?? {};
   const named = (name: string) => (input.anonymous ? undefined : name);
   const status = storeDetail.registerStatus ?? -1;
-  if (storeDetail.show_product_without_login || status === 1) {
+  if ((storeDetail.show_product_without_login && !input.inStore) || status === 1) {
     return { screen: new sellerHome(new NetworkService()), name: named("sellerHome") };
   }
   if (status === -1) {
@@ -63,10 +71,11 @@ export function storeEntryPage(input: EntryInput): EntryPage | undefined {
     };
   }
   if (status === 2) {
+    const denied = input.accessDenied ?? {};
     return {
       screen: new block(input.seller, {
-        previousScreenName: flags.previousScreenName ?? null,
-        isFromSplash: flags.isFromSplash ?? false,
+        previousScreenName: denied.previousScreenName ?? flags.previousScreenName ?? null,
+        isFromSplash: denied.isFromSplash ?? flags.isFromSplash ?? false,
       }),
       name: named("block"),
     };

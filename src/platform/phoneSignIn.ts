@@ -119,6 +119,7 @@ class FirebasePhoneSignIn implements PhoneSignInPlatform {
       // the native SDKs take their project from the app's own Firebase files
       if (emulator !== "") {
         const address = new URL(emulator);
+        // biome-ignore lint/correctness/useHookAtTopLevel: a method of the plugin, not a React hook
         await FirebaseAuthentication.useEmulator({
           host: address.hostname,
           port: Number(address.port) || 9099,
@@ -155,15 +156,22 @@ class FirebasePhoneSignIn implements PhoneSignInPlatform {
     const { plugin, web } = await this.connect();
     let live = true;
     // The plugin reports only through its events, so they must be listened to
-    // before the verification starts.
-    const handles: PluginListenerHandle[] = await Promise.all([
-      plugin.addListener("phoneCodeSent", (event) => {
+    // before the verification starts. One after the other: calls made while the
+    // plugin's web side is still loading would each load an instance of their
+    // own, and a listener on a discarded instance never hears anything.
+    const handles: PluginListenerHandle[] = [];
+    handles.push(
+      await plugin.addListener("phoneCodeSent", (event) => {
         if (live) handlers.codeSent(event.verificationId);
       }),
-      plugin.addListener("phoneVerificationFailed", (event) => {
+    );
+    handles.push(
+      await plugin.addListener("phoneVerificationFailed", (event) => {
         if (live) handlers.verificationFailed(event.message);
       }),
-      plugin.addListener("phoneVerificationCompleted", (event) => {
+    );
+    handles.push(
+      await plugin.addListener("phoneVerificationCompleted", (event) => {
         if (!live || !event.user) return;
         const uid = event.user.uid;
         this.proofFor(plugin, uid).then(
@@ -174,7 +182,7 @@ class FirebasePhoneSignIn implements PhoneSignInPlatform {
           () => {},
         );
       }),
-    ]);
+    );
     let container: HTMLElement | undefined;
     let verifier: RecaptchaVerifier | undefined;
     const stop = () => {

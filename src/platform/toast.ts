@@ -18,12 +18,16 @@ export class RecordingToast implements ToastPlatform {
 /** Ionic's toast, loaded on first use so the first page does not wait for it. */
 class IonicToast implements ToastPlatform {
   show(message: string): void {
-    void import("@ionic/core").then(async ({ toastController }) => {
-      // Android's long toast lasts 3.5 s; on iOS the toast shows for one second.
-      const duration = platformName() === "ios" ? 1000 : 3500;
-      const toast = await toastController.create({ message, duration, position: "bottom" });
-      await toast.present();
-    });
+    // the app runs Ionic's custom-element build, where each element must be defined before use
+    void Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-toast.js")]).then(
+      async ([{ toastController }, { defineCustomElement }]) => {
+        defineCustomElement();
+        // Android's long toast lasts 3.5 s; on iOS the toast shows for one second.
+        const duration = platformName() === "ios" ? 1000 : 3500;
+        const toast = await toastController.create({ message, duration, position: "bottom" });
+        await toast.present();
+      },
+    );
   }
 }
 

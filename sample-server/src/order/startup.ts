@@ -48,6 +48,7 @@ function appStartup({ body, token, state, base }: OrderRequest): Reply {
     return json({ status: forced, ...STATUS_TEXTS[forced] });
   }
   const user = state.world.userByToken(token);
+  if (user && token) state.world.enteredStores.set(token, store._id);
   const membership = { ...(user?.memberships[store._id] ?? {}) };
   const override = state.scenario("seller_status", "");
   if (override === "none") delete membership.seller_status;

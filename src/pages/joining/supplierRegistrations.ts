@@ -1,8 +1,16 @@
 import { Screen, ScreenState } from "../../app/screen";
+import { config } from "../../config";
 import type { sellerDetails } from "../../Models/sellerDetails";
-import type { userDetail } from "../../Models/userDetail";
+import { userDetail } from "../../Models/userDetail";
+import { appExit } from "../../platform/appExit";
+import { isJsonObject } from "../../services/decoding";
+import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
+import { storeDetail, userStoreDetails } from "../seller/storeDetail";
+import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { supplierSelection } from "../stores/supplierSelection";
+import { fnJoinEnding, type JoinEnding } from "./joinEndings";
 
 export interface JoinRequestOptions extends EntryFlags {
   userData?: userDetail | null;
@@ -29,4 +37,183 @@ export class supplierRegistrations extends Screen {
   }
 }
 
-export class _supplierRegistrationsState extends ScreenState<supplierRegistrations> {}
+/**
+ * An e-mail address: a local part of plain characters (or a quoted text), "@",
+ * and a domain of at least two parts whose last has two letters or more, or
+ * four bracketed groups of one to three digits.
+ */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+/** The address is optional: an empty one (after trimming) passes. */
+export function fnIsEmailAccepted(email: string): boolean {
+  const trimmed = email.trim();
+  return trimmed === "" || EMAIL_PATTERN.test(trimmed);
+}
+
+export class _supplierRegistrationsState extends ScreenState<supplierRegistrations> {
+  /** While true the loader lies over the form. */
+  loading = false;
+  name = "";
+  companyName = "";
+  email = "";
+  /** The user record; replaced by the one "buyer/view" returns. */
+  userData: userDetail | null | undefined;
+  /** The buyer group held when the form opened; a cart checkout goes on only while it is unchanged. */
+  buyerGroupAtOpening: number | undefined;
+  isNameValid = true;
+  isEmailValid = true;
+  readonly nameError = languageServices.fnGetLang("Please enter your name");
+  readonly emailError = languageServices.fnGetLang("Please enter a valid email address");
+  private submitting = false;
+
+  override initState(): void {
+    this.userData = this.widget.userData;
+    this.buyerGroupAtOpening = userStoreDetails.buyerGroupId;
+    void this.fnLoadProfile();
+  }
+
+  /** The back arrow shows only where back leads somewhere inside the app. */
+  get showBackArrow(): boolean {
+    return this.navigator.canPop() && !this.widget.flags.isFromSplash;
+  }
+
+  fnSetName(value: string): void {
+    this.setState(() => {
+      this.name = value;
+    });
+  }
+
+  fnSetCompanyName(value: string): void {
+    this.setState(() => {
+      this.companyName = value;
+    });
+  }
+
+  fnSetEmail(value: string): void {
+    this.setState(() => {
+      this.email = value;
+    });
+  }
+
+  /** Prefills the form from the user's profile; whatever was typed meanwhile gives way to it. */
+  async fnLoadProfile(): Promise<void> {
+    const answer = await this.widget.networkService.post("buyer/view", {});
+    if (!this.mounted || !answer || !isJsonObject(answer.data)) return;
+    const user = userDetail.fromJson(answer.data);
+    this.setState(() => {
+      this.userData = user;
+      this.name = user.name;
+      this.companyName = user.company_name;
+      this.email = user.email_id;
+    });
+  }
+
+  /** Checks the fields; only an empty name fails (blanks are a name), and a malformed address. */
+  fnValidate(): boolean {
+    this.isNameValid = this.name !== "";
+    this.isEmailValid = fnIsEmailAccepted(this.email);
+    return this.isNameValid && this.isEmailValid;
+  }
+
+  /** Sends the request, starts the store again and leads on by the answer and the new status. */
+  async fnSubmit(): Promise<void> {
+    // one request at a time: a second tap while the first is under way would send it twice
+    if (this.submitting) return;
+    const valid = this.fnValidate();
+    this.setState();
+    if (!valid) return;
+    this.submitting = true;
+    try {
+      await this.fnSendRequest();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async fnSendRequest(): Promise<void> {
+    const seller = this.widget.seller;
+    const body = {
+      name: this.name,
+      company_name: this.companyName,
+      email_id: this.email,
+      seller: seller?._id || storeDetail.storeId || "",
+    };
+    this.fnShowLoader(true);
+    try {
+      const answer = await this.widget.networkService.post("buyer/register", body);
+      // no answer: the client has told the user; a refusal ("error"): the form keeps its input
+      if (!answer || (answer.error !== undefined && answer.error !== null)) return;
+      try {
+        await storeDetail.appSellerStartUp(seller?.code ?? storeDetail.storeCode ?? "");
+      } catch (error) {
+        // without a fresh start-up the new standing is unknown: the form stays
+        console.error(error);
+        return;
+      }
+      if (this.mounted) this.fnRouteOn(answer.data);
+    } finally {
+      this.fnShowLoader(false);
+    }
+  }
+
+  private fnShowLoader(on: boolean): void {
+    this.setState(() => {
+      this.loading = on;
+    });
+  }
+
+  /** Leads on by the answer's "data" "status" and the registration status the start-up left. */
+  private fnRouteOn(data: unknown): void {
+    const seller = this.widget.seller;
+    const requestStatus = isJsonObject(data) ? data.status : undefined;
+    if (requestStatus === 1 && storeDetail.registerStatus === 1) {
+      storeDetail.storeName = seller?.name ?? storeDetail.storeName;
+      storeDetail.storeCode = seller?.code ?? storeDetail.storeCode;
+      storeDetail.storeId = seller?._id ?? storeDetail.storeId;
+    }
+    const ending = fnJoinEnding({
+      requestStatus,
+      registerStatus: storeDetail.registerStatus,
+      seller,
+      flags: this.widget.flags,
+      isAgent: userStoreDetails.isAgent === true,
+      sameBuyerGroup: userStoreDetails.buyerGroupId === this.buyerGroupAtOpening,
+    });
+    if (ending) this.fnApplyEnding(ending);
+  }
+
+  private fnApplyEnding(ending: JoinEnding): void {
+    switch (ending.mode) {
+      case "aboveSplash":
+        void this.navigator.pushAndRemoveUntil(ending.screen, { name: ending.name }, "splash");
+        break;
+      case "replace":
+        void this.navigator.pushReplacement(ending.screen, { name: ending.name });
+        break;
+      case "pop":
+        this.navigator.popRoute(this.route);
+        break;
+      case "popUntil":
+        this.navigator.popUntil(ending.name);
+        break;
+    }
+  }
+
+  /** The back key and the back arrow: out of the app, back to the store, or to a fresh store list. */
+  fnOnWillPop(): void {
+    const { isFromSplash, isFromInsideStore } = this.widget.flags;
+    if (isFromSplash) appExit.current.exitApp(0);
+    else if (isFromInsideStore || config.white_label_status) this.navigator.popRoute(this.route);
+    else void this.navigator.pushAndRemoveUntil(new supplierSelection(new NetworkService()), {}, "splash");
+  }
+
+  override willPop(): boolean {
+    this.fnOnWillPop();
+    return false;
+  }
+
+  fnViewSeller(): void {
+    void this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+  }
+}

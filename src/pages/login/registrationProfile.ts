@@ -1,7 +1,15 @@
 import { Screen, ScreenState } from "../../app/screen";
+import { countryModel } from "../../Models/countryModel";
 import type { sellerDetails } from "../../Models/sellerDetails";
+import { appExit } from "../../platform/appExit";
+import { isJsonObject } from "../../services/decoding";
+import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
+import { storeDetail } from "../seller/storeDetail";
+import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenLoginEnding } from "./loginEnding";
+import { fnRefreshUser, fnStartChosenStore } from "./loginSteps";
 
 /** The first-login profile form. */
 export class registrationProfile extends Screen {
@@ -33,4 +41,230 @@ export class registrationProfile extends Screen {
   }
 }
 
-export class _registrationProfileState extends ScreenState<registrationProfile> {}
+/** An entry of the business type and state drop-downs. */
+export interface Choice {
+  _id: string;
+  name: string;
+}
+
+/** A field's check: its message shows under it only while the field is invalid. */
+export interface FieldCheck {
+  error: string;
+  valid: boolean;
+}
+
+export type CheckedField = "businessType" | "name" | "city" | "state" | "country";
+
+/** The business type chosen for the user until they choose another. */
+export const DEFAULT_BUSINESS_TYPE = "10";
+
+const valid = (): FieldCheck => ({ error: "", valid: true });
+const t = (text: string) => languageServices.fnGetLang(text);
+
+export class _registrationProfileState extends ScreenState<registrationProfile> {
+  loading = false;
+  businessTypes: Choice[] = [];
+  selectedBusinessType: string | undefined;
+  name = "";
+  companyName = "";
+  city = "";
+  states: Choice[] = [];
+  selectedState = "";
+  countries: countryModel[] = [];
+  selectedCountryId: string | undefined;
+  defaultCountryId: string | undefined;
+  selectedCountry: countryModel | undefined;
+  checks: Record<CheckedField, FieldCheck> = {
+    businessType: valid(),
+    name: valid(),
+    city: valid(),
+    state: valid(),
+    country: valid(),
+  };
+
+  override initState(): void {
+    void this.fnLoadData();
+  }
+
+  /** The drop-down shows only where the store asks for a business type; its check runs anyway. */
+  get showsBusinessType(): boolean {
+    return storeDetail.buyer_business_type_enable === true;
+  }
+
+  /** The state drop-down shows for a country that asks for its region. */
+  get asksForState(): boolean {
+    return this.selectedCountry?.region_validation.status === 1;
+  }
+
+  /** The region's name in this country ("State", "Emirate", ...). */
+  get stateLabel(): string {
+    const label = this.selectedCountry?.region_validation.label;
+    return typeof label === "string" ? label : "Region";
+  }
+
+  fnSetName(text: string): void {
+    this.setState(() => {
+      this.name = text;
+    });
+  }
+
+  fnSetCompanyName(text: string): void {
+    this.setState(() => {
+      this.companyName = text;
+    });
+  }
+
+  fnSetCity(text: string): void {
+    this.setState(() => {
+      this.city = text;
+    });
+  }
+
+  fnChooseBusinessType(id: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.selectedBusinessType = id;
+    });
+  }
+
+  fnChooseState(id: string): void {
+    this.setState(() => {
+      this.selectedState = id;
+    });
+  }
+
+  /** A new country clears the state and loads that country's states. */
+  fnChooseCountry(id: string): void {
+    this.setState(() => {
+      this.selectedCountryId = id;
+      this.selectedState = "";
+      this.selectedCountry =
+        this.countries.find((country) => (country._id ?? "").trim() === id.trim()) ?? this.selectedCountry;
+    });
+    void this.fnLoadState();
+  }
+
+  /** The business types and the countries, then the states of the default country. */
+  async fnLoadData(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    const answer = await this.widget.networkService.post("buyer/view", {});
+    const master = answer?.master;
+    if (isJsonObject(master)) {
+      try {
+        const types = isJsonObject(master.business_types) ? master.business_types : {};
+        const countries = (Array.isArray(master.countries) ? master.countries : []).map((item) =>
+          countryModel.fromJson(item),
+        );
+        const defaultCountry =
+          typeof master.default_country === "string" ? master.default_country : undefined;
+        this.setState(() => {
+          this.businessTypes = Object.entries(types).map(([_id, name]) => ({ _id, name: String(name) }));
+          this.selectedBusinessType = DEFAULT_BUSINESS_TYPE;
+          this.defaultCountryId = defaultCountry;
+          this.selectedCountryId = defaultCountry;
+          this.countries = countries;
+          this.selectedCountry = countries.find((country) => country._id === defaultCountry);
+        });
+        void this.fnLoadState();
+      } catch (error) {
+        // a malformed answer counts as none: the checks then say what is missing
+        console.error(error);
+      }
+    }
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  /** The states of the chosen country, after a "Select" entry that stands for none. */
+  async fnLoadState(): Promise<void> {
+    const country = this.selectedCountryId;
+    const answer = await this.widget.networkService.post("buyer/get_states", { country: country ?? "" });
+    // an answer for a country chosen before would list the wrong states
+    if (country !== this.selectedCountryId) return;
+    const states: Choice[] = [{ _id: "", name: "Select" }];
+    for (const item of Array.isArray(answer?.data) ? answer.data : []) {
+      if (isJsonObject(item)) states.push({ _id: String(item._id ?? ""), name: String(item.name ?? "") });
+    }
+    this.setState(() => {
+      this.states = states;
+    });
+  }
+
+  /** Runs the checks in order; every failing field shows its message. Answers whether all passed. */
+  fnValidate(): boolean {
+    this.setState(() => {
+      for (const field of Object.keys(this.checks) as CheckedField[]) this.checks[field] = valid();
+    });
+    const fail = (field: CheckedField, message: string) =>
+      this.setState(() => {
+        this.checks[field] = { error: t(message), valid: false };
+      });
+    if (!this.selectedBusinessType) fail("businessType", "Please enter the business type");
+    if (this.name.trim() === "") fail("name", "Please enter the name");
+    if (this.city.trim() === "") fail("city", "Please enter the city");
+    if (this.asksForState && this.selectedState.trim() === "") {
+      fail("state", `Please select the ${this.stateLabel.toLowerCase()}`);
+    }
+    if (!this.selectedCountryId) fail("country", "Please enter the country");
+    return Object.values(this.checks).every((check) => check.valid);
+  }
+
+  /** SUBMIT: the profile, the refreshed user, the store started again, and the way into it. */
+  async fnSubmit(): Promise<void> {
+    if (this.loading || !this.fnValidate()) return;
+    const stopLoading = () => {
+      if (this.mounted)
+        this.setState(() => {
+          this.loading = false;
+        });
+    };
+    if (this.mounted)
+      this.setState(() => {
+        this.loading = true;
+      });
+    const network = this.widget.networkService;
+    // sent as typed: the server decides what blanks mean
+    const body = {
+      business_type: this.selectedBusinessType ?? "",
+      name: this.name,
+      company_name: this.companyName,
+      address: { city: this.city, state: this.selectedState, country: this.selectedCountryId ?? "" },
+    };
+    if (!(await network.post("buyer/startup_profile/edit", body))) {
+      stopLoading();
+      return;
+    }
+    const refreshed = await fnRefreshUser(network, body);
+    if (!refreshed || !this.mounted) {
+      stopLoading();
+      return;
+    }
+    const { flags, seller } = this.widget;
+    if (flags.isSelectedStore && seller && !(await fnStartChosenStore(seller))) {
+      stopLoading();
+      return;
+    }
+    if (!this.mounted) return;
+    await fnOpenLoginEnding(this, {
+      flags,
+      seller,
+      user: refreshed.user,
+      sellerCount: refreshed.sellerCount,
+      loginPages: 3,
+    });
+    stopLoading();
+  }
+
+  fnViewSeller(): void {
+    void this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+  }
+
+  /** The form cannot be left: back closes the app, whoever opened it. */
+  override willPop(): boolean {
+    appExit.current.exitApp(0);
+    return false;
+  }
+}

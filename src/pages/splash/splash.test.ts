@@ -5,6 +5,7 @@ import { NetworkService } from "../../services/NetworkService";
 import { idle, launch, loginAs, until } from "../../test/launch";
 import { SharedPref } from "../../utils/SharedPref";
 import type { appUpdate } from "../errorsAndMaintance/statusScreens";
+import type { _registerState } from "../login/register";
 import type { supplier_search } from "../stores/supplier_search";
 
 let server: SampleServer;
@@ -198,7 +199,8 @@ describe("the stored login", () => {
 describe("the connection", () => {
   it("a drop opens the offline page once above the store page; closing it with a connection goes back", async () => {
     const app = await launch(server, { prefs: seenBoth });
-    await until(() => app.nav.names.length === 2);
+    // the login page has asked for its countries
+    await until(() => app.nav.names.length === 2 && !(app.nav.top!.state as _registerState).loading);
     const before = server.state.requests.length;
     app.connection.set(false);
     app.connection.set(false);

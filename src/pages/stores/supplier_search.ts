@@ -1,5 +1,18 @@
 import { Screen, ScreenState } from "../../app/screen";
-import type { NetworkService } from "../../services/NetworkService";
+import { dewiceData } from "../../config";
+import type { userDetail } from "../../Models/userDetail";
+import { appExit } from "../../platform/appExit";
+import { languageServices } from "../../services/languageServices";
+import { NetworkService } from "../../services/NetworkService";
+import { type PersistentBottomSheet, showPersistentBottomSheet } from "../../utils/persistentBottomSheet";
+import { SharedPref } from "../../utils/SharedPref";
+import { introduction } from "../introduction/introduction";
+import { register } from "../login/register";
+import { StoreStartUpError } from "../seller/appSellerStartUp";
+import { storeDetail } from "../seller/storeDetail";
+import { settings } from "../settings/settings";
+import { type EntryPage, storeEntryPage } from "../storeEntry";
+import { readStoredUser } from "./storedUser";
 
 /** The add-store screen: a store by its store id. */
 export class supplier_search extends Screen {
@@ -16,4 +29,139 @@ export class supplier_search extends Screen {
   }
 }
 
-export class _supplier_searchState extends ScreenState<supplier_search> {}
+/**
+ * One for the whole app rather than per screen: true while a store start-up
+ * that an add-store screen asked for runs. It is cleared when that start-up
+ * ends, even when its screen has closed meanwhile, so a later add-store screen
+ * never starts under the loader.
+ */
+export const addStoreLoading = { loadding: false };
+
+export const EMPTY_STORE_ID_MESSAGE = "Please enter the seller's store id or scan the seller's QR.";
+
+export class _supplier_searchState extends ScreenState<supplier_search> {
+  readonly sharedPref = new SharedPref();
+  /** The store id field's text, as typed. */
+  storeIdText = "";
+  bottomBarShown = true;
+  /** The guest's login button, until a login token is found; then the account bar. */
+  bottomBarGuest = true;
+  userData: userDetail | undefined = undefined;
+  /** The account menu, while open. */
+  sheet: PersistentBottomSheet | undefined;
+
+  get loadding(): boolean {
+    return addStoreLoading.loadding;
+  }
+
+  override initState(): void {
+    void this.fnLoadUserData();
+    void this.sharedPref.fnGetUserAuthToken().then((token) => {
+      if (token === undefined) return;
+      this.setState(() => {
+        this.bottomBarGuest = false;
+      });
+    });
+  }
+
+  override dispose(): void {
+    this.sheet?.close();
+  }
+
+  /** Every build records the screen width in physical pixels for the API client. */
+  build(layoutWidth: number, devicePixelRatio: number): void {
+    dewiceData.DewiceWidth = layoutWidth * devicePixelRatio;
+  }
+
+  fnStoreIdChanged(text: string): void {
+    this.storeIdText = text;
+  }
+
+  /** ADD STORE: starts the typed store and opens its slides or the page its entry routing picks. */
+  async fnValidatCompany(): Promise<void> {
+    if (addStoreLoading.loadding) return;
+    const code = this.storeIdText;
+    if (code === "" || code === "-1") {
+      this.widget.networkService.showToast(languageServices.fnGetLang(EMPTY_STORE_ID_MESSAGE));
+      return;
+    }
+    this.setState(() => {
+      addStoreLoading.loadding = true;
+    });
+    let result: number | undefined;
+    try {
+      result = await storeDetail.appSellerStartUp(code);
+    } catch (error) {
+      // no answer or a refusal: the API client has told the user and raised its event
+      if (!(error instanceof StoreStartUpError)) console.error(error);
+    }
+    let page: EntryPage | undefined;
+    if (result === 1) {
+      const token = await this.sharedPref.fnGetUserAuthToken();
+      page = this.entryPage(token !== undefined);
+    }
+    if (page && this.mounted) void this.navigator.push(page.screen, { name: page.name });
+    this.setState(() => {
+      addStoreLoading.loadding = false;
+    });
+  }
+
+  /** This screen's variant of the store entry routing: the store's welcome slides come first, every time. */
+  private entryPage(hasToken: boolean): EntryPage | undefined {
+    const seller = storeDetail.selectedStore;
+    if (storeDetail.sliderImages.length > 0) {
+      return {
+        screen: new introduction(seller, storeDetail.sliderImages, { isFromSplash: false }),
+        name: "introduction",
+      };
+    }
+    return storeEntryPage({ seller, hasToken, accessDenied: { isFromSplash: this.widget.isRoot } });
+  }
+
+  /** The QR image: scanning is not offered yet. */
+  fnScanQrCode(): void {}
+
+  async fnLoadUserData(): Promise<void> {
+    const user = await readStoredUser(this.sharedPref);
+    this.setState(() => {
+      this.userData = user;
+    });
+  }
+
+  fnGotoLoginPage(): void {
+    void this.navigator.push(new register(false, null), { name: "register" });
+  }
+
+  /** The account bar: the account menu in this page's own sheet; the bar comes back when it closes. */
+  async _showBottomSheet(): Promise<void> {
+    if (this.sheet?.open) return;
+    this.setState(() => {
+      this.bottomBarShown = false;
+    });
+    this.userData = await readStoredUser(this.sharedPref);
+    if (!this.mounted) return;
+    const sheet = showPersistentBottomSheet(this, new settings(new NetworkService()));
+    this.setState(() => {
+      this.sheet = sheet;
+    });
+    await sheet.closed;
+    this.sheet = undefined;
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.bottomBarShown = true;
+    });
+    await this.fnLoadUserData();
+  }
+
+  /** As the first page, back leaves the app even over the open menu; else it closes the menu, then the page. */
+  onWillPop(): boolean {
+    if (this.widget.isRoot) appExit.current.exitApp(0);
+    else if (this.sheet?.open) this.sheet.close();
+    else this.navigator.popRoute(this.route);
+    return false;
+  }
+
+  override willPop(): boolean {
+    return this.onWillPop();
+  }
+}

@@ -1,0 +1,211 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type SampleServer, startSampleServer } from "../server";
+import { useIdTokenVerifier, type VerifiedIdToken } from "./phoneToken";
+
+const INDIA = "6601a2b3c4d5e6f708090a01";
+const UNITED_STATES = "6601a2b3c4d5e6f708090a02";
+const FARAH = "9000000003";
+
+let server: SampleServer;
+let printed: string[];
+beforeAll(async () => {
+  server = await startSampleServer({ testMode: true });
+});
+afterAll(async () => {
+  useIdTokenVerifier();
+  await server.close();
+});
+beforeEach(() => {
+  server.state.reset();
+  printed = [];
+  vi.spyOn(console, "log").mockImplementation((line: string) => printed.push(line));
+});
+
+async function post(path: string, body: unknown, token?: string) {
+  const res = await fetch(`${server.url}/api/mob/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...(token ? { "X-Auth-Token": token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, token: res.headers.get("x-auth-token"), body: await res.json() };
+}
+
+const byMobile = (mobile_no: string) =>
+  post("auth", { mobile_country_code: "91", country: INDIA, app_signature: "", mobile_no, email_id: "" });
+const confirm = (otp: string, mobile_no: string) =>
+  post("auth/otp", { otp, mobile_no, email_id: "", mobile_country_code: "91", device_token: "" });
+
+describe("one-time codes", () => {
+  it("are six fresh digits per request, printed, and log in once", async () => {
+    await byMobile("9876543210");
+    const first = server.state.lastOtp!;
+    await byMobile("9876543210");
+    const second = server.state.lastOtp!;
+    expect([first.to, second.code]).toEqual(["+919876543210", expect.stringMatching(/^\d{6}$/)]);
+    expect(printed.some((line) => line.includes(second.code))).toBe(true);
+
+    if (first.code !== second.code) expect((await confirm(first.code, "9876543210")).status).toBe(422);
+    const login = await confirm(second.code, "9876543210");
+    expect([login.status, login.token, login.body.data.name]).toEqual([
+      200,
+      expect.stringMatching(/^login_/),
+      "Aarav Mehta",
+    ]);
+    expect(await confirm(second.code, "9876543210")).toMatchObject({
+      status: 422,
+      body: { message: "Invalid OTP" },
+    });
+  });
+
+  it.each([
+    {
+      what: "a user without SMS credit: no code, a message",
+      mobile: "9000000002",
+      data: { fb: 0, credit_used: 0 },
+      sent: false,
+    },
+    {
+      what: "a user whose number the app verifies: no code",
+      mobile: FARAH,
+      data: { fb: 1, credit_used: 0 },
+      sent: false,
+    },
+    {
+      what: "a number the server does not know: a new user, a code",
+      mobile: "9123456789",
+      data: { fb: 0, credit_used: 1 },
+      sent: true,
+    },
+  ])("$what", async ({ mobile, data, sent }) => {
+    const answer = await byMobile(mobile);
+    expect(answer.body.data).toEqual(data);
+    expect(server.state.lastOtp !== undefined).toBe(sent);
+    if (!sent) return;
+    const login = await confirm(server.state.lastOtp!.code, mobile);
+    expect(login.body.data).toMatchObject({ name: "", mobile_no: mobile });
+  });
+
+  it("an e-mail login gets its code by e-mail, where the country offers it", async () => {
+    const refused = await post("auth", {
+      mobile_country_code: "91",
+      country: INDIA,
+      mobile_no: "",
+      email_id: "kabir@example.com",
+    });
+    expect(refused.status).toBe(422);
+    await post("auth", {
+      mobile_country_code: "1",
+      country: UNITED_STATES,
+      mobile_no: "",
+      email_id: "Kabir@example.com",
+    });
+    const login = await post("auth/otp", {
+      otp: server.state.lastOtp!.code,
+      mobile_no: "",
+      email_id: "kabir@example.com",
+      mobile_country_code: "1",
+      device_token: "",
+    });
+    expect(login.body.data.name).toBe("Kabir Sethi");
+  });
+});
+
+describe("a login by Firebase phone sign-in", () => {
+  const genuine: VerifiedIdToken = {
+    uid: "uid-farah",
+    phone_number: `+91${FARAH}`,
+    sign_in_provider: "phone",
+  };
+  const tokens: Record<string, VerifiedIdToken> = {
+    genuine,
+    "other-number": { ...genuine, phone_number: "+919876543210" },
+    "by-password": { ...genuine, sign_in_provider: "password" },
+  };
+  beforeAll(() => {
+    useIdTokenVerifier(async (idToken) => {
+      const verified = tokens[idToken];
+      if (!verified) throw new Error("Decoding Firebase ID token failed.");
+      return verified;
+    });
+  });
+
+  it.each([
+    { what: "a genuine token for the number", uid: "uid-farah", id_token: "genuine", status: 200 },
+    { what: "no token: a uid alone proves nothing", uid: "uid-farah", id_token: undefined, status: 422 },
+    { what: "a forged token", uid: "uid-farah", id_token: "forged", status: 422 },
+    { what: "a token of another account", uid: "uid-someone", id_token: "genuine", status: 422 },
+    { what: "a token for another number", uid: "uid-farah", id_token: "other-number", status: 422 },
+    { what: "a token from another kind of sign-in", uid: "uid-farah", id_token: "by-password", status: 422 },
+  ])("$what → $status", async ({ uid, id_token, status }) => {
+    const answer = await post("auth/login_by_uid", {
+      uid,
+      id_token,
+      mobile_no: FARAH,
+      mobile_country_code: "91",
+      device_token: "",
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200)
+      expect([answer.token, answer.body.data.name]).toEqual([expect.stringMatching(/^login_/), "Farah Khan"]);
+    else
+      expect([answer.token, answer.body.message]).toEqual([
+        null,
+        "We could not verify your phone number. Please try again.",
+      ]);
+  });
+
+  it("Firebase's own check refuses what is no ID token", async () => {
+    useIdTokenVerifier();
+    try {
+      const answer = await post("auth/login_by_uid", {
+        uid: "uid-farah",
+        id_token: "not-a-jwt",
+        mobile_no: FARAH,
+        mobile_country_code: "91",
+      });
+      expect(answer.status).toBe(422);
+    } finally {
+      useIdTokenVerifier(async (idToken) => {
+        const verified = tokens[idToken];
+        if (!verified) throw new Error("forged");
+        return verified;
+      });
+    }
+  });
+});
+
+describe("the first-login profile", () => {
+  const profile = {
+    business_type: "10",
+    name: " Ishaan Verma ",
+    company_name: "",
+    address: { city: "Surat", state: "6602b3c4d5e6f708090a0b01", country: INDIA },
+  };
+
+  it.each([
+    ["Velmora", "file", 0],
+    ["S2CODE", "file", 1],
+    ["Velmora", "", undefined],
+  ])(
+    "is the request to join the store the session is in: %s, scenario %j, answers %s",
+    async (code, scenario, status) => {
+      if (scenario) server.state.scenarios["profile-request"] = scenario;
+      const user = server.state.world.users.find((u) => u.mobile_no === "9000000001")!;
+      const token = server.state.world.login(user);
+      await post("app/startup", { code }, token);
+      expect((await post("buyer/startup_profile/edit", profile, token)).status).toBe(200);
+      const entered = await post("app/startup", { code }, token);
+      expect([entered.body.data.seller_status, user.name]).toEqual([status, "Ishaan Verma"]);
+    },
+  );
+
+  it.each([
+    [{ name: "  " }, "Please enter your name."],
+    [{ address: { city: "Surat", state: "", country: INDIA } }, "Please choose your state."],
+    [{ business_type: "99" }, "Please choose a business type."],
+  ])("refuses %j", async (change, message) => {
+    const token = server.state.world.login(server.state.world.users[1]);
+    const answer = await post("buyer/startup_profile/edit", { ...profile, ...change }, token);
+    expect([answer.status, answer.body.message]).toEqual([422, message]);
+  });
+});

@@ -1,0 +1,80 @@
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { arrowForward } from "ionicons/icons";
+import { useScreenState } from "../../app/useScreenState";
+import { languageServices } from "../../services/languageServices";
+import { tinyButton } from "../../theme/buttonSize";
+import { colors, cssColor } from "../../theme/colors";
+import { Font_Weight, textSize } from "../../theme/textSize";
+import { OutlineBtn } from "../../widgets/buttons";
+import { AlignedCompanyLogo } from "../../widgets/companyLogo";
+import { PoweredBy } from "../../widgets/poweredBy";
+import type { _startupLanguageState } from "./startupLanguage";
+import "./firstRun.css";
+
+const t = (text: string) => languageServices.fnGetLang(text);
+
+export function StartupLanguageView({ state }: { state: _startupLanguageState }) {
+  useScreenState(state);
+  const seller = state.widget.seller;
+  return (
+    <IonPage className="first-run" style={{ background: cssColor(colors.WHITE) }}>
+      <IonContent>
+        <div className="first-run__column">
+          <div className="first-run__store">
+            <AlignedCompanyLogo src={seller?.logo} alt={seller?.name ?? ""} />
+            <div
+              className="first-run__store-name"
+              style={{
+                fontSize: textSize.subHeader,
+                fontWeight: Font_Weight.medium,
+                color: cssColor(colors.BLACK_800),
+              }}
+            >
+              {seller?.name}
+            </div>
+            <OutlineBtn
+              size={tinyButton}
+              selectedcolor={colors.PRIMARY}
+              onTap={() => state.fnViewSeller()}
+              innerWidget={
+                <span style={{ fontSize: tinyButton.fontSize, color: cssColor(colors.PRIMARY) }}>
+                  {t("view_profile")}
+                </span>
+              }
+            />
+          </div>
+          <p
+            className="first-run__lead"
+            style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_700) }}
+          >
+            {t("Please select your language to continue")}
+          </p>
+          <div className="first-run__card" style={{ background: cssColor(colors.WHITE) }}>
+            {state.languages.map((entry) => {
+              const colour = cssColor(state.isSelected(entry) ? colors.PRIMARY : colors.BLACK_800);
+              return (
+                <button
+                  type="button"
+                  key={entry.code}
+                  className="first-run__language ion-activatable"
+                  data-language={entry.code}
+                  data-selected={state.isSelected(entry)}
+                  style={{ color: colour, borderBottomColor: cssColor(colors.UNDER_LINE) }}
+                  onClick={() => void state.fnChangeLang(entry)}
+                >
+                  <span style={{ fontSize: textSize.subHeader }}>{entry.display_name}</span>
+                  <span className="first-run__arrow">
+                    <IonIcon icon={arrowForward} style={{ fontSize: 24 }} aria-hidden="true" />
+                  </span>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </IonContent>
+      <div style={{ background: cssColor(colors.WHITE) }}>
+        <PoweredBy />
+      </div>
+    </IonPage>
+  );
+}

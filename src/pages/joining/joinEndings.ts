@@ -1,0 +1,95 @@
+import type { Screen } from "../../app/screen";
+import type { sellerDetails } from "../../Models/sellerDetails";
+import { NetworkService } from "../../services/NetworkService";
+import { selectCustomer } from "../agentSettings/selectCustomer";
+import type { EntryFlags } from "../entryFlags";
+import { block } from "../errorsAndMaintance/block";
+import { registrationPending } from "../errorsAndMaintance/registrationPending";
+import { sellerHome } from "../seller/sellerHome";
+import { addressSelection } from "../seller/store/checkout/addressSelection";
+import { agentOrderList } from "../seller/store/orders/agentOrderList";
+import { customerOrderList } from "../seller/store/orders/customerOrderList";
+
+/**
+ * Where an accepted join request leads: a page pushed directly above the
+ * splash, a page in the form's place, a pop of the form, or a pop back to the
+ * page that asked. Pages carry no route name unless one is given.
+ */
+export type JoinEnding =
+  | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
+  | { mode: "pop" }
+  | { mode: "popUntil"; name: string };
+
+export interface JoinEndingInput {
+  /** The answer's "data" "status". */
+  requestStatus: unknown;
+  /** The registration status the store start-up left after the request. */
+  registerStatus: number | undefined;
+  seller: sellerDetails | null | undefined;
+  flags: Required<EntryFlags>;
+  isAgent: boolean;
+  /** The user's buyer group is still the one held when the form opened. */
+  sameBuyerGroup: boolean;
+}
+
+/**
+ * The ending of an accepted request, by the answer's status and then by the
+ * registration status; none when the form stays (a status it does not know).
+ */
+export function fnJoinEnding(input: JoinEndingInput): JoinEnding | undefined {
+  const { requestStatus, registerStatus, seller, flags } = input;
+  const { isFromSplash, isFromInsideStore, previousScreenName } = flags;
+  const placed = (screen: Screen, name?: string): JoinEnding => ({
+    mode: isFromSplash ? "aboveSplash" : "replace",
+    screen,
+    name,
+  });
+  const pending = () =>
+    placed(new registrationPending(seller, { isFromSplash, isFromInsideStore, previousScreenName }));
+
+  if (requestStatus === 0 || requestStatus === 2) return pending();
+  if (requestStatus !== 1) return undefined;
+
+  switch (registerStatus) {
+    case 1:
+      return approved(input);
+    case 0:
+      return pending();
+    case 2:
+      return placed(new block(seller, { isFromSplash, previousScreenName }));
+    default:
+      return undefined;
+  }
+}
+
+/** Approved at once: the store shell, or back to what the page that asked was doing. */
+function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEnding {
+  const { previousScreenName, isFromSplash } = flags;
+  if (previousScreenName === null) {
+    return { mode: isFromSplash ? "aboveSplash" : "replace", screen: new sellerHome(new NetworkService()) };
+  }
+  if (flags.isFromOrder) {
+    const client = new NetworkService();
+    return { mode: "replace", screen: isAgent ? new agentOrderList(client) : new customerOrderList(client) };
+  }
+  // a buyer group that changed with the start-up sends the user back to the cart, to see the new prices
+  if (flags.isFromShoppinCart && sameBuyerGroup) {
+    if (!isAgent) {
+      return {
+        mode: "replace",
+        screen: new addressSelection(new NetworkService()),
+        name: "addressSelection",
+      };
+    }
+    return {
+      mode: "replace",
+      screen: new selectCustomer(new NetworkService(), {
+        isCustomerSelection: true,
+        isForMultiSelection: false,
+      }),
+      name: "selectCustomer",
+    };
+  }
+  if (previousScreenName === "productPage") return { mode: "pop" };
+  return { mode: "popUntil", name: previousScreenName };
+}

@@ -1,0 +1,302 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { until } from "../../test/launch";
+import { type LoginSession, loginSession, storedToken } from "../../test/loginStack";
+import { TestPage } from "../../test/screens";
+import { SharedPref } from "../../utils/SharedPref";
+import type { EntryFlags } from "../entryFlags";
+import type { supplierRegistrations } from "../joining/supplierRegistrations";
+import { storeDetail } from "../seller/storeDetail";
+import { register } from "./register";
+import { type _registrationProfileState, registrationProfile } from "./registrationProfile";
+
+const NEW_USER = "9000000001";
+const INDIA = "6601a2b3c4d5e6f708090a01";
+const UNITED_STATES = "6601a2b3c4d5e6f708090a02";
+const UAE = "6601a2b3c4d5e6f708090a03";
+const GUJARAT = "6602b3c4d5e6f708090a0b01";
+
+let server: SampleServer;
+beforeAll(async () => {
+  server = await startSampleServer({ testMode: true });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.state.reset();
+  // these stores take the submitted profile as the request to join them
+  server.state.scenarios["profile-request"] = "file";
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+function form(session: LoginSession, flags: EntryFlags = {}): registrationProfile {
+  const selected = flags.isSelectedStore ?? true;
+  return new registrationProfile(
+    flags.isFromFavorites ?? false,
+    flags.isFromInsideStore ?? false,
+    flags.isFromSplash ?? false,
+    selected,
+    flags.previousScreenName ?? null,
+    selected ? session.seller : null,
+    { isFromOrder: flags.isFromOrder, isFromShoppinCart: flags.isFromShoppinCart },
+  );
+}
+
+async function loaded(page: _registrationProfileState): Promise<_registrationProfileState> {
+  await until(() => !page.loading && page.states.length > 0, "the master data and the states");
+  return page;
+}
+
+/** The login pages under the form, as a login from `flags` leaves them. */
+async function openForm(
+  session: LoginSession,
+  below: string[],
+  flags: EntryFlags,
+  loginPages = true,
+): Promise<_registrationProfileState> {
+  for (const name of below) session.open(new TestPage(name), name);
+  if (loginPages) {
+    session.open(new register(flags.isSelectedStore ?? true, session.seller), "register");
+    session.open(new TestPage("otp"));
+  }
+  return loaded(
+    session.open<_registrationProfileState>(
+      form(session, flags),
+      loginPages ? undefined : "registrationProfile",
+    ),
+  );
+}
+
+function fill(
+  page: _registrationProfileState,
+  fields: { name?: string; city?: string; state?: string } = {},
+) {
+  page.fnSetName(fields.name ?? "Ishaan Verma");
+  page.fnSetCompanyName("");
+  page.fnSetCity(fields.city ?? "Surat");
+  page.fnChooseState(fields.state ?? GUJARAT);
+}
+
+describe("the form", () => {
+  it("loads the business types with 10 chosen, the countries with the default, and its states", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    const page = await loaded(session.open<_registrationProfileState>(form(session)));
+    expect(page.businessTypes).toEqual([
+      { _id: "10", name: "Retailer" },
+      { _id: "11", name: "Wholesaler" },
+    ]);
+    expect([page.selectedBusinessType, page.selectedCountryId, page.selectedCountry?.name]).toEqual([
+      "10",
+      INDIA,
+      "India",
+    ]);
+    expect(page.states.map((s) => s.name)).toEqual(["Select", "Gujarat", "Karnataka", "Maharashtra"]);
+    expect([page.asksForState, page.stateLabel]).toEqual([true, "State"]);
+  });
+
+  it("a new country clears the state and loads its own states; a country without regions hides them", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    const page = await loaded(session.open<_registrationProfileState>(form(session)));
+    page.fnChooseState(GUJARAT);
+    page.fnChooseCountry(UAE);
+    expect(page.selectedState).toBe("");
+    await until(() => page.states.length === 3, "the emirates");
+    expect([page.stateLabel, page.states.map((s) => s.name)]).toEqual([
+      "Emirate",
+      ["Select", "Abu Dhabi", "Dubai"],
+    ]);
+    page.fnChooseCountry(UNITED_STATES);
+    await until(() => page.states.length === 1, "no states");
+    expect(page.asksForState).toBe(false);
+  });
+
+  it.each([
+    { what: "everything given", fields: {}, errors: {} },
+    {
+      what: "blanks for name and city, Select as state",
+      fields: { name: "   ", city: " ", state: "" },
+      errors: {
+        name: "Please enter the name",
+        city: "Please enter the city",
+        state: "Please select the state",
+      },
+    },
+    { what: "an empty company name is fine", fields: { name: "Ishaan" }, errors: {} },
+  ])("checks: $what", async ({ fields, errors }) => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    const page = await loaded(session.open<_registrationProfileState>(form(session)));
+    fill(page, fields);
+    const passed = page.fnValidate();
+    const shown = Object.fromEntries(
+      Object.entries(page.checks)
+        .filter(([, check]) => !check.valid)
+        .map(([field, check]) => [field, check.error]),
+    );
+    expect([passed, shown]).toEqual([Object.keys(errors).length === 0, errors]);
+  });
+
+  it("without master data a submit stops at the business type and the country; nothing is sent", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    server.state.scenarios["answer:buyer/view"] = "500";
+    const page = session.open<_registrationProfileState>(form(session));
+    await until(() => !page.loading, "the failed load");
+    fill(page);
+    const sent = server.state.requests.length;
+    await page.fnSubmit();
+    expect(
+      Object.entries(page.checks)
+        .filter(([, check]) => !check.valid)
+        .map(([field]) => field),
+    ).toEqual(["businessType", "country"]);
+    expect(server.state.requests.length).toBe(sent);
+  });
+
+  it("sends the texts as typed and the user record it gets back is saved", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    const page = await openForm(session, [], { isFromSplash: true });
+    fill(page, { name: " Ishaan Verma " });
+    await page.fnSubmit();
+    const edit = server.state.requests.find((r) => r.path.endsWith("buyer/startup_profile/edit"));
+    expect(edit?.body).toEqual({
+      business_type: "10",
+      name: " Ishaan Verma ",
+      company_name: "",
+      address: { city: "Surat", state: GUJARAT, country: INDIA },
+    });
+    expect((await new SharedPref().getUserData())?.name).toBe("Ishaan Verma");
+  });
+
+  it("back closes the app and never the form", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    await openForm(session, ["sellerHome"], { isFromInsideStore: true, previousScreenName: "sellerHome" });
+    await session.nav.maybePop();
+    expect([session.exit.exitCode, session.nav.names.length]).toEqual([0, 5]);
+  });
+});
+
+describe("the end of the form (fnSubmit)", () => {
+  const inStore = { isFromInsideStore: true };
+  it.each([
+    {
+      what: "from a wishlist: the three login pages close",
+      below: ["sellerHome"],
+      flags: { ...inStore, isFromFavorites: true, previousScreenName: "" },
+      names: ["splash", "sellerHome"],
+    },
+    {
+      what: "from the cart: back to it whatever the status",
+      below: ["sellerHome", "shoppingCart"],
+      flags: { ...inStore, isFromShoppinCart: true, previousScreenName: "shoppingCart" },
+      names: ["splash", "sellerHome", "shoppingCart"],
+    },
+    {
+      what: "from the orders tab, approved at once: back to the store shell",
+      below: ["sellerHome"],
+      flags: { ...inStore, isFromOrder: true, previousScreenName: "sellerHome" },
+      status: "1",
+      names: ["splash", "sellerHome"],
+    },
+    {
+      what: "from the orders tab, pending: the pending screen above it",
+      below: ["sellerHome"],
+      flags: { ...inStore, previousScreenName: "sellerHome" },
+      names: ["splash", "sellerHome", "registrationPending"],
+    },
+    {
+      what: "from the orders tab, no request: the join request above it, with the saved user",
+      below: ["sellerHome"],
+      flags: { ...inStore, previousScreenName: "sellerHome" },
+      status: "none",
+      names: ["splash", "sellerHome", "supplierRegistrations"],
+      joinUser: "Ishaan Verma",
+    },
+    {
+      what: "no asking page, approved: the store shell on top",
+      flags: { isFromSplash: true },
+      status: "1",
+      names: ["splash", "register", "", "", "sellerHome"],
+    },
+    {
+      what: "no asking page, pending: the pending screen in place of the three login pages",
+      below: ["supplierSelection"],
+      flags: {},
+      names: ["splash", "supplierSelection", "registrationPending"],
+    },
+    {
+      what: "no asking page, blocked: access denied in their place",
+      flags: { isFromSplash: true },
+      status: "2",
+      names: ["splash", "block"],
+    },
+    {
+      what: "no asking page, no request: the join request in their place, without a user record",
+      flags: { isFromSplash: true },
+      status: "none",
+      names: ["splash", "supplierRegistrations"],
+      joinUser: undefined,
+    },
+    {
+      what: "mended: opened by the splash, pending: the pending screen stands on the splash",
+      flags: { isFromSplash: true },
+      loginPages: false,
+      names: ["splash", "registrationPending"],
+    },
+    {
+      what: "mended: opened by the splash, no request: the join request stands on the splash",
+      flags: { isFromSplash: true },
+      loginPages: false,
+      status: "none",
+      names: ["splash", "supplierRegistrations"],
+    },
+    {
+      what: "a status the routing does not know: the form stays",
+      flags: {},
+      status: "7",
+      names: ["splash", "register", "", ""],
+    },
+  ])("$what", async ({ below = [], flags, status, loginPages = true, names, ...rest }) => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    const page = await openForm(session, below, flags, loginPages);
+    if (status) server.state.scenarios.seller_status = status;
+    fill(page);
+    await page.fnSubmit();
+    expect(session.nav.names).toEqual(names);
+    if (page.mounted) expect(page.loading).toBe(false);
+    if ("joinUser" in rest) {
+      expect((session.nav.top!.screen as supplierRegistrations).userData?.name).toBe(rest.joinUser);
+    }
+  });
+
+  it("without a store: the store list in a multi-store build, nothing in a single-store build", async () => {
+    for (const [multiStore, names] of [
+      [true, ["splash", "supplier_search"]],
+      [false, ["splash", "register", "", ""]],
+    ] as const) {
+      server.state.reset();
+      server.state.scenarios["profile-request"] = "file";
+      const session = await loginSession(server, { loggedInAs: NEW_USER, multiStore, enterStore: false });
+      const page = await openForm(session, [], { isSelectedStore: false });
+      fill(page);
+      await page.fnSubmit();
+      expect(session.nav.names).toEqual(names);
+    }
+  });
+
+  it("a store that takes the submitted profile as the request to join approves it later", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    const page = await openForm(session, [], { isFromSplash: true });
+    fill(page);
+    await page.fnSubmit();
+    expect(storeDetail.registerStatus).toBe(0);
+  });
+
+  it("mended: a refresh without a user record keeps the login, tells the user and stays", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    const page = await openForm(session, [], { isFromSplash: true });
+    server.state.scenarios["buyer-startup"] = "no-data";
+    fill(page);
+    await page.fnSubmit();
+    expect([session.nav.names, page.loading]).toEqual([["splash", "register", "", ""], false]);
+    expect(session.toasts.messages).toEqual(["Something went wrong. Please try again."]);
+    expect(await storedToken()).toMatch(/^login_/);
+  });
+});

@@ -1,0 +1,16 @@
+import { Suspense } from "react";
+import { viewOf } from "../app/views";
+import type { PersistentBottomSheet } from "./persistentBottomSheet";
+import "./persistentBottomSheet.css";
+
+/** A page's own sheet, drawn over the bottom of that page; the page below it stays usable. */
+export function PersistentBottomSheetView({ sheet }: { sheet: PersistentBottomSheet }) {
+  const View = viewOf(sheet.screen);
+  return (
+    <div className="persistent-sheet" role="dialog">
+      <Suspense fallback={null}>
+        <View state={sheet.content as never} />
+      </Suspense>
+    </div>
+  );
+}
