@@ -126,10 +126,47 @@ describe("store entry from the splash", () => {
     await closedWith(page, 0);
   });
 
+  it("a store open to guests opens the store shell whatever the user's status", async () => {
+    const page = await app.open({
+      scenarios: { "store-startup": "guest", seller_status: "2" },
+      preferences: FIRST_RUN_DONE,
+      loggedInAs: { mobile_no: "9000000005" },
+    });
+    await stackBecomes(page, ["splash", "sellerHome"]);
+  });
+
+  it("a store start-up without an answer: the offline page over the lone splash, then the decisions again", async () => {
+    const page = await app.open({ preferences: FIRST_RUN_DONE });
+    let refused = 0;
+    await page.route("**/api/mob/app/startup", (route) => {
+      refused += 1;
+      return route.abort("internetdisconnected");
+    });
+    await page.reload();
+    await stackBecomes(page, ["splash", "noInternet"]);
+    await page.unroute("**/api/mob/app/startup");
+    expect(refused).toBe(1);
+    await topRoute(page).getByRole("button", { name: "Back" }).click();
+    await stackBecomes(page, ["splash", "register"]);
+  });
+
+  it("the login page's footer shows the version and the platform provider's logo", async () => {
+    const page = await app.open({ preferences: FIRST_RUN_DONE });
+    await stackBecomes(page, ["splash", "register"]);
+    const footer = topRoute(page).locator(".powered-by");
+    await footer.getByText("V1.0.0").waitFor();
+    await footer.getByText("Designed by").waitFor();
+    expect(await footer.locator("img").getAttribute("src")).toMatch(/\/assets\/provider-logo\.png$/);
+    const box = await footer.boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(800);
+    await footer.screenshot({ path: "e2e-shots/login-footer.png" });
+  });
+
   it("an approved user goes straight to the store shell; a refused login is cleared and leads to the login", async () => {
     const page = await app.open({ preferences: FIRST_RUN_DONE, loggedInAs: { mobile_no: "9876543210" } });
     await stackBecomes(page, ["splash", "sellerHome"]);
     const refused = await app.open({ preferences: { ...FIRST_RUN_DONE, authToken: "login_forged" } });
+    await refused.getByText("Session expired").waitFor();
     await stackBecomes(refused, ["splash", "register"]);
     const stored = await refused.evaluate(() => localStorage.getItem("CapacitorStorage.authToken"));
     expect(stored).toBeNull();

@@ -61,7 +61,8 @@ function useScreenSize(): { width: number; height: number } {
 export function CompanyLogo({ src, alt, percentage }: LogoProps & { percentage: number }) {
   const screen = useScreenSize();
   const { top, right } = companyLogoPosition(screen.width, screen.height, percentage);
-  return <LogoBox src={src} alt={alt} filled style={{ position: "absolute", top, right }} />;
+  // drawn above the carousel, whose slides form a layer of their own
+  return <LogoBox src={src} alt={alt} filled style={{ position: "absolute", top, right, zIndex: 2 }} />;
 }
 
 /** The same logo box without a fill, placed by its parent (screens centre it). */

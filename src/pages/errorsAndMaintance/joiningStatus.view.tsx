@@ -4,13 +4,14 @@ import type { ReactNode } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { languageServices } from "../../services/languageServices";
-import { small, tinyButton } from "../../theme/buttonSize";
+import { small } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
-import { ColorButton, OutlineBtn } from "../../widgets/buttons";
+import { ColorButton } from "../../widgets/buttons";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { PoweredBy } from "../../widgets/poweredBy";
+import { ViewProfileButton } from "../../widgets/viewProfileButton";
 import type { _blockState } from "./block";
 import type { _registrationPendingState } from "./registrationPending";
 import "./notice.css";
@@ -66,14 +67,7 @@ export function RegistrationPendingView({ state }: { state: _registrationPending
       seller={state.widget.seller}
       back={state.showBackArrow ? () => void state.navigator.maybePop() : undefined}
     >
-      <OutlineBtn
-        size={tinyButton}
-        selectedcolor={colors.PRIMARY}
-        onTap={() => state.fnViewSeller()}
-        innerWidget={
-          <span style={{ fontSize: tinyButton.fontSize, padding: "0 8px" }}>{t("View Profile")}</span>
-        }
-      />
+      <ViewProfileButton label={"View Profile"} onTap={() => state.fnViewSeller()} />
       <h1 style={subHeader}>{t("Pending to approve your request")}</h1>
       <IonIcon
         icon={timeOutline}

@@ -2,12 +2,11 @@ import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { call, close, logoWhatsapp, mail } from "ionicons/icons";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
-import { tinyButton } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
-import { OutlineBtn } from "../../widgets/buttons";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
+import { ViewProfileButton } from "../../widgets/viewProfileButton";
 import type { _contactChoiceSheetState, _helpState, ContactKind } from "./help";
 import "./help.css";
 
@@ -29,14 +28,7 @@ export function HelpView({ state }: { state: _helpState }) {
           <div style={{ fontSize: textSize.body, fontWeight: Font_Weight.medium }}>
             {state.profile?.name ?? ""}
           </div>
-          <OutlineBtn
-            size={tinyButton}
-            selectedcolor={colors.PRIMARY}
-            onTap={() => state.fnViewSeller()}
-            innerWidget={
-              <span style={{ fontSize: tinyButton.fontSize, padding: "0 8px" }}>{t("View Profile")}</span>
-            }
-          />
+          <ViewProfileButton label={"View Profile"} onTap={() => state.fnViewSeller()} />
           <h1 className="help__title" style={{ fontSize: textSize.title, fontWeight: Font_Weight.medium }}>
             {t("Need_help")}
           </h1>

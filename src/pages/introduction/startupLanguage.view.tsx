@@ -2,12 +2,11 @@ import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { arrowForward } from "ionicons/icons";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
-import { tinyButton } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
-import { OutlineBtn } from "../../widgets/buttons";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { PoweredBy } from "../../widgets/poweredBy";
+import { ViewProfileButton } from "../../widgets/viewProfileButton";
 import type { _startupLanguageState } from "./startupLanguage";
 import "./firstRun.css";
 
@@ -32,16 +31,7 @@ export function StartupLanguageView({ state }: { state: _startupLanguageState })
             >
               {seller?.name}
             </div>
-            <OutlineBtn
-              size={tinyButton}
-              selectedcolor={colors.PRIMARY}
-              onTap={() => state.fnViewSeller()}
-              innerWidget={
-                <span style={{ fontSize: tinyButton.fontSize, color: cssColor(colors.PRIMARY) }}>
-                  {t("view_profile")}
-                </span>
-              }
-            />
+            <ViewProfileButton label={"view_profile"} onTap={() => state.fnViewSeller()} />
           </div>
           <p
             className="first-run__lead"

@@ -1,14 +1,15 @@
 import { IonContent, IonInput, IonPage } from "@ionic/react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
-import { medium, tinyButton } from "../../theme/buttonSize";
+import { medium } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
-import { FullButton, OutlineBtn } from "../../widgets/buttons";
+import { FullButton } from "../../widgets/buttons";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { loaders } from "../../widgets/loaders";
 import { PoweredBy } from "../../widgets/poweredBy";
+import { ViewProfileButton } from "../../widgets/viewProfileButton";
 import type { _supplierRegistrationsState } from "./supplierRegistrations";
 import "./supplierRegistrations.css";
 
@@ -38,16 +39,7 @@ export function SupplierRegistrationsView({ state }: { state: _supplierRegistrat
             >
               {seller?.name}
             </div>
-            <OutlineBtn
-              size={tinyButton}
-              selectedcolor={colors.PRIMARY}
-              onTap={() => state.fnViewSeller()}
-              innerWidget={
-                <span style={{ fontSize: tinyButton.fontSize, color: cssColor(colors.PRIMARY) }}>
-                  {t("View Profile")}
-                </span>
-              }
-            />
+            <ViewProfileButton label={"View Profile"} onTap={() => state.fnViewSeller()} />
           </div>
           <p
             className="join-form__lead"

@@ -2,15 +2,16 @@ import { IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, type RefObject, useEffect } from "react";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { languageServices } from "../../services/languageServices";
-import { medium, tinyButton } from "../../theme/buttonSize";
+import { medium } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
-import { FullButton, OutlineBtn } from "../../widgets/buttons";
+import { FullButton } from "../../widgets/buttons";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { loaders } from "../../widgets/loaders";
 import { LOGO_ASSET } from "../../widgets/logoBox";
 import { PoweredBy } from "../../widgets/poweredBy";
+import { ViewProfileButton } from "../../widgets/viewProfileButton";
 import "./login.css";
 
 export const t = (text: string) => languageServices.fnGetLang(text);
@@ -62,20 +63,7 @@ export function LoginHeader(props: {
       >
         {forStore ? (seller?.name ?? "") : props.title}
       </h1>
-      {forStore && (
-        <OutlineBtn
-          size={tinyButton}
-          selectedcolor={colors.PRIMARY}
-          onTap={props.onViewProfile}
-          innerWidget={
-            <span
-              style={{ fontSize: tinyButton.fontSize, padding: "0 8px", color: cssColor(colors.PRIMARY) }}
-            >
-              {t(props.profileLabel)}
-            </span>
-          }
-        />
-      )}
+      {forStore && <ViewProfileButton label={props.profileLabel} onTap={props.onViewProfile} />}
     </div>
   );
 }
