@@ -1,9 +1,9 @@
 import { spawn, spawnSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import type { TestProject } from "vitest/node";
+import { type AuthEmulator, freePort, startAuthEmulator } from "../sample-server/src/authEmulator";
 import { type SampleServer, startSampleServer } from "../sample-server/src/server";
 import { findChromium } from "./chromium";
-import { type AuthEmulator, freePort, startAuthEmulator } from "./firebaseEmulator";
 import { serveFolder } from "./staticServer";
 
 declare module "vitest" {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
-import { EMULATED_PROJECT, emulatedCode } from "./firebaseEmulator";
+import { EMULATED_PROJECT, emulatedCode } from "../sample-server/src/authEmulator";
 import { browserSuite, exitCode, FIRST_RUN_DONE, sample, stackOf, topRoute } from "./harness";
 
 const app = browserSuite();

@@ -14,7 +14,10 @@ const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio:
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [
-  spawn("npx", ["tsx", "sample-server/src/main.ts", "--port", serverPort], { stdio: "inherit", env }),
+  spawn("npx", ["tsx", "sample-server/src/main.ts", "--port", serverPort, "--auth-emulator", "9099"], {
+    stdio: "inherit",
+    env,
+  }),
   spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", appPort, "--strictPort"], {
     stdio: ["ignore", "ignore", "inherit"],
     env,

@@ -1,10 +1,27 @@
+import { type AuthEmulator, startAuthEmulator } from "./authEmulator";
 import { startSampleServer } from "./server";
 
-/** Starts the sample server: `--port N` (default 4010), `--test-mode` for the test endpoints. */
+function option(args: string[], name: string): string | undefined {
+  const index = args.indexOf(name);
+  return index >= 0 ? args[index + 1] : undefined;
+}
+
+/**
+ * Starts the sample server: `--port N` (default 4010), `--test-mode` for the
+ * test endpoints, `--auth-emulator PORT` to run the Firebase Auth emulator
+ * beside it for phone sign-in (the app's demo build looks for it on 9099).
+ */
 async function run() {
   const args = process.argv.slice(2);
-  const portIndex = args.indexOf("--port");
-  const port = portIndex >= 0 ? Number(args[portIndex + 1]) : Number(process.env.SAMPLE_SERVER_PORT ?? 4010);
+  const port = Number(option(args, "--port") ?? process.env.SAMPLE_SERVER_PORT ?? 4010);
+  let emulator: AuthEmulator | undefined;
+  const emulatorPort = option(args, "--auth-emulator");
+  if (emulatorPort) {
+    emulator = await startAuthEmulator(Number(emulatorPort));
+    // the server checks phone sign-ins against the emulator's tokens
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulator.host;
+    console.log(`Firebase Auth emulator on ${emulator.url}`);
+  }
   const server = await startSampleServer({
     port,
     host: process.env.SAMPLE_SERVER_HOST ?? "127.0.0.1",
@@ -12,7 +29,7 @@ async function run() {
     verbose: true,
   });
   console.log(`sample server listening on ${server.url}`);
-  const stop = () => void server.close().then(() => process.exit(0));
+  const stop = () => void Promise.all([server.close(), emulator?.stop()]).then(() => process.exit(0));
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
 }
