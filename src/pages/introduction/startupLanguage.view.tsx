@@ -3,10 +3,9 @@ import { arrowForward } from "ionicons/icons";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
-import { Font_Weight, textSize } from "../../theme/textSize";
-import { AlignedCompanyLogo } from "../../widgets/companyLogo";
+import { textSize } from "../../theme/textSize";
 import { PoweredBy } from "../../widgets/poweredBy";
-import { ViewProfileButton } from "../../widgets/viewProfileButton";
+import { StoreHeading } from "../../widgets/storeHeading";
 import type { _startupLanguageState } from "./startupLanguage";
 import "./firstRun.css";
 
@@ -19,20 +18,12 @@ export function StartupLanguageView({ state }: { state: _startupLanguageState })
     <IonPage className="first-run" style={{ background: cssColor(colors.WHITE) }}>
       <IonContent>
         <div className="first-run__column">
-          <div className="first-run__store">
-            <AlignedCompanyLogo src={seller?.logo} alt={seller?.name ?? ""} />
-            <div
-              className="first-run__store-name"
-              style={{
-                fontSize: textSize.subHeader,
-                fontWeight: Font_Weight.medium,
-                color: cssColor(colors.BLACK_800),
-              }}
-            >
-              {seller?.name}
-            </div>
-            <ViewProfileButton label={"view_profile"} onTap={() => state.fnViewSeller()} />
-          </div>
+          <StoreHeading
+            className="first-run__store"
+            seller={seller}
+            profileLabel="view_profile"
+            onViewProfile={() => state.fnViewSeller()}
+          />
           <p
             className="first-run__lead"
             style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_700) }}

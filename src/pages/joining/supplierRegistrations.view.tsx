@@ -6,10 +6,9 @@ import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
 import { FullButton } from "../../widgets/buttons";
-import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { loaders } from "../../widgets/loaders";
 import { PoweredBy } from "../../widgets/poweredBy";
-import { ViewProfileButton } from "../../widgets/viewProfileButton";
+import { StoreHeading } from "../../widgets/storeHeading";
 import type { _supplierRegistrationsState } from "./supplierRegistrations";
 import "./supplierRegistrations.css";
 
@@ -28,19 +27,12 @@ export function SupplierRegistrationsView({ state }: { state: _supplierRegistrat
       <IonContent>
         {state.showBackArrow && <BackArrow onBack={() => state.fnOnWillPop()} />}
         <div className="join-form__column">
-          <div className="join-form__store">
-            <AlignedCompanyLogo src={seller?.logo} alt={seller?.name ?? ""} />
-            <div
-              style={{
-                fontSize: textSize.subHeader,
-                fontWeight: Font_Weight.medium,
-                color: cssColor(colors.BLACK_800),
-              }}
-            >
-              {seller?.name}
-            </div>
-            <ViewProfileButton label={"View Profile"} onTap={() => state.fnViewSeller()} />
-          </div>
+          <StoreHeading
+            className="join-form__store"
+            seller={seller}
+            profileLabel="View Profile"
+            onViewProfile={() => state.fnViewSeller()}
+          />
           <p
             className="join-form__lead"
             style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_700) }}
