@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { sellerDetails } from "../Models/sellerDetails";
+import type { block } from "./errorsAndMaintance/block";
+import type { registrationPending } from "./errorsAndMaintance/registrationPending";
+import type { register } from "./login/register";
+import { storeDetail } from "./seller/storeDetail";
+import { storeEntryPage } from "./storeEntry";
+
+const seller = new sellerDetails({ _id: "65a1f0c2b7e94d3a8c2f1e01", name: "Velmora", code: "Velmora" });
+
+beforeEach(() => storeDetail.reset());
+
+describe("the store entry rule", () => {
+  it.each([
+    // status, guest switch, token → screen, route name
+    [1, false, false, "sellerHome", "sellerHome"],
+    [1, false, true, "sellerHome", "sellerHome"],
+    [0, true, false, "sellerHome", "sellerHome"],
+    [2, true, true, "sellerHome", "sellerHome"],
+    [-1, true, false, "sellerHome", "sellerHome"],
+    [-1, false, false, "register", "register"],
+    [undefined, false, false, "register", "register"],
+    [-1, false, true, "supplierRegistrations", "supplierRegistrations"],
+    [undefined, false, true, "supplierRegistrations", "supplierRegistrations"],
+    [0, false, true, "registrationPending", "registrationPending"],
+    [0, false, false, "registrationPending", "registrationPending"],
+    [2, false, true, "block", "block"],
+    [7, false, true, undefined, undefined],
+  ] as const)("status %s, guests %s, token %s → %s", (status, guests, token, screen, name) => {
+    storeDetail.registerStatus = status;
+    storeDetail.show_product_without_login = guests;
+    const page = storeEntryPage({ seller, hasToken: token });
+    expect(page?.screen.constructor.name).toBe(screen);
+    expect(page?.name).toBe(name);
+  });
+
+  it("the splash's pending screen is defaultHomePage, and its flags travel with it", () => {
+    storeDetail.registerStatus = 0;
+    const page = storeEntryPage({
+      seller,
+      hasToken: true,
+      flags: { isFromSplash: true, previousScreenName: "sellerHome" },
+      pendingRouteName: "defaultHomePage",
+    });
+    expect(page?.name).toBe("defaultHomePage");
+    expect(page?.screen as registrationPending).toMatchObject({
+      isFromSplash: true,
+      previousScreenName: "sellerHome",
+    });
+  });
+
+  it("the login page opened by the rule belongs to the store and carries the entrance's flags", () => {
+    storeDetail.registerStatus = -1;
+    const page = storeEntryPage({
+      seller,
+      hasToken: false,
+      flags: { isFromSplash: true, isSelectedStore: false },
+    });
+    const login = page?.screen as register;
+    expect(login.isSelectedStore).toBe(true);
+    expect(login.seller).toBe(seller);
+    expect(login.flags.isFromSplash).toBe(true);
+  });
+
+  it("inside the store the guest switch plays no part; the join form opens pages without names", () => {
+    storeDetail.show_product_without_login = true;
+    storeDetail.registerStatus = -1;
+    expect(storeEntryPage({ seller, hasToken: true, inStore: true })?.name).toBe("supplierRegistrations");
+    storeDetail.registerStatus = 2;
+    const denied = storeEntryPage({
+      seller,
+      hasToken: true,
+      inStore: true,
+      anonymous: true,
+      accessDenied: { previousScreenName: "supplierSelection" },
+    });
+    expect(denied?.name).toBeUndefined();
+    expect((denied?.screen as block).previousScreenName).toBe("supplierSelection");
+  });
+});
