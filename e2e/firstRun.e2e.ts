@@ -1,12 +1,7 @@
-import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { browserSuite, sample, stackOf, topRoute } from "./harness";
+import { browserSuite, sample, stackBecomes, topRoute } from "./harness";
 
 const app = browserSuite();
-
-async function stackBecomes(page: Page, names: string[]) {
-  await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
-}
 
 const JOIN_LEAD_HINDI = "हमारे साथ पंजीकरण के लिए कृपया अपना विवरण भेजें";
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, inject, onTestFinished } from "vitest";
+import { afterAll, beforeAll, expect, inject, onTestFinished } from "vitest";
 import type { Flavour } from "./global-setup";
 
 const sampleServer = () => inject("sampleServer");
@@ -122,4 +122,25 @@ export async function exitCode(page: Page): Promise<number | undefined> {
 /** The visible page of the stack (the top route that is not hidden). */
 export function topRoute(page: Page) {
   return page.locator(".app-route:not([hidden])").last();
+}
+
+/** Waits until the page stack holds exactly these route names, bottom first. */
+export async function stackBecomes(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
+}
+
+/** On the login page on top: types the mobile number or the e-mail address and taps NEXT. */
+export async function submitLogin(page: Page, who: { mobile_no?: string; email_id?: string }): Promise<void> {
+  const login = topRoute(page);
+  if (who.mobile_no) await login.locator('ion-input[data-field="mobile_no"] input').fill(who.mobile_no);
+  if (who.email_id) await login.locator('ion-input[data-field="email_id"] input').fill(who.email_id);
+  await login.getByRole("button", { name: /^next$/i }).click();
+}
+
+/** On the code page on top: types the code the sample server sent to `to` and taps NEXT. */
+export async function submitSentCode(page: Page, to: string): Promise<void> {
+  await expect.poll(async () => (await sample.lastOtp()).to).toContain(to);
+  const codePage = topRoute(page);
+  await codePage.locator('[data-field="otp"]').fill((await sample.lastOtp()).code);
+  await codePage.getByRole("button", { name: /^next$/i }).click();
 }

@@ -1,12 +1,18 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { browserSuite, exitCode, FIRST_RUN_DONE, sample, stackOf, topRoute } from "./harness";
+import {
+  browserSuite,
+  exitCode,
+  FIRST_RUN_DONE,
+  sample,
+  stackBecomes,
+  stackOf,
+  submitLogin,
+  submitSentCode,
+  topRoute,
+} from "./harness";
 
 const app = browserSuite();
-
-async function stackBecomes(page: Page, names: string[]) {
-  await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
-}
 
 const field = (page: Page, name: string) => topRoute(page).locator(`ion-input[data-field="${name}"]`);
 const input = (page: Page, name: string) => field(page, name).locator("input");
@@ -77,20 +83,10 @@ it("a refused request keeps the form; in a store that approves at once the store
 it("a new user's whole road: login, code, first-login profile, join request, then pending above the splash", async () => {
   const page = await app.open({ preferences: FIRST_RUN_DONE });
   await stackBecomes(page, ["splash", "register"]);
-  await topRoute(page).locator('ion-input[data-field="mobile_no"] input').fill("9000000001");
-  await topRoute(page)
-    .getByRole("button", { name: /^next$/i })
-    .click();
+  await submitLogin(page, { mobile_no: "9000000001" });
   // the code entry page is pushed without a route name
   await stackBecomes(page, ["splash", "register", ""]);
-
-  await expect.poll(async () => (await sample.lastOtp()).to).toContain("9000000001");
-  await topRoute(page)
-    .locator('[data-field="otp"]')
-    .fill((await sample.lastOtp()).code);
-  await topRoute(page)
-    .getByRole("button", { name: /^next$/i })
-    .click();
+  await submitSentCode(page, "9000000001");
   // a user without a name fills in the first-login profile first (pushed without a route name)
   await stackBecomes(page, ["splash", "register", "", ""]);
   const profile = topRoute(page);
@@ -114,18 +110,9 @@ it("a login without a request ends on the join form in place of the login pages,
   await topRoute(page).locator('[data-field="country"]').click();
   await page.locator('[data-country="United States"]').click();
   await expect.poll(() => stackOf(page)).toEqual(["splash", "register"]);
-  await topRoute(page).locator('ion-input[data-field="email_id"] input').fill("kabir@example.com");
-  await topRoute(page)
-    .getByRole("button", { name: /^next$/i })
-    .click();
+  await submitLogin(page, { email_id: "kabir@example.com" });
   await stackBecomes(page, ["splash", "register", ""]);
-  await expect.poll(async () => (await sample.lastOtp()).to).toBe("kabir@example.com");
-  await topRoute(page)
-    .locator('[data-field="otp"]')
-    .fill((await sample.lastOtp()).code);
-  await topRoute(page)
-    .getByRole("button", { name: /^next$/i })
-    .click();
+  await submitSentCode(page, "kabir@example.com");
 
   await stackBecomes(page, ["splash", "supplierRegistrations"]);
   await expect.poll(() => input(page, "name").inputValue()).toBe("Kabir Sethi");

@@ -1,15 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { EMULATED_PROJECT, emulatedCode } from "../sample-server/src/authEmulator";
-import { browserSuite, exitCode, FIRST_RUN_DONE, sample, stackOf, topRoute } from "./harness";
+import { browserSuite, exitCode, FIRST_RUN_DONE, sample, stackBecomes, stackOf, topRoute } from "./harness";
 
 const app = browserSuite();
 const emulator = () => inject("authEmulator");
 const sampleServer = () => inject("sampleServer");
-
-async function stackBecomes(page: Page, names: string[]) {
-  await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
-}
 
 /** The login page the splash opens for a user who is not logged in. */
 async function loginPage(page: Page) {

@@ -1,12 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSuite, exitCode, FIRST_RUN_DONE, launchedLinks, stackOf, topRoute } from "./harness";
+import { browserSuite, exitCode, FIRST_RUN_DONE, launchedLinks, stackBecomes, topRoute } from "./harness";
 
 const app = browserSuite();
-
-async function stackBecomes(page: Page, names: string[]) {
-  await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
-}
 
 async function closedWith(page: Page, code: number) {
   await page.locator(".app-closed").waitFor();

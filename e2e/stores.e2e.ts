@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
-import { browserSuite, sample, stackOf, topRoute } from "./harness";
+import { browserSuite, sample, stackBecomes, stackOf, submitLogin, submitSentCode } from "./harness";
 
 const app = browserSuite();
 
@@ -11,10 +11,6 @@ const AARAV = "9876543210";
 
 const addStore = (page: Page) => page.locator('[data-route="supplier_search"]');
 const storeList = (page: Page) => page.locator('[data-route="supplierSelection"]');
-
-async function stackBecomes(page: Page, names: string[]): Promise<void> {
-  await expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(names);
-}
 
 /** A login the sample server issued for the user, left in the preferences as a finished login leaves it. */
 async function relaunchLoggedIn(page: Page, mobile: string, recents: string[] = []): Promise<string> {
@@ -168,19 +164,9 @@ it("the guest bar's login: the code, then back on the store list with the user's
   await storeList(page).locator('[data-store="S2CODE"]').waitFor();
   await storeList(page).getByText("LOGIN / SIGNUP").click();
   await stackBecomes(page, ["splash", "supplierSelection", "register"]);
-  await topRoute(page).locator('ion-input[data-field="mobile_no"] input').fill(AARAV);
-  await topRoute(page)
-    .getByRole("button", { name: /^next$/i })
-    .click();
+  await submitLogin(page, { mobile_no: AARAV });
   await stackBecomes(page, ["splash", "supplierSelection", "register", ""]);
-
-  await expect.poll(async () => (await sample.lastOtp()).to).toContain(AARAV);
-  await topRoute(page)
-    .locator('[data-field="otp"]')
-    .fill((await sample.lastOtp()).code);
-  await topRoute(page)
-    .getByRole("button", { name: /^next$/i })
-    .click();
+  await submitSentCode(page, AARAV);
   // a new store list, directly above the splash
   await stackBecomes(page, ["splash", "supplierSelection"]);
   const name = storeList(page).locator(".store-bar__name");
