@@ -43,7 +43,7 @@ describe("the store entry rule", () => {
       pendingRouteName: "defaultHomePage",
     });
     expect(page?.name).toBe("defaultHomePage");
-    expect(page?.screen as registrationPending).toMatchObject({
+    expect(page!.screen as registrationPending).toMatchObject({
       isFromSplash: true,
       previousScreenName: "sellerHome",
     });
@@ -56,7 +56,7 @@ describe("the store entry rule", () => {
       hasToken: false,
       flags: { isFromSplash: true, isSelectedStore: false },
     });
-    const login = page?.screen as register;
+    const login = page!.screen as register;
     expect(login.isSelectedStore).toBe(true);
     expect(login.seller).toBe(seller);
     expect(login.flags.isFromSplash).toBe(true);
@@ -75,6 +75,6 @@ describe("the store entry rule", () => {
       accessDenied: { previousScreenName: "supplierSelection" },
     });
     expect(denied?.name).toBeUndefined();
-    expect((denied?.screen as block).previousScreenName).toBe("supplierSelection");
+    expect((denied!.screen as block).previousScreenName).toBe("supplierSelection");
   });
 });
