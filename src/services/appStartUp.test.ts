@@ -1,18 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../sample-server/src/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SampleServer } from "../../sample-server/src/server";
 import { config } from "../config";
 import { FakeHttp, http } from "../platform/http";
 import { freshApp } from "../test/fresh";
+import { withSampleServer } from "../test/sampleServer";
 import { colors } from "../theme/colors";
 import { SharedPref } from "../utils/SharedPref";
 import { languageServices } from "./languageServices";
 import { NetworkService } from "./NetworkService";
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 
 function startAgainst(base: string) {
   const app = freshApp();

@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { GUJARAT, INDIA, UNITED_STATES } from "../sampleIds";
 import { type SampleServer, startSampleServer } from "../server";
 import { useIdTokenVerifier, type VerifiedIdToken } from "./phoneToken";
 
-const INDIA = "6601a2b3c4d5e6f708090a01";
-const UNITED_STATES = "6601a2b3c4d5e6f708090a02";
 const FARAH = "9000000003";
 
 let server: SampleServer;
@@ -179,7 +178,7 @@ describe("the first-login profile", () => {
     business_type: "10",
     name: " Ishaan Verma ",
     company_name: "",
-    address: { city: "Surat", state: "6602b3c4d5e6f708090a0b01", country: INDIA },
+    address: { city: "Surat", state: GUJARAT, country: INDIA },
   };
 
   it.each([

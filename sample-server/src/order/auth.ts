@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 import { loadData } from "../data";
 import { json, type Reply } from "../http";
+import { INDIA } from "../sampleIds";
 import type { SampleState } from "../state";
 import type { SampleUser } from "../world";
 import { type OrderRequest, orderEndpoints } from "./index";
@@ -43,7 +44,6 @@ type AccountUser = SampleUser & {
 
 /** The business types that "buyer/view" offers the first-login form. */
 const BUSINESS_TYPES = ["10", "11"];
-const INDIA = "6601a2b3c4d5e6f708090a01";
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_CODE = "Invalid OTP";
 const UNVERIFIED_PHONE = "We could not verify your phone number. Please try again.";

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
 import { config } from "../../config";
 import { appExit, RecordingAppExit } from "../../platform/appExit";
@@ -7,6 +7,7 @@ import { FetchHttp, type HttpRequest, http, NoAnswerError } from "../../platform
 import { NetworkService } from "../../services/NetworkService";
 import { freshApp } from "../../test/fresh";
 import { type Launched, launch, loginAs, until } from "../../test/launch";
+import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
 import type { introduction } from "../introduction/introduction";
@@ -15,10 +16,9 @@ import { registrationPending } from "./registrationPending";
 import { type _appUpdateState, type appUpdate, noInternet } from "./statusScreens";
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 beforeEach(() => server.state.reset());
 
 /** The app with the update screen opened by the splash ("Not Now" shown). */

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { describe, expect, it } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
 import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
@@ -7,6 +7,7 @@ import { RecordingUrlLauncher, urlLauncher } from "../../platform/urlLauncher";
 import { NetworkService } from "../../services/NetworkService";
 import { freshApp } from "../../test/fresh";
 import { until } from "../../test/launch";
+import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import {
   type _contactChoiceSheetState,
@@ -18,10 +19,9 @@ import {
 
 let server: SampleServer;
 let links: RecordingUrlLauncher;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 
 async function openHelp(changes: Partial<Record<"phone_no" | "email_id", string>> = {}) {
   server.state.reset();

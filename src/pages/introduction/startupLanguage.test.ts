@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
 import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
@@ -7,6 +7,7 @@ import { langDetailArray, languageServices } from "../../services/languageServic
 import { NetworkService } from "../../services/NetworkService";
 import { type Fresh, freshApp } from "../../test/fresh";
 import { until } from "../../test/launch";
+import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
 import type { registrationPending } from "../errorsAndMaintance/registrationPending";
@@ -14,10 +15,9 @@ import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { type _startupLanguageState, LANGUAGE_FAILED_MESSAGE, startupLanguage } from "./startupLanguage";
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 
 const own = new sellerDetails({ name: "Velmora", code: "Velmora", _id: "65a1f0c2b7e94d3a8c2f1e01" });
 let app: Fresh;

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
 import type { Screen } from "../../app/screen";
 import { config } from "../../config";
@@ -9,6 +9,7 @@ import { RecordingShareBridge, shareBridge } from "../../platform/shareBridge";
 import { NetworkService } from "../../services/NetworkService";
 import { type Fresh, freshApp } from "../../test/fresh";
 import { idle, until } from "../../test/launch";
+import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
 import { selectCustomer } from "../agentSettings/selectCustomer";
@@ -32,10 +33,9 @@ const BUYER = "66b2e1d3c8f05e4b9d3a2f04"; // Kabir Sethi: no standing in any sto
 const AGENT = "66b2e1d3c8f05e4b9d3a2f03"; // Diya Raman: an agent of Velmora
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 
 let app: Fresh;
 let exit: RecordingAppExit;

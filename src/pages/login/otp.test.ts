@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useIdTokenVerifier } from "../../../sample-server/src/order/phoneToken";
+import { INDIA } from "../../../sample-server/src/sampleIds";
 import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
 import { NetworkService } from "../../services/NetworkService";
 import { idle, launch, until } from "../../test/launch";
@@ -17,7 +18,6 @@ import type { _registrationProfileState } from "./registrationProfile";
 const AARAV = "9876543210"; // approved in Velmora, belongs to three stores
 const NEW_USER = "9000000001"; // no name yet, no stores
 const FARAH = "9000000003"; // the server asks the app to verify her number itself
-const INDIA = "6601a2b3c4d5e6f708090a01";
 
 let server: SampleServer;
 beforeAll(async () => {

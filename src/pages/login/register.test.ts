@@ -1,25 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { NetworkService } from "../../services/NetworkService";
 import { until } from "../../test/launch";
 import { localServer } from "../../test/localServer";
 import { type LoginSession, loginSession, screensOf } from "../../test/loginStack";
+import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import type { EntryFlags } from "../entryFlags";
 import type { _countrySlectionState } from "./countrySlection";
 import type { otp } from "./otp";
 import { type _registerState, loginRuleOf, register } from "./register";
 
-const INDIA = "6601a2b3c4d5e6f708090a01";
-const UNITED_STATES = "6601a2b3c4d5e6f708090a02";
-const UAE = "6601a2b3c4d5e6f708090a03";
-
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   server.state.reset();
   vi.spyOn(console, "log").mockImplementation(() => {});

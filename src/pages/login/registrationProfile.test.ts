@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { GUJARAT, INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { until } from "../../test/launch";
 import { type LoginSession, loginSession, storedToken } from "../../test/loginStack";
+import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
 import type { EntryFlags } from "../entryFlags";
@@ -11,16 +13,11 @@ import { register } from "./register";
 import { type _registrationProfileState, registrationProfile } from "./registrationProfile";
 
 const NEW_USER = "9000000001";
-const INDIA = "6601a2b3c4d5e6f708090a01";
-const UNITED_STATES = "6601a2b3c4d5e6f708090a02";
-const UAE = "6601a2b3c4d5e6f708090a03";
-const GUJARAT = "6602b3c4d5e6f708090a0b01";
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   server.state.reset();
   // these stores take the submitted profile as the request to join them

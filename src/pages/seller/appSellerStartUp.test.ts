@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { config } from "../../config";
 import { device, FakeDevice } from "../../platform/device";
 import { RecordingShareBridge, shareBridge } from "../../platform/shareBridge";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { freshApp } from "../../test/fresh";
+import { withSampleServer } from "../../test/sampleServer";
 import { SharedPref } from "../../utils/SharedPref";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
@@ -14,10 +15,9 @@ const NILA = "65a1f0c2b7e94d3a8c2f1e05";
 
 let server: SampleServer;
 let bridge: RecordingShareBridge;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 
 async function loggedInAs(mobile: string) {
   const user = server.state.world.users.find((u) => u.mobile_no === mobile)!;

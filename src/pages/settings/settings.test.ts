@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { until } from "../../test/launch";
+import { withSampleServer } from "../../test/sampleServer";
 import { launchMultiStore, STORE, stateOf, USER } from "../../test/sampleStores";
 import { SharedPref } from "../../utils/SharedPref";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
@@ -9,10 +10,9 @@ import type { _supplierSelectionState } from "../stores/supplierSelection";
 import type { _settingsState } from "./settings";
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 beforeEach(() => server.state.reset());
 
 describe("the account menu", () => {

@@ -1,18 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { FetchHttp, type HttpRequest, http, NoAnswerError } from "../../platform/http";
 import { NetworkService } from "../../services/NetworkService";
 import { idle, launch, loginAs, until } from "../../test/launch";
+import { withSampleServer } from "../../test/sampleServer";
 import { SharedPref } from "../../utils/SharedPref";
 import type { appUpdate } from "../errorsAndMaintance/statusScreens";
 import type { _registerState } from "../login/register";
 import type { supplier_search } from "../stores/supplier_search";
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 beforeEach(() => server.state.reset());
 
 const seenBoth = { welecomscreen: "true", startup_language_status: "true" };

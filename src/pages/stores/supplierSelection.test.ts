@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { userDetail } from "../../Models/userDetail";
 import type { userSeller } from "../../Models/userSeller";
 import { FetchHttp, type HttpRequest, type HttpResponse, http, NoAnswerError } from "../../platform/http";
 import { push, RecordingPush } from "../../platform/push";
 import { NetworkService } from "../../services/NetworkService";
 import { idle, until } from "../../test/launch";
+import { withSampleServer } from "../../test/sampleServer";
 import { launchMultiStore, requestsTo, STORE, stateOf, USER } from "../../test/sampleStores";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
@@ -19,10 +20,9 @@ import type { supplier_search } from "./supplier_search";
 import { type _supplierSelectionState, fnReadStoreLists, supplierSelection } from "./supplierSelection";
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 beforeEach(() => server.state.reset());
 
 const codes = (stores: userSeller[]) => stores.map((store) => store.code);

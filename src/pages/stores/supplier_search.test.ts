@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SampleServer, startSampleServer } from "../../../sample-server/src/server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { SampleServer } from "../../../sample-server/src/server";
 import { dewiceData } from "../../config";
 import { NetworkService } from "../../services/NetworkService";
 import type { Launched } from "../../test/launch";
 import { idle, until } from "../../test/launch";
+import { withSampleServer } from "../../test/sampleServer";
 import { launchMultiStore, requestsTo, STORE, stateOf, USER } from "../../test/sampleStores";
 import { SharedPref } from "../../utils/SharedPref";
 import type { block } from "../errorsAndMaintance/block";
@@ -20,10 +21,9 @@ import {
 import type { _supplierSelectionState } from "./supplierSelection";
 
 let server: SampleServer;
-beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+withSampleServer((started) => {
+  server = started;
 });
-afterAll(() => server.close());
 beforeEach(() => {
   server.state.reset();
   addStoreLoading.loadding = false;
