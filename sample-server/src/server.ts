@@ -9,6 +9,7 @@ import "./order/joining";
 import "./order/startup";
 import "./order/stores";
 import "./order/profile";
+import "./order/notification";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";
 

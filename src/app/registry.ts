@@ -1,9 +1,10 @@
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
+import { contactChoiceSheet } from "../pages/common/storeContacts";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
-import { contactChoiceSheet, help } from "../pages/help/help";
+import { help } from "../pages/help/help";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
 import { supplierRegistrations } from "../pages/joining/supplierRegistrations";
@@ -13,8 +14,11 @@ import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
+import { storeNotification } from "../pages/seller/store/notification/storeNotification";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
+import { productListing } from "../pages/seller/store/productListing/productListing";
+import { productPage } from "../pages/seller/store/productPage/productPage";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
@@ -47,7 +51,10 @@ export function registerAppViews(): void {
     [registrationPending, () => joining().then((m) => m.RegistrationPendingView)],
     [block, () => joining().then((m) => m.BlockView)],
     [help, () => helpViews().then((m) => m.HelpView)],
-    [contactChoiceSheet, () => helpViews().then((m) => m.ContactChoiceSheetView)],
+    [
+      contactChoiceSheet,
+      () => import("../pages/common/storeContacts.view").then((m) => m.ContactChoiceSheetView),
+    ],
     // login
     [register, () => import("../pages/login/login.view").then((m) => m.RegisterView)],
     [countrySlection, () => import("../pages/login/login.view").then((m) => m.CountrySlectionView)],
@@ -78,5 +85,14 @@ export function registerAppViews(): void {
     // store
     [sellerHome, named],
     [sellerProfile, named],
+    [
+      storeNotification,
+      () =>
+        import("../pages/seller/store/notification/storeNotification.view").then(
+          (m) => m.StoreNotificationView,
+        ),
+    ],
+    [productListing, named],
+    [productPage, named],
   ]);
 }

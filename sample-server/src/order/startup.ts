@@ -36,7 +36,8 @@ function storeObject(store: SampleStore, base: string, preference: Record<string
  * "app/startup": the store by its code, and the user's standing in it.
  * Scenarios: "store-startup" = a status code (0, 2, 3, 4, 5) answered without
  * data, or "guest" (the store lets guests in), "no-slides", "one-language";
- * "seller_status" = "none" | "0" | "1" | "2" overrides the user's standing.
+ * "seller_status" = "none" | "0" | "1" | "2" overrides the user's standing;
+ * "advertise" = "on" turns the store's advertising on.
  */
 function appStartup({ body, token, state, base }: OrderRequest): Reply {
   const code = typeof body.code === "string" ? body.code : "";
@@ -57,6 +58,7 @@ function appStartup({ body, token, state, base }: OrderRequest): Reply {
   const preference = { ...store.preference };
   if (scenario === "guest") preference.show_product_without_login = 1;
   if (scenario === "one-language") preference.languages = [];
+  if (state.scenario("advertise", "") === "on") preference.advertise_enable = 1;
   const slides = scenario === "no-slides" ? [] : store.welcome_screen;
 
   const data: Record<string, unknown> = {
