@@ -9,6 +9,8 @@ import "./order/joining";
 import "./order/startup";
 import "./order/stores";
 import "./order/profile";
+import "./order/products";
+import { productImage } from "./productImages";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";
 
@@ -41,7 +43,9 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (options.testMode && path.startsWith("/__test/"))
       return answerTest(state, req.method ?? "GET", path, text);
     if (req.method === "GET")
-      return assetFile(path) ?? languageFile(path) ?? json({ message: "Not found" }, 404);
+      return (
+        assetFile(path) ?? productImage(path) ?? languageFile(path) ?? json({ message: "Not found" }, 404)
+      );
     if (req.method !== "POST") return json({ message: "Method not allowed" }, 405);
     if (CONFIG_FILE.test(path)) {
       // "config-delay": milliseconds the configuration file takes, to watch the splash at work
