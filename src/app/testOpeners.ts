@@ -1,4 +1,4 @@
-import { storeNotification } from "../pages/seller/store/notification/storeNotification";
+import { storeNotification } from "../pages/seller/store/storeNotification";
 import { storeDetail } from "../pages/seller/storeDetail";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
 import { NetworkService } from "../services/NetworkService";

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { SampleServer } from "../../../../../sample-server/src/server";
-import { AppNavigator } from "../../../../app/navigator";
-import { config } from "../../../../config";
-import { NetworkService } from "../../../../services/NetworkService";
-import { type Fresh, freshApp } from "../../../../test/fresh";
-import { idle, until } from "../../../../test/launch";
-import { withSampleServer } from "../../../../test/sampleServer";
-import { TestPage } from "../../../../test/screens";
-import { storeDetail } from "../../storeDetail";
-import type { productListing } from "../productListing/productListing";
-import type { productPage } from "../productPage/productPage";
+import type { SampleServer } from "../../../../sample-server/src/server";
+import { AppNavigator } from "../../../app/navigator";
+import { config } from "../../../config";
+import { NetworkService } from "../../../services/NetworkService";
+import { type Fresh, freshApp } from "../../../test/fresh";
+import { idle, until } from "../../../test/launch";
+import { withSampleServer } from "../../../test/sampleServer";
+import { TestPage } from "../../../test/screens";
+import { storeDetail } from "../storeDetail";
 import { fnAdAfter, fnAdBefore, fnAgeText, fnKeepNotification } from "./notificationRules";
+import type { productListing } from "./productListing";
+import type { productPage } from "./productPage";
 import { type _storeNotificationState, storeNotification } from "./storeNotification";
 
 const S = 1000;
@@ -202,10 +202,10 @@ describe("the notification list", () => {
     const opened = state.fnTapNotification(both);
     expect(nav.names).toEqual(["splash", "sellerHome", "storeNotification", "productListing"]);
     const listing = nav.top!.screen as productListing;
-    expect([listing.parent, listing.category_language_name?.hindi, listing.banner]).toEqual([
+    expect([listing.parentId, listing.category_language_name?.hindi, listing.banner]).toEqual([
       "6610c0a1b2c3d4e5f6a7b804",
       "Wedding Edit (हिं)",
-      undefined,
+      null,
     ]);
     let redraws = 0;
     state.subscribe(() => redraws++);
@@ -215,7 +215,7 @@ describe("the notification list", () => {
 
     void state.fnTapNotification(state.notificationList[0]);
     const page = nav.top!.screen as productPage;
-    expect([nav.top!.name, page.productId, page.productName]).toEqual([
+    expect([nav.top!.name, page.id, page.name]).toEqual([
       "productPage",
       "6611d0a1b2c3d4e5f6a7b800",
       "Banarasi Silk Saree",

@@ -1,14 +1,14 @@
-import { Screen, ScreenState } from "../../../../app/screen";
-import type { JsonObject } from "../../../../Models/json";
-import { NotificationData } from "../../../../Models/NotificationData";
-import { languageServices } from "../../../../services/languageServices";
-import { NetworkService } from "../../../../services/NetworkService";
-import { SharedPref } from "../../../../utils/SharedPref";
-import { ScrollController } from "../../../../widgets/scrollController";
-import { storeDetail } from "../../storeDetail";
-import { productListing } from "../productListing/productListing";
-import { productPage } from "../productPage/productPage";
+import { Screen, ScreenState } from "../../../app/screen";
+import type { JsonObject } from "../../../Models/json";
+import { NotificationData } from "../../../Models/NotificationData";
+import { languageServices } from "../../../services/languageServices";
+import { NetworkService } from "../../../services/NetworkService";
+import { SharedPref } from "../../../utils/SharedPref";
+import { ScrollController } from "../../../widgets/scrollController";
+import { storeDetail } from "../storeDetail";
 import { fnKeepNotification, PAGING_DISTANCE } from "./notificationRules";
+import { productListing } from "./productListing";
+import { productPage } from "./productPage";
 
 /** The store's announcements of categories and products. */
 export class storeNotification extends Screen {
@@ -113,7 +113,9 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
     let opened: Promise<unknown> | undefined;
     if (category) {
       opened = this.navigator.push(
-        new productListing(new NetworkService(), category._id, category.language_name, undefined),
+        new productListing(new NetworkService(), category._id ?? null, {
+          category_language_name: category.language_name,
+        }),
         { name: "productListing" },
       );
     } else if (product) {
