@@ -12,6 +12,7 @@ import "./order/profile";
 import "./order/notification";
 import "./order/storeHome";
 import "./order/products";
+import "./order/search";
 import { productImage } from "./productImages";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";

@@ -97,7 +97,10 @@ export function registerAppViews(): void {
     // pages of the store whose own screens come later
     [productListing, placeholder],
     [productPage, placeholder],
-    [searchProduct, placeholder],
+    [
+      searchProduct,
+      () => import("../pages/seller/store/searchProduct.view").then((m) => m.SearchProductView),
+    ],
     [
       storeNotification,
       () => import("../pages/seller/store/storeNotification.view").then((m) => m.StoreNotificationView),
