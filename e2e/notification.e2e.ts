@@ -13,11 +13,25 @@ async function openList(options: OpenOptions = {}): Promise<Page> {
     loggedInAs: { mobile_no: "9876543210" },
   });
   await stackBecomes(page, ["splash", "sellerHome"]);
-  await page.evaluate(() =>
-    (window as unknown as { appDebug: { open(name: string): void } }).appDebug.open("storeNotification"),
-  );
-  await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
+  await tapBell(page, "3");
   return page;
+}
+
+const bellBadge = (page: Page) => page.locator('[data-page="sellerHome"] [data-badge="Notifications"]');
+
+/** On the store shell: the bell shows `badge` (or none), and its tap opens the list. */
+async function tapBell(page: Page, badge: string | undefined): Promise<void> {
+  if (badge === undefined) await expect.poll(() => bellBadge(page).count()).toBe(0);
+  else await expect.poll(() => bellBadge(page).textContent()).toBe(badge);
+  await page.locator('[data-page="sellerHome"] [data-action="Notifications"]').click();
+  await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
+}
+
+/** Back to the shell by the list's arrow; the bell shows no badge then. */
+async function backToShell(page: Page): Promise<void> {
+  await topRoute(page).getByRole("button", { name: "Back" }).click();
+  await stackBecomes(page, ["splash", "sellerHome"]);
+  await expect.poll(() => bellBadge(page).count()).toBe(0);
 }
 
 async function sentSkips(): Promise<unknown[]> {
@@ -62,6 +76,12 @@ it("the list asks from the install date, fills the view at once, pages on scroll
     "Summer Cottons | Collection | 2 Days ago",
     "Chanderi Suit | VL-408 | Just",
   ]);
+  // the second page: the ages of 2 minutes and of 23 hours 59 minutes
+  expect((await rowTexts(page, 10)).slice(7)).toEqual([
+    "Product 10 | VL-1010 | 2 Mins. ago",
+    "Collection 11 | Collection | 5 Days ago",
+    "Product 12 | VL-1212 | 23 Hrs. ago",
+  ]);
   // first opening: nothing counts as new (the badge is drawn white on white)
   expect(await list.locator('[data-new="true"]').count()).toBe(0);
   expect(await list.locator('[data-image="none"]').count()).toBeGreaterThan(0);
@@ -91,15 +111,12 @@ it("the list asks from the install date, fills the view at once, pages on scroll
 it("back saves the leave time; the next opening marks as new only what was created after it", async () => {
   const page = await openList();
   await topRoute(page).getByText("Banarasi Silk Saree").waitFor();
-  await topRoute(page).getByRole("button", { name: "Back" }).click();
-  await stackBecomes(page, ["splash", "sellerHome"]);
+  await backToShell(page);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen")))
     .toMatch(/^\d{4}-\d{2}-\d{2}T/);
 
-  await page.evaluate(() =>
-    (window as unknown as { appDebug: { open(name: string): void } }).appDebug.open("storeNotification"),
-  );
+  await tapBell(page, undefined);
   const list = topRoute(page);
   await list.getByText("Banarasi Silk Saree").waitFor();
   const fresh = list.locator('[data-new="true"]');
@@ -112,10 +129,23 @@ it("a category entry opens its listing, a product entry the product page; neithe
   const list = topRoute(page);
   await list.getByText("Zari Lehenga").click();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification", "productListing"]);
+  // the entry names a product too, but its category is opened, with the category's names
+  const listing = topRoute(page);
+  expect(await listing.locator('[data-param="parent"]').getAttribute("data-value")).toBe(
+    "6610c0a1b2c3d4e5f6a7b804",
+  );
+  expect(await listing.locator('[data-param="category_language_name"]').getAttribute("data-value")).toContain(
+    "Wedding Edit",
+  );
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
   await list.getByText("Banarasi Silk Saree").click();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification", "productPage"]);
+  const product = topRoute(page);
+  expect(await product.locator('[data-param="id"]').getAttribute("data-value")).toBe(
+    "6611d0a1b2c3d4e5f6a7b800",
+  );
+  expect(await product.locator('[data-param="name"]').getAttribute("data-value")).toBe("Banarasi Silk Saree");
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen"))).toBeNull();
 });
 
@@ -128,4 +158,6 @@ it("a single page with 3 dropped shows 7 rows and asks no more; a failing load s
 
   const failing = await openList({ scenarios: { "answer:notification": "500" } });
   await topRoute(failing).getByText("No Data Found").waitFor();
+  // the bell counts what the user has not seen: reset even when the list could not load
+  await backToShell(failing);
 });
