@@ -61,7 +61,6 @@ export function main(): void {
         names: () => navigator.names,
         // no screen reaches the cart yet; browser tests drive it through these
         cartService: () => import("./services/cartService").then((m) => new m.cartService()),
-        open: (name: string) => import("./app/testOpeners").then((m) => m.openForTest(navigator, name)),
         setStoreId: async (storeId: string) => {
           (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
         },
