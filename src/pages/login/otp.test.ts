@@ -216,7 +216,7 @@ describe("the end of a login (fnAuthUser)", () => {
     expect(session.nav.names).toEqual(["splash", "register", ""]);
     expect(page.loading).toBe(false);
     expect(session.toasts.messages).toEqual(["Something went wrong. Please try again."]);
-    expect(await storedToken()).toMatch(/^login_/);
+    expect(server.state.world.tokenKind(await storedToken())).toBe("login");
   });
 });
 
@@ -240,7 +240,7 @@ describe("the code, typed or read from an SMS", () => {
     page.fnSetOtp(server.state.lastOtp!.code);
     await page.fnSubmit();
     expect(app.nav.names).toEqual(["splash", "register", "", "sellerHome"]);
-    expect(await storedToken()).toMatch(/^login_/);
+    expect(server.state.world.tokenKind(await storedToken())).toBe("login");
   });
 
   it.each([
@@ -442,7 +442,7 @@ describe("Firebase phone sign-in", () => {
     const { session } = await farahsCodePage();
     session.firebase.complete(farah);
     await until(() => session.nav.names.at(-1) === "sellerHome", "the store shell");
-    expect(await storedToken()).toMatch(/^login_/);
+    expect(server.state.world.tokenKind(await storedToken())).toBe("login");
   });
 
   it("a failed verification shows Firebase's message; a token the server cannot verify logs nobody in", async () => {

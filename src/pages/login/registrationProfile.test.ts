@@ -294,6 +294,6 @@ describe("the end of the form (fnSubmit)", () => {
     await page.fnSubmit();
     expect([session.nav.names, page.loading]).toEqual([["splash", "register", "", ""], false]);
     expect(session.toasts.messages).toEqual(["Something went wrong. Please try again."]);
-    expect(await storedToken()).toMatch(/^login_/);
+    expect(server.state.world.tokenKind(await storedToken())).toBe("login");
   });
 });
