@@ -24,6 +24,7 @@ const CONFIG_SCENARIOS: Record<string, (file: ConfigFile) => Reply | undefined> 
   "required-update": (file) => setCurrentEntry(file, { code: 4 }),
   "empty-api-url": (file) => setCurrentEntry(file, { api_url: "" }),
   "text-code": (file) => setCurrentEntry(file, { code: "1" }),
+  array: () => json([]),
   "not-json": () => ({
     status: 502,
     body: null,

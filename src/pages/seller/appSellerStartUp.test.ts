@@ -134,7 +134,7 @@ describe("store start-up", () => {
     async (scenario) => {
       await storeDetail.appSellerStartUp("Velmora");
       server.state.scenarios["store-startup"] = scenario;
-      await expect(storeDetail.appSellerStartUp("NILA")).rejects.toMatchObject({ failure: "status" });
+      await expect(storeDetail.appSellerStartUp("NILA")).rejects.toMatchObject({ failure: "withoutStore" });
       expect(storeDetail.storeId).toBe(VELMORA);
     },
   );

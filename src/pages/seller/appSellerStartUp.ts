@@ -11,11 +11,15 @@ import { type CallFailure, type JsonObject, NetworkService } from "../../service
 import { nowText } from "../../utils/SharedPref";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
-/** The store start-up got no answer; `failure` tells why (see NetworkService.lastFailure). */
+/**
+ * The store start-up got no answer; `failure` tells why (see
+ * NetworkService.lastFailure), or "withoutStore" for an answer to go on that
+ * names no store.
+ */
 export class StoreStartUpError extends Error {
   constructor(
     message: string,
-    readonly failure: CallFailure | undefined,
+    readonly failure: CallFailure | "withoutStore" | undefined,
   ) {
     super(message);
   }
@@ -76,7 +80,7 @@ export async function appSellerStartUp(code: string): Promise<number | undefined
   const withStore = answer.data !== undefined && answer.data !== null;
   // "go on" (or no status, which counts as it) needs the store to go on into
   if (!withStore && (status === undefined || status === 1)) {
-    throw new StoreStartUpError("the store start-up answered without the store", "status");
+    throw new StoreStartUpError("the store start-up answered without the store", "withoutStore");
   }
   if (withStore) await readStore(object(answer.data, "data"), client, platform === "android");
   if (status !== 1) {
