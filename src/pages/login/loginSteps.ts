@@ -59,7 +59,10 @@ export async function fnRefreshUser(
       if (options.unreadableFails) throw new UnreadableUserRecordError(String(error));
     }
   }
-  network.showToast(languageServices.fnGetLang(UNREADABLE_ANSWER_MESSAGE));
+  // an answer the API client could not read has been reported by it in the same words
+  if (answer || network.lastFailure !== "unreadable") {
+    network.showToast(languageServices.fnGetLang(UNREADABLE_ANSWER_MESSAGE));
+  }
   return undefined;
 }
 
