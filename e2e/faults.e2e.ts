@@ -108,3 +108,24 @@ describe("the login under faults", () => {
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.authToken"))).toBeNull();
   });
 });
+
+describe("e-mail fields", () => {
+  it("send the address as typed: a text field with the e-mail keyboard, spaces kept", async () => {
+    const page = await app.open({ preferences: FIRST_RUN_DONE });
+    const login = page.locator('[data-login-page="register"]');
+    await login.locator('button[data-field="country"]').click();
+    await page.getByText("Choose a country").waitFor();
+    await page.locator('ion-item[data-country="United States"]').click();
+    await stackBecomes(page, ["splash", "register"]);
+    const field = login.locator('ion-input[data-field="email_id"] input');
+    expect([await field.getAttribute("type"), await field.getAttribute("inputmode")]).toEqual([
+      "text",
+      "email",
+    ]);
+    await field.fill(" kabir@example.com ");
+    await login.getByRole("button", { name: "NEXT" }).click();
+    await expect
+      .poll(async () => (await sample.requests()).find((r) => r.path === "/api/mob/auth")?.body)
+      .toMatchObject({ email_id: " kabir@example.com " });
+  });
+});
