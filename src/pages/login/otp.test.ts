@@ -438,6 +438,25 @@ describe("Firebase phone sign-in", () => {
     expect(session.nav.names).toEqual(["splash", "register", "", "sellerHome"]);
   });
 
+  it.each([
+    { fault: "422-error", toast: "This code has expired. Please ask for a new one." },
+    { fault: "no-token", toast: "Something went wrong. Please try again." },
+    { fault: "data-text", toast: "Something went wrong. Please try again." },
+  ])(
+    "mended: a phone sign-in answered $fault logs nobody in; the code page stays for another try",
+    async ({ fault, toast }) => {
+      const { session, page } = await farahsCodePage();
+      session.firebase.sendCode("verification-1", "246810", farah);
+      server.state.scenarios["answer:auth/login_by_uid"] = fault;
+      page.fnSetOtp("246810");
+      await page.fnSubmit();
+      await idle();
+      expect(session.toasts.messages).toEqual([toast]);
+      expect([session.nav.names.length, page.loading, await storedToken()]).toEqual([3, false, undefined]);
+      expect(server.state.requests.some((r) => r.path.endsWith("buyer/startup"))).toBe(false);
+    },
+  );
+
   it("a number the platform verified by itself logs in without a code", async () => {
     const { session } = await farahsCodePage();
     session.firebase.complete(farah);
