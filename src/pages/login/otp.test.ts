@@ -275,6 +275,17 @@ describe("the code, typed or read from an SMS", () => {
     expect(server.state.requests.length).toBe(sent);
   });
 
+  it.each([
+    ["12 34 56", "123456"],
+    ["123-456", "123456"],
+    ["1234567", "123456"],
+  ])("mended: a pasted code %j keeps its six digits: %s", async (text, kept) => {
+    const session = await loginSession(server);
+    const page = session.open<_otpState>(codePage(session, {}));
+    page.fnSetOtp(text);
+    expect(page.otpText).toBe(kept);
+  });
+
   it("an SMS code is put in the field; only a complete one is submitted", async () => {
     const session = await loginSession(server);
     await new NetworkService().post("auth", {
