@@ -110,6 +110,7 @@ it("a pairs store asks the first page with its defaults, then skips 20 and 40 as
   );
   expect(await image.getAttribute("loading")).toBe("lazy");
   expect(await image.getAttribute("decoding")).toBe("async");
+  await page.screenshot({ path: "e2e-shots/feed-pairs.png" });
 
   // 45 products in pairs: 10 rows a page, then 10 more, then the last 3
   for (const rows of ["20", "23"]) {
@@ -206,6 +207,7 @@ it("a pending user where prices need approval sees no prices or buy controls; on
     true,
     false,
   ]);
+  await page.screenshot({ path: "e2e-shots/sort-sheet-prices-hidden.png" });
   // the check still shows at the current sort
   expect(await rows.first().getAttribute("data-checked")).toBe("true");
 });
@@ -276,6 +278,7 @@ it("SELECT opens the variant dialog on the first options; M makes Red-M, which i
   expect(await chosen()).toEqual(["Red", "S"]);
   expect(await box.locator(".variant-dialog__sale").textContent()).toBe("₹799");
   expect(await box.locator(".variant-chip__swatch").count()).toBe(2);
+  await page.screenshot({ path: "e2e-shots/variant-dialog.png" });
 
   await box.locator('.variant-chip[data-option="M"]').click();
   await expect.poll(chosen).toEqual(["Red", "M"]);

@@ -292,7 +292,8 @@ const remainingBelow = (element: HTMLElement) =>
   element.scrollHeight - element.scrollTop - element.clientHeight;
 
 /**
- * The product feed: only the rows near the visible part are in the page. The
+ * The product feed (`fnLoadProduct`): single rows, pair rows or catalogue
+ * cards, with their ad slots; only the rows near the visible part are in the page. The
  * one passive scroll listener of the scroll view moves the list and asks for
  * further pages.
  */
