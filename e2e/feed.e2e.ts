@@ -216,6 +216,15 @@ it("the buy controls stay off where the store hides them, the prices stay", asyn
   const page = await openHome({ scenarios: { "buy-controls": "off" } });
   expect(await tile(page, TAGGED).locator(".tile-info__sale").textContent()).toBe("₹800");
   expect(await home(page).locator(".tile-buy").count()).toBe(0);
+
+  // FILTER opens the filter page on the page's own choices
+  await home(page).getByText("FILTER", { exact: true }).click();
+  await stackBecomes(page, ["splash", "sellerHome", "productFilter"]);
+  const filter = page.locator('[data-route="productFilter"]');
+  expect(await filter.locator('[data-param="catalogueFlag"]').getAttribute("data-value")).toBe("0");
+  expect(await filter.locator('[data-param="toRate"]').getAttribute("data-value")).toBe("1500");
+  await page.goBack();
+  await stackBecomes(page, ["splash", "sellerHome"]);
 });
 
 it("steps, the quantity check and the add to cart, then the cart and back", async () => {
@@ -245,6 +254,13 @@ it("steps, the quantity check and the add to cart, then the cart and back", asyn
   expect(await qty.inputValue()).toBe("22");
   await qty.fill("4x");
   expect(await qty.inputValue()).toBe("4");
+  // a tap on the page body checks the field tapped last
+  await qty.click();
+  await home(page).locator(".feed-strip").first().click();
+  await expect
+    .poll(async () => (await toasts(page)).filter((text) => text.startsWith("Minimum")).length)
+    .toBe(2);
+  expect(await qty.inputValue()).toBe("10");
   await qty.fill("12");
 
   await stepOne.getByText("ADD TO CART").click();
