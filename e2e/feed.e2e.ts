@@ -137,6 +137,20 @@ it("with all pages of a long feed loaded, only the rows near the screen are draw
   expect(drawn).toBeLessThanOrEqual(10);
 });
 
+it("with advertising on, slots stand before the 21st and 41st rows and after the last", async () => {
+  const page = await openHome({ scenarios: { "product-layout": "1", advertise: "on" } });
+  expect(await home(page).locator('.feed-entry[data-index="0"] .feed-ad').count()).toBe(0);
+  for (const rows of ["40", "45"]) {
+    await scrollToEnd(page);
+    await expect.poll(() => feedList(page).getAttribute("data-rows")).toBe(rows);
+  }
+  await scrollToEnd(page);
+  await home(page).locator('.feed-entry[data-index="44"]').waitFor();
+  expect(await home(page).locator('.feed-entry[data-index="40"] .feed-ad[data-ad="before"]').count()).toBe(1);
+  expect(await home(page).locator('.feed-entry[data-index="41"] .feed-ad').count()).toBe(0);
+  expect(await home(page).locator('.feed-ad[data-ad="after"]').count()).toBe(1);
+});
+
 it.each([
   { useFor: "2", catalogue: 1 },
   { useFor: "3", catalogue: 0 },
