@@ -245,6 +245,8 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
     const list = listRef.current;
     if (!scrollElement || !list) return;
     const measure = () => {
+      // hidden under a pushed page, nothing can be measured: the last offset stands
+      if (scrollElement.clientHeight === 0) return;
       const top =
         list.getBoundingClientRect().top -
         scrollElement.getBoundingClientRect().top +
