@@ -110,6 +110,7 @@ it("a pairs store asks the first page with its defaults, then skips 20 and 40 as
   );
   expect(await image.getAttribute("loading")).toBe("lazy");
   expect(await image.getAttribute("decoding")).toBe("async");
+  await page.screenshot({ path: "e2e-shots/feed-pairs.png" });
 
   // 45 products in pairs: 10 rows a page, then 10 more, then the last 3
   for (const rows of ["20", "23"]) {
@@ -134,6 +135,20 @@ it("with all pages of a long feed loaded, only the rows near the screen are draw
   const drawn = await home(page).locator(".feed-entry").count();
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThanOrEqual(10);
+});
+
+it("with advertising on, slots stand before the 21st and 41st rows and after the last", async () => {
+  const page = await openHome({ scenarios: { "product-layout": "1", advertise: "on" } });
+  expect(await home(page).locator('.feed-entry[data-index="0"] .feed-ad').count()).toBe(0);
+  for (const rows of ["40", "45"]) {
+    await scrollToEnd(page);
+    await expect.poll(() => feedList(page).getAttribute("data-rows")).toBe(rows);
+  }
+  await scrollToEnd(page);
+  await home(page).locator('.feed-entry[data-index="44"]').waitFor();
+  expect(await home(page).locator('.feed-entry[data-index="40"] .feed-ad[data-ad="before"]').count()).toBe(1);
+  expect(await home(page).locator('.feed-entry[data-index="41"] .feed-ad').count()).toBe(0);
+  expect(await home(page).locator('.feed-ad[data-ad="after"]').count()).toBe(1);
 });
 
 it.each([
@@ -206,6 +221,7 @@ it("a pending user where prices need approval sees no prices or buy controls; on
     true,
     false,
   ]);
+  await page.screenshot({ path: "e2e-shots/sort-sheet-prices-hidden.png" });
   // the check still shows at the current sort
   expect(await rows.first().getAttribute("data-checked")).toBe("true");
 });
@@ -214,6 +230,15 @@ it("the buy controls stay off where the store hides them, the prices stay", asyn
   const page = await openHome({ scenarios: { "buy-controls": "off" } });
   expect(await tile(page, TAGGED).locator(".tile-info__sale").textContent()).toBe("₹800");
   expect(await home(page).locator(".tile-buy").count()).toBe(0);
+
+  // FILTER opens the filter page on the page's own choices
+  await home(page).getByText("FILTER", { exact: true }).click();
+  await stackBecomes(page, ["splash", "sellerHome", "productFilter"]);
+  const filter = page.locator('[data-route="productFilter"]');
+  expect(await filter.locator('[data-param="catalogueFlag"]').getAttribute("data-value")).toBe("0");
+  expect(await filter.locator('[data-param="toRate"]').getAttribute("data-value")).toBe("1500");
+  await page.goBack();
+  await stackBecomes(page, ["splash", "sellerHome"]);
 });
 
 it("steps, the quantity check and the add to cart, then the cart and back", async () => {
@@ -243,6 +268,13 @@ it("steps, the quantity check and the add to cart, then the cart and back", asyn
   expect(await qty.inputValue()).toBe("22");
   await qty.fill("4x");
   expect(await qty.inputValue()).toBe("4");
+  // a tap on the page body checks the field tapped last
+  await qty.click();
+  await home(page).locator(".feed-strip").first().click();
+  await expect
+    .poll(async () => (await toasts(page)).filter((text) => text.startsWith("Minimum")).length)
+    .toBe(2);
+  expect(await qty.inputValue()).toBe("10");
   await qty.fill("12");
 
   await stepOne.getByText("ADD TO CART").click();
@@ -276,6 +308,7 @@ it("SELECT opens the variant dialog on the first options; M makes Red-M, which i
   expect(await chosen()).toEqual(["Red", "S"]);
   expect(await box.locator(".variant-dialog__sale").textContent()).toBe("₹799");
   expect(await box.locator(".variant-chip__swatch").count()).toBe(2);
+  await page.screenshot({ path: "e2e-shots/variant-dialog.png" });
 
   await box.locator('.variant-chip[data-option="M"]').click();
   await expect.poll(chosen).toEqual(["Red", "M"]);

@@ -245,6 +245,8 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
     const list = listRef.current;
     if (!scrollElement || !list) return;
     const measure = () => {
+      // hidden under a pushed page, nothing can be measured: the last offset stands
+      if (scrollElement.clientHeight === 0) return;
       const top =
         list.getBoundingClientRect().top -
         scrollElement.getBoundingClientRect().top +
@@ -292,7 +294,8 @@ const remainingBelow = (element: HTMLElement) =>
   element.scrollHeight - element.scrollTop - element.clientHeight;
 
 /**
- * The product feed: only the rows near the visible part are in the page. The
+ * The product feed (`fnLoadProduct`): single rows, pair rows or catalogue
+ * cards, with their ad slots; only the rows near the visible part are in the page. The
  * one passive scroll listener of the scroll view moves the list and asks for
  * further pages.
  */
