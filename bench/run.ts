@@ -26,6 +26,7 @@ function build(args: string[], env: Record<string, string>): Promise<void> {
 
 async function main(): Promise<void> {
   const found = await findChromium();
+  console.log(`Chromium: ${found.executablePath} (${found.source})`);
   const server = await startSampleServer({ testMode: true });
   const closers: Array<() => Promise<void>> = [() => server.close()];
   try {

@@ -1,7 +1,7 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from "node:fs";
-import { createRequire } from "node:module";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 
 /** A Chromium to drive, and what its process needs beside its path. */
 export interface ChromiumFound {
@@ -40,11 +40,10 @@ export async function findChromium(): Promise<ChromiumFound> {
  * place in one rename: a second run never sees half a browser.
  */
 async function npmChromium(): Promise<ChromiumFound> {
-  const require = createRequire(import.meta.url);
-  let packageFile: string;
-  try {
-    packageFile = require.resolve("@sparticuz/chromium/package.json");
-  } catch {
+  const packageFile = fileURLToPath(
+    new URL("../node_modules/@sparticuz/chromium/package.json", import.meta.url),
+  );
+  if (!existsSync(packageFile)) {
     throw new Error(
       "The browser tests need Chromium: none was found on PATH or in CHROME_PATH, and @sparticuz/chromium is not installed (npm ci installs it). Install Chromium (on Debian: apt-get install chromium) or set CHROME_PATH.",
     );
@@ -73,9 +72,21 @@ async function npmChromium(): Promise<ChromiumFound> {
       if (!existsSync(browser)) throw error;
     }
   }
-  return {
-    executablePath: browser,
-    env: { FONTCONFIG_PATH: join(folder, "fonts") },
-    source: `@sparticuz/chromium ${version}`,
-  };
+  return { executablePath: browser, env: fontsFor(folder), source: `@sparticuz/chromium ${version}` };
+}
+
+/**
+ * The system's fonts where it has a font configuration; else the fonts that
+ * come with the package (whose own configuration names /tmp, so it gets one here).
+ */
+function fontsFor(folder: string): Record<string, string> {
+  if (existsSync("/etc/fonts/fonts.conf")) return {};
+  const file = join(folder, "fonts.conf");
+  if (!existsSync(file)) {
+    writeFileSync(
+      file,
+      `<?xml version="1.0"?>\n<fontconfig><dir>${join(folder, "fonts")}</dir><cachedir>${join(folder, "fonts-cache")}</cachedir></fontconfig>\n`,
+    );
+  }
+  return { FONTCONFIG_FILE: file };
 }

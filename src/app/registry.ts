@@ -24,7 +24,7 @@ import { _ModalBottomSheet } from "../utils/modalBottomSheet";
 import { alertDialog } from "../widgets/alertDialog";
 import { registerViews } from "./views";
 
-const named = () => import("../pages/common/NamedPage").then((m) => m.NamedPageView);
+const named = (name: string) => () => import("../pages/common/NamedPage").then((m) => m.namedPageView(name));
 // The notices ship with the first page: the offline page must open without the network.
 const status = () => Promise.resolve(statusViews);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
@@ -64,10 +64,10 @@ export function registerAppViews(): void {
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
     // what an approved join request opens inside a store
-    [addressSelection, named],
-    [agentOrderList, named],
-    [customerOrderList, named],
-    [selectCustomer, named],
+    [addressSelection, named("addressSelection")],
+    [agentOrderList, named("agentOrderList")],
+    [customerOrderList, named("customerOrderList")],
+    [selectCustomer, named("selectCustomer")],
     // multi-store
     [
       supplierSelection,
@@ -76,7 +76,7 @@ export function registerAppViews(): void {
     [supplier_search, () => import("../pages/stores/supplier_search.view").then((m) => m.SupplierSearchView)],
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
-    [sellerHome, named],
-    [sellerProfile, named],
+    [sellerHome, named("sellerHome")],
+    [sellerProfile, named("sellerProfile")],
   ]);
 }
