@@ -1,3 +1,4 @@
+import { config } from "../config";
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
@@ -18,15 +19,14 @@ import { customerOrderList } from "../pages/seller/store/orders/customerOrderLis
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
+import { SplashView } from "../pages/splash/splash.view";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
 import { _ModalBottomSheet } from "../utils/modalBottomSheet";
 import { alertDialog } from "../widgets/alertDialog";
-import { registerViews } from "./views";
+import { preloadViews, registerLoadedView, registerViews } from "./views";
 
 const named = (name: string) => () => import("../pages/common/NamedPage").then((m) => m.namedPageView(name));
-// The notices ship with the first page: the offline page must open without the network.
-const status = () => Promise.resolve(statusViews);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const helpViews = () => import("../pages/help/help.view");
 
@@ -36,14 +36,8 @@ const helpViews = () => import("../pages/help/help.view");
  */
 export function registerAppViews(): void {
   registerViews([
-    [splash, () => import("../pages/splash/splash.view").then((m) => m.SplashView)],
     [_ModalBottomSheet, () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView)],
     [alertDialog, () => import("../widgets/alertDialog.view").then((m) => m.AlertDialogView)],
-    // status screens
-    [appUpdate, () => status().then((m) => m.AppUpdateView)],
-    [maintenance, () => status().then((m) => m.MaintenanceView)],
-    [noInternet, () => status().then((m) => m.NoInternetView)],
-    [ServerError, () => status().then((m) => m.ServerErrorView)],
     [registrationPending, () => joining().then((m) => m.RegistrationPendingView)],
     [block, () => joining().then((m) => m.BlockView)],
     [help, () => helpViews().then((m) => m.HelpView)],
@@ -79,4 +73,17 @@ export function registerAppViews(): void {
     [sellerHome, named("sellerHome")],
     [sellerProfile, named("sellerProfile")],
   ]);
+  // every start draws the splash, and the notices must open without the network
+  registerLoadedView(splash, SplashView);
+  registerLoadedView(appUpdate, statusViews.AppUpdateView);
+  registerLoadedView(maintenance, statusViews.MaintenanceView);
+  registerLoadedView(noInternet, statusViews.NoInternetView);
+  registerLoadedView(ServerError, statusViews.ServerErrorView);
+}
+
+/** Starts loading the pages a start most likely opens, while its start-up calls run. */
+export function preloadFirstViews(): void {
+  preloadViews(
+    config.white_label_status ? [introduction, register, sellerHome] : [supplierSelection, supplier_search],
+  );
 }
