@@ -54,7 +54,7 @@ export function main(): void {
   if (colour) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", colour);
 
   navigator.start(routeTable.splash(), "splash");
-  preloadFirstViews();
+  void preloadFirstViews().catch(() => {});
   if (import.meta.env.VITE_TEST_HOOKS === "true") {
     Object.assign(window, {
       appDebug: {

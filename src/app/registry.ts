@@ -23,6 +23,7 @@ import { SplashView } from "../pages/splash/splash.view";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
 import { _ModalBottomSheet } from "../utils/modalBottomSheet";
+import { SharedPref } from "../utils/SharedPref";
 import { alertDialog } from "../widgets/alertDialog";
 import { preloadViews, registerLoadedView, registerViews } from "./views";
 
@@ -81,9 +82,20 @@ export function registerAppViews(): void {
   registerLoadedView(ServerError, statusViews.ServerErrorView);
 }
 
-/** Starts loading the pages a start most likely opens, while its start-up calls run. */
-export function preloadFirstViews(): void {
-  preloadViews(
-    config.white_label_status ? [introduction, register, sellerHome] : [supplierSelection, supplier_search],
-  );
+/**
+ * Starts loading the page this start most likely opens, while its start-up calls
+ * run. A guess from the stored preferences, nothing more: one view only, since
+ * every chunk read now takes the main thread from the start-up itself.
+ */
+export async function preloadFirstViews(): Promise<void> {
+  const prefs = new SharedPref();
+  const [welcomeSeen, token, recents] = await Promise.all([
+    prefs.fnGetWelcomeScreenStatus(),
+    prefs.fnGetUserAuthToken(),
+    prefs.fnGetRecentsStore(),
+  ]);
+  if (!config.white_label_status)
+    preloadViews([recents.length > 0 || token ? supplierSelection : supplier_search]);
+  else if (!welcomeSeen) preloadViews([introduction]);
+  else preloadViews([token ? sellerHome : register]);
 }
