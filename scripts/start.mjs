@@ -55,4 +55,10 @@ async function stop() {
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
 process.on("SIGHUP", stop);
+// npm passes its SIGTERM on to this process; should whatever started it end
+// without a word (killed outright), this process is handed to another parent
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 500).unref();
 for (const child of children) child.on("exit", (code) => code && stop());
