@@ -15,8 +15,11 @@ export interface ChromiumFound {
 /**
  * The Chromium to drive: CHROME_PATH, else the first chromium on PATH, else the
  * build that comes through npm with the dev dependencies (@sparticuz/chromium).
+ * E2E_CHROMIUM=npm takes the npm build whatever else is installed, to try the
+ * suite as a machine with Node alone runs it.
  */
 export async function findChromium(): Promise<ChromiumFound> {
+  if (process.env.E2E_CHROMIUM === "npm") return npmChromium();
   const fromSetting = process.env.CHROME_PATH;
   if (fromSetting) {
     if (!existsSync(fromSetting)) throw new Error(`CHROME_PATH names ${fromSetting}, which does not exist.`);
