@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { SqlJsSqlite, sqlite } from "../../platform/sqlite";
+import { languageServices } from "../../services/languageServices";
 import { idle, launch, loginAs, until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { requestsTo, stateOf, USER } from "../../test/sampleStores";
@@ -108,5 +109,42 @@ describe("the orders entry", () => {
     void shell.fnOrderPage();
     await stateOf(app, page);
     expect(app.nav.names).toEqual(["splash", "sellerHome", page]);
+  });
+});
+
+describe("the menu button of a single-store build", () => {
+  it.each([
+    { what: "logged in", mobile: USER.aarav, languages: 2, opens: "settings" },
+    { what: "nobody logged in, two languages", mobile: undefined, languages: 2, opens: "settings" },
+    { what: "nobody logged in, one language", mobile: undefined, languages: 1, opens: "register" },
+  ])("$what: $opens", async ({ mobile, languages, opens }) => {
+    const { app, shell } = await openShell({ mobile, scenarios: { "store-startup": "guest" } });
+    languageServices.languageList = languageServices.languageList.slice(0, languages);
+    expect(languageServices.languageList).toHaveLength(languages);
+    const menu = shell.fnSideMenuBtn();
+    await stateOf(app, opens);
+    expect(app.nav.names).toEqual(["splash", "sellerHome", opens]);
+    app.nav.pop();
+    await menu;
+    expect(app.nav.names).toEqual(["splash", "sellerHome"]);
+  });
+
+  it("back closes the app and leaves the stack as it was", async () => {
+    const { app, shell } = await openShell({ mobile: USER.aarav });
+    expect(shell.willPop()).toBe(false);
+    expect(app.exit.exitCode).toBe(0);
+    expect(app.nav.names).toEqual(["splash", "sellerHome"]);
+  });
+});
+
+describe("the bottom bar", () => {
+  it("home does nothing and the selection never moves", async () => {
+    const { app, shell } = await openShell({ mobile: USER.aarav });
+    shell.fnRoutePage(0);
+    await idle();
+    expect([app.nav.names, shell.selectedEntry]).toEqual([["splash", "sellerHome"], 0]);
+    shell.fnRoutePage(2);
+    await until(() => app.nav.names.length === 3, "the wishlist grid");
+    expect([app.nav.names, shell.selectedEntry]).toEqual([["splash", "sellerHome", ""], 0]);
   });
 });
