@@ -235,6 +235,24 @@ describe("the orders and wishlist entries", () => {
   });
 });
 
+describe("back on the store shell", () => {
+  it("closes the app in a single-store build", async () => {
+    const page = await openShell({ loggedInAs: AARAV });
+    await page.goBack();
+    await page.locator('[data-exit-code="0"]').waitFor();
+  });
+
+  it("leaves a multi-store build's store for a new store list right above the splash", async () => {
+    const page = await app.open({ flavour: "multi", loggedInAs: AARAV, preferences: { storeIdes: VELMORA } });
+    await page.locator('[data-route="supplierSelection"] [data-store="Velmora"]').first().click();
+    await stackBecomes(page, ["splash", "supplierSelection", "sellerHome"]);
+    await shell(page).locator(".store-home").waitFor();
+    await page.goBack();
+    await stackBecomes(page, ["splash", "supplierSelection"]);
+    await page.locator('[data-route="supplierSelection"] [data-store="Velmora"]').first().waitFor();
+  });
+});
+
 describe("the menu button", () => {
   it.each([{ what: "two languages", scenario: "guest", opens: "settings" }])(
     "nobody logged in, $what: the $opens page",

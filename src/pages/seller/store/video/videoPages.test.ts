@@ -59,7 +59,7 @@ describe("the video page on a device", () => {
     const { nav } = open(new VideoPlayer("../channel", undefined), "VideoPlayer");
     await idle(20);
     expect(views.opened).toEqual([]);
-    expect((nav.top?.state as _VideoPlayerState).address).toBeUndefined();
+    expect((nav.top!.state as _VideoPlayerState).address).toBeUndefined();
   });
 
   it("a page closed by back closes its web view", async () => {
@@ -85,7 +85,7 @@ describe("the web-link page on a device", () => {
     await idle(20);
     if (opens === undefined) {
       expect(views.opened).toEqual([]);
-      expect((nav.top?.state as _WebLinkState).address).toBeUndefined();
+      expect((nav.top!.state as _WebLinkState).address).toBeUndefined();
       return;
     }
     expect(views.opened.map((request) => [request.url, request.title])).toEqual([[opens, "Lookbook"]]);
