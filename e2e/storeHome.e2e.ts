@@ -345,6 +345,13 @@ describe("the store home page", () => {
     await swipe(page, "next");
     await expect.poll(() => activeDot(page)).toBe("1");
 
+    // a page 0.9 of the width, centred: the neighbours show 18 pixels at each side
+    await expect
+      .poll(async () => {
+        const active = await shell(page).locator(".swiper-slide-active").boundingBox();
+        return [active?.width, Math.round(active?.x ?? 0)];
+      })
+      .toEqual([324, 18]);
     const band = await shell(page).locator(".banner-band").boundingBox();
     // (360 − 50) × 0.5 for the carousel, 24 for the dots
     expect(band?.height).toBeCloseTo(179, 0);
@@ -412,7 +419,18 @@ describe("the store home page", () => {
     const vimeo = topRoute(page).locator("iframe.video-page__player");
     expect(await vimeo.getAttribute("src")).toMatch(/\/video\/vm_20240501$/);
     expect(await vimeo.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-presentation");
-    await page.frameLocator("iframe.video-page__player").locator('[data-key="vm_20240501"]').waitFor();
+    const player = page.frameLocator("iframe.video-page__player");
+    await player.locator('[data-key="vm_20240501"]').waitFor();
+    // the player's link to the provider's site goes nowhere: the frame may open no window
+    let windows = 0;
+    page.context().on("page", () => {
+      windows += 1;
+    });
+    await player.getByText("More videos").click();
+    await page.waitForTimeout(300);
+    expect(windows).toBe(0);
+    await player.locator('[data-key="vm_20240501"]').waitFor();
+    expect(await stackOf(page)).toEqual(["splash", "sellerHome", "VideoPlayer"]);
     await topRoute(page).getByRole("button", { name: "Close" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
 
