@@ -81,7 +81,15 @@ describe("the app bar", () => {
     const box = await pill.boundingBox();
     const height = box?.height ?? 0;
     expect(box?.width ?? 0).toBeGreaterThan(height * 1.3);
+    // nothing clips it: its right end is the pill itself
+    const rightEnd = await pill.evaluate((element) => {
+      const rect = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.right - 2, rect.top + rect.height / 2);
+      return hit === element || element.contains(hit) ? true : `${hit?.tagName}.${hit?.className}`;
+    });
+    expect(rightEnd).toBe(true);
     await shell(page).locator('[data-action="Agent settings"]').waitFor();
+    await page.screenshot({ path: "e2e-shots/store-shell.png" });
     await shell(page).locator('[data-action="Agent settings"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "settings"]);
     await topRoute(page).locator('[data-page="agentSettings"]').waitFor();
