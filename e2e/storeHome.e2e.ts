@@ -429,6 +429,7 @@ describe("the store home page", () => {
     expect(await vimeo.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-presentation");
     const player = page.frameLocator("iframe.video-page__player");
     await player.locator('[data-key="vm_20240501"]').waitFor();
+    await page.screenshot({ path: "e2e-shots/video-page.png" });
     // the player's link to the provider's site goes nowhere: the frame may open no window
     let windows = 0;
     page.context().on("page", () => {
@@ -456,6 +457,7 @@ describe("the store home page", () => {
     const frame = topRoute(page).locator("iframe.web-link__frame");
     expect(await frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
     await page.frameLocator("iframe.web-link__frame").locator('[data-web-page="lookbook"]').waitFor();
+    await page.screenshot({ path: "e2e-shots/web-link.png" });
     expect(await topRoute(page).locator(".web-link__title").textContent()).toBe("");
     await topRoute(page).getByText("Open in browser").click();
     const links = await page.evaluate(
