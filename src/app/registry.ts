@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { agentSettings } from "../pages/agentSettings/agentSettings";
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
@@ -16,6 +17,14 @@ import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
+import { productListing } from "../pages/seller/store/productListing";
+import { productPage } from "../pages/seller/store/productPage";
+import { searchProduct } from "../pages/seller/store/searchProduct";
+import { shoppingCart } from "../pages/seller/store/shoppingCart";
+import { storeNotification } from "../pages/seller/store/storeNotification";
+import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
+import { WebLink } from "../pages/seller/store/video/WebLink";
+import { WishlistListing } from "../pages/seller/store/WishlistListing";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
@@ -28,6 +37,7 @@ import { alertDialog } from "../widgets/alertDialog";
 import { preloadViews, registerLoadedView, registerViews } from "./views";
 
 const named = (name: string) => () => import("../pages/common/NamedPage").then((m) => m.namedPageView(name));
+const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const helpViews = () => import("../pages/help/help.view");
 
@@ -71,8 +81,18 @@ export function registerAppViews(): void {
     [supplier_search, () => import("../pages/stores/supplier_search.view").then((m) => m.SupplierSearchView)],
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
-    [sellerHome, named("sellerHome")],
+    [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
     [sellerProfile, named("sellerProfile")],
+    [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
+    [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
+    // pages of the store whose own screens come later
+    [productListing, placeholder],
+    [productPage, placeholder],
+    [searchProduct, placeholder],
+    [storeNotification, placeholder],
+    [shoppingCart, placeholder],
+    [WishlistListing, placeholder],
+    [agentSettings, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network
   registerLoadedView(splash, SplashView);
