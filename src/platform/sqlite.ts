@@ -154,6 +154,8 @@ async function startWebStore(sqlite: SQLiteConnection): Promise<void> {
 
 class CapacitorDatabase implements SqlDatabase {
   private closed = false;
+  private closing: Promise<void> | undefined;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly fileName: string,
@@ -164,29 +166,46 @@ class CapacitorDatabase implements SqlDatabase {
     private readonly table: ConnectionTable<CapacitorDatabase>,
   ) {}
 
-  async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    this.checkOpen();
-    const result = await this.connection.run(sql, [...params], true);
-    if (this.saveAfterWrites) await this.sqlite.saveToStore(this.connection.getConnectionDBName());
-    return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
+  /**
+   * One statement at a time, in the order asked: the browser's store refuses a
+   * second transaction while one runs (a second tap on an add, a count while a
+   * line is written), and a close waits for what was asked before it.
+   */
+  private serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
-  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    this.checkOpen();
-    const result = await this.connection.query(sql, [...params]);
-    return (result.values ?? []) as SqlRow[];
-  }
-
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.table.close(this.fileName, async () => {
-      try {
-        await this.connection.close();
-      } finally {
-        await this.sqlite.closeConnection(this.fileName, false);
-      }
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.serial(async () => {
+      this.checkOpen();
+      const result = await this.connection.run(sql, [...params], true);
+      if (this.saveAfterWrites) await this.sqlite.saveToStore(this.connection.getConnectionDBName());
+      return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
     });
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.serial(async () => {
+      this.checkOpen();
+      const result = await this.connection.query(sql, [...params]);
+      return (result.values ?? []) as SqlRow[];
+    });
+  }
+
+  close(): Promise<void> {
+    this.closing ??= this.serial(async () => {
+      this.closed = true;
+      await this.table.close(this.fileName, async () => {
+        try {
+          await this.connection.close();
+        } finally {
+          await this.sqlite.closeConnection(this.fileName, false);
+        }
+      });
+    });
+    return this.closing;
   }
 
   private checkOpen(): void {
