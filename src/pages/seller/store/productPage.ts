@@ -7,11 +7,25 @@ import { keyboard } from "../../../platform/keyboard";
 import { cart, cartKey, cartService } from "../../../services/cartService";
 import { languageServices } from "../../../services/languageServices";
 import { NetworkService } from "../../../services/NetworkService";
+import { textSize } from "../../../theme/textSize";
+import { fnBadgeText } from "../badges";
+import { storeDetail } from "../storeDetail";
 import { fnReadProductAnswer } from "./product/productAnswer";
-import { fnChoiceKey, fnJoinChoice, fnPreselection } from "./product/productChoice";
-import { imageViver, searchProduct, storeNotification } from "./product/productPagePages";
+import { fnChoiceKey, fnIsChipChosen, fnJoinChoice, fnPreselection } from "./product/productChoice";
+import { imageViver } from "./product/productPagePages";
 import { fnShowPriceSteps } from "./product/productPriceButton";
-import { fnDiscountRate, fnGstLine, fnPricesVisible, fnTotal, fnUnitRate } from "./product/productPrices";
+import {
+  fnDiscountRate,
+  fnGstLine,
+  fnHiddenPriceNotice,
+  fnPriceLine,
+  fnPricePerPiece,
+  fnPricesVisible,
+  fnTotal,
+  fnUnitRate,
+  type PerPiece,
+  type PriceLine,
+} from "./product/productPrices";
 import {
   fnCheckTypedQty,
   fnIsOutOfStock,
@@ -19,8 +33,11 @@ import {
   fnStepUp,
   type QtyRules,
 } from "./product/productQuantity";
+import { fnSpecificationRows, type SpecificationRow } from "./product/productSpecifications";
 import { productEnquire } from "./productEnquire";
-import { shoppingCart } from "./tile/tilePages";
+import { searchProduct } from "./searchProduct";
+import { shoppingCart } from "./shoppingCart";
+import { storeNotification } from "./storeNotification";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -326,5 +343,62 @@ export class _productPageState extends ScreenState<productPage> {
     this.setState(() => {
       this.currentImage = index;
     });
+  }
+
+  // what the view draws, read at each redraw
+
+  /** The opened name until the product is there. */
+  get title(): string {
+    return this.product?.name ?? this.widget.productName;
+  }
+
+  get cartBadge(): string | undefined {
+    return fnBadgeText(cartService.cartItemCount);
+  }
+
+  get notificationBadge(): string | undefined {
+    return fnBadgeText(storeDetail.notification_count);
+  }
+
+  get priceLine(): PriceLine | undefined {
+    return fnPriceLine(this.unitRate, this.group?.list_rate ?? 0, this.discount, this.product?.unit);
+  }
+
+  get pricePerPiece(): PerPiece | undefined {
+    return fnPricePerPiece(this.unitRate, this.product?.total_pcs ?? 0);
+  }
+
+  get hiddenPriceNotice(): string | undefined {
+    return fnHiddenPriceNotice();
+  }
+
+  /** The heart is smaller beside a price per piece. */
+  get heartSize(): number {
+    return (this.product?.total_pcs ?? 0) >= 1 && this.pricesVisible ? 18 : textSize.heading;
+  }
+
+  get descriptionTitle(): string {
+    return (this.product?.total_pcs ?? 0) <= 0 ? t("Product_Details") : t("Catalogue Details");
+  }
+
+  /** The specification card's rows; none means no card. */
+  fnGetSpecifications(): SpecificationRow[] {
+    const product = this.product;
+    return product ? fnSpecificationRows(product.collections, product.specification_options) : [];
+  }
+
+  fnIsChipChosen(optionName: string | undefined): boolean {
+    return fnIsChipChosen(optionName, this.selectedOptions);
+  }
+
+  /** The gallery's height, from the first item's ratio (a square without items). */
+  fnGalleryHeight(width: number): number {
+    const ratio = this.product?.gallery[0]?.image_height_ratio ?? 1;
+    return (width - 8 - 0.1 * width) * ratio;
+  }
+
+  /** A tap on the content that no control took. */
+  fnTapContent(): void {
+    if (this.product) this.fnLoseFoucsOnTextField();
   }
 }

@@ -1,38 +1,13 @@
-import { Screen, ScreenState } from "../../../../app/screen";
 import type { galleryModel } from "../../../../Models/galleryModel";
-import type { NetworkService } from "../../../../services/NetworkService";
+import { type PageParameters, PlaceholderScreen } from "../../../common/placeholderScreen";
 
-/*
- * The pages the product page opens whose own screens live elsewhere: each is
- * known here by the parameters its opener hands over.
+/**
+ * The full-screen image viewer as the product page opens it: the product's
+ * images, opened on one of them. The viewer's own screen replaces this one.
  */
+export class imageViver extends PlaceholderScreen {
+  readonly pageName = "imageViver";
 
-class PlainState extends ScreenState {}
-
-/** Product search, as the product page opens it. */
-export class searchProduct extends Screen {
-  constructor(readonly networkService: NetworkService) {
-    super();
-  }
-
-  createState(): ScreenState {
-    return new PlainState();
-  }
-}
-
-/** The store's notification list, as the product page opens it. */
-export class storeNotification extends Screen {
-  constructor(readonly networkService: NetworkService) {
-    super();
-  }
-
-  createState(): ScreenState {
-    return new PlainState();
-  }
-}
-
-/** The full-screen image viewer: the product's images, opened on one of them. */
-export class imageViver extends Screen {
   constructor(
     readonly gallery: readonly galleryModel[],
     readonly zoomIndex: number,
@@ -40,7 +15,7 @@ export class imageViver extends Screen {
     super();
   }
 
-  createState(): ScreenState {
-    return new PlainState();
+  pageParameters(): PageParameters {
+    return { zoomIndex: String(this.zoomIndex), images: this.gallery.map((item) => item.src ?? "") };
   }
 }
