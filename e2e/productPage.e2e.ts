@@ -94,7 +94,12 @@ describe("the product page", () => {
           .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-specification"))),
       ).toEqual(["Fabric", "Colour"]);
       expect(await product.locator("[data-ad]").count()).toBe(0);
-      if (method === "0") await page.screenshot({ path: "e2e-shots/product-page.png" });
+      if (method === "0") {
+        await product
+          .locator(".swiper-slide-active img")
+          .evaluate((img) => (img as HTMLImageElement).decode());
+        await page.screenshot({ path: "e2e-shots/product-page.png" });
+      }
     }
   });
 

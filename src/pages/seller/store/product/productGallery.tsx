@@ -23,7 +23,8 @@ export default function ProductGallery({ state, height }: { state: _productPageS
       modules={[Autoplay]}
       loop
       centeredSlides
-      slidesPerView={0.9}
+      // each page fills 90 % of the width, its neighbours showing at the sides
+      slidesPerView={1 / 0.9}
       speed={turning ? 800 : undefined}
       autoplay={turning ? { delay: 4000, disableOnInteraction: false } : false}
       onRealIndexChange={(swiper) => state.fnShowImage(fnBannerIndex(swiper.realIndex, gallery.length))}
