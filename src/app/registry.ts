@@ -16,7 +16,7 @@ import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
-import { imageViver } from "../pages/seller/store/product/productPagePages";
+import { productImageViver } from "../pages/seller/store/product/productPagePages";
 import { productEnquire } from "../pages/seller/store/productEnquire";
 import { productListing } from "../pages/seller/store/productListing";
 import { productPage } from "../pages/seller/store/productPage";
@@ -102,7 +102,7 @@ export function registerAppViews(): void {
     ],
     // pages of the store whose own screens come later
     [productListing, placeholder],
-    [imageViver, placeholder],
+    [productImageViver, placeholder],
     [searchProduct, placeholder],
     [storeNotification, placeholder],
     [shoppingCart, placeholder],

@@ -12,7 +12,7 @@ import { fnBadgeText } from "../badges";
 import { storeDetail } from "../storeDetail";
 import { fnReadProductAnswer } from "./product/productAnswer";
 import { fnChoiceKey, fnIsChipChosen, fnJoinChoice, fnPreselection } from "./product/productChoice";
-import { imageViver } from "./product/productPagePages";
+import { productImageViver } from "./product/productPagePages";
 import { fnShowPriceSteps } from "./product/productPriceButton";
 import {
   fnDiscountRate,
@@ -335,7 +335,7 @@ export class _productPageState extends ScreenState<productPage> {
   /** Opens the viewer on the product's images, at the tapped one. */
   fnRouteToPhotoViverPage(imageIndex: number): void {
     const images = (this.product?.gallery ?? []).filter((item) => item.type === 0);
-    void this.navigator.push(new imageViver(images, imageIndex), { name: "imageViver" });
+    void this.navigator.push(new productImageViver(images, imageIndex), { name: "imageViver" });
   }
 
   /** The carousel came to page `index`. */

@@ -21,7 +21,7 @@ import { type _productEnquireState, productEnquire } from "../productEnquire";
 import { type _productPageState, productPage } from "../productPage";
 import { shoppingCart } from "../shoppingCart";
 import { fnReadProductAnswer } from "./productAnswer";
-import type { imageViver } from "./productPagePages";
+import type { productImageViver } from "./productPagePages";
 
 let server: SampleServer;
 withSampleServer((started) => {
@@ -336,7 +336,7 @@ describe("the gallery", () => {
     expect(state.hasVideo).toBe(true);
     expect(state.product?.gallery.map((item) => item.imageIndex)).toEqual([0, 0, 1]);
     state.fnRouteToPhotoViverPage(state.product!.gallery[2].imageIndex);
-    const viewer = nav.top!.screen as imageViver;
+    const viewer = nav.top!.screen as productImageViver;
     expect(nav.names.at(-1)).toBe("imageViver");
     expect(viewer.zoomIndex).toBe(1);
     expect(viewer.gallery.map((item) => item.src)).toEqual(

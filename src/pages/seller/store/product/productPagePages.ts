@@ -5,7 +5,7 @@ import { type PageParameters, PlaceholderScreen } from "../../../common/placehol
  * The full-screen image viewer as the product page opens it: the product's
  * images, opened on one of them. The viewer's own screen replaces this one.
  */
-export class imageViver extends PlaceholderScreen {
+export class productImageViver extends PlaceholderScreen {
   readonly pageName = "imageViver";
 
   constructor(

@@ -103,6 +103,7 @@ export function ProductInfoWidget({
   return (
     <div className="tile-info" data-product={product._id}>
       <div className="tile-info__top">
+        {/* biome-ignore lint/a11y/useSemanticElements: the block holds the price and the code, not only a link text */}
         <div
           className="tile-info__left"
           role="link"
