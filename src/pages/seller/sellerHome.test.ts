@@ -57,8 +57,7 @@ describe("the daily login report", () => {
     if (saved) expect(now?.slice(0, 10)).toBe(fnLoginLogText(today()).slice(0, 10));
     else expect(now).toBe(stored);
     const report = server.state.requests.find((request) => request.path.endsWith("/buyer/login_log"));
-    if (report)
-      expect([report.body, report.headers["x-auth-token"]?.startsWith("login_")]).toEqual([{}, true]);
+    if (report) expect([report.body, report.token?.kind]).toEqual([{}, "login"]);
   });
 
   it("without a login: no report and no day stored", async () => {
