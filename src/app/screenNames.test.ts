@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../sample-server/src/server";
 import { RecordingAnalytics } from "../platform/analytics";
-import { launch, loginAs, until } from "../test/launch";
+import { idle, launch, loginAs, until } from "../test/launch";
 import { withSampleServer } from "../test/sampleServer";
 import { AnalyticsRouteObserver } from "./analyticsObserver";
 import { Screen } from "./screen";
@@ -78,5 +78,10 @@ describe("screen names with the class names minified", () => {
     expect(originalNames.get(top.constructor as typeof Screen)).toBe(name);
     expect(app.nav.names).toEqual(["splash", name]);
     expect(analytics.screens).toEqual([name]);
+    // the store home goes on to its first product page; let it land before the next case resets the app
+    if (name === "sellerHome") {
+      await until(() => server.state.requests.some((r) => r.path === "/api/mob/product"), "the feed");
+      await idle();
+    }
   });
 });

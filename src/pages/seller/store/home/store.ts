@@ -6,8 +6,10 @@ import type { ProductListing } from "../../../../Models/ProductListing";
 import { cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
+import { type ProductFeedHost, productFeed } from "../feed/productFeed";
 import { productListing } from "../productListing";
 import { productPage } from "../productPage";
+import { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
 import { FilterState } from "./filterState";
@@ -26,10 +28,7 @@ export class store extends Screen {
   }
 }
 
-/** How much of the scroll view is left below the visible part when the next page is asked for. */
-const PAGING_DISTANCE = 100;
-
-export class _storeState extends ScreenState<store> {
+export class _storeState extends ScreenState<store> implements ProductFeedHost {
   bannerList: banner[] = [];
   categoryGroupList: CategoryGroup[] = [];
   /** The product feed's rows of one or two products. */
@@ -54,6 +53,18 @@ export class _storeState extends ScreenState<store> {
   skipCount = 0;
   readonly cartService = new cartService();
   focusedProduct: ProductListing | undefined = undefined;
+  /** The product feed: its pages, sort and filter hand-off. */
+  readonly feed = new productFeed(this);
+  /** The tiles' steps, quantity check and cart actions. */
+  readonly tiles = new productTileActions(this);
+
+  get networkService(): NetworkService {
+    return this.widget.networkService;
+  }
+
+  layoutWidth(): number {
+    return globalThis.innerWidth ?? 0;
+  }
 
   override initState(): void {
     void this.fnLoadStartUp();
@@ -73,6 +84,7 @@ export class _storeState extends ScreenState<store> {
    * shown only when asked (a pull shows its own indicator).
    */
   async fnLoadStartUp({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    const generation = this.feed.fnNewGeneration();
     this.categoryGroupList = [];
     this.bannerList = [];
     this.rowList = [];
@@ -85,11 +97,13 @@ export class _storeState extends ScreenState<store> {
     if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
 
     const answer = await this.widget.networkService.storePostRequest("store", { parent: null });
+    // a newer load from the first page (a second pull) owns the page now
+    if (!this.feed.fnIsCurrent(generation)) return;
     const data = answer?.data;
     if (data !== null && typeof data === "object" && !Array.isArray(data)) {
       await this.fnApplyStartUp(data as JsonObject);
     }
-    this.setState(() => (this.isLoading = false));
+    if (this.feed.fnIsCurrent(generation)) this.setState(() => (this.isLoading = false));
   }
 
   private async fnApplyStartUp(data: JsonObject): Promise<void> {
@@ -118,19 +132,34 @@ export class _storeState extends ScreenState<store> {
     await this.fnLazyLoadProduct();
   }
 
-  /**
-   * One page of the product feed. The feed and its tiles are not part of
-   * this page yet: no product is asked for, and the paging flag is cleared.
-   */
-  async fnLazyLoadProduct(): Promise<void> {
-    this.isPaging = false;
+  /** One page of the product feed; completes once its answer is applied. */
+  fnLazyLoadProduct(): Promise<void> {
+    return this.feed.fnLazyLoadProduct();
   }
 
   /** The paging listener: how far the scroll view reaches below its visible part. */
   fnOnScroll(remainingBelow: number): void {
-    if (remainingBelow >= PAGING_DISTANCE) return;
-    if (this.isLoading || !this.hasProducts || this.isPaging || this.skipCount >= this.totalCount) return;
-    void this.fnLazyLoadProduct();
+    this.feed.fnOnScroll(remainingBelow);
+  }
+
+  /** SORT: the sort sheet; completes at once. */
+  fnShowSortingBottomSheets(): void {
+    this.feed.fnShowSortingBottomSheets();
+  }
+
+  /** FILTER: the filter page on the page's own filter state. */
+  fnRouteToFilterPage(): Promise<void> {
+    return this.feed.fnRouteToFilterPage();
+  }
+
+  /** Reloads the feed from its first page; completes once that page is applied. */
+  fnFilter(): Promise<void> {
+    return this.feed.fnFilter();
+  }
+
+  /** A tap on the page body that no control took: the focused product's quantity check. */
+  fnBodyTap(): void {
+    this.tiles.fnBodyTap();
   }
 
   /** A pull on the page: everything again, without the loading layer. */
