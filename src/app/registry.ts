@@ -17,10 +17,7 @@ import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
-import { productImageViver } from "../pages/seller/store/product/productPagePages";
-import { productEnquire } from "../pages/seller/store/productEnquire";
 import { productListing } from "../pages/seller/store/productListing";
-import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { storeNotification } from "../pages/seller/store/storeNotification";
@@ -87,17 +84,8 @@ export function registerAppViews(): void {
     [sellerProfile, named("sellerProfile")],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
-    [
-      productPage,
-      () => import("../pages/seller/store/product/productPage.view").then((m) => m.ProductPageView),
-    ],
-    [
-      productEnquire,
-      () => import("../pages/seller/store/product/productEnquire.view").then((m) => m.ProductEnquireView),
-    ],
     // pages of the store whose own screens come later
     [productListing, placeholder],
-    [productImageViver, placeholder],
     [searchProduct, placeholder],
     [storeNotification, placeholder],
     [shoppingCart, placeholder],
