@@ -12,6 +12,7 @@ import "./order/profile";
 import "./order/notification";
 import "./order/storeHome";
 import "./order/products";
+import "./order/productPage";
 import "./order/search";
 import { productImage } from "./productImages";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";

@@ -19,7 +19,6 @@ import { addressSelection } from "../pages/seller/store/checkout/addressSelectio
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { productListing } from "../pages/seller/store/productListing";
-import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { storeNotification } from "../pages/seller/store/storeNotification";
@@ -91,7 +90,6 @@ export function registerAppViews(): void {
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
     [productListing, placeholder],
-    [productPage, placeholder],
     [
       searchProduct,
       () => import("../pages/seller/store/searchProduct.view").then((m) => m.SearchProductView),
