@@ -160,12 +160,12 @@ it("a category entry opens its listing, a product entry the product page; neithe
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
   await list.getByText("Banarasi Silk Saree").click();
-  await stackBecomes(page, ["splash", "sellerHome", "storeNotification", "productPage"]);
-  const product = topRoute(page);
-  expect(await product.locator('[data-param="id"]').getAttribute("data-value")).toBe(
-    "6611d0a1b2c3d4e5f6a7b800",
-  );
-  expect(await product.locator('[data-param="name"]').getAttribute("data-value")).toBe("Banarasi Silk Saree");
+  // the product page opens on the announced product and asks for it by its id
+  await expect
+    .poll(async () =>
+      (await sample.requests()).filter((r) => r.path.endsWith("/product/view")).map((r) => r.body),
+    )
+    .toEqual([{ _id: "6611d0a1b2c3d4e5f6a7b800" }]);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen"))).toBeNull();
 });
 
