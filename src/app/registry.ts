@@ -19,9 +19,7 @@ import { addressSelection } from "../pages/seller/store/checkout/addressSelectio
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { productListing } from "../pages/seller/store/productListing";
-import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
-import { storeNotification } from "../pages/seller/store/storeNotification";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { WishlistListing } from "../pages/seller/store/WishlistListing";
@@ -90,14 +88,6 @@ export function registerAppViews(): void {
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
     [productListing, placeholder],
-    [
-      searchProduct,
-      () => import("../pages/seller/store/searchProduct.view").then((m) => m.SearchProductView),
-    ],
-    [
-      storeNotification,
-      () => import("../pages/seller/store/storeNotification.view").then((m) => m.StoreNotificationView),
-    ],
     [shoppingCart, placeholder],
     [WishlistListing, placeholder],
     [agentSettings, placeholder],

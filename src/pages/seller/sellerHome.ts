@@ -19,9 +19,7 @@ import { fnLoginLogDue, fnLoginLogText } from "./loginLog";
 import { type _storeState, store } from "./store/home/store";
 import { agentOrderList } from "./store/orders/agentOrderList";
 import { customerOrderList } from "./store/orders/customerOrderList";
-import { searchProduct } from "./store/searchProduct";
 import { shoppingCart } from "./store/shoppingCart";
-import { storeNotification } from "./store/storeNotification";
 import { WishlistListing } from "./store/WishlistListing";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
@@ -212,11 +210,14 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     void this.navigator.push(new sellerProfile(storeDetail.selectedStore));
   }
 
+  // the search and the notification list load when first opened, not with the app's first page
   async fnRouteSearchProject(): Promise<void> {
+    const { searchProduct } = await import("./store/searchProduct");
     await this.openAndReturn(new searchProduct(new NetworkService()), "searchProduct");
   }
 
   async fnRouteToStoreNotification(): Promise<void> {
+    const { storeNotification } = await import("./store/storeNotification");
     await this.openAndReturn(new storeNotification(new NetworkService()), "storeNotification");
   }
 

@@ -1,4 +1,5 @@
 import { Screen, ScreenState } from "../../../app/screen";
+import { registerViews } from "../../../app/views";
 import type { JsonObject } from "../../../Models/json";
 import type { ProductListing } from "../../../Models/ProductListing";
 import { cartService } from "../../../services/cartService";
@@ -229,3 +230,6 @@ export class _searchProductState extends ScreenState<searchProduct> implements P
     void this.navigator.maybePop();
   }
 }
+
+// Loaded when the page first opens; its view is known from then on.
+registerViews([[searchProduct, () => import("./searchProduct.view").then((m) => m.SearchProductView)]]);

@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
   IonToolbar,
@@ -21,6 +20,7 @@ import { colors, cssColor } from "../../../theme/colors";
 import { Font_Weight, textSize } from "../../../theme/textSize";
 import { FullButton } from "../../../widgets/buttons";
 import { FavouriteIconButton } from "../../../widgets/favouriteIconButton";
+import { IonInput } from "../../../widgets/formControls";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { useContentScrollElement, VirtualList } from "../../../widgets/virtualList";
 import { storeDetail } from "../storeDetail";
