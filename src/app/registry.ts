@@ -13,6 +13,7 @@ import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
+import { ProductFilter } from "../pages/seller/store/filter/ProductFilter";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
@@ -78,5 +79,10 @@ export function registerAppViews(): void {
     // store
     [sellerHome, named],
     [sellerProfile, named],
+    // catalogue
+    [
+      ProductFilter,
+      () => import("../pages/seller/store/filter/ProductFilter.view").then((m) => m.ProductFilterView),
+    ],
   ]);
 }
