@@ -32,6 +32,9 @@ function buildFlavour(flavour: Flavour, contentBase: string, root: string): Prom
       ...process.env,
       ...FLAVOURS[flavour],
       VITE_CONTENT_BASE: contentBase,
+      // the video pages play the sample server's stand-ins for the two providers
+      VITE_YOUTUBE_EMBED_BASE: `${contentBase}/embed/`,
+      VITE_VIMEO_PLAYER_BASE: `${contentBase}/video/`,
       VITE_TEST_HOOKS: "true",
       APP_OUT_DIR: outDir,
     },

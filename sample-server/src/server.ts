@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { assetFile, configFile, languageFile } from "./content";
+import { assetFile, configFile, languageFile, pageFile } from "./content";
 import { applyCors, json, parseObject, type Reply, readBody, send } from "./http";
 import { answerOrder } from "./order/index";
 import "./order/auth";
@@ -9,6 +9,9 @@ import "./order/joining";
 import "./order/startup";
 import "./order/stores";
 import "./order/profile";
+import "./order/storeHome";
+import "./order/products";
+import { productImage } from "./productImages";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";
 
@@ -41,7 +44,13 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (options.testMode && path.startsWith("/__test/"))
       return answerTest(state, req.method ?? "GET", path, text);
     if (req.method === "GET")
-      return assetFile(path) ?? languageFile(path) ?? json({ message: "Not found" }, 404);
+      return (
+        assetFile(path) ??
+        productImage(path) ??
+        languageFile(path) ??
+        pageFile(path) ??
+        json({ message: "Not found" }, 404)
+      );
     if (req.method !== "POST") return json({ message: "Method not allowed" }, 405);
     if (CONFIG_FILE.test(path)) {
       // "config-delay": milliseconds the configuration file takes, to watch the splash at work

@@ -1,3 +1,4 @@
+import { agentSettings } from "../pages/agentSettings/agentSettings";
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
@@ -16,6 +17,14 @@ import { addressSelection } from "../pages/seller/store/checkout/addressSelectio
 import { ProductFilter } from "../pages/seller/store/filter/ProductFilter";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
+import { productListing } from "../pages/seller/store/productListing";
+import { productPage } from "../pages/seller/store/productPage";
+import { searchProduct } from "../pages/seller/store/searchProduct";
+import { shoppingCart } from "../pages/seller/store/shoppingCart";
+import { storeNotification } from "../pages/seller/store/storeNotification";
+import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
+import { WebLink } from "../pages/seller/store/video/WebLink";
+import { WishlistListing } from "../pages/seller/store/WishlistListing";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
@@ -25,6 +34,7 @@ import { _ModalBottomSheet } from "../utils/modalBottomSheet";
 import { alertDialog } from "../widgets/alertDialog";
 import { registerViews } from "./views";
 
+const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
 const named = () => import("../pages/common/NamedPage").then((m) => m.NamedPageView);
 // The notices ship with the first page: the offline page must open without the network.
 const status = () => Promise.resolve(statusViews);
@@ -77,9 +87,22 @@ export function registerAppViews(): void {
     [supplier_search, () => import("../pages/stores/supplier_search.view").then((m) => m.SupplierSearchView)],
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
-    [sellerHome, named],
+    [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
     [sellerProfile, named],
+    [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
+    [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
+    // pages of the store whose own screens come later
+    [productPage, placeholder],
+    [searchProduct, placeholder],
+    [storeNotification, placeholder],
+    [shoppingCart, placeholder],
+    [WishlistListing, placeholder],
+    [agentSettings, placeholder],
     // catalogue
+    [
+      productListing,
+      () => import("../pages/seller/store/productListing.view").then((m) => m.ProductListingView),
+    ],
     [
       ProductFilter,
       () => import("../pages/seller/store/filter/ProductFilter.view").then((m) => m.ProductFilterView),
