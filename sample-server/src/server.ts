@@ -11,6 +11,7 @@ import "./order/stores";
 import "./order/profile";
 import "./order/storeHome";
 import "./order/products";
+import "./order/catalogue";
 import { productImage } from "./productImages";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";
