@@ -1,11 +1,11 @@
 import {
-  type FilterHandOffState,
   fnApplyFilterResult,
   fnFilterArguments,
   fnTakeSnapshot,
   type StoreFilterDefaults,
 } from "../filter/handOff";
 import { ProductFilter, type ProductFilterResult } from "../filter/ProductFilter";
+import type { FilterState } from "../home/filterState";
 import type { ProductTileHost } from "../tile/tileHost";
 import type { ProductFeedState } from "./feedState";
 import {
@@ -20,17 +20,15 @@ import {
 import { sortingBottomSheet } from "./sortingBottomSheet";
 
 /** The list page as the feed drives it: its feed fields, its tile host, and a few more. */
-export type ProductFeedHost = ProductFeedState & ProductTileHost & FilterHandOffState & ProductFeedExtras;
-
-interface ProductFeedExtras {
+export interface ProductFeedHost extends ProductFeedState, Omit<ProductTileHost, "imageBase" | "unitNames"> {
   /** A "product" page request runs. */
   isPaging: boolean;
-  /** The store's own sort, restored by "Latest". */
-  readonly storeSort: number;
-  /** The "store" answer's filter parts, which CLEAR goes back to. */
-  storeDefaults(): StoreFilterDefaults;
+  /** The list's whole filter state, handed to the filter page as it is. */
+  readonly filter: FilterState;
   /** The screen's layout width in logical pixels. */
   layoutWidth(): number;
+  /** The "store" answer's filter parts, which CLEAR goes back to. */
+  storeDefaults(): StoreFilterDefaults;
 }
 
 /** Less than this much content below the visible part asks for the next page. */
@@ -47,9 +45,14 @@ export class productFeed {
 
   constructor(readonly host: ProductFeedHost) {}
 
-  /** A load from the first page begins (start-up, pull, sort, filter). */
+  /**
+   * A load from the first page begins (start-up, pull, sort, filter): what an
+   * older request brings from now on is dropped, so no page of it is running
+   * as far as the list is concerned.
+   */
   fnNewGeneration(): void {
     this.generation += 1;
+    this.host.isPaging = false;
   }
 
   /** One page: the request, then its answer applied in order; completes once applied. */
@@ -79,6 +82,7 @@ export class productFeed {
   async fnFilter(): Promise<void> {
     const host = this.host;
     this.fnNewGeneration();
+    const generation = this.generation;
     host.setState(() => {
       host.rowList = [];
       host.cardList = [];
@@ -87,6 +91,8 @@ export class productFeed {
       host.isLoading = true;
     });
     await this.fnLazyLoadProduct();
+    // a newer load owns the progress layer now
+    if (generation !== this.generation) return;
     host.setState(() => {
       host.isLoading = false;
     });
@@ -108,12 +114,12 @@ export class productFeed {
 
   /** The sort sheet; completes at once. A choice sets the sort and reloads without being waited for. */
   fnShowSortingBottomSheets(): void {
-    const host = this.host;
-    const sheet = new sortingBottomSheet(host.currentSort, host.storeSort, (sort) => {
-      host.currentSort = sort;
+    const filter = this.host.filter;
+    const sheet = new sortingBottomSheet(filter.currentSort, filter.storeSort, (sort) => {
+      filter.currentSort = sort;
       void this.fnFilter();
     });
-    void host.navigator.push(sheet, { kind: "sheet" });
+    void this.host.navigator.push(sheet, { name: "sortingBottomSheet", kind: "sheet" });
   }
 
   /**
@@ -123,12 +129,13 @@ export class productFeed {
    */
   async fnRouteToFilterPage(): Promise<void> {
     const host = this.host;
-    const snapshot = fnTakeSnapshot(host);
+    const filter = host.filter;
+    const snapshot = fnTakeSnapshot(filter);
     const result = await host.navigator.push<ProductFilterResult>(
-      new ProductFilter(fnFilterArguments(host, host.useFor)),
+      new ProductFilter(fnFilterArguments(filter, host.useFor)),
       { name: "productFilter" },
     );
-    const outcome = fnApplyFilterResult(host, result, snapshot, host.storeDefaults());
+    const outcome = fnApplyFilterResult(filter, result, snapshot, host.storeDefaults());
     host.setState();
     if (outcome === "reload") void this.fnFilter();
   }

@@ -6,11 +6,12 @@ import type { ProductListing } from "../../../../Models/ProductListing";
 import { cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
-import { productFeed } from "../feed/productFeed";
+import { type ProductFeedHost, productFeed } from "../feed/productFeed";
+import type { StoreFilterDefaults } from "../filter/handOff";
 import { productPage } from "../productPage";
+import { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
-import { fnFeedHostOf } from "./feedHost";
 import { FilterState } from "./filterState";
 import { fnReadStoreAnswer } from "./storeAnswer";
 import { fnBannerTarget, fnCategoryTarget, type TapTarget } from "./taps";
@@ -27,13 +28,13 @@ export class store extends Screen {
   }
 }
 
-/** How much of the scroll view is left below the visible part when the next page is asked for. */
-const PAGING_DISTANCE = 100;
-
 /** The screens whose state is the store page's: the home page and the product listing. */
 export type StorePageScreen = Screen & { readonly networkService: NetworkService };
 
-export class _storeState<W extends StorePageScreen = store> extends ScreenState<W> {
+export class _storeState<W extends StorePageScreen = store>
+  extends ScreenState<W>
+  implements ProductFeedHost
+{
   bannerList: banner[] = [];
   categoryGroupList: CategoryGroup[] = [];
   /** The product feed's rows of one or two products. */
@@ -58,12 +59,18 @@ export class _storeState<W extends StorePageScreen = store> extends ScreenState<
   skipCount = 0;
   readonly cartService = new cartService();
   focusedProduct: ProductListing | undefined = undefined;
-  /** The store's own sort, which "Latest" goes back to. */
-  get storeSort(): number {
-    return this.filter.storeSort;
+  /** The product feed: its pages, sort and filter hand-off. */
+  readonly feed = new productFeed(this);
+  /** The tiles' steps, quantity check and cart actions. */
+  readonly tiles = new productTileActions(this);
+
+  get networkService(): NetworkService {
+    return this.widget.networkService;
   }
-  /** The product feed: page requests, paging, the sort sheet and the filter page. */
-  readonly feed = new productFeed(fnFeedHostOf(this));
+
+  layoutWidth(): number {
+    return globalThis.innerWidth ?? 0;
+  }
 
   override initState(): void {
     void this.fnLoadStartUp();
@@ -83,6 +90,7 @@ export class _storeState<W extends StorePageScreen = store> extends ScreenState<
    * shown only when asked (a pull shows its own indicator).
    */
   async fnLoadStartUp({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    this.feed.fnNewGeneration();
     this.categoryGroupList = [];
     this.bannerList = [];
     this.rowList = [];
@@ -94,7 +102,6 @@ export class _storeState<W extends StorePageScreen = store> extends ScreenState<
     this.skipCount = 0;
     if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
 
-    this.feed.fnNewGeneration();
     const answer = await this.widget.networkService.storePostRequest("store", this.fnStartUpRequest());
     const data = answer?.data;
     if (data !== null && typeof data === "object" && !Array.isArray(data)) {
@@ -111,6 +118,15 @@ export class _storeState<W extends StorePageScreen = store> extends ScreenState<
 
   /** What a page of a node takes from the start-up answer before the rest; the home page takes nothing more. */
   protected fnTakeNode(_data: JsonObject): void {}
+
+  /** The "store" answer's filter parts, which CLEAR goes back to. */
+  storeDefaults(): StoreFilterDefaults {
+    return {
+      collections: this.storeCollections,
+      specificationOptions: this.storeSpecificationOptions,
+      filterOptions: this.storeFilterOptions,
+    };
+  }
 
   private async fnApplyStartUp(data: JsonObject): Promise<void> {
     const read = fnReadStoreAnswer(data);
@@ -138,33 +154,34 @@ export class _storeState<W extends StorePageScreen = store> extends ScreenState<
     await this.fnLazyLoadProduct();
   }
 
-  /** One page of the product feed; completes once it is applied. */
+  /** One page of the product feed; completes once its answer is applied. */
   fnLazyLoadProduct(): Promise<void> {
     return this.feed.fnLazyLoadProduct();
   }
 
   /** The paging listener: how far the scroll view reaches below its visible part. */
   fnOnScroll(remainingBelow: number): void {
-    if (remainingBelow >= PAGING_DISTANCE) return;
     this.feed.fnOnScroll(remainingBelow);
   }
 
-  /** The reload from the first page (sort and filter). */
-  fnFilter(): Promise<void> {
-    return this.feed.fnFilter();
-  }
-
+  /** SORT: the sort sheet; completes at once. */
   fnShowSortingBottomSheets(): void {
     this.feed.fnShowSortingBottomSheets();
   }
 
+  /** FILTER: the filter page on the page's own filter state. */
   fnRouteToFilterPage(): Promise<void> {
     return this.feed.fnRouteToFilterPage();
   }
 
-  /** The screen's layout width in logical pixels, for the image base. */
-  layoutWidth(): number {
-    return typeof window === "undefined" ? 360 : window.innerWidth;
+  /** Reloads the feed from its first page; completes once that page is applied. */
+  fnFilter(): Promise<void> {
+    return this.feed.fnFilter();
+  }
+
+  /** A tap on the page body that no control took: the focused product's quantity check. */
+  fnBodyTap(): void {
+    this.tiles.fnBodyTap();
   }
 
   /** A pull on the page: everything again, without the loading layer. */
