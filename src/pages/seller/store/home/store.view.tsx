@@ -5,6 +5,8 @@ import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { ApiLoader } from "../../../../widgets/loaders";
 import { NoDataFound } from "../../../../widgets/noDataFound";
+import { ProductRows } from "../feed/productRows";
+import { isControlTap } from "../tile/productTile.view";
 import { BannerBand } from "./bannerBand";
 import { CategoryGroups } from "./categoryGroups";
 import type { _storeState, StorePageScreen } from "./store";
@@ -13,7 +15,7 @@ import "./store.css";
 const t = (text: string) => languageServices.fnGetLang(text);
 
 /** The product section: the SORT and FILTER bar pinned above the feed. */
-function ProductSection({ state }: { state: StorePageState }) {
+function ProductSection({ state, width }: { state: StorePageState; width: number }) {
   return (
     <section className="store-products">
       <div
@@ -38,10 +40,12 @@ function ProductSection({ state }: { state: StorePageState }) {
           {t("FILTER").toUpperCase()}
         </button>
       </div>
-      {state.skipCount === 0 && (
+      {state.skipCount === 0 ? (
         <div className="store-products__empty" style={{ background: cssColor(colors.WHITE) }}>
           {!state.isLoading && <NoDataFound />}
         </div>
+      ) : (
+        <ProductRows host={state} width={width} />
       )}
     </section>
   );
@@ -75,7 +79,16 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
   };
 
   return (
-    <IonContent ref={content} className="store-home" scrollEvents onIonScroll={() => void onScroll()}>
+    <IonContent
+      ref={content}
+      className="store-home"
+      scrollEvents
+      onIonScroll={() => void onScroll()}
+      onClick={(event) => {
+        // a tap that no control took checks the focused product's quantity
+        if (!isControlTap(event.target)) state.fnBodyTap();
+      }}
+    >
       {pull && (
         <IonRefresher
           slot="fixed"
@@ -86,7 +99,7 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
       )}
       <BannerBand state={state} width={width} />
       <CategoryGroups state={state} width={width} />
-      {state.hasProducts && <ProductSection state={state} />}
+      {state.hasProducts && <ProductSection state={state} width={width} />}
       {state.hasProducts && state.isPaging && !state.isLoading && (
         <div className="store-paging" style={{ background: cssColor(colors.WHITE) }}>
           <IonSpinner name="circular" style={{ color: cssColor(colors.PRIMARY) }} />
