@@ -48,7 +48,7 @@ const catalogue = loadData<CatalogueData>("catalogue.json");
 const RATIOS = [1.0, 1.3, 0.8, 1.5];
 
 function entry(index: number, prefix: string, collection: string, values: string[]): Entry {
-  const sale = 199 + ((index * 137) % 2300);
+  const sale = 200 + ((index * 137) % 2300);
   const discount = (index * 7) % 61;
   const list = Math.round((sale * 100) / (100 - discount));
   const id = `${prefix}-${String(index + 1).padStart(4, "0")}`;
