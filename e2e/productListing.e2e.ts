@@ -257,3 +257,29 @@ describe("the filter page", () => {
     expect(await tab(page, "Discount").count()).toBe(0);
   });
 });
+
+describe("the long category", () => {
+  it("pages as the server sends them, no page asked twice, the rows in the page bounded by the screen", async () => {
+    const page = await openHome();
+    const shown = await openCategory(page, "c41-kurtis");
+    await shown.locator(".feed-row").first().waitFor();
+    const box = await shown.locator(".store-home").boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 180, (box?.y ?? 0) + 400);
+    let mostInPage = 0;
+    for (let round = 0; round < 60; round++) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(30);
+      mostInPage = Math.max(mostInPage, await shown.locator(".feed-row").count());
+    }
+    await page.waitForTimeout(500);
+    const skips = (await bodiesTo("product"))
+      .filter((body) => "col-bulk" in (body.collection_filter as Body))
+      .map((body) => body.skip_number as number);
+    expect(skips.length).toBeGreaterThan(5);
+    expect(new Set(skips).size).toBe(skips.length);
+    expect(skips).toEqual(skips.map((_, index) => index * 20));
+    // a few rows of about 280 pixels fill an 800-pixel screen; the rest stay out of the page
+    expect(mostInPage).toBeLessThanOrEqual(16);
+    expect(Number(await shown.locator(".feed-rows").getAttribute("data-rows"))).toBeGreaterThan(50);
+  });
+});
