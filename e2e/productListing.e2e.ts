@@ -102,7 +102,8 @@ describe("the listing's openers and titles", () => {
     const unknown = await openCategory(page, "c44-shawls");
     expect((await bodiesTo("store")).at(-1)).toEqual({ parent: "c44-shawls", banner: null });
     await unknown.locator(".no-data-found").waitFor();
-    expect(await title(page).textContent()).toBe("");
+    // no answer for the node: the title the category's names gave stays
+    expect(await title(page).textContent()).toBe("Shawls");
     await unknown.locator('[data-action="Search"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "productListing", "searchProduct"]);
   });
