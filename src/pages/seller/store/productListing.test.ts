@@ -176,6 +176,23 @@ describe("the listing's page", () => {
     expect(state.cartBadge).toBe(cart);
   });
 
+  it.each([
+    ["fnRouteSearchProduct", "searchProduct"],
+    ["fnRouteToStoreNotification", "storeNotification"],
+    ["fnOpenCart", "shoppingCart"],
+  ] as const)("%s opens %s and redraws the badges when it closes", async (operation, name) => {
+    const { nav, state } = open("c11");
+    await settle();
+    const opened = state[operation]();
+    expect(nav.names).toEqual(["splash", "productListing", name]);
+    cartService.cartItemCount = 2;
+    const version = state.getVersion();
+    nav.pop();
+    await opened;
+    expect(state.getVersion()).toBe(version + 1);
+    expect(state.cartBadge).toBe("2");
+  });
+
   it("redraws on a cart change and on a raised unread count, and not once closed", async () => {
     const { nav, state } = open("c11");
     await settle();
