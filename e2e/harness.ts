@@ -45,8 +45,10 @@ export interface OpenOptions {
 export function browserSuite() {
   let browser: Browser | undefined;
   beforeAll(async () => {
+    const found = inject("chromium");
     browser = await chromium.launch({
-      executablePath: inject("chromium"),
+      executablePath: found.executablePath,
+      env: { ...process.env, ...found.env },
       args: [
         "--disable-background-networking",
         "--disable-component-update",

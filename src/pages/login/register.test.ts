@@ -9,9 +9,9 @@ import { type LoginSession, loginSession, screensOf } from "../../test/loginStac
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import type { EntryFlags } from "../entryFlags";
-import type { _countrySlectionState } from "./countrySlection";
-import type { otp } from "./otp";
-import { type _registerState, loginRuleOf, register } from "./register";
+import { type _countrySlectionState, countrySlection } from "./countrySlection";
+import { otp } from "./otp";
+import { type _registerState, loginRuleOf, mobileDigits, register } from "./register";
 
 let server: SampleServer;
 withSampleServer((started) => {
@@ -92,7 +92,7 @@ describe("the countries", () => {
     page.fnSetMobile("98765");
     const first = page.fnChooseCountry();
     const picker = session.nav.top!.state as _countrySlectionState;
-    expect(screensOf(session.nav).at(-1)).toBe("countrySlection");
+    expect(screensOf(session.nav).at(-1)).toBe(countrySlection);
     expect(page.country.filter((c) => picker.isSelected(c)).map((c) => c.name)).toEqual(["India"]);
     await session.nav.maybePop();
     await first;
@@ -148,6 +148,28 @@ describe("the login modes", () => {
     page.fnSetMobile("98-765 43a21099");
     expect(page.mobileNo).toBe("9876543210");
   });
+
+  it.each([
+    ["98765 43210", "91", 10, "9876543210"],
+    ["98765-43210", "91", 10, "9876543210"],
+    ["+91 98765 43210", "91", 10, "9876543210"],
+    ["+91-(98765) 43210", "91", 10, "9876543210"],
+    ["(+91) 98765 43210", "91", 10, "9876543210"],
+    ["+1 555 010 9999", "91", 10, "1555010999"],
+    ["+1 555 010 9999", "1", 10, "5550109999"],
+    ["9876543210123", "91", 10, "9876543210"],
+  ])("mended: pasting %j with country code %s keeps %i digits: %s", (text, code, max, digits) => {
+    expect(mobileDigits(text, code, max)).toBe(digits);
+  });
+
+  it("mended: a pasted number with spaces and the country code reaches the code page", async () => {
+    const session = await loginSession(server);
+    const page = await loginPage(session);
+    page.fnSetMobile("+91 98765 43210");
+    await page.fnSubmit();
+    expect(server.state.lastOtp?.to).toBe("+919876543210");
+    expect(session.nav.names.at(-1)).toBe("");
+  });
 });
 
 describe("NEXT", () => {
@@ -199,7 +221,7 @@ describe("NEXT", () => {
       email_id: "kabir@example.com",
     });
     expect(page.mobileNo).toBe("");
-    expect(screensOf(session.nav).at(-1)).toBe("otp");
+    expect(screensOf(session.nav).at(-1)).toBe(otp);
   });
 
   it("a country that offers no login sends only the country and the signature", async () => {

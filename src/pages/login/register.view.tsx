@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonIcon, IonLabel } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
 import { useRef } from "react";
 import { useScreenState } from "../../app/useScreenState";
@@ -7,6 +7,7 @@ import { small } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
 import { ClearButton } from "../../widgets/buttons";
+import { IonInput, IonSegment, IonSegmentButton } from "../../widgets/formControls";
 import { NoDataFound } from "../../widgets/noDataFound";
 import { LoginButton, LoginFrame, LoginHeader, t, useFocus } from "./loginFrame";
 import type { _registerState } from "./register";
@@ -48,7 +49,6 @@ function MobileField({ state }: { state: _registerState }) {
       inputmode="numeric"
       enterkeyhint="done"
       autocomplete="tel-national"
-      maxlength={state.rule.maxLength}
       value={state.mobileNo}
       onIonInput={(event) => {
         state.fnSetMobile(event.detail.value ?? "");
@@ -71,7 +71,7 @@ function EmailField({ state }: { state: _registerState }) {
       fill="outline"
       labelPlacement="floating"
       label={t("Email Address")}
-      type="email"
+      type="text"
       inputmode="email"
       enterkeyhint="done"
       autocomplete="email"

@@ -37,7 +37,11 @@ async function main(): Promise<void> {
   const server = await startSampleServer({ testMode: true });
   const outDir = `.bench-build/listing-${process.pid}`;
   let site: { url: string; close(): Promise<void> } | undefined;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const found = await findChromium();
+  const browser = await chromium.launch({
+    executablePath: found.executablePath,
+    env: { ...process.env, ...found.env },
+  });
   try {
     if (spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" }).status !== 0)
       throw new Error("copying the SQLite wasm failed");
