@@ -125,7 +125,7 @@ describe("the daily login report", () => {
     await expect.poll(async () => (await requestsTo("buyer/login_log")).length).toBe(1);
     const [report] = await requestsTo("buyer/login_log");
     expect(report.body).toEqual({});
-    expect(report.headers["x-auth-token"]).toMatch(/^login_/);
+    expect((report as { token?: { kind: string } }).token?.kind).toBe("login");
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.buyerLoginLogDate"));
     expect(stored?.slice(0, 10)).toBe(fnLoginLogText(new Date()).slice(0, 10));
     expect(stored).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
@@ -386,20 +386,23 @@ describe("the store home page", () => {
   });
 
   it.each([
-    {
-      banner: "b01-collections",
-      route: "productListing",
-      parameters: { parent: "null", banner: "b01-collections", category_language_name: "null" },
-    },
-    {
-      banner: "b02-category",
-      route: "productListing",
-      parameters: {
-        parent: "cat-festive",
-        banner: "null",
-        category_language_name: JSON.stringify({ hindi: "त्योहार", english: "Festive" }),
-      },
-    },
+    { banner: "b01-collections", node: { parent: null, banner: "b01-collections" }, title: "" },
+    { banner: "b02-category", node: { parent: "cat-festive", banner: null }, title: "Festive" },
+  ])("the banner $banner opens the listing of its node", async ({ banner, node, title }) => {
+    const page = await openShell({
+      loggedInAs: AARAV,
+      scenarios: { "banner-auto-play": "off", "slow-store": "1500" },
+    });
+    await tapBanner(page, banner);
+    await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
+    // the title the opener's names give, before the node has answered
+    expect(await topRoute(page).locator(".listing-page__title").textContent()).toBe(title);
+    await expect.poll(async () => (await requestsTo("store")).at(-1)?.body).toEqual(node);
+    await topRoute(page).getByRole("button", { name: "Back" }).click();
+    await stackBecomes(page, ["splash", "sellerHome"]);
+  });
+
+  it.each([
     {
       banner: "b04-product",
       route: "productPage",
@@ -489,12 +492,9 @@ describe("the store home page", () => {
     const page = await openShell({ loggedInAs: AARAV });
     await shell(page).locator('[data-category="c11-sarees"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
-    const listing = await parametersOnTop(page);
-    expect([listing.parent, listing.banner]).toEqual(["c11-sarees", "null"]);
-    expect(JSON.parse(listing.category_language_name)).toEqual({
-      hindi: "साड़ी",
-      english: "Sarees",
-    });
+    await expect
+      .poll(async () => (await requestsTo("store")).at(-1)?.body)
+      .toEqual({ parent: "c11-sarees", banner: null });
     await topRoute(page).getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
 
@@ -514,7 +514,9 @@ describe("the store home page", () => {
     // a sideways row's tile opens its listing too
     await shell(page).locator('[data-category="c44-shawls"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
-    expect((await parametersOnTop(page)).parent).toBe("c44-shawls");
+    await expect
+      .poll(async () => (await requestsTo("store")).at(-1)?.body)
+      .toEqual({ parent: "c44-shawls", banner: null });
   });
 
   it('an empty store: "No Data Found", no pull and no product request', async () => {
@@ -536,6 +538,11 @@ describe("the store home page", () => {
     await pull(page, shell(page).locator("ion-content.store-home"));
     await expect.poll(async () => (await requestsTo("store")).length).toBe(2);
     await shell(page).locator('[data-category="c11-sarees"]').waitFor();
-    expect(await requestsTo("product")).toHaveLength(0);
+    // each load asks for the feed's first page once
+    await expect
+      .poll(async () =>
+        (await requestsTo("product")).map((request) => (request.body as { skip_number: number }).skip_number),
+      )
+      .toEqual([0, 0]);
   });
 });
