@@ -83,7 +83,7 @@ async function main(): Promise<void> {
     const home = page.locator('[data-route="sellerHome"]');
     await home.locator(`[data-category="${CATEGORY}"]`).first().click({ timeout: 30_000 });
     const listing = page.locator('[data-page="productListing"]');
-    await listing.locator(".feed-row").first().waitFor({ timeout: 30_000 });
+    await listing.locator(".feed-entry").first().waitFor({ timeout: 30_000 });
 
     // long frames: gaps between animation frames while the list scrolls
     // (a script text: the bundler's helpers for named functions do not exist in the page)
@@ -114,11 +114,11 @@ async function main(): Promise<void> {
           getScrollElement(): Promise<HTMLElement>;
         } | null;
         const scroller = await content?.getScrollElement();
-        const rows = element.querySelector(".feed-rows");
+        const rows = element.querySelector(".feed-list");
         return {
           remaining: scroller ? scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight : 0,
           held: Number(rows?.getAttribute("data-rows") ?? 0),
-          inPage: element.querySelectorAll(".feed-row").length,
+          inPage: element.querySelectorAll(".feed-entry").length,
           paging: element.querySelector(".store-paging") !== null,
         };
       });
@@ -137,8 +137,8 @@ async function main(): Promise<void> {
     }
     const frames = await page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames);
     const end = await listing.evaluate((element) => ({
-      rowsInPage: element.querySelectorAll(".feed-row").length,
-      rowsHeld: Number(element.querySelector(".feed-rows")?.getAttribute("data-rows") ?? 0),
+      rowsInPage: element.querySelectorAll(".feed-entry").length,
+      rowsHeld: Number(element.querySelector(".feed-list")?.getAttribute("data-rows") ?? 0),
     }));
     const twice = [...asked].filter(([, times]) => times > 1).map(([skip]) => skip);
     const report = {

@@ -137,7 +137,7 @@ const tab = (page: Page, label: string) => filterPage(page).locator(`[data-tab="
 const row = (page: Page, label: string) => filterPage(page).locator(`[data-row="${label}"]`);
 
 async function openFilter(page: Page): Promise<void> {
-  await listing(page).locator('[data-action="filter"]').click();
+  await listing(page).locator(".store-sort-bar").getByText("FILTER", { exact: true }).click();
   await stackBecomes(page, ["splash", "sellerHome", "productListing", "productFilter"]);
   await filterPage(page).waitFor();
   await expect.poll(() => filterPage(page).locator('[data-busy="true"]').count()).toBe(0);
@@ -245,8 +245,8 @@ describe("the filter page", () => {
     await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
     await expect.poll(async () => (await pagesAsked()).at(-1)?.above_discount_perc).toBe(60);
     await shown.getByText("No Data Found").waitFor();
-    await shown.locator('[data-action="filter"]').waitFor();
-    expect(await shown.locator(".feed-row").count()).toBe(0);
+    await shown.locator(".store-sort-bar").getByText("FILTER", { exact: true }).waitFor();
+    expect(await shown.locator(".feed-entry").count()).toBe(0);
   });
 
   it("with prices hidden there is no Price Range or Discount tab", async () => {
@@ -263,14 +263,14 @@ describe("the long category", () => {
   it("pages as the server sends them, no page asked twice, the rows in the page bounded by the screen", async () => {
     const page = await openHome();
     const shown = await openCategory(page, "c41-kurtis");
-    await shown.locator(".feed-row").first().waitFor();
+    await shown.locator(".feed-entry").first().waitFor();
     const box = await shown.locator(".store-home").boundingBox();
     await page.mouse.move((box?.x ?? 0) + 180, (box?.y ?? 0) + 400);
     let mostInPage = 0;
     for (let round = 0; round < 60; round++) {
       await page.mouse.wheel(0, 1200);
       await page.waitForTimeout(30);
-      mostInPage = Math.max(mostInPage, await shown.locator(".feed-row").count());
+      mostInPage = Math.max(mostInPage, await shown.locator(".feed-entry").count());
     }
     await page.waitForTimeout(500);
     const skips = (await bodiesTo("product"))
@@ -281,6 +281,6 @@ describe("the long category", () => {
     expect(skips).toEqual(skips.map((_, index) => index * 20));
     // a few rows of about 280 pixels fill an 800-pixel screen; the rest stay out of the page
     expect(mostInPage).toBeLessThanOrEqual(16);
-    expect(Number(await shown.locator(".feed-rows").getAttribute("data-rows"))).toBeGreaterThan(50);
+    expect(Number(await shown.locator(".feed-list").getAttribute("data-rows"))).toBeGreaterThan(50);
   });
 });

@@ -15,6 +15,7 @@ import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
+import { sortingBottomSheet } from "../pages/seller/store/feed/sortingBottomSheet";
 import { ProductFilter } from "../pages/seller/store/filter/ProductFilter";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
@@ -23,6 +24,7 @@ import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { storeNotification } from "../pages/seller/store/storeNotification";
+import { variantSelection } from "../pages/seller/store/tile/variantSelection";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { WishlistListing } from "../pages/seller/store/WishlistListing";
@@ -86,6 +88,16 @@ export function registerAppViews(): void {
     [sellerProfile, named("sellerProfile")],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
+    // the home feed's sheet and the tiles' dialog
+    [
+      sortingBottomSheet,
+      () =>
+        import("../pages/seller/store/feed/sortingBottomSheet.view").then((m) => m.SortingBottomSheetView),
+    ],
+    [
+      variantSelection,
+      () => import("../pages/seller/store/tile/variantSelection.view").then((m) => m.VariantSelectionView),
+    ],
     // pages of the store whose own screens come later
     [productPage, placeholder],
     [searchProduct, placeholder],

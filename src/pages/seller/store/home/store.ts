@@ -90,7 +90,7 @@ export class _storeState<W extends StorePageScreen = store>
    * shown only when asked (a pull shows its own indicator).
    */
   async fnLoadStartUp({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
-    this.feed.fnNewGeneration();
+    const generation = this.feed.fnNewGeneration();
     this.categoryGroupList = [];
     this.bannerList = [];
     this.rowList = [];
@@ -103,12 +103,14 @@ export class _storeState<W extends StorePageScreen = store>
     if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
 
     const answer = await this.widget.networkService.storePostRequest("store", this.fnStartUpRequest());
+    // a newer load from the first page (a second pull) owns the page now
+    if (!this.feed.fnIsCurrent(generation)) return;
     const data = answer?.data;
     if (data !== null && typeof data === "object" && !Array.isArray(data)) {
       this.fnTakeNode(data as JsonObject);
       await this.fnApplyStartUp(data as JsonObject);
     }
-    this.setState(() => (this.isLoading = false));
+    if (this.feed.fnIsCurrent(generation)) this.setState(() => (this.isLoading = false));
   }
 
   /** The node the page shows: the home page is the store's top level. */

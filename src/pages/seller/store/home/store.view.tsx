@@ -1,51 +1,72 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
-import { useRef } from "react";
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { filter as filterIcon, swapVertical } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
 import { languageServices } from "../../../../services/languageServices";
+import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
+import { Font_Weight } from "../../../../theme/textSize";
+import { ClearButton } from "../../../../widgets/buttons";
 import { ApiLoader } from "../../../../widgets/loaders";
 import { NoDataFound } from "../../../../widgets/noDataFound";
-import { ProductRows } from "../feed/productRows";
+import { ProductFeedList } from "../feed/productFeed.view";
 import { isControlTap } from "../tile/productTile.view";
 import { BannerBand } from "./bannerBand";
 import { CategoryGroups } from "./categoryGroups";
 import type { _storeState, StorePageScreen } from "./store";
 import "./store.css";
 
-const t = (text: string) => languageServices.fnGetLang(text);
+/** One half of the SORT and FILTER bar. */
+function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  const grey = cssColor(colors.BLACK_700);
+  return (
+    <ClearButton
+      size={medium}
+      className="store-sort-bar__button"
+      onTap={onTap}
+      innerWidget={
+        <>
+          <IonIcon icon={icon} style={{ fontSize: 24, color: grey }} />
+          <span style={{ fontSize: 14, fontWeight: Font_Weight.medium, color: grey }}>
+            {languageServices.fnGetLang(label).toUpperCase()}
+          </span>
+        </>
+      }
+    />
+  );
+}
 
 /** The product section: the SORT and FILTER bar pinned above the feed. */
-function ProductSection({ state, width }: { state: StorePageState; width: number }) {
+function ProductSection({
+  state,
+  scrollElement,
+  width,
+}: {
+  state: StorePageState;
+  scrollElement: HTMLElement | null;
+  width: number;
+}) {
   return (
     <section className="store-products">
       <div
         className="store-sort-bar"
         style={{ background: cssColor(colors.WHITE), borderTopColor: cssColor(colors.UNDER_LINE) }}
       >
-        <button
-          type="button"
-          className="store-sort-bar__button"
-          data-action="sort"
-          onClick={() => state.fnShowSortingBottomSheets()}
-        >
-          {t("SORT").toUpperCase()}
-        </button>
+        <BarButton icon={swapVertical} label="SORT" onTap={() => state.fnShowSortingBottomSheets()} />
         <span className="store-sort-bar__line" style={{ background: cssColor(colors.UNDER_LINE) }} />
-        <button
-          type="button"
-          className="store-sort-bar__button"
-          data-action="filter"
-          onClick={() => void state.fnRouteToFilterPage()}
-        >
-          {t("FILTER").toUpperCase()}
-        </button>
+        <BarButton icon={filterIcon} label="FILTER" onTap={() => void state.fnRouteToFilterPage()} />
       </div>
-      {state.skipCount === 0 ? (
+      {state.skipCount > 0 && (
+        <ProductFeedList
+          parts={{ host: state, feed: state.feed, tiles: state.tiles }}
+          scrollElement={scrollElement}
+          width={width}
+        />
+      )}
+      {state.skipCount === 0 && (
         <div className="store-products__empty" style={{ background: cssColor(colors.WHITE) }}>
           {!state.isLoading && <NoDataFound />}
         </div>
-      ) : (
-        <ProductRows host={state} width={width} />
       )}
     </section>
   );
@@ -60,9 +81,22 @@ type StorePageState = _storeState<StorePageScreen>;
 export function StoreView({ state, pull = true }: { state: StorePageState; pull?: boolean }) {
   useScreenState(state);
   const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const width = window.innerWidth;
+  const shown = state.showScrollView;
 
-  if (!state.showScrollView) {
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+
+  if (!shown) {
     return (
       <IonContent className="store-home store-home--empty">
         <div className="store-home__nothing" style={{ background: cssColor(colors.WHITE) }}>
@@ -72,20 +106,11 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
     );
   }
 
-  const onScroll = async () => {
-    const element = await content.current?.getScrollElement();
-    if (!element) return;
-    state.fnOnScroll(element.scrollHeight - element.scrollTop - element.clientHeight);
-  };
-
   return (
     <IonContent
       ref={content}
       className="store-home"
-      scrollEvents
-      onIonScroll={() => void onScroll()}
       onClick={(event) => {
-        // a tap that no control took checks the focused product's quantity
         if (!isControlTap(event.target)) state.fnBodyTap();
       }}
     >
@@ -99,7 +124,7 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
       )}
       <BannerBand state={state} width={width} />
       <CategoryGroups state={state} width={width} />
-      {state.hasProducts && <ProductSection state={state} width={width} />}
+      {state.hasProducts && <ProductSection state={state} scrollElement={scrollElement} width={width} />}
       {state.hasProducts && state.isPaging && !state.isLoading && (
         <div className="store-paging" style={{ background: cssColor(colors.WHITE) }}>
           <IonSpinner name="circular" style={{ color: cssColor(colors.PRIMARY) }} />
