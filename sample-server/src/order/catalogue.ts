@@ -115,6 +115,13 @@ const SETS = [
 
 type CollectionFilter = Record<string, unknown>;
 
+function homeValueIds(): string[] {
+  const home = loadData<{ collections?: CollectionJson[] }>("storeHome.json");
+  return (home.collections ?? []).flatMap((collection) =>
+    collection.specifications.flatMap((specification) => specification.values.map((value) => value._id)),
+  );
+}
+
 /** The product set whose collections the request names; none for the home page's own collections. */
 function setFor(filter: CollectionFilter) {
   return SETS.find((set) => set.collections.some((collection) => collection._id in filter));
@@ -232,7 +239,8 @@ orderEndpoints.set("product/specification_options", (request) => {
   const { body } = request;
   const filter = filterOf(body);
   const set = setFor(filter);
-  if (!set) return json({ specification_options: [] });
+  // the home page's own collections: every value of them has products
+  if (!set) return json({ specification_options: homeValueIds() });
   const options: string[] = [];
   for (const collection of set.collections) {
     for (const specification of collection.specifications) {
