@@ -125,7 +125,7 @@ describe("the daily login report", () => {
     await expect.poll(async () => (await requestsTo("buyer/login_log")).length).toBe(1);
     const [report] = await requestsTo("buyer/login_log");
     expect(report.body).toEqual({});
-    expect((report as { token?: { kind: string } }).token?.kind).toBe("login");
+    expect(report.token?.kind).toBe("login");
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.buyerLoginLogDate"));
     expect(stored?.slice(0, 10)).toBe(fnLoginLogText(new Date()).slice(0, 10));
     expect(stored).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);

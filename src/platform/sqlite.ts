@@ -152,27 +152,15 @@ async function startWebStore(sqlite: SQLiteConnection): Promise<void> {
   await sqlite.initWebStore();
 }
 
-/**
- * The statements of one database file, one after another: the plugin runs each
- * write in a transaction of its own, and a second one begun while the first
- * is open fails ("cannot start a transaction within a transaction"). Two
- * screens opening the same store's cart at once would otherwise collide.
- */
-const fileQueues = new Map<string, Promise<unknown>>();
-
-function inTurn<T>(fileName: string, work: () => Promise<T>): Promise<T> {
-  const before = fileQueues.get(fileName) ?? Promise.resolve();
-  const turn = before.then(work, work);
-  const settled = turn.catch(() => {});
-  fileQueues.set(fileName, settled);
-  void settled.then(() => {
-    if (fileQueues.get(fileName) === settled) fileQueues.delete(fileName);
-  });
-  return turn;
-}
-
 class CapacitorDatabase implements SqlDatabase {
   private closed = false;
+  /**
+   * Statements on one connection run one after another: each write is its own
+   * transaction, and the plugin refuses to begin one while another is open, so
+   * two callers writing at once (the shell preparing the cart while a line is
+   * added) would otherwise fail.
+   */
+  private pending: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly fileName: string,
@@ -185,7 +173,7 @@ class CapacitorDatabase implements SqlDatabase {
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.checkOpen();
-    return inTurn(this.fileName, async () => {
+    return this.inTurn(async () => {
       const result = await this.connection.run(sql, [...params], true);
       if (this.saveAfterWrites) await this.sqlite.saveToStore(this.connection.getConnectionDBName());
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
@@ -194,7 +182,7 @@ class CapacitorDatabase implements SqlDatabase {
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.checkOpen();
-    return inTurn(this.fileName, async () => {
+    return this.inTurn(async () => {
       const result = await this.connection.query(sql, [...params]);
       return (result.values ?? []) as SqlRow[];
     });
@@ -203,20 +191,25 @@ class CapacitorDatabase implements SqlDatabase {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    // after the statements already asked for, so none runs on a closed connection
-    await this.table.close(this.fileName, () =>
-      inTurn(this.fileName, async () => {
-        try {
-          await this.connection.close();
-        } finally {
-          await this.sqlite.closeConnection(this.fileName, false);
-        }
-      }),
-    );
+    // statements already asked for finish first
+    await this.pending.catch(() => {});
+    await this.table.close(this.fileName, async () => {
+      try {
+        await this.connection.close();
+      } finally {
+        await this.sqlite.closeConnection(this.fileName, false);
+      }
+    });
   }
 
   private checkOpen(): void {
     if (this.closed) throw new DatabaseClosedError(this.fileName);
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this.pending.then(work, work);
+    this.pending = turn.catch(() => {});
+    return turn;
   }
 }
 
