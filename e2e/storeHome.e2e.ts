@@ -125,6 +125,7 @@ describe("the daily login report", () => {
     await expect.poll(async () => (await requestsTo("buyer/login_log")).length).toBe(1);
     const [report] = await requestsTo("buyer/login_log");
     expect(report.body).toEqual({});
+    // sent with the login token
     expect(report.token?.kind).toBe("login");
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.buyerLoginLogDate"));
     expect(stored?.slice(0, 10)).toBe(fnLoginLogText(new Date()).slice(0, 10));
@@ -532,9 +533,10 @@ describe("the store home page", () => {
     expect(await requestsTo("product")).toHaveLength(0);
   });
 
-  it('a pull on the full store asks "store" once more', async () => {
+  it('a pull on the full store asks "store" once more, then the first product page again', async () => {
     const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
     expect(await requestsTo("store")).toHaveLength(1);
+    await expect.poll(async () => (await requestsTo("product")).length).toBe(1);
     await pull(page, shell(page).locator("ion-content.store-home"));
     await expect.poll(async () => (await requestsTo("store")).length).toBe(2);
     await shell(page).locator('[data-category="c11-sarees"]').waitFor();

@@ -15,8 +15,6 @@ import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
-import { sortingBottomSheet } from "../pages/seller/store/feed/sortingBottomSheet";
-import { ProductFilter } from "../pages/seller/store/filter/ProductFilter";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { productListing } from "../pages/seller/store/productListing";
@@ -24,7 +22,6 @@ import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { storeNotification } from "../pages/seller/store/storeNotification";
-import { variantSelection } from "../pages/seller/store/tile/variantSelection";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { WishlistListing } from "../pages/seller/store/WishlistListing";
@@ -88,16 +85,6 @@ export function registerAppViews(): void {
     [sellerProfile, named("sellerProfile")],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
-    // the home feed's sheet and the tiles' dialog
-    [
-      sortingBottomSheet,
-      () =>
-        import("../pages/seller/store/feed/sortingBottomSheet.view").then((m) => m.SortingBottomSheetView),
-    ],
-    [
-      variantSelection,
-      () => import("../pages/seller/store/tile/variantSelection.view").then((m) => m.VariantSelectionView),
-    ],
     // pages of the store whose own screens come later
     [productPage, placeholder],
     [searchProduct, placeholder],
@@ -109,10 +96,6 @@ export function registerAppViews(): void {
     [
       productListing,
       () => import("../pages/seller/store/productListing.view").then((m) => m.ProductListingView),
-    ],
-    [
-      ProductFilter,
-      () => import("../pages/seller/store/filter/ProductFilter.view").then((m) => m.ProductFilterView),
     ],
   ]);
   // every start draws the splash, and the notices must open without the network

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../../app/navigator";
 import { banner } from "../../../Models/banner";
 import { cartService } from "../../../services/cartService";
@@ -56,7 +56,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the answers given so far, and the feed's code once loaded, be applied. */
+const settle = async () => {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+beforeAll(async () => {
+  // the feed's code loads with a list's first products; loaded once here, later loads take a turn
+  await import("./feed/feedParts");
+});
 
 function open(parent: string | null, options: ConstructorParameters<typeof productListing>[2] = {}) {
   const nav = new AppNavigator();

@@ -65,9 +65,10 @@ export class _productListingState extends _storeState<productListing> {
   override initState(): void {
     const names = this.widget.category_language_name;
     if (names) this.listingTitle = names[languageServices.selectedLang] ?? "";
-    void this.fnLoadStartUp();
+    // the store page's opening: the feed's code, the start-up load and the redraw on "cartUpdate"
+    super.initState();
     NetworkService.eventBus.listenWhileShown(this, (event) => {
-      if (event === "cartUpdate" || event === "UpdateNotificationCount") this.setState();
+      if (event === "UpdateNotificationCount") this.setState();
     });
   }
 
