@@ -177,10 +177,15 @@ describe("the filter page", () => {
     expect(await row(page, "Velvet").count()).toBe(0);
   });
 
-  it("FILTER reloads from skip 0 with the choices; CLEAR goes back to the store's defaults", async () => {
+  it("FILTER reloads from skip 0 with the choices; CLEAR goes back to the store's defaults; the sort stays", async () => {
     const page = await openHome();
     await openCategory(page, "c11-sarees");
-    const sortBefore = (await pagesAsked()).at(-1)?.sort_by;
+    // a sort first: FILTER and CLEAR keep it
+    await listing(page).locator(".store-sort-bar").getByText("SORT", { exact: true }).click();
+    await page.locator('.sort-sheet__row[data-sort="2"]').click();
+    await expect.poll(async () => (await pagesAsked()).at(-1)?.sort_by).toBe(2);
+    await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
+    await listingLoaded(page);
     await openFilter(page);
     await tab(page, "Colour").click();
     await row(page, "Green").click();
@@ -192,6 +197,7 @@ describe("the filter page", () => {
     const filtered = (await pagesAsked()).at(-1);
     expect(filtered).toMatchObject({
       skip_number: 0,
+      sort_by: 2,
       collection_filter: { "col-lehengas": [["v-l-green"]], "col-dupattas": [] },
       from_rate: 200,
       is_catalogue: 0,
@@ -206,7 +212,7 @@ describe("the filter page", () => {
     const cleared = (await pagesAsked()).at(-1);
     expect(cleared).toEqual({
       skip_number: 0,
-      sort_by: sortBefore,
+      sort_by: 2,
       collection_filter: { "col-lehengas": [], "col-dupattas": [] },
       is_catalogue: 0,
       from_rate: 200,
