@@ -9,6 +9,7 @@ import { freshApp } from "../../../test/fresh";
 import { TestPage } from "../../../test/screens";
 import { storeDetail, userStoreDetails } from "../storeDetail";
 import { _ProductFilterState } from "./filter/ProductFilter";
+import { _storeState, store } from "./home/store";
 import { _productListingState, fnListingTitle, productListing } from "./productListing";
 
 type Body = Record<string, unknown>;
@@ -285,5 +286,30 @@ describe("the listing's filter hand-off", () => {
       collection_filter: { sar: [["sar-silk"]], kur: [] },
       above_discount_perc: 20,
     });
+  });
+
+  it("the home page's FILTER opens the same page on its own objects, and CLEAR reloads it from the start", async () => {
+    const nav = new AppNavigator();
+    nav.start(new TestPage("splash"), "splash");
+    void nav.push(new store(new NetworkService()), { name: "store" });
+    const home = nav.top?.state;
+    if (!(home instanceof _storeState)) throw new Error("the home page did not open");
+    await settle();
+    expect(requests("store")).toEqual([{ parent: null }]);
+    const handed = home.fnRouteToFilterPage();
+    await settle();
+    const page = nav.top?.state;
+    if (!(page instanceof _ProductFilterState)) throw new Error("the filter page did not open");
+    expect(page.widget.collections).toBe(home.filter.collections);
+    const pages = requests("product").length;
+    page.fnClearFilter();
+    await handed;
+    await settle();
+    expect(requests("product")).toHaveLength(pages + 1);
+    expect(requests("product").at(-1)).toMatchObject({
+      skip_number: 0,
+      collection_filter: { sar: [["sar-silk"]], kur: [] },
+    });
+    expect(home.filter.refreshFilter).toBe(true);
   });
 });
