@@ -40,17 +40,6 @@ async function openShell(options: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
-/** The parameters the plain page on top was opened with. */
-async function parametersOnTop(page: Page): Promise<Record<string, string>> {
-  const rows = topRoute(page).locator("[data-param]");
-  await rows.first().waitFor();
-  const found: Record<string, string> = {};
-  for (const row of await rows.all()) {
-    found[(await row.getAttribute("data-param")) ?? ""] = (await row.getAttribute("data-value")) ?? "";
-  }
-  return found;
-}
-
 describe("the app bar", () => {
   it('the bell shows "3" and no cart badge; a cart line and a relaunch show "1"; no agent icon', async () => {
     const page = await openShell({ loggedInAs: AARAV });
@@ -402,24 +391,18 @@ describe("the store home page", () => {
     await stackBecomes(page, ["splash", "sellerHome"]);
   });
 
-  it.each([
-    {
-      banner: "b04-product",
-      route: "productPage",
-      parameters: { id: "68d4a3f5e0b27a6d1f5c4b01", name: "Banarasi Silk Saree", variantCode: "null" },
-    },
-  ])("the banner $banner opens $route with its parameters", async ({ banner, route, parameters }) => {
+  it("the banner b04-product opens the product page of its product, under the banner's name until it loads", async () => {
     const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
-    await tapBanner(page, banner);
-    await stackBecomes(page, ["splash", "sellerHome", route]);
-    const found = await parametersOnTop(page);
-    expect(Object.keys(found).sort()).toEqual(Object.keys(parameters).sort());
-    for (const [key, value] of Object.entries(parameters)) {
-      if (key === "category_language_name" && value !== "null")
-        expect(JSON.parse(found[key])).toEqual(JSON.parse(value));
-      else expect(found[key]).toBe(value);
-    }
-    await topRoute(page).getByRole("button", { name: "Back" }).click();
+    await sample.scenario({ "slow-product-view": "1000" });
+    await tapBanner(page, "b04-product");
+    await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
+    const product = topRoute(page);
+    expect(await product.locator("[data-title]").innerText()).toBe("Banarasi Silk Saree");
+    expect((await requestsTo("product/view")).map((request) => request.body)).toEqual([
+      { _id: "68d4a3f5e0b27a6d1f5c4b01" },
+    ]);
+    await product.locator("[data-price]").waitFor();
+    await product.getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
   });
 

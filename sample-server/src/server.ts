@@ -11,6 +11,7 @@ import "./order/stores";
 import "./order/profile";
 import "./order/storeHome";
 import "./order/products";
+import "./order/productPage";
 import "./order/catalogue";
 import { productImage } from "./productImages";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";

@@ -18,7 +18,6 @@ import { addressSelection } from "../pages/seller/store/checkout/addressSelectio
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { productListing } from "../pages/seller/store/productListing";
-import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { storeNotification } from "../pages/seller/store/storeNotification";
@@ -86,7 +85,6 @@ export function registerAppViews(): void {
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
-    [productPage, placeholder],
     [searchProduct, placeholder],
     [storeNotification, placeholder],
     [shoppingCart, placeholder],

@@ -9,7 +9,6 @@ import { NetworkService } from "../../../../services/NetworkService";
 import { fnNewGeneration } from "../feed/generation";
 import type { ProductFeedHost, productFeed } from "../feed/productFeed";
 import type { StoreFilterDefaults } from "../filter/handOff";
-import { productPage } from "../productPage";
 import type { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
@@ -277,6 +276,8 @@ export class _storeState<W extends StorePageScreen = store>
 
   /** The product page; the page redraws when it closes (its tiles' cart state may have changed). */
   async fnRouteToProductPage(id: string, name: string): Promise<void> {
+    // the product page's code loads with the first product opened, not with the store home
+    const { productPage } = await import("../productPage");
     await this.navigator.push(new productPage(id, name), { name: "productPage" });
     this.setState();
   }
