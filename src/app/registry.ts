@@ -1,11 +1,12 @@
 import { config } from "../config";
 import { agentSettings } from "../pages/agentSettings/agentSettings";
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
+import { contactChoiceSheet } from "../pages/common/storeContacts";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
-import { contactChoiceSheet, help } from "../pages/help/help";
+import { help } from "../pages/help/help";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
 import { supplierRegistrations } from "../pages/joining/supplierRegistrations";
@@ -51,7 +52,10 @@ export function registerAppViews(): void {
     [registrationPending, () => joining().then((m) => m.RegistrationPendingView)],
     [block, () => joining().then((m) => m.BlockView)],
     [help, () => helpViews().then((m) => m.HelpView)],
-    [contactChoiceSheet, () => helpViews().then((m) => m.ContactChoiceSheetView)],
+    [
+      contactChoiceSheet,
+      () => import("../pages/common/storeContacts.view").then((m) => m.ContactChoiceSheetView),
+    ],
     // login
     [register, () => import("../pages/login/login.view").then((m) => m.RegisterView)],
     [countrySlection, () => import("../pages/login/login.view").then((m) => m.CountrySlectionView)],
@@ -85,8 +89,14 @@ export function registerAppViews(): void {
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
-    [searchProduct, placeholder],
-    [storeNotification, placeholder],
+    [
+      searchProduct,
+      () => import("../pages/seller/store/searchProduct.view").then((m) => m.SearchProductView),
+    ],
+    [
+      storeNotification,
+      () => import("../pages/seller/store/storeNotification.view").then((m) => m.StoreNotificationView),
+    ],
     [shoppingCart, placeholder],
     [WishlistListing, placeholder],
     [agentSettings, placeholder],
