@@ -236,8 +236,11 @@ it("the buy controls stay off where the store hides them, the prices stay", asyn
   await home(page).getByText("FILTER", { exact: true }).click();
   await stackBecomes(page, ["splash", "sellerHome", "productFilter"]);
   const filter = page.locator('[data-route="productFilter"]');
-  expect(await filter.locator('[data-param="catalogueFlag"]').getAttribute("data-value")).toBe("0");
-  expect(await filter.locator('[data-param="toRate"]').getAttribute("data-value")).toBe("1500");
+  await filter.locator('[data-tab="Price Range"]').waitFor();
+  const asked = (await sample.requests()).filter(
+    (request) => request.path === "/api/mob/product/specification_options",
+  );
+  expect(asked.at(-1)?.body).toMatchObject({ is_catalogue: 0, to_rate: 1500 });
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome"]);
 });

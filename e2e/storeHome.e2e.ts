@@ -40,17 +40,6 @@ async function openShell(options: OpenOptions = {}): Promise<Page> {
   return page;
 }
 
-/** The parameters the plain page on top was opened with. */
-async function parametersOnTop(page: Page): Promise<Record<string, string>> {
-  const rows = topRoute(page).locator("[data-param]");
-  await rows.first().waitFor();
-  const found: Record<string, string> = {};
-  for (const row of await rows.all()) {
-    found[(await row.getAttribute("data-param")) ?? ""] = (await row.getAttribute("data-value")) ?? "";
-  }
-  return found;
-}
-
 describe("the app bar", () => {
   it('the bell shows "3" and no cart badge; a cart line and a relaunch show "1"; no agent icon', async () => {
     const page = await openShell({ loggedInAs: AARAV });
@@ -386,31 +375,18 @@ describe("the store home page", () => {
   });
 
   it.each([
-    {
-      banner: "b01-collections",
-      route: "productListing",
-      parameters: { parent: "null", banner: "b01-collections", category_language_name: "null" },
-    },
-    {
-      banner: "b02-category",
-      route: "productListing",
-      parameters: {
-        parent: "cat-festive",
-        banner: "null",
-        category_language_name: JSON.stringify({ hindi: "त्योहार", english: "Festive" }),
-      },
-    },
-  ])("the banner $banner opens $route with its parameters", async ({ banner, route, parameters }) => {
-    const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
+    { banner: "b01-collections", node: { parent: null, banner: "b01-collections" }, title: "" },
+    { banner: "b02-category", node: { parent: "cat-festive", banner: null }, title: "Festive" },
+  ])("the banner $banner opens the listing of its node", async ({ banner, node, title }) => {
+    const page = await openShell({
+      loggedInAs: AARAV,
+      scenarios: { "banner-auto-play": "off", "slow-store": "1500" },
+    });
     await tapBanner(page, banner);
-    await stackBecomes(page, ["splash", "sellerHome", route]);
-    const found = await parametersOnTop(page);
-    expect(Object.keys(found).sort()).toEqual(Object.keys(parameters).sort());
-    for (const [key, value] of Object.entries(parameters)) {
-      if (key === "category_language_name" && value !== "null")
-        expect(JSON.parse(found[key])).toEqual(JSON.parse(value));
-      else expect(found[key]).toBe(value);
-    }
+    await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
+    // the title the opener's names give, before the node has answered
+    expect(await topRoute(page).locator(".listing-page__title").textContent()).toBe(title);
+    await expect.poll(async () => (await requestsTo("store")).at(-1)?.body).toEqual(node);
     await topRoute(page).getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
   });
@@ -499,12 +475,9 @@ describe("the store home page", () => {
     const page = await openShell({ loggedInAs: AARAV });
     await shell(page).locator('[data-category="c11-sarees"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
-    const listing = await parametersOnTop(page);
-    expect([listing.parent, listing.banner]).toEqual(["c11-sarees", "null"]);
-    expect(JSON.parse(listing.category_language_name)).toEqual({
-      hindi: "साड़ी",
-      english: "Sarees",
-    });
+    await expect
+      .poll(async () => (await requestsTo("store")).at(-1)?.body)
+      .toEqual({ parent: "c11-sarees", banner: null });
     await topRoute(page).getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
 
@@ -524,7 +497,9 @@ describe("the store home page", () => {
     // a sideways row's tile opens its listing too
     await shell(page).locator('[data-category="c44-shawls"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
-    expect((await parametersOnTop(page)).parent).toBe("c44-shawls");
+    await expect
+      .poll(async () => (await requestsTo("store")).at(-1)?.body)
+      .toEqual({ parent: "c44-shawls", banner: null });
   });
 
   it('an empty store: "No Data Found", no pull and no product request', async () => {
@@ -547,7 +522,11 @@ describe("the store home page", () => {
     await pull(page, shell(page).locator("ion-content.store-home"));
     await expect.poll(async () => (await requestsTo("store")).length).toBe(2);
     await shell(page).locator('[data-category="c11-sarees"]').waitFor();
-    await expect.poll(async () => (await requestsTo("product")).length).toBe(2);
-    expect(((await requestsTo("product"))[1].body as { skip_number: number }).skip_number).toBe(0);
+    // each load asks for the feed's first page once
+    await expect
+      .poll(async () =>
+        (await requestsTo("product")).map((request) => (request.body as { skip_number: number }).skip_number),
+      )
+      .toEqual([0, 0]);
   });
 });

@@ -14,6 +14,7 @@ import "./order/storeHome";
 import "./order/products";
 import "./order/productPage";
 import "./order/search";
+import "./order/catalogue";
 import { productImage } from "./productImages";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";

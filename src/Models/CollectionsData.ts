@@ -1,4 +1,5 @@
 import type { Collection, Value } from "./Collection";
+import type { DiscountStep } from "./discountStep";
 import type { Fields } from "./fields";
 
 /** The filter page's result. */
@@ -9,11 +10,12 @@ export class CollectionsData {
   declare readonly values: Map<string, Value[]>;
   /** The ids of the chosen values. */
   declare readonly specificationOptions: string[];
-  declare readonly selectedData: Map<string, unknown>;
+  /** Per selected collection, the chosen value ids of each specification that has any. */
+  declare readonly selectedData: Map<string, string[][]>;
   declare readonly fromRate: number | undefined;
   declare readonly toRate: number | undefined;
   /** The discount steps. */
-  declare readonly discount: unknown[];
+  declare readonly discount: DiscountStep[];
 
   constructor(fields: Fields<CollectionsData>) {
     Object.assign(this, fields);

@@ -87,10 +87,14 @@ export function registerAppViews(): void {
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
-    [productListing, placeholder],
     [shoppingCart, placeholder],
     [WishlistListing, placeholder],
     [agentSettings, placeholder],
+    // catalogue
+    [
+      productListing,
+      () => import("../pages/seller/store/productListing.view").then((m) => m.ProductListingView),
+    ],
   ]);
   // every start draws the splash, and the notices must open without the network
   registerLoadedView(splash, SplashView);

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import {
   call,
   cartOutline,
@@ -24,36 +15,12 @@ import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
 import { appBarStyle } from "../../widgets/appBar";
+import { AppBarIcon } from "../../widgets/appBarIcon";
 import type { _sellerHomeState } from "./sellerHome";
 import { StoreView } from "./store/home/store.view";
 import "./sellerHome.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
-
-function BarIcon({
-  icon,
-  label,
-  badge,
-  onTap,
-}: {
-  icon: string;
-  label: string;
-  badge?: string;
-  onTap: () => void;
-}) {
-  return (
-    <IonButton aria-label={label} data-action={label} onClick={onTap}>
-      <span className="app-bar-icon">
-        <IonIcon icon={icon} style={{ fontSize: 24, color: cssColor(colors.ON_PRIMARY) }} />
-        {badge !== undefined && (
-          <span className="app-bar-badge" data-badge={label} style={{ background: cssColor(colors.RED) }}>
-            {badge}
-          </span>
-        )}
-      </span>
-    </IonButton>
-  );
-}
 
 /** The store shell: app bar, the store home page as body, and the bottom bar that stays on "home". */
 export function SellerHomeView({ state }: { state: _sellerHomeState }) {
@@ -69,25 +36,25 @@ export function SellerHomeView({ state }: { state: _sellerHomeState }) {
       <IonHeader className="ion-no-border">
         <IonToolbar style={appBarStyle()}>
           <IonButtons slot="start">
-            <BarIcon icon={menu} label="Menu" onTap={() => void state.fnSideMenuBtn()} />
+            <AppBarIcon icon={menu} label="Menu" onTap={() => void state.fnSideMenuBtn()} />
           </IonButtons>
           <IonTitle className="seller-home__title">{state.title}</IonTitle>
           <IonButtons slot="end">
-            <BarIcon icon={searchOutline} label="Search" onTap={() => void state.fnRouteSearchProject()} />
-            <BarIcon
+            <AppBarIcon icon={searchOutline} label="Search" onTap={() => void state.fnRouteSearchProject()} />
+            <AppBarIcon
               icon={notificationsOutline}
               label="Notifications"
               badge={state.notificationBadge}
               onTap={() => void state.fnRouteToStoreNotification()}
             />
-            <BarIcon
+            <AppBarIcon
               icon={cartOutline}
               label="Cart"
               badge={state.cartBadge}
               onTap={() => state.fnOpenCart()}
             />
             {state.showAgentSettings && (
-              <BarIcon
+              <AppBarIcon
                 icon={settingsOutline}
                 label="Agent settings"
                 onTap={() => void state.fnRoutToAgentSettings()}

@@ -1,5 +1,16 @@
-import type { NetworkService } from "../../../services/NetworkService";
-import { type PageParameters, PlaceholderScreen } from "../../common/placeholderScreen";
+import { Screen } from "../../../app/screen";
+import type { banner } from "../../../Models/banner";
+import { isJsonObject, type JsonObject } from "../../../Models/json";
+import { cartService } from "../../../services/cartService";
+import { languageServices } from "../../../services/languageServices";
+import { NetworkService } from "../../../services/NetworkService";
+import { fnBadgeText } from "../badges";
+import { storeDetail } from "../storeDetail";
+import { _storeState } from "./home/store";
+import { fnBannerTarget } from "./home/taps";
+import { searchProduct } from "./searchProduct";
+import { shoppingCart } from "./shoppingCart";
+import { storeNotification } from "./storeNotification";
 
 export interface ProductListingOptions {
   /** The category's name by language code: the title until the listing's own answer arrives. */
@@ -8,9 +19,8 @@ export interface ProductListingOptions {
   banner?: string | null;
 }
 
-/** The product list of a category, category group, collection or banner. */
-export class productListing extends PlaceholderScreen {
-  readonly pageName = "productListing";
+/** The product list of a category, category group, collection or banner: the store page opened on that node. */
+export class productListing extends Screen {
   readonly category_language_name: Readonly<Record<string, string>> | null;
   readonly banner: string | null;
 
@@ -25,11 +35,87 @@ export class productListing extends PlaceholderScreen {
     this.banner = options.banner ?? null;
   }
 
-  pageParameters(): PageParameters {
-    return {
-      parent: this.parentId,
-      category_language_name: this.category_language_name,
-      banner: this.banner,
-    };
+  createState(): _productListingState {
+    return new _productListingState();
+  }
+}
+
+/**
+ * The title a node's answer gives, each rule over the one before: the kind of
+ * list, the node's own name when it has one, its name in the chosen language.
+ */
+export function fnListingTitle(data: JsonObject, useFor: number, language: string): string {
+  let title = languageServices.fnGetLang(useFor === 1 ? "Products" : "Catalogue");
+  if (typeof data.name === "string" && data.name !== "") title = data.name;
+  const names = data.language_name;
+  if (isJsonObject(names) && typeof names[language] === "string") title = names[language];
+  return title;
+}
+
+/**
+ * The listing's state is the store page's, opened on one node: it asks
+ * "store" for that node, keeps the node's id for the listings its banners
+ * open, titles itself, and loads once (no pull, no links).
+ */
+export class _productListingState extends _storeState<productListing> {
+  listingTitle = "";
+  /** The "_id" of the node's answer: the parent of the listings this one's banners open. */
+  ownId: string | undefined = undefined;
+
+  override initState(): void {
+    const names = this.widget.category_language_name;
+    if (names) this.listingTitle = names[languageServices.selectedLang] ?? "";
+    // the store page's opening: the feed's code, the start-up load and the redraw on "cartUpdate"
+    super.initState();
+    NetworkService.eventBus.listenWhileShown(this, (event) => {
+      if (event === "UpdateNotificationCount") this.setState();
+    });
+  }
+
+  protected override fnStartUpRequest(): JsonObject {
+    return { parent: this.widget.parentId ?? null, banner: this.widget.banner ?? null };
+  }
+
+  protected override fnTakeNode(data: JsonObject): void {
+    if (typeof data._id === "string") this.ownId = data._id;
+    const useFor = typeof data.use_for === "number" && Number.isInteger(data.use_for) ? data.use_for : 1;
+    this.listingTitle = fnListingTitle(data, useFor, languageServices.selectedLang);
+  }
+
+  /** The listing loads once: a pull reloads nothing. */
+  override fnRefresh(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  /** As on the home page, but a banner's collections are listed under this listing's own node. */
+  override async fnTapBanner(item: banner): Promise<void> {
+    const target = fnBannerTarget(item, languageServices.selectedLang);
+    if (target.page === "productListing") target.parent = this.ownId ?? null;
+    await this.fnOpenTarget(target);
+  }
+
+  // the app bar reads the counts afresh on every redraw
+  get notificationBadge(): string | undefined {
+    return fnBadgeText(storeDetail.notification_count);
+  }
+  get cartBadge(): string | undefined {
+    return fnBadgeText(cartService.cartItemCount);
+  }
+
+  private async fnOpenAndRedraw(page: Screen, name: string): Promise<void> {
+    await this.navigator.push(page, { name });
+    this.setState();
+  }
+
+  fnRouteSearchProduct(): Promise<void> {
+    return this.fnOpenAndRedraw(new searchProduct(new NetworkService()), "searchProduct");
+  }
+
+  fnRouteToStoreNotification(): Promise<void> {
+    return this.fnOpenAndRedraw(new storeNotification(new NetworkService()), "storeNotification");
+  }
+
+  fnOpenCart(): Promise<void> {
+    return this.fnOpenAndRedraw(new shoppingCart(new NetworkService()), "shoppingCart");
   }
 }

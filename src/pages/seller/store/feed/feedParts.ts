@@ -1,5 +1,5 @@
 import { registerViews } from "../../../../app/views";
-import { ProductFilter } from "../../../productFilter/ProductFilter";
+import { ProductFilter } from "../filter/ProductFilter";
 import { variantSelection } from "../tile/variantSelection";
 import { sortingBottomSheet } from "./sortingBottomSheet";
 
@@ -11,5 +11,5 @@ export { productFeed } from "./productFeed";
 registerViews([
   [sortingBottomSheet, () => import("./sortingBottomSheet.view").then((m) => m.SortingBottomSheetView)],
   [variantSelection, () => import("../tile/variantSelection.view").then((m) => m.VariantSelectionView)],
-  [ProductFilter, () => import("../../../common/PlaceholderPage").then((m) => m.PlaceholderPageView)],
+  [ProductFilter, () => import("../filter/ProductFilter.view").then((m) => m.ProductFilterView)],
 ]);

@@ -1,5 +1,6 @@
 import { asNumber, isJsonObject, type JsonObject } from "../../../../Models/json";
 import { ProductListing } from "../../../../Models/ProductListing";
+import { fnCheckedDiscount } from "../filter/discountSteps";
 import type { ProductFeedState } from "./feedState";
 
 /** The request of one product page, its members in the order the server reads them. */
@@ -17,8 +18,9 @@ export function fnProductRequest(feed: ProductFeedState): JsonObject {
   };
   if (filter.lowerBound !== undefined && filter.lowerBound !== 0) request.from_rate = filter.lowerBound;
   if (filter.upperBound !== undefined && filter.upperBound !== 0) request.to_rate = filter.upperBound;
-  const checked = filter.discountSteps.find((step) => step.checked);
-  if (checked) request.above_discount_perc = checked.value;
+  // several checked steps (not one the filter page leaves) send the last in step order
+  const above = fnCheckedDiscount(filter.discountSteps);
+  if (above !== undefined) request.above_discount_perc = above;
   return request;
 }
 

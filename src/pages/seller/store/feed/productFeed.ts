@@ -1,5 +1,10 @@
-import { NetworkService } from "../../../../services/NetworkService";
-import { ProductFilter } from "../../../productFilter/ProductFilter";
+import {
+  fnApplyFilterResult,
+  fnFilterArguments,
+  fnTakeSnapshot,
+  type StoreFilterDefaults,
+} from "../filter/handOff";
+import { ProductFilter, type ProductFilterResult } from "../filter/ProductFilter";
 import type { FilterState } from "../home/filterState";
 import type { ProductTileHost } from "../tile/tileHost";
 import type { ProductFeedState } from "./feedState";
@@ -25,6 +30,8 @@ export interface ProductFeedHost extends ProductFeedState, Omit<ProductTileHost,
   readonly filter: FilterState;
   /** The screen's layout width in logical pixels. */
   layoutWidth(): number;
+  /** The "store" answer's filter parts, which CLEAR goes back to. */
+  storeDefaults(): StoreFilterDefaults;
 }
 
 /** Less than this much content below the visible part asks for the next page. */
@@ -114,27 +121,21 @@ export class productFeed {
     void this.host.navigator.push(sheet, { name: "sortingBottomSheet", kind: "sheet" });
   }
 
-  /** The filter page on the list's own filter state; completes when it has closed. */
+  /**
+   * The filter page on the list's own filter objects; returns once its result
+   * is applied. FILTER and CLEAR start the reload without waiting for it;
+   * back puts the choices of before back and reloads nothing.
+   */
   async fnRouteToFilterPage(): Promise<void> {
     const host = this.host;
     const filter = host.filter;
-    await host.navigator.push(
-      new ProductFilter(new NetworkService(), {
-        aboveDiscountPerc: filter.discountThreshold,
-        collections: filter.collections,
-        discount: filter.discountSteps,
-        fromRate: filter.lowerBound,
-        catalogueFlag: host.useFor === 2 ? 1 : 0,
-        maxSaleRate: filter.priceCeiling,
-        minSaleRate: filter.priceFloor,
-        refreshFilter: filter.refreshFilter,
-        sortBy: filter.currentSort,
-        specificationOptions: filter.appliedValueIds,
-        tempSpecificationOptions: filter.matchingValueIds,
-        toRate: filter.upperBound,
-        values: filter.valuesBySpecification,
-      }),
+    const snapshot = fnTakeSnapshot(filter);
+    const result = await host.navigator.push<ProductFilterResult>(
+      new ProductFilter(fnFilterArguments(filter, host.useFor)),
       { name: "productFilter" },
     );
+    const outcome = fnApplyFilterResult(filter, result, snapshot, host.storeDefaults());
+    host.setState();
+    if (outcome === "reload") void this.fnFilter();
   }
 }

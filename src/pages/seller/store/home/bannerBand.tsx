@@ -2,14 +2,14 @@ import { lazy, Suspense } from "react";
 import { AdProvider, AdService } from "../../../../services/AdService";
 import { colors, cssColor } from "../../../../theme/colors";
 import { storeDetail } from "../../storeDetail";
-import type { _storeState } from "./store";
+import type { _storeState, StorePageScreen } from "./store";
 import { fnBannerHeights } from "./tiles";
 
 // the carousel's library loads only for a store that has banners
 const BannerCarousel = lazy(() => import("./bannerCarousel"));
 
 /** The banner carousel with its dots, an ad slot and the separator below it. */
-export function BannerBand({ state, width }: { state: _storeState; width: number }) {
+export function BannerBand({ state, width }: { state: _storeState<StorePageScreen>; width: number }) {
   const banners = state.bannerList;
   if (banners.length === 0) return null;
   const heights = fnBannerHeights(width, banners[0].image_height_ratio);

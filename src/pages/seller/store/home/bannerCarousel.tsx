@@ -1,7 +1,7 @@
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
-import type { _storeState } from "./store";
+import type { _storeState, StorePageScreen } from "./store";
 
 /** A page's share of the carousel's width. */
 const PAGE_WIDTH = 0.9;
@@ -10,7 +10,13 @@ const PAGE_WIDTH = 0.9;
  * The endless carousel: pages 0.9 wide, centred, turning every 4 seconds
  * while auto play is on. It is rebuilt whenever auto play changes.
  */
-export default function BannerCarousel({ state, height }: { state: _storeState; height: number }) {
+export default function BannerCarousel({
+  state,
+  height,
+}: {
+  state: _storeState<StorePageScreen>;
+  height: number;
+}) {
   const banners = state.bannerList;
   const autoPlay = state.bannerAutoPlay;
   return (

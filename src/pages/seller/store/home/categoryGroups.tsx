@@ -4,7 +4,7 @@ import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
 import { storeDetail } from "../../storeDetail";
-import type { _storeState } from "./store";
+import type { _storeState, StorePageScreen } from "./store";
 import { fnGroupLayout, fnGroupTitle, type GroupLayout } from "./tiles";
 
 function CategoryName({ item, align, size }: { item: category; align: "left" | "center"; size: number }) {
@@ -18,7 +18,15 @@ function CategoryName({ item, align, size }: { item: category; align: "left" | "
   );
 }
 
-function GridTile({ state, item, layout }: { state: _storeState; item: category; layout: GroupLayout }) {
+function GridTile({
+  state,
+  item,
+  layout,
+}: {
+  state: _storeState<StorePageScreen>;
+  item: category;
+  layout: GroupLayout;
+}) {
   const one = layout.columns === 1;
   return (
     <button
@@ -42,7 +50,15 @@ function GridTile({ state, item, layout }: { state: _storeState; item: category;
   );
 }
 
-function RowTile({ state, item, layout }: { state: _storeState; item: category; layout: GroupLayout }) {
+function RowTile({
+  state,
+  item,
+  layout,
+}: {
+  state: _storeState<StorePageScreen>;
+  item: category;
+  layout: GroupLayout;
+}) {
   const height = layout.rowImageHeight;
   const ratio = item.image_height_ratio > 0 ? item.image_height_ratio : 1;
   return (
@@ -67,7 +83,7 @@ function Group({
   width,
   last,
 }: {
-  state: _storeState;
+  state: _storeState<StorePageScreen>;
   group: CategoryGroup;
   width: number;
   last: boolean;
@@ -119,7 +135,7 @@ function Group({
 }
 
 /** The category groups, each a grid or a sideways row under its title. */
-export function CategoryGroups({ state, width }: { state: _storeState; width: number }) {
+export function CategoryGroups({ state, width }: { state: _storeState<StorePageScreen>; width: number }) {
   const groups = state.categoryGroupList;
   return (
     <>

@@ -1,25 +1,10 @@
-import { Collection, type Value } from "../../../../Models/Collection";
-import { asNumber, type JsonObject } from "../../../../Models/json";
-import { languageServices } from "../../../../services/languageServices";
+import type { Collection, Value } from "../../../../Models/Collection";
+import type { JsonObject } from "../../../../Models/json";
+import { type DiscountStep, fnDiscountSteps } from "../filter/discountSteps";
+import { fnRebuildCollectionState, priceOf } from "../filter/handOff";
 
-/** One discount choice of a product list; the checked one is sent as "above_discount_perc". */
-export interface DiscountStep {
-  lable: string;
-  checked: boolean;
-  value: number;
-  display: boolean;
-}
-
-/** The nine choices 10 % to 90 %, labelled in the language chosen now. */
-export function fnDiscountSteps(): DiscountStep[] {
-  const more = languageServices.fnGetLang("or more");
-  return [10, 20, 30, 40, 50, 60, 70, 80, 90].map((value) => ({
-    lable: `${value}% ${more}`,
-    checked: false,
-    value,
-    display: false,
-  }));
-}
+export type { DiscountStep };
+export { fnDiscountSteps };
 
 /** What a product list filters by: the fields the filter page edits. */
 export class FilterState {
@@ -74,38 +59,7 @@ export class FilterState {
    * specification that has any. A collection its reader refuses is left out.
    */
   fnRebuildCollections(list: readonly unknown[]): void {
-    for (const item of list) {
-      let collection: Collection;
-      try {
-        collection = Collection.fromJson(item);
-      } catch (error) {
-        console.error(error);
-        continue;
-      }
-      const id = collection._id ?? "";
-      this.collections.set(id, collection);
-      for (const specification of collection.specifications) {
-        this.valuesBySpecification.set(specification._id ?? "", specification.values);
-        const taken = specification.values
-          .map((value) => value._id)
-          .filter(
-            (valueId): valueId is string => valueId !== undefined && this.appliedValueIds.includes(valueId),
-          );
-        if (taken.length === 0) continue;
-        const lists = this.selectedValueIds.get(id);
-        if (lists) lists.push(taken);
-        else this.selectedValueIds.set(id, [taken]);
-      }
-    }
-  }
-}
-
-/** A price bound of the filter defaults, rounded up; a price that is no number counts as 0. */
-function priceOf(value: unknown): number {
-  try {
-    return Math.ceil(asNumber(value, "the price") ?? 0);
-  } catch {
-    return 0;
+    fnRebuildCollectionState(this, list);
   }
 }
 

@@ -8,7 +8,7 @@ import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
 import { fnNewGeneration } from "../feed/generation";
 import type { ProductFeedHost, productFeed } from "../feed/productFeed";
-import { productListing } from "../productListing";
+import type { StoreFilterDefaults } from "../filter/handOff";
 import type { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
@@ -28,7 +28,13 @@ export class store extends Screen {
   }
 }
 
-export class _storeState extends ScreenState<store> implements ProductFeedHost {
+/** The screens whose state is the store page's: the home page and the product listing. */
+export type StorePageScreen = Screen & { readonly networkService: NetworkService };
+
+export class _storeState<W extends StorePageScreen = store>
+  extends ScreenState<W>
+  implements ProductFeedHost
+{
   bannerList: banner[] = [];
   categoryGroupList: CategoryGroup[] = [];
   /** The product feed's rows of one or two products. */
@@ -100,14 +106,32 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
     this.skipCount = 0;
     if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
 
-    const answer = await this.widget.networkService.storePostRequest("store", { parent: null });
+    const answer = await this.widget.networkService.storePostRequest("store", this.fnStartUpRequest());
     // a newer load from the first page (a second pull) owns the page now
     if (generation !== this.generation) return;
     const data = answer?.data;
     if (data !== null && typeof data === "object" && !Array.isArray(data)) {
+      this.fnTakeNode(data as JsonObject);
       await this.fnApplyStartUp(data as JsonObject);
     }
     if (generation === this.generation) this.setState(() => (this.isLoading = false));
+  }
+
+  /** The node the page shows: the home page is the store's top level. */
+  protected fnStartUpRequest(): JsonObject {
+    return { parent: null };
+  }
+
+  /** What a page of a node takes from the start-up answer before the rest; the home page takes nothing more. */
+  protected fnTakeNode(_data: JsonObject): void {}
+
+  /** The "store" answer's filter parts, which CLEAR goes back to. */
+  storeDefaults(): StoreFilterDefaults {
+    return {
+      collections: this.storeCollections,
+      specificationOptions: this.storeSpecificationOptions,
+      filterOptions: this.storeFilterOptions,
+    };
   }
 
   private async fnApplyStartUp(data: JsonObject): Promise<void> {
@@ -222,9 +246,11 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
     await this.fnOpenTarget(fnCategoryTarget(item, languageServices.selectedLang));
   }
 
-  private async fnOpenTarget(target: TapTarget): Promise<void> {
+  protected async fnOpenTarget(target: TapTarget): Promise<void> {
     switch (target.page) {
-      case "productListing":
+      case "productListing": {
+        // loaded when first opened: the listing's state is built on this one
+        const { productListing } = await import("../productListing");
         await this.navigator.push(
           new productListing(new NetworkService(), target.parent, {
             banner: target.banner,
@@ -233,6 +259,7 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
           { name: "productListing" },
         );
         return;
+      }
       case "productPage":
         await this.fnRouteToProductPage(target.id, target.name);
         return;

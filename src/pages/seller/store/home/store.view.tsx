@@ -13,7 +13,7 @@ import { ProductFeedList } from "../feed/productFeed.view";
 import { isControlTap } from "../tile/productTile.view";
 import { BannerBand } from "./bannerBand";
 import { CategoryGroups } from "./categoryGroups";
-import type { _storeState } from "./store";
+import type { _storeState, StorePageScreen } from "./store";
 import "./store.css";
 
 /** One half of the SORT and FILTER bar. */
@@ -42,7 +42,7 @@ function ProductSection({
   scrollElement,
   width,
 }: {
-  state: _storeState;
+  state: StorePageState;
   scrollElement: HTMLElement | null;
   width: number;
 }) {
@@ -72,8 +72,13 @@ function ProductSection({
   );
 }
 
-/** The store home page: one scroll view with the banners, the category groups and the products. */
-export function StoreView({ state }: { state: _storeState }) {
+type StorePageState = _storeState<StorePageScreen>;
+
+/**
+ * The store page: one scroll view with the banners, the category groups and
+ * the products. The home page can be pulled to refresh; a listing cannot.
+ */
+export function StoreView({ state, pull = true }: { state: StorePageState; pull?: boolean }) {
   useScreenState(state);
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -109,12 +114,14 @@ export function StoreView({ state }: { state: _storeState }) {
         if (!isControlTap(event.target)) state.fnBodyTap();
       }}
     >
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void state.fnRefresh().then(() => event.detail.complete())}
-      >
-        <IonRefresherContent style={{ color: cssColor(colors.PRIMARY) }} />
-      </IonRefresher>
+      {pull && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void state.fnRefresh().then(() => event.detail.complete())}
+        >
+          <IonRefresherContent style={{ color: cssColor(colors.PRIMARY) }} />
+        </IonRefresher>
+      )}
       <BannerBand state={state} width={width} />
       <CategoryGroups state={state} width={width} />
       {state.hasProducts && <ProductSection state={state} scrollElement={scrollElement} width={width} />}
