@@ -151,12 +151,15 @@ it("a category entry opens its listing, a product entry the product page; neithe
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification", "productListing"]);
   // the entry names a product too, but its category is opened, with the category's names
   const listing = topRoute(page);
-  expect(await listing.locator('[data-param="parent"]').getAttribute("data-value")).toBe(
-    "6610c0a1b2c3d4e5f6a7b804",
-  );
-  expect(await listing.locator('[data-param="category_language_name"]').getAttribute("data-value")).toContain(
-    "Wedding Edit",
-  );
+  await expect
+    .poll(async () =>
+      (await sample.requests())
+        .filter((r) => r.path === "/api/mob/store")
+        .map((r) => r.body)
+        .at(-1),
+    )
+    .toEqual({ parent: "6610c0a1b2c3d4e5f6a7b804", banner: null });
+  await expect.poll(() => listing.locator(".listing-page__title").textContent()).toContain("Wedding Edit");
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
   await list.getByText("Banarasi Silk Saree").click();
