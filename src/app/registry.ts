@@ -18,7 +18,6 @@ import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
-import { productListing } from "../pages/seller/store/productListing";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
@@ -90,11 +89,6 @@ export function registerAppViews(): void {
     [shoppingCart, placeholder],
     [WishlistListing, placeholder],
     [agentSettings, placeholder],
-    // catalogue
-    [
-      productListing,
-      () => import("../pages/seller/store/productListing.view").then((m) => m.ProductListingView),
-    ],
   ]);
   // every start draws the splash, and the notices must open without the network
   registerLoadedView(splash, SplashView);

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 // @ionic/react keeps every component it wraps in one module, which the first
 // chunk holds; a form control taken from it brings ion-select and the overlays
 // into the first load. These come from the local wrappers only.
-const LOCAL_ONLY = ["IonInput", "IonSelect", "IonSelectOption", "IonSegment", "IonSegmentButton"];
+const LOCAL_ONLY = ["IonInput", "IonRange", "IonSelect", "IonSelectOption", "IonSegment", "IonSegmentButton"];
 
 function sources(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {

@@ -2,13 +2,15 @@
 // wrappers live in one module with every other Ionic component, so whatever a
 // view imports from it lands in the first chunk; ion-select brings the modal,
 // alert, popover and action-sheet code with it. Wrapped here, each control
-// loads with the views that draw it. Import these five from this module only.
+// loads with the views that draw it. Import these from this module only.
 import type {
   InputChangeEventDetail,
   InputInputEventDetail,
   IonInputCustomEvent,
+  IonRangeCustomEvent,
   IonSegmentCustomEvent,
   IonSelectCustomEvent,
+  RangeChangeEventDetail,
   SegmentChangeEventDetail,
   SelectChangeEventDetail,
 } from "@ionic/core";
@@ -17,6 +19,10 @@ import {
   defineCustomElement as defineIonInput,
   IonInput as IonInputElement,
 } from "@ionic/core/components/ion-input.js";
+import {
+  defineCustomElement as defineIonRange,
+  IonRange as IonRangeElement,
+} from "@ionic/core/components/ion-range.js";
 import {
   defineCustomElement as defineIonSegment,
   IonSegment as IonSegmentElement,
@@ -49,6 +55,11 @@ type IonSelectEvents = {
   onIonDismiss: EventName<IonSelectCustomEvent<void>>;
   onIonFocus: EventName<IonSelectCustomEvent<void>>;
   onIonBlur: EventName<IonSelectCustomEvent<void>>;
+};
+
+type IonRangeEvents = {
+  onIonInput: EventName<IonRangeCustomEvent<RangeChangeEventDetail>>;
+  onIonChange: EventName<IonRangeCustomEvent<RangeChangeEventDetail>>;
 };
 
 type IonSegmentEvents = {
@@ -120,4 +131,12 @@ export const IonSegmentButton = /*@__PURE__*/ createComponent<
   react: React,
   events: {},
   defineCustomElement: defineIonSegmentButton,
+});
+
+export const IonRange = /*@__PURE__*/ createComponent<IonRangeElement, IonRangeEvents, Components.IonRange>({
+  tagName: "ion-range",
+  elementClass: IonRangeElement,
+  react: React,
+  events: { onIonInput: "ionInput", onIonChange: "ionChange" } as IonRangeEvents,
+  defineCustomElement: defineIonRange,
 });

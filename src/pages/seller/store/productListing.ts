@@ -1,4 +1,5 @@
 import { Screen } from "../../../app/screen";
+import { registerViews } from "../../../app/views";
 import type { banner } from "../../../Models/banner";
 import { isJsonObject, type JsonObject } from "../../../Models/json";
 import { cartService } from "../../../services/cartService";
@@ -119,3 +120,6 @@ export class _productListingState extends _storeState<productListing> {
     return this.fnOpenAndRedraw(new shoppingCart(new NetworkService()), "shoppingCart");
   }
 }
+
+// Loaded when a listing first opens; its view is known from then on.
+registerViews([[productListing, () => import("./productListing.view").then((m) => m.ProductListingView)]]);

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRange,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -19,6 +18,7 @@ import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { helper } from "../../../../utils/helper";
 import { FullButton } from "../../../../widgets/buttons";
+import { IonRange } from "../../../../widgets/formControls";
 import { ApiLoader } from "../../../../widgets/loaders";
 import type { _ProductFilterState, FilterTab } from "./ProductFilter";
 import "./productFilter.css";
