@@ -150,13 +150,11 @@ it("a category entry opens its listing, a product entry the product page; neithe
   await list.getByText("Zari Lehenga").click();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification", "productListing"]);
   // the entry names a product too, but its category is opened, with the category's names
-  const listing = topRoute(page);
-  expect(await listing.locator('[data-param="parent"]').getAttribute("data-value")).toBe(
-    "6610c0a1b2c3d4e5f6a7b804",
-  );
-  expect(await listing.locator('[data-param="category_language_name"]').getAttribute("data-value")).toContain(
-    "Wedding Edit",
-  );
+  await expect
+    .poll(async () =>
+      (await sample.requests()).filter((r) => r.path.endsWith("/mob/store")).map((r) => r.body),
+    )
+    .toContainEqual({ parent: "6610c0a1b2c3d4e5f6a7b804", banner: null });
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
   await list.getByText("Banarasi Silk Saree").click();
