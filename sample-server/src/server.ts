@@ -9,6 +9,7 @@ import "./order/joining";
 import "./order/startup";
 import "./order/stores";
 import "./order/profile";
+import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";
 import type { World } from "./world";
@@ -56,8 +57,12 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (req.method === "GET" && path === "/health") return json({ ok: true });
     if (options.testMode && path.startsWith("/__test/"))
       return answerTest(state, req.method ?? "GET", path, text);
+    // the invoice print service has a base of its own
+    if (path.startsWith(PRINT_PREFIX)) return printService(state, req.method ?? "", path, text);
     if (req.method === "GET")
-      return assetFile(path) ?? languageFile(path) ?? json({ message: "Not found" }, 404);
+      return (
+        sharingFile(path) ?? assetFile(path) ?? languageFile(path) ?? json({ message: "Not found" }, 404)
+      );
     if (req.method !== "POST") return json({ message: "Method not allowed" }, 405);
     if (CONFIG_FILE.test(path)) {
       // "config-delay": milliseconds the configuration file takes, to watch the splash at work
@@ -132,6 +137,7 @@ function logEntry(req: IncomingMessage, path: string, text: string, world: World
     path,
     headers,
     body: text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}…` : (parseObject(text) ?? text),
+    raw: text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}…` : text,
   };
   const token = req.headers["x-auth-token"];
   if (typeof token === "string") {

@@ -20,6 +20,11 @@ import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
+import {
+  photosSettingsDialog,
+  storageSettingsDialog,
+  whatsAppChooserSheet,
+} from "../services/downloadAndShare";
 import { _ModalBottomSheet } from "../utils/modalBottomSheet";
 import { alertDialog } from "../widgets/alertDialog";
 import { registerViews } from "./views";
@@ -29,6 +34,7 @@ const named = () => import("../pages/common/NamedPage").then((m) => m.NamedPageV
 const status = () => Promise.resolve(statusViews);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const helpViews = () => import("../pages/help/help.view");
+const shareViews = () => import("../services/downloadAndShare.view");
 
 /**
  * Where each screen's view lives, loaded by area on first use. One line per
@@ -39,6 +45,10 @@ export function registerAppViews(): void {
     [splash, () => import("../pages/splash/splash.view").then((m) => m.SplashView)],
     [_ModalBottomSheet, () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView)],
     [alertDialog, () => import("../widgets/alertDialog.view").then((m) => m.AlertDialogView)],
+    // the download-and-share service's dialogs and app chooser
+    [storageSettingsDialog, () => shareViews().then((m) => m.StorageSettingsDialogView)],
+    [photosSettingsDialog, () => shareViews().then((m) => m.PhotosSettingsDialogView)],
+    [whatsAppChooserSheet, () => shareViews().then((m) => m.WhatsAppChooserSheetView)],
     // status screens
     [appUpdate, () => status().then((m) => m.AppUpdateView)],
     [maintenance, () => status().then((m) => m.MaintenanceView)],

@@ -1,14 +1,30 @@
+import { appRecords } from "./recorders";
 import { platformSlot } from "./slot";
 
-/**
- * Local notifications on one Android channel, with a tap payload.
- * Its operations arrive with the first screen that needs them.
- */
-// biome-ignore lint/suspicious/noEmptyInterface: filled in by the screens that use it
-export interface LocalNotificationsPlatform {}
+/** One local notification: a new one with the same id replaces the one shown before. */
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** JSON text handed back to the tap handler. */
+  payload: string;
+}
 
-export class FakeLocalNotifications implements LocalNotificationsPlatform {}
+/** Local notifications on one Android channel, with a tap payload. */
+export interface LocalNotificationsPlatform {
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** The web and tests: what would have been shown, newest last. */
+export class RecordingLocalNotifications implements LocalNotificationsPlatform {
+  readonly shown: LocalNotification[] = [];
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+    appRecords().notifications.push(notification);
+  }
+}
 
 export const localNotifications = platformSlot<LocalNotificationsPlatform>(
-  () => new FakeLocalNotifications(),
+  () => new RecordingLocalNotifications(),
 );
