@@ -9,6 +9,8 @@ import "./order/joining";
 import "./order/startup";
 import "./order/stores";
 import "./order/profile";
+// stands in front of the endpoints above, so it comes last
+import "./order/sharing";
 import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";

@@ -49,4 +49,40 @@ describe("sample sharing files and print service", () => {
     expect(res.status).toBe(status);
     expect(res.headers.get("content-type")).toBe("text/html");
   });
+
+  const post = (path: string, body: unknown) =>
+    fetch(`${server.url}/api/mob/${path}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify(body),
+    }).then((res) => res.json() as Promise<{ data?: Record<string, unknown> }>);
+
+  it("the store name and the sharing switch by scenario", async () => {
+    server.state.scenarios = { "store-name": "punctuated", product_share_enable: "0" };
+    const seller = (await post("app/startup", { code: "Velmora" })).data?.seller as {
+      name: string;
+      preference: { product_share_enable: number };
+    };
+    expect(seller.name).toBe("Velmora Tex. & Co.");
+    expect(seller.preference.product_share_enable).toBe(0);
+  });
+
+  it.each([
+    ["pdf", "lookbook.pdf"],
+    ["missing", "missing-lookbook.pdf"],
+    ["none", ""],
+  ])("brochure %s", async (brochure, name) => {
+    server.state.scenarios = { brochure };
+    const data = (await post("app/profile", { code: "Velmora" })).data;
+    expect(data?.brochure).toBe(name);
+    expect(data?.brochure_file_url).toBe(`${server.url}/brochures/`);
+    expect(data?.share_link).toBe(`${server.url}/s/velmora`);
+  });
+
+  it("every product answers the chosen sharing product, its images on the sharing bases", async () => {
+    server.state.scenarios = { "share-product": "sp-kurta" };
+    const data = (await post("product/view", { _id: "anything" })).data;
+    expect(data?._id).toBe("sp-kurta");
+    expect(data?.image_url_540x).toBe(`${server.url}/share-images/540x/`);
+  });
 });
