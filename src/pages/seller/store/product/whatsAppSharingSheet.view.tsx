@@ -33,7 +33,7 @@ export function whatsAppSharingSheet(
   onShare: () => void,
 ): ReactNode {
   return (
-    <div className="wa-sheet" aria-label={t("WhatsApp Sharing")}>
+    <div className="wa-sheet" role="group" aria-label={t("WhatsApp Sharing")}>
       <div className="wa-sheet__header">
         <span style={{ fontSize: textSize.subHeader, fontWeight: Font_Weight.medium }}>
           {t("WhatsApp Sharing")}
