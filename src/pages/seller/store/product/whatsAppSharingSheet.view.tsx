@@ -33,7 +33,7 @@ export function whatsAppSharingSheet(
   onShare: () => void,
 ): ReactNode {
   return (
-    <div className="wa-sheet" role="group" aria-label={t("WhatsApp Sharing")}>
+    <section className="wa-sheet" aria-label={t("WhatsApp Sharing")}>
       <div className="wa-sheet__header">
         <span style={{ fontSize: textSize.subHeader, fontWeight: Font_Weight.medium }}>
           {t("WhatsApp Sharing")}
@@ -53,6 +53,6 @@ export function whatsAppSharingSheet(
           {` ${t(model.buttonLabel)}`.toUpperCase()}
         </span>
       </FullButton>
-    </div>
+    </section>
   );
 }
