@@ -3,12 +3,12 @@ import { rmSync } from "node:fs";
 import type { TestProject } from "vitest/node";
 import { type AuthEmulator, freePort, startAuthEmulator } from "../sample-server/src/authEmulator";
 import { type SampleServer, startSampleServer } from "../sample-server/src/server";
-import { findChromium } from "./chromium";
+import { type ChromiumFound, findChromium } from "./chromium";
 import { serveFolder } from "./staticServer";
 
 declare module "vitest" {
   export interface ProvidedContext {
-    chromium: string;
+    chromium: Omit<ChromiumFound, "source">;
     sampleServer: string;
     apps: Partial<Record<Flavour, string>>;
     /** The Firebase Auth emulator's address, for the phone sign-in. */
@@ -32,6 +32,9 @@ function buildFlavour(flavour: Flavour, contentBase: string, root: string): Prom
       ...process.env,
       ...FLAVOURS[flavour],
       VITE_CONTENT_BASE: contentBase,
+      // the video pages play the sample server's stand-ins for the two providers
+      VITE_YOUTUBE_EMBED_BASE: `${contentBase}/embed/`,
+      VITE_VIMEO_PLAYER_BASE: `${contentBase}/video/`,
       VITE_TEST_HOOKS: "true",
       APP_OUT_DIR: outDir,
     },
@@ -49,7 +52,8 @@ function buildFlavour(flavour: Flavour, contentBase: string, root: string): Prom
  * builds only the flavours named.
  */
 export default async function setup(project: TestProject) {
-  const chromium = findChromium();
+  const chromium = await findChromium();
+  console.log(`Browser tests drive ${chromium.executablePath} (${chromium.source})`);
   const root = `.e2e-build/run-${process.pid}`;
   let server: SampleServer | undefined;
   let emulator: Promise<AuthEmulator> | undefined;
@@ -73,7 +77,7 @@ export default async function setup(project: TestProject) {
       closers.push(site.close);
       apps[flavour] = site.url;
     }
-    project.provide("chromium", chromium);
+    project.provide("chromium", { executablePath: chromium.executablePath, env: chromium.env });
     project.provide("sampleServer", server.url);
     const auth = await emulator;
     console.log(`Firebase Auth emulator ready on ${auth.host} in ${(auth.startedIn / 1000).toFixed(1)} s`);

@@ -46,7 +46,7 @@ it("a store id opens the store; the next launch lists that store under the recen
   const field = addStore(page).locator("#store-id");
   await field.fill("S2CODE");
   await addStore(page).getByText("ADD STORE").click();
-  await page.locator('[data-route="sellerHome"] h1[data-page]').waitFor();
+  await page.locator('[data-route="sellerHome"] [data-page="sellerHome"]').waitFor();
   expect(await stackOf(page)).toEqual(["splash", "supplier_search", "sellerHome"]);
 
   await page.reload();

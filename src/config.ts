@@ -20,6 +20,9 @@ export const buildSettings = Object.freeze({
   contentBase: setting(env.VITE_CONTENT_BASE, "http://127.0.0.1:4010").replace(/\/+$/, ""),
   langEnable: flag(env.VITE_LANG_ENABLE, false),
   whiteLabel: flag(env.VITE_WHITE_LABEL, true),
+  /** Where a store's videos play: the providers' embed and player pages, each followed by the video key. */
+  youtubeEmbedBase: setting(env.VITE_YOUTUBE_EMBED_BASE, "https://www.youtube.com/embed/"),
+  vimeoPlayerBase: setting(env.VITE_VIMEO_PLAYER_BASE, "https://player.vimeo.com/video/"),
   /** A release build talks to real servers only over https. */
   release: env.PROD && env.MODE !== "test",
 });
@@ -33,6 +36,8 @@ export class config {
   /** "noInternet" while the offline page is on show. */
   static currentPage: string | undefined = undefined;
   static contentBase: string = buildSettings.contentBase;
+  static youtubeEmbedBase: string = buildSettings.youtubeEmbedBase;
+  static vimeoPlayerBase: string = buildSettings.vimeoPlayerBase;
 
   private static mainApi: string | undefined;
 
@@ -54,6 +59,8 @@ export class config {
     config.white_label_status = buildSettings.whiteLabel;
     config.currentPage = undefined;
     config.contentBase = buildSettings.contentBase;
+    config.youtubeEmbedBase = buildSettings.youtubeEmbedBase;
+    config.vimeoPlayerBase = buildSettings.vimeoPlayerBase;
     config.mainApi = undefined;
   }
 }

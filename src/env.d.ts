@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_CONTENT_BASE?: string;
   readonly VITE_LANG_ENABLE?: string;
   readonly VITE_WHITE_LABEL?: string;
+  /** The video pages' players: "https://www.youtube.com/embed/" and "https://player.vimeo.com/video/" by default. */
+  readonly VITE_YOUTUBE_EMBED_BASE?: string;
+  readonly VITE_VIMEO_PLAYER_BASE?: string;
   /** The Firebase project (phone sign-in); see platform/firebaseSettings.ts. */
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

@@ -8,7 +8,7 @@ import { createRoot } from "react-dom/client";
 import { AppWindow } from "./app/AppWindow";
 import { AnalyticsRouteObserver } from "./app/analyticsObserver";
 import { AppNavigator } from "./app/navigator";
-import { registerAppViews } from "./app/registry";
+import { preloadFirstViews, registerAppViews } from "./app/registry";
 import { config } from "./config";
 import { splash } from "./pages/splash/splash";
 import { analytics } from "./platform/analytics";
@@ -54,6 +54,7 @@ export function main(): void {
   if (colour) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", colour);
 
   navigator.start(routeTable.splash(), "splash");
+  void preloadFirstViews().catch(() => {});
   if (import.meta.env.VITE_TEST_HOOKS === "true") {
     Object.assign(window, {
       appDebug: {
@@ -61,6 +62,11 @@ export function main(): void {
         names: () => navigator.names,
         // no screen reaches the cart yet; browser tests drive it through these
         cartService: () => import("./services/cartService").then((m) => new m.cartService()),
+        // a push message's product, with its variant code, until the push handling opens it itself
+        openProductPage: async (id: string, name: string, variantCode?: string) => {
+          const { productPage } = await import("./pages/seller/store/productPage");
+          void navigator.push(new productPage(id, name, { variantCode }), { name: "productPage" });
+        },
         setStoreId: async (storeId: string) => {
           (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
         },

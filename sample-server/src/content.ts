@@ -75,9 +75,12 @@ export function languageFile(path: string): Reply | undefined {
   return json(labels);
 }
 
-const ASSET = /^\/assets\/([a-z0-9-]+\.png)$/;
+const ASSET = /^\/(?:assets|banners|categories)\/([a-z0-9-]+\.png)$/;
 
-/** Sample images (store logos, welcome slides); names are checked, so no path can leave the folder. */
+/**
+ * Sample images (store logos, welcome slides, banners, categories), served
+ * under each image base; names are checked, so no path can leave the folder.
+ */
 export function assetFile(path: string): Reply | undefined {
   const match = ASSET.exec(path);
   if (!match) return undefined;
@@ -87,4 +90,39 @@ export function assetFile(path: string): Reply | undefined {
   } catch {
     return json({ message: "Not found" }, 404);
   }
+}
+
+const PLAYER = /^\/(embed|video)\/([A-Za-z0-9_-]{1,64})$/;
+
+const html = (text: string): Reply => ({
+  status: 200,
+  body: null,
+  raw: { text, type: "text/html; charset=utf-8" },
+});
+
+/**
+ * Stand-ins for the two video providers' player pages ("/embed/<key>" plays
+ * like YouTube's, "/video/<key>" like Vimeo's) and a plain web page for the
+ * web links, since tests cannot reach the real sites.
+ */
+export function pageFile(path: string): Reply | undefined {
+  const player = PLAYER.exec(path);
+  if (player) {
+    const provider = player[1] === "embed" ? "YouTube" : "Vimeo";
+    return html(
+      `<!doctype html><html><head><meta charset="utf-8"><title>${provider} ${player[2]}</title></head>` +
+        `<body style="margin:0;background:#000;color:#fff;font-family:sans-serif">` +
+        `<p data-provider="${provider}" data-key="${player[2]}">${provider} player: ${player[2]}</p>` +
+        // like the providers' players, a link to the provider's site asks for a new window
+        `<a href="https://example.com/channel" target="_blank">More videos</a></body></html>`,
+    );
+  }
+  if (path === "/web/lookbook.html") {
+    return html(
+      '<!doctype html><html><head><meta charset="utf-8"><title>Lookbook</title></head>' +
+        '<body style="font-family:sans-serif"><h1 data-web-page="lookbook">The festive lookbook</h1>' +
+        "<p>Sarees, kurtis and dupattas for the season.</p></body></html>",
+    );
+  }
+  return undefined;
 }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { assetFile, configFile, languageFile } from "./content";
+import { assetFile, configFile, languageFile, pageFile } from "./content";
 import { applyCors, appOrigins, json, parseObject, type Reply, readBody, send } from "./http";
 import { answerOrder } from "./order/index";
 import "./order/auth";
@@ -9,6 +9,10 @@ import "./order/joining";
 import "./order/startup";
 import "./order/stores";
 import "./order/profile";
+import "./order/storeHome";
+import "./order/products";
+import "./order/productPage";
+import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
 import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
@@ -63,7 +67,12 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (path.startsWith(PRINT_PREFIX)) return printService(state, req.method ?? "", path, text);
     if (req.method === "GET")
       return (
-        sharingFile(path) ?? assetFile(path) ?? languageFile(path) ?? json({ message: "Not found" }, 404)
+        sharingFile(path) ??
+        assetFile(path) ??
+        productImage(path) ??
+        languageFile(path) ??
+        pageFile(path) ??
+        json({ message: "Not found" }, 404)
       );
     if (req.method !== "POST") return json({ message: "Method not allowed" }, 405);
     if (CONFIG_FILE.test(path)) {

@@ -26,19 +26,29 @@ export interface stockState {
 }
 
 /**
+ * The smallest quantity an order line may have: the price's "min_qty", but
+ * never below 1, since a line of nothing is no order (a "min_qty" of 0 would
+ * otherwise let the tiles store one).
+ */
+export function fnEffectiveMinQty(minQty: number): number {
+  return Math.max(1, minQty);
+}
+
+/**
  * Whether a product cannot be ordered: only a product whose stock is tracked
  * can be out of stock, when the stock of the selected variant (none known
  * counts as none) or, without a variant, its total stock is below the
- * minimum quantity of an order line.
+ * smallest quantity of an order line.
  */
 export function fnIsOutOfStock(product: stockState): boolean {
   if (!product.inventoryEnable) return false;
+  const minimum = fnEffectiveMinQty(product.minQty);
   const variant = product.selectedVariant;
   if (variant !== undefined && variant !== "") {
     const stock = product.variantQty?.get(variant);
-    return stock === undefined || stock < product.minQty;
+    return stock === undefined || stock < minimum;
   }
-  return product.totalQty < product.minQty;
+  return product.totalQty < minimum;
 }
 
 /** A product of a list, priced for the user's buyer group. */
@@ -74,7 +84,7 @@ export class ProductListing {
   declare readonly listRate: number;
   declare readonly variantRate: ReadonlyMap<string, number>;
   declare isOutOfStock: boolean;
-  /** The text of the tile's quantity field; it starts as the minimum quantity. */
+  /** The text of the tile's quantity field; it starts as the smallest quantity of an order line. */
   declare qty: string;
 
   constructor(fields: Fields<ProductListing>) {
@@ -119,7 +129,7 @@ export class ProductListing {
       listRate: price?.list_rate ?? 0.0,
       variantRate,
       isOutOfStock: fnIsOutOfStock(stock),
-      qty: String(minQty),
+      qty: String(fnEffectiveMinQty(minQty)),
     });
   }
 }

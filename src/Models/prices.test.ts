@@ -72,14 +72,14 @@ describe("ProductListing prices under the current buyer group", () => {
       groups: ["1"],
       current: 5,
       changes: {},
-      price: { saleRate: 0, listRate: 0, minQty: 0, incrementalOrderQty: 1, qty: "0" },
+      price: { saleRate: 0, listRate: 0, minQty: 0, incrementalOrderQty: 1, qty: "1" },
     },
     {
       case: "a product without prices",
       groups: ["1"],
       current: 1,
       changes: { buyer_group_rate: undefined },
-      price: { saleRate: 0, listRate: 0, minQty: 0, incrementalOrderQty: 1, qty: "0" },
+      price: { saleRate: 0, listRate: 0, minQty: 0, incrementalOrderQty: 1, qty: "1" },
     },
     {
       case: "the selected variant's rate",
@@ -132,6 +132,10 @@ describe("ProductListing prices under the current buyer group", () => {
     { changes: { selected_variant: "Blue-L", total_qty: 100 }, minimum: 5, out: true },
     { changes: { selected_variant: "Red-XL", variant_qty: undefined }, minimum: 5, out: true },
     { changes: { selected_variant: "", total_qty: 100, variant_qty: undefined }, minimum: 5, out: false },
+    // a line holds at least one: a "min_qty" of 0 still needs one in stock
+    { changes: { total_qty: 0 }, minimum: 0, out: true },
+    { changes: { total_qty: 1 }, minimum: 0, out: false },
+    { changes: { selected_variant: "Red-XL", variant_qty: { "Red-XL": 0 } }, minimum: 0, out: true },
   ])("is out of stock: $out with $changes and the minimum $minimum", ({ changes, minimum, out }) => {
     const rates = { "1": { min_qty: minimum, sale_rate: 10 } };
     const product = ProductListing.fromJson(withKeys(listAnswer, { buyer_group_rate: rates, ...changes }));

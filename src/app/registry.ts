@@ -1,3 +1,5 @@
+import { config } from "../config";
+import { agentSettings } from "../pages/agentSettings/agentSettings";
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
@@ -15,9 +17,20 @@ import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
+import { productImageViver } from "../pages/seller/store/product/productPagePages";
+import { productEnquire } from "../pages/seller/store/productEnquire";
+import { productListing } from "../pages/seller/store/productListing";
+import { productPage } from "../pages/seller/store/productPage";
+import { searchProduct } from "../pages/seller/store/searchProduct";
+import { shoppingCart } from "../pages/seller/store/shoppingCart";
+import { storeNotification } from "../pages/seller/store/storeNotification";
+import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
+import { WebLink } from "../pages/seller/store/video/WebLink";
+import { WishlistListing } from "../pages/seller/store/WishlistListing";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
+import { SplashView } from "../pages/splash/splash.view";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
 import {
@@ -26,12 +39,12 @@ import {
   whatsAppChooserSheet,
 } from "../services/downloadAndShare";
 import { _ModalBottomSheet } from "../utils/modalBottomSheet";
+import { SharedPref } from "../utils/SharedPref";
 import { alertDialog } from "../widgets/alertDialog";
-import { registerViews } from "./views";
+import { preloadViews, registerLoadedView, registerViews } from "./views";
 
-const named = () => import("../pages/common/NamedPage").then((m) => m.NamedPageView);
-// The notices ship with the first page: the offline page must open without the network.
-const status = () => Promise.resolve(statusViews);
+const named = (name: string) => () => import("../pages/common/NamedPage").then((m) => m.namedPageView(name));
+const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const helpViews = () => import("../pages/help/help.view");
 const shareViews = () => import("../services/downloadAndShare.view");
@@ -42,18 +55,12 @@ const shareViews = () => import("../services/downloadAndShare.view");
  */
 export function registerAppViews(): void {
   registerViews([
-    [splash, () => import("../pages/splash/splash.view").then((m) => m.SplashView)],
     [_ModalBottomSheet, () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView)],
     [alertDialog, () => import("../widgets/alertDialog.view").then((m) => m.AlertDialogView)],
     // the download-and-share service's dialogs and app chooser
     [storageSettingsDialog, () => shareViews().then((m) => m.StorageSettingsDialogView)],
     [photosSettingsDialog, () => shareViews().then((m) => m.PhotosSettingsDialogView)],
     [whatsAppChooserSheet, () => shareViews().then((m) => m.WhatsAppChooserSheetView)],
-    // status screens
-    [appUpdate, () => status().then((m) => m.AppUpdateView)],
-    [maintenance, () => status().then((m) => m.MaintenanceView)],
-    [noInternet, () => status().then((m) => m.NoInternetView)],
-    [ServerError, () => status().then((m) => m.ServerErrorView)],
     [registrationPending, () => joining().then((m) => m.RegistrationPendingView)],
     [block, () => joining().then((m) => m.BlockView)],
     [help, () => helpViews().then((m) => m.HelpView)],
@@ -74,10 +81,10 @@ export function registerAppViews(): void {
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
     // what an approved join request opens inside a store
-    [addressSelection, named],
-    [agentOrderList, named],
-    [customerOrderList, named],
-    [selectCustomer, named],
+    [addressSelection, named("addressSelection")],
+    [agentOrderList, named("agentOrderList")],
+    [customerOrderList, named("customerOrderList")],
+    [selectCustomer, named("selectCustomer")],
     // multi-store
     [
       supplierSelection,
@@ -86,7 +93,49 @@ export function registerAppViews(): void {
     [supplier_search, () => import("../pages/stores/supplier_search.view").then((m) => m.SupplierSearchView)],
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
-    [sellerHome, named],
-    [sellerProfile, named],
+    [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
+    [sellerProfile, named("sellerProfile")],
+    [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
+    [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
+    [
+      productPage,
+      () => import("../pages/seller/store/product/productPage.view").then((m) => m.ProductPageView),
+    ],
+    [
+      productEnquire,
+      () => import("../pages/seller/store/product/productEnquire.view").then((m) => m.ProductEnquireView),
+    ],
+    // pages of the store whose own screens come later
+    [productListing, placeholder],
+    [productImageViver, placeholder],
+    [searchProduct, placeholder],
+    [storeNotification, placeholder],
+    [shoppingCart, placeholder],
+    [WishlistListing, placeholder],
+    [agentSettings, placeholder],
   ]);
+  // every start draws the splash, and the notices must open without the network
+  registerLoadedView(splash, SplashView);
+  registerLoadedView(appUpdate, statusViews.AppUpdateView);
+  registerLoadedView(maintenance, statusViews.MaintenanceView);
+  registerLoadedView(noInternet, statusViews.NoInternetView);
+  registerLoadedView(ServerError, statusViews.ServerErrorView);
+}
+
+/**
+ * Starts loading the page this start most likely opens, while its start-up calls
+ * run. A guess from the stored preferences, nothing more: one view only, since
+ * every chunk read now takes the main thread from the start-up itself.
+ */
+export async function preloadFirstViews(): Promise<void> {
+  const prefs = new SharedPref();
+  const [welcomeSeen, token, recents] = await Promise.all([
+    prefs.fnGetWelcomeScreenStatus(),
+    prefs.fnGetUserAuthToken(),
+    prefs.fnGetRecentsStore(),
+  ]);
+  if (!config.white_label_status)
+    preloadViews([recents.length > 0 || token ? supplierSelection : supplier_search]);
+  else if (!welcomeSeen) preloadViews([introduction]);
+  else preloadViews([token ? sellerHome : register]);
 }

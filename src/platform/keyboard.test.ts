@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coveredByKeyboard, FullLayoutHeight, insetBelowVisualViewport } from "./keyboard";
+import { blurFocusedField, coveredByKeyboard, FullLayoutHeight, insetBelowVisualViewport } from "./keyboard";
 
 describe("how much of the layout the keyboard covers", () => {
   it.each([
@@ -31,5 +31,17 @@ describe("how much of the layout the keyboard covers", () => {
     expect(full.observe(390, 844)).toBe(844);
     // a new width (a turned screen) starts over
     expect(full.observe(844, 390)).toBe(390);
+  });
+});
+
+describe("closing the keyboard in a browser", () => {
+  it.each([
+    { focused: "a field", blurs: 1 },
+    { focused: "nothing", blurs: 0 },
+  ])("blurs what has the focus ($focused)", ({ focused, blurs }) => {
+    let blurred = 0;
+    const element = focused === "nothing" ? null : { blur: () => (blurred += 1) };
+    blurFocusedField({ activeElement: element as unknown as Element | null });
+    expect(blurred).toBe(blurs);
   });
 });

@@ -11,6 +11,8 @@ type InsetListener = (inset: number) => void;
 export interface KeyboardPlatform {
   /** Calls `listener` with the covered height now and on every change; returns the unsubscribe. */
   watchBottomInset(listener: InsetListener): () => void;
+  /** Closes the on-screen keyboard, when it is open. */
+  hide(): void;
 }
 
 /**
@@ -36,6 +38,8 @@ export function insetBelowVisualViewport(
 
 /** For tests: the keyboard opens and closes when told. */
 export class FakeKeyboard implements KeyboardPlatform {
+  /** How often the app asked for the keyboard to close. */
+  hideCount = 0;
   private inset = 0;
   private readonly listeners = new Set<InsetListener>();
 
@@ -54,6 +58,7 @@ export class FakeKeyboard implements KeyboardPlatform {
   }
 
   hide(): void {
+    this.hideCount += 1;
     this.set(0);
   }
 
@@ -86,6 +91,10 @@ export class FullLayoutHeight {
 
 /** On a device: the keyboard plugin's heights, less whatever the web view gave up for it. */
 class CapacitorKeyboard implements KeyboardPlatform {
+  hide(): void {
+    void import("@capacitor/keyboard").then(({ Keyboard }) => Keyboard.hide()).catch(() => {});
+  }
+
   watchBottomInset(listener: InsetListener): () => void {
     const full = new FullLayoutHeight();
     let keyboardHeight = 0;
@@ -126,8 +135,18 @@ class CapacitorKeyboard implements KeyboardPlatform {
   }
 }
 
+/** Blurs the focused field: a browser closes its keyboard when no field has the focus. */
+export function blurFocusedField(doc: Pick<Document, "activeElement">): void {
+  const focused = doc.activeElement;
+  if (focused && "blur" in focused && typeof focused.blur === "function") focused.blur();
+}
+
 /** In a browser: the visual viewport's resizes and scrolls. */
 class VisualViewportKeyboard implements KeyboardPlatform {
+  hide(): void {
+    blurFocusedField(document);
+  }
+
   watchBottomInset(listener: InsetListener): () => void {
     const viewport = window.visualViewport;
     if (!viewport) {

@@ -36,7 +36,10 @@ function storeObject(store: SampleStore, base: string, preference: Record<string
  * "app/startup": the store by its code, and the user's standing in it.
  * Scenarios: "store-startup" = a status code (0, 2, 3, 4, 5) answered without
  * data, "without-store" or "empty" (malformed go-ons), or "guest" (the store lets guests in), "no-slides", "one-language";
- * "seller_status" = "none" | "0" | "1" | "2" overrides the user's standing.
+ * "seller_status" = "none" | "0" | "1" | "2" overrides the user's standing;
+ * "notification_count" = a number of unread notifications (3 otherwise);
+ * "is_agent" = "1" makes the user an agent of the store; "advertise" = "on"
+ * turns the store's advertising on.
  */
 function appStartup({ body, token, state, base }: OrderRequest): Reply {
   const code = typeof body.code === "string" ? body.code : "";
@@ -60,11 +63,14 @@ function appStartup({ body, token, state, base }: OrderRequest): Reply {
   const preference = { ...store.preference };
   if (scenario === "guest") preference.show_product_without_login = 1;
   if (scenario === "one-language") preference.languages = [];
+  if (state.scenario("advertise", "") === "on") preference.advertise_enable = 1;
+  if (state.scenario("is_agent", "") === "1") membership.is_agent = 1;
+  const unread = Number(state.scenario("notification_count", "3"));
   const slides = scenario === "no-slides" ? [] : store.welcome_screen;
 
   const data: Record<string, unknown> = {
     seller: storeObject(store, base, preference),
-    notification_count: 3,
+    notification_count: Number.isInteger(unread) ? unread : 3,
     is_agent: membership.is_agent ?? 0,
     buyer_groups: store.buyer_groups.map((id) => ({ buyer_group_id: id })),
     welcome_screen: {

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonContent, IonIcon, IonPage } from "@ionic/react";
 import { chevronDown, logOutOutline, person } from "ionicons/icons";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
@@ -9,9 +9,23 @@ import "./settings.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
-/** The account menu: a header with the down arrow that closes its sheet, the user, and the menu's rows. */
+/**
+ * The account menu: a header with the down arrow that closes it, the user,
+ * and the menu's rows; in a page's own sheet, or as a page of its own.
+ */
 export function SettingsView({ state }: { state: _settingsState }) {
   useScreenState(state);
+  if (state.sheet) return <SettingsMenu state={state} />;
+  return (
+    <IonPage>
+      <IonContent>
+        <SettingsMenu state={state} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SettingsMenu({ state }: { state: _settingsState }) {
   const user = state.userData;
   const name = user?.name.trim() ? user.name : t("My account");
   const contact = user ? [user.mobile_no, user.email_id].filter((part) => part !== "").join(" · ") : "";

@@ -7,7 +7,6 @@ import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
 import type { DonwloadAndShare } from "../../../../services/downloadAndShare";
 import { freshApp } from "../../../../test/fresh";
 import { until } from "../../../../test/launch";
-import { _ModalBottomSheet } from "../../../../utils/modalBottomSheet";
 import {
   DOWNLOAD_MESSAGES,
   fnCreateShareMSg,
@@ -17,6 +16,8 @@ import {
   SHARE_MESSAGES,
   type SharingHost,
   WHATSAPP_IMAGE_MESSAGES,
+  type WhatsAppSheetModel,
+  type WhatsAppSheetOpener,
 } from "./productSharing";
 
 type Json = Record<string, unknown>;
@@ -246,34 +247,57 @@ describe("sharing from the product page", () => {
     expect(calls).toEqual([]);
   });
 
+  /** The sheets opened, each with its button; a tap closes the sheet. */
+  const sheets: Array<{ model: WhatsAppSheetModel; tap: () => void; closed: boolean }> = [];
+  const opener: WhatsAppSheetOpener = async (_navigator, model, onShare) => {
+    const entry = { model, closed: false, tap: () => {} };
+    entry.tap = () => onShare({ navigator: nav, pop: () => (entry.closed = true) });
+    sheets.push(entry);
+  };
+
   it("WhatsApp in two steps: images, the sheet again at step 2, then the description", async () => {
-    const sharing = new productSharing(host, recordingService(calls, "com.whatsapp.w4b"));
+    sheets.length = 0;
+    const sharing = new productSharing(host, recordingService(calls, "com.whatsapp.w4b"), opener);
     await sharing.fnCheckWhatsappInstalled();
-    await until(() => nav.top?.screen instanceof _ModalBottomSheet, "the sheet");
-    await sharing.fnShareToWhatsAppImage("com.whatsapp.w4b");
+    expect(sheets.map((s) => s.model.buttonLabel)).toEqual(["SHARE IMAGES"]);
+    sheets[0].tap();
+    expect(sheets[0].closed).toBe(true);
+    await until(() => sheets.length === 2, "the sheet again");
     expect(calls[1]).toEqual({
       operation: "fnShareToWhatsAppImage",
       args: [["https://s.test/540x/a.png"], 1, "com.whatsapp.w4b", WHATSAPP_IMAGE_MESSAGES],
     });
     // step 1 counts as done although the service reported a failure
     expect(host.isImageShared).toBe(true);
-    await until(
-      () => nav.routes.filter((r) => r.screen instanceof _ModalBottomSheet).length === 2,
-      "the sheet again",
-    );
-    await sharing.fnShareToWhatsAppMessage("com.whatsapp.w4b");
+    expect(sheets[1].model).toEqual({
+      packageName: "com.whatsapp.w4b",
+      imagesShared: true,
+      buttonLabel: "SHARE DESCRIPTION",
+    });
+    sheets[1].tap();
+    await until(() => calls.length === 3, "the description");
     expect(calls[2]).toEqual({
       operation: "fnShareToWhatsAppMessage",
       args: [host.whatsAppShareMsg, "com.whatsapp.w4b"],
     });
-    expect(host.isImageShared).toBe(false);
+    await until(() => !host.isImageShared, "step 2 done");
     expect(host.isLoading).toBe(false);
+    expect(sheets).toHaveLength(2);
+  });
+
+  it("the sheet closed after step 1: the next WhatsApp tap opens it at step 2", async () => {
+    sheets.length = 0;
+    host.isImageShared = true;
+    const sharing = new productSharing(host, recordingService(calls, "com.whatsapp"), opener);
+    await sharing.fnCheckWhatsappInstalled();
+    expect(sheets[0].model.buttonLabel).toBe("SHARE DESCRIPTION");
   });
 
   it("no WhatsApp app: no sheet", async () => {
-    const sharing = new productSharing(host, recordingService(calls, null));
+    sheets.length = 0;
+    const sharing = new productSharing(host, recordingService(calls, null), opener);
     await sharing.fnCheckWhatsappInstalled();
-    expect(nav.names).toEqual(["splash"]);
+    expect(sheets).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { AppNavigator } from "../../../../app/navigator";
 import type { galleryModel } from "../../../../Models/galleryModel";
 import type { productAllDetail } from "../../../../Models/productAllDetail";
 import type { DonwloadAndShare, DownloadMessages } from "../../../../services/downloadAndShare";
-import { showModalBottomSheetApp } from "../../../../utils/modalBottomSheet";
+import { type ModalBottomSheetContext, showModalBottomSheetApp } from "../../../../utils/modalBottomSheet";
 
 /**
  * The product page's sharing: two descriptions built once from the loaded
@@ -141,10 +141,26 @@ export function fnWhatsAppSheetModel(packageName: string, isImageShared: boolean
  * its busy overlay over each service call; the service reports its own
  * failures, so every call returns.
  */
+/** Shows the WhatsApp sharing sheet; `onShare` is its button. */
+export type WhatsAppSheetOpener = (
+  navigator: AppNavigator,
+  model: WhatsAppSheetModel,
+  onShare: (sheet: ModalBottomSheetContext) => void,
+) => Promise<void>;
+
+/** The sheet through the keyboard-aware bottom sheet; its drawing loads with it. */
+export const openWhatsAppSheet: WhatsAppSheetOpener = async (navigator, model, onShare) => {
+  const { whatsAppSharingSheet } = await import("./whatsAppSharingSheet.view");
+  void showModalBottomSheetApp(navigator, {
+    builder: (sheet) => whatsAppSharingSheet(model, sheet, () => onShare(sheet)),
+  });
+};
+
 export class productSharing {
   constructor(
     private readonly host: SharingHost,
     private readonly service: DonwloadAndShare,
+    private readonly openSheet: WhatsAppSheetOpener = openWhatsAppSheet,
   ) {}
 
   private async busy(work: () => Promise<unknown>, after?: () => void): Promise<void> {
@@ -197,14 +213,10 @@ export class productSharing {
   /** The sheet at the step `isImageShared` says; its button starts that step and closes the sheet. */
   async fnOpenBottomModalForWhatsappShare(packageName: string): Promise<void> {
     const model = fnWhatsAppSheetModel(packageName, this.host.isImageShared);
-    const { whatsAppSharingSheet } = await import("./whatsAppSharingSheet.view");
-    void showModalBottomSheetApp(this.host.navigator, {
-      builder: (sheet) =>
-        whatsAppSharingSheet(model, sheet, () => {
-          if (model.imagesShared) void this.fnShareToWhatsAppMessage(packageName);
-          else void this.fnShareToWhatsAppImage(packageName);
-          sheet.pop();
-        }),
+    await this.openSheet(this.host.navigator, model, (sheet) => {
+      if (model.imagesShared) void this.fnShareToWhatsAppMessage(packageName);
+      else void this.fnShareToWhatsAppImage(packageName);
+      sheet.pop();
     });
   }
 

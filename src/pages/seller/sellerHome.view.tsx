@@ -1,0 +1,123 @@
+import {
+  IonButton,
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import {
+  call,
+  cartOutline,
+  fileTrayFull,
+  heart,
+  home,
+  menu,
+  notificationsOutline,
+  searchOutline,
+  settingsOutline,
+} from "ionicons/icons";
+import { useScreenState } from "../../app/useScreenState";
+import { languageServices } from "../../services/languageServices";
+import { colors, cssColor } from "../../theme/colors";
+import { textSize } from "../../theme/textSize";
+import { appBarStyle } from "../../widgets/appBar";
+import type { _sellerHomeState } from "./sellerHome";
+import { StoreView } from "./store/home/store.view";
+import "./sellerHome.css";
+
+const t = (text: string) => languageServices.fnGetLang(text);
+
+function BarIcon({
+  icon,
+  label,
+  badge,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  badge?: string;
+  onTap: () => void;
+}) {
+  return (
+    <IonButton aria-label={label} data-action={label} onClick={onTap}>
+      <span className="app-bar-icon">
+        <IonIcon icon={icon} style={{ fontSize: 24, color: cssColor(colors.ON_PRIMARY) }} />
+        {badge !== undefined && (
+          <span className="app-bar-badge" data-badge={label} style={{ background: cssColor(colors.RED) }}>
+            {badge}
+          </span>
+        )}
+      </span>
+    </IonButton>
+  );
+}
+
+/** The store shell: app bar, the store home page as body, and the bottom bar that stays on "home". */
+export function SellerHomeView({ state }: { state: _sellerHomeState }) {
+  useScreenState(state);
+  const entries = [
+    { icon: home, label: "home" },
+    { icon: fileTrayFull, label: "orders" },
+    { icon: heart, label: "wishlist" },
+    { icon: call, label: state.profileLabel },
+  ];
+  return (
+    <IonPage className="seller-home" data-page="sellerHome">
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={appBarStyle()}>
+          <IonButtons slot="start">
+            <BarIcon icon={menu} label="Menu" onTap={() => void state.fnSideMenuBtn()} />
+          </IonButtons>
+          <IonTitle className="seller-home__title">{state.title}</IonTitle>
+          <IonButtons slot="end">
+            <BarIcon icon={searchOutline} label="Search" onTap={() => void state.fnRouteSearchProject()} />
+            <BarIcon
+              icon={notificationsOutline}
+              label="Notifications"
+              badge={state.notificationBadge}
+              onTap={() => void state.fnRouteToStoreNotification()}
+            />
+            <BarIcon
+              icon={cartOutline}
+              label="Cart"
+              badge={state.cartBadge}
+              onTap={() => state.fnOpenCart()}
+            />
+            {state.showAgentSettings && (
+              <BarIcon
+                icon={settingsOutline}
+                label="Agent settings"
+                onTap={() => void state.fnRoutToAgentSettings()}
+              />
+            )}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <StoreView state={state.body} />
+      <IonFooter className="seller-home__footer">
+        <nav className="bottom-bar" style={{ background: cssColor(colors.WHITE) }}>
+          {entries.map((entry, index) => {
+            const selected = index === state.selectedEntry;
+            const colour = cssColor(selected ? colors.PRIMARY : colors.BLACK_500);
+            return (
+              <button
+                key={entry.label}
+                type="button"
+                className="bottom-bar__entry"
+                data-entry={index}
+                aria-current={selected ? "page" : undefined}
+                onClick={() => state.fnRoutePage(index)}
+              >
+                <IonIcon icon={entry.icon} style={{ fontSize: 24, color: colour }} />
+                <span style={{ fontSize: textSize.caption, color: colour }}>{t(entry.label)}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </IonFooter>
+    </IonPage>
+  );
+}

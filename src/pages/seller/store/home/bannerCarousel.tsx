@@ -1,0 +1,50 @@
+import { Autoplay } from "swiper/modules";
+import { Swiper, SwiperSlide } from "swiper/react";
+import "swiper/css";
+import type { _storeState } from "./store";
+
+/** A page's share of the carousel's width. */
+const PAGE_WIDTH = 0.9;
+
+/**
+ * The endless carousel: pages 0.9 wide, centred, turning every 4 seconds
+ * while auto play is on. It is rebuilt whenever auto play changes.
+ */
+export default function BannerCarousel({ state, height }: { state: _storeState; height: number }) {
+  const banners = state.bannerList;
+  const autoPlay = state.bannerAutoPlay;
+  return (
+    <Swiper
+      key={String(autoPlay)}
+      className="banner-carousel"
+      modules={[Autoplay]}
+      loop
+      centeredSlides
+      // Swiper counts pages per view: a page 0.9 of the width is 1 / 0.9 of them
+      slidesPerView={1 / PAGE_WIDTH}
+      speed={autoPlay ? 800 : undefined}
+      autoplay={autoPlay ? { delay: 4000, disableOnInteraction: false } : false}
+      onRealIndexChange={(swiper) => state.fnOnBannerChange(swiper.realIndex)}
+      style={{ height }}
+    >
+      {state.carouselSlides.map((position, slide) => {
+        const item = banners[position];
+        return (
+          // the repeated slides of a short list share their banner's place
+          // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position in the loop
+          <SwiperSlide key={slide} className="banner-slide">
+            <button
+              type="button"
+              className="banner-page"
+              data-banner={item.id ?? ""}
+              data-position={position}
+              onClick={() => void state.fnTapBanner(item)}
+            >
+              {item.image !== undefined && <img src={item.image} alt="" loading="lazy" decoding="async" />}
+            </button>
+          </SwiperSlide>
+        );
+      })}
+    </Swiper>
+  );
+}

@@ -1,0 +1,191 @@
+import { Screen, ScreenState } from "../../../../app/screen";
+import type { banner } from "../../../../Models/banner";
+import type { CategoryGroup, category } from "../../../../Models/category";
+import type { JsonObject } from "../../../../Models/json";
+import type { ProductListing } from "../../../../Models/ProductListing";
+import { cartService } from "../../../../services/cartService";
+import { languageServices } from "../../../../services/languageServices";
+import { NetworkService } from "../../../../services/NetworkService";
+import { productListing } from "../productListing";
+import { productPage } from "../productPage";
+import { VideoPlayer } from "../video/VideoPlayer";
+import { WebLink } from "../video/WebLink";
+import { FilterState } from "./filterState";
+import { fnReadStoreAnswer } from "./storeAnswer";
+import { fnBannerTarget, fnCategoryTarget, type TapTarget } from "./taps";
+import { fnBannerIndex, fnCarouselSlides } from "./tiles";
+
+/** The store home page, the body of the store shell. */
+export class store extends Screen {
+  constructor(readonly networkService: NetworkService) {
+    super();
+  }
+
+  createState(): _storeState {
+    return new _storeState();
+  }
+}
+
+/** How much of the scroll view is left below the visible part when the next page is asked for. */
+const PAGING_DISTANCE = 100;
+
+export class _storeState extends ScreenState<store> {
+  bannerList: banner[] = [];
+  categoryGroupList: CategoryGroup[] = [];
+  /** The product feed's rows of one or two products. */
+  rowList: ProductListing[][] = [];
+  cardList: ProductListing[] = [];
+  unitNames = new Map<string, string>();
+  storeCollections: unknown[] = [];
+  storeSpecificationOptions: string[] = [];
+  storeFilterOptions: JsonObject = {};
+  /** Collections, values, price range, discount steps and sort: what the filter page edits. */
+  readonly filter = new FilterState();
+  bannerAutoPlay = true;
+  bannerIndex = 0;
+  productLayout: number | undefined = 0;
+  useFor = 1;
+  imageBase = "";
+  isLoading = true;
+  isPaging = true;
+  isEmptyStore = true;
+  hasProducts = false;
+  totalCount = 0;
+  skipCount = 0;
+  readonly cartService = new cartService();
+  focusedProduct: ProductListing | undefined = undefined;
+
+  override initState(): void {
+    void this.fnLoadStartUp();
+    NetworkService.eventBus.listenWhileShown(this, (event) => {
+      if (event === "cartUpdate") this.setState();
+    });
+  }
+
+  /** The scroll view shows while the first load runs or once something was found to show. */
+  get showScrollView(): boolean {
+    return this.isLoading || !this.isEmptyStore;
+  }
+
+  /**
+   * The start-up load: empties the page, asks "store" and applies the answer;
+   * with collections it goes on to the first product page. The loading flag is
+   * shown only when asked (a pull shows its own indicator).
+   */
+  async fnLoadStartUp({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    this.categoryGroupList = [];
+    this.bannerList = [];
+    this.rowList = [];
+    this.cardList = [];
+    this.bannerIndex = 0;
+    this.productLayout = 0;
+    this.hasProducts = false;
+    this.bannerAutoPlay = true;
+    this.skipCount = 0;
+    if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
+
+    const answer = await this.widget.networkService.storePostRequest("store", { parent: null });
+    const data = answer?.data;
+    if (data !== null && typeof data === "object" && !Array.isArray(data)) {
+      await this.fnApplyStartUp(data as JsonObject);
+    }
+    this.setState(() => (this.isLoading = false));
+  }
+
+  private async fnApplyStartUp(data: JsonObject): Promise<void> {
+    const read = fnReadStoreAnswer(data);
+    this.productLayout = read.productLayout;
+    this.useFor = read.useFor;
+    this.bannerList = read.banners;
+    if (read.bannerAutoPlay !== undefined) this.bannerAutoPlay = read.bannerAutoPlay;
+    this.categoryGroupList = read.categoryGroups;
+    if (this.isEmptyStore) {
+      const something =
+        this.bannerList.length > 0 || this.categoryGroupList.some((group) => group.categories.length > 0);
+      if (something) this.setState(() => (this.isEmptyStore = false));
+    }
+    const filter = this.filter;
+    filter.fnReset();
+    if (read.filterOptions) filter.fnApplyFilterOptions(read.filterOptions);
+    if (read.collections.length === 0) return;
+    if (read.specificationOptions.length > 0) filter.appliedValueIds = [...read.specificationOptions];
+    filter.fnRebuildCollections(read.collections);
+    this.setState(() => {
+      this.storeCollections = read.collections;
+      this.storeSpecificationOptions = read.specificationOptions;
+      this.storeFilterOptions = read.filterOptions ?? {};
+    });
+    await this.fnLazyLoadProduct();
+  }
+
+  /**
+   * One page of the product feed. The feed and its tiles are not part of
+   * this page yet: no product is asked for, and the paging flag is cleared.
+   */
+  async fnLazyLoadProduct(): Promise<void> {
+    this.isPaging = false;
+  }
+
+  /** The paging listener: how far the scroll view reaches below its visible part. */
+  fnOnScroll(remainingBelow: number): void {
+    if (remainingBelow >= PAGING_DISTANCE) return;
+    if (this.isLoading || !this.hasProducts || this.isPaging || this.skipCount >= this.totalCount) return;
+    void this.fnLazyLoadProduct();
+  }
+
+  /** A pull on the page: everything again, without the loading layer. */
+  fnRefresh(): Promise<void> {
+    return this.fnLoadStartUp({ isLoading: false });
+  }
+
+  // the banner band
+  get carouselSlides(): number[] {
+    return fnCarouselSlides(this.bannerList.length);
+  }
+
+  fnOnBannerChange(realIndex: number): void {
+    const index = fnBannerIndex(realIndex, this.bannerList.length);
+    if (index !== this.bannerIndex) this.setState(() => (this.bannerIndex = index));
+  }
+
+  /** A tap on a banner; returns once the page it opened has closed. */
+  async fnTapBanner(item: banner): Promise<void> {
+    await this.fnOpenTarget(fnBannerTarget(item, languageServices.selectedLang));
+  }
+
+  /** A tap on a category tile; returns once the page it opened has closed. */
+  async fnTapCategory(item: category): Promise<void> {
+    await this.fnOpenTarget(fnCategoryTarget(item, languageServices.selectedLang));
+  }
+
+  private async fnOpenTarget(target: TapTarget): Promise<void> {
+    switch (target.page) {
+      case "productListing":
+        await this.navigator.push(
+          new productListing(new NetworkService(), target.parent, {
+            banner: target.banner,
+            category_language_name: target.names,
+          }),
+          { name: "productListing" },
+        );
+        return;
+      case "productPage":
+        await this.fnRouteToProductPage(target.id, target.name);
+        return;
+      case "VideoPlayer":
+        await this.navigator.push(new VideoPlayer(target.videoKey, target.link), { name: "VideoPlayer" });
+        return;
+      case "WebLink":
+        await this.navigator.push(new WebLink(target.title, target.url), { name: "WebLink" });
+        return;
+      case "none":
+        return;
+    }
+  }
+
+  /** The product page; the page redraws when it closes (its tiles' cart state may have changed). */
+  async fnRouteToProductPage(id: string, name: string): Promise<void> {
+    await this.navigator.push(new productPage(id, name), { name: "productPage" });
+    this.setState();
+  }
+}

@@ -1,0 +1,207 @@
+import type { CSSProperties } from "react";
+import type { ProductListing } from "../../../../Models/ProductListing";
+import { languageServices } from "../../../../services/languageServices";
+import { extraSmall, medium } from "../../../../theme/buttonSize";
+import { colors, cssColor } from "../../../../theme/colors";
+import { Font_Weight, textSize } from "../../../../theme/textSize";
+import { FullButton } from "../../../../widgets/buttons";
+import { FavouriteIconButton } from "../../../../widgets/favouriteIconButton";
+import { fnGetProductTag, fnProductInfoRow, type TileLayout } from "./productInfo";
+import type { productTileActions, TileButton } from "./productTileActions";
+import "./productTile.css";
+
+const t = (text: string) => languageServices.fnGetLang(text);
+
+/** Whether a tap landed on a control of its own (so the page body's tap does not check quantities). */
+export function isControlTap(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest("button, input, a, [data-control]") !== null;
+}
+
+/** The badge over a product's image: out of stock, the tag, or nothing. */
+export function ProductBadge({ product, style }: { product: ProductListing; style: CSSProperties }) {
+  const badge = fnGetProductTag(product);
+  if (!badge) return null;
+  return (
+    <span
+      className="tile-badge"
+      data-badge={badge.text}
+      style={{ ...style, background: cssColor(badge.color) }}
+    >
+      {badge.text}
+    </span>
+  );
+}
+
+/** The cart button of a tile: add, go to the cart, or out of stock. */
+export function TileCartButton({ button }: { button: TileButton }) {
+  return (
+    <FullButton
+      size={medium}
+      className="tile-button"
+      selectedcolor={button.kind === "outOfStock" ? colors.BLACK_400 : colors.PRIMARY}
+      onTap={button.onTap}
+    >
+      <span style={{ color: cssColor(colors.ON_PRIMARY), fontSize: 12 }}>{button.label}</span>
+    </FullButton>
+  );
+}
+
+interface QtyStepperProps {
+  product: ProductListing;
+  readOnly: boolean;
+  onMinus(): void;
+  onPlus(): void;
+  onType(text: string): void;
+  onFocus(): void;
+  onDone(): void;
+}
+
+/** Minus, the quantity field and plus. */
+export function QtyStepper({ product, readOnly, onMinus, onPlus, onType, onFocus, onDone }: QtyStepperProps) {
+  return (
+    <>
+      <button type="button" className="tile-step" aria-label="Less" onClick={onMinus}>
+        -
+      </button>
+      <input
+        className="tile-qty"
+        aria-label="Quantity"
+        inputMode="numeric"
+        enterKeyHint="done"
+        pattern="[0-9]*"
+        value={product.qty}
+        readOnly={readOnly}
+        onChange={(event) => onType(event.target.value)}
+        onClick={onFocus}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") onDone();
+        }}
+        style={{ color: cssColor(colors.BLACK_800), fontSize: textSize.body }}
+      />
+      <button type="button" className="tile-step" aria-label="More" onClick={onPlus}>
+        +
+      </button>
+    </>
+  );
+}
+
+/** The info row under a product's image: code, name, prices, heart, and the buy controls. */
+export function ProductInfoWidget({
+  actions,
+  product,
+  layout = 2,
+}: {
+  actions: productTileActions;
+  product: ProductListing;
+  layout?: TileLayout;
+}) {
+  const host = actions.host;
+  const row = fnProductInfoRow(product, layout, host.unitNames);
+  const gap = layout === 1 ? 16 : 8;
+  const grey = cssColor(colors.BLACK_500);
+  const button = row.buyLine === "stepper" ? actions.fnGetButton(product, layout) : undefined;
+  return (
+    <div className="tile-info" data-product={product._id}>
+      <div className="tile-info__top">
+        {/* biome-ignore lint/a11y/useSemanticElements: the block holds the price and the code, not only a link text */}
+        <div
+          className="tile-info__left"
+          role="link"
+          tabIndex={0}
+          data-control
+          onClick={() => void actions.fnRouteToProductPage(product)}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") void actions.fnRouteToProductPage(product);
+          }}
+        >
+          {row.codeLine !== undefined ? (
+            <div className="tile-info__code" style={{ fontSize: textSize.caption, color: grey }}>
+              {row.codeLine}
+            </div>
+          ) : (
+            <div style={{ height: 4 }} />
+          )}
+          <div
+            className="tile-info__name"
+            style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_800) }}
+          >
+            {row.name}
+          </div>
+          {row.price && (
+            <div className="tile-info__price" style={{ fontSize: textSize.caption }}>
+              <span
+                className="tile-info__sale"
+                style={{
+                  fontSize: textSize.body,
+                  fontWeight: Font_Weight.medium,
+                  color: cssColor(colors.BLACK_800),
+                }}
+              >
+                {row.price.sale}
+              </span>
+              {row.price.per && (
+                <span className="tile-info__per" style={{ color: grey }}>
+                  {row.price.per}
+                </span>
+              )}
+              {row.price.list && (
+                <s className="tile-info__list" style={{ color: grey }}>
+                  {row.price.list}
+                </s>
+              )}
+              {row.price.discount && (
+                <span className="tile-info__discount" style={{ color: cssColor(colors.PRIMARY) }}>
+                  {row.price.discount}
+                </span>
+              )}
+            </div>
+          )}
+        </div>
+        <div className="tile-info__right">
+          <FavouriteIconButton product={product} />
+          {row.perPiece !== undefined && (
+            <div className="tile-info__pieces" style={{ fontSize: textSize.caption, color: grey }}>
+              <div>{t("Price per Pcs")}</div>
+              <div style={{ color: cssColor(colors.BLACK_800) }}>{row.perPiece}</div>
+            </div>
+          )}
+        </div>
+      </div>
+      {row.buyLine === "stepper" && (
+        <div className="tile-buy" style={{ gap }}>
+          <div className="tile-stepper" style={{ flex: layout === 1 ? 10 : 6 }}>
+            <QtyStepper
+              product={product}
+              readOnly={product.incrementalOrderQty > 1 || product.isOutOfStock}
+              onMinus={() => actions.fnDiscreaseQty(product)}
+              onPlus={() => actions.fnIcreaseQty(product)}
+              onType={(text) => actions.fnTypeQty(product, text)}
+              onFocus={() => actions.fnFocusQty(product)}
+              onDone={() => actions.fnLoseFoucsOnTextField(product)}
+            />
+          </div>
+          <div style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }}>
+            {button && <TileCartButton button={button} />}
+          </div>
+        </div>
+      )}
+      {row.buyLine === "variants" && (
+        <div className="tile-buy" style={{ gap }}>
+          <div style={{ flex: 1, fontSize: textSize.caption, color: grey }}>{t("More Options")}</div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <FullButton
+              size={extraSmall}
+              className="tile-button"
+              selectedcolor={colors.PRIMARY}
+              onTap={() => void actions.fnOpenVariantSelection(product)}
+            >
+              <span style={{ color: cssColor(colors.ON_PRIMARY), fontSize: 12 }}>
+                {t("SELECT").toUpperCase()}
+              </span>
+            </FullButton>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

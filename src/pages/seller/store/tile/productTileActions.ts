@@ -1,0 +1,182 @@
+import type { ProductListing } from "../../../../Models/ProductListing";
+import { keyboard } from "../../../../platform/keyboard";
+import { cart, cartKey, cartService } from "../../../../services/cartService";
+import { languageServices } from "../../../../services/languageServices";
+import { NetworkService } from "../../../../services/NetworkService";
+import type { TileLayout } from "./productInfo";
+import { fnCheckQty, fnStepDown, fnStepUp, fnTypedQty, fnVariantKeyOf } from "./quantity";
+import type { ProductTileHost } from "./tileHost";
+import { productPage, shoppingCart } from "./tilePages";
+import { fnOpenVariantSelection } from "./variantSelection";
+
+const t = (text: string) => languageServices.fnGetLang(text);
+
+/** The tile's cart button: its label and what a tap does (nothing for "OUT OF STOCK"). */
+export interface TileButton {
+  readonly label: string;
+  readonly kind: "outOfStock" | "goToCart" | "addToCart";
+  readonly onTap: () => void;
+}
+
+/** How the variant dialog lets its button close it first. */
+export interface DialogCloser {
+  close(): void;
+}
+
+/** The product's key among the cart's line keys. */
+export function fnCartKeyOf(product: ProductListing): string {
+  return cartKey(product._id ?? "", fnVariantKeyOf(product) ?? "");
+}
+
+/**
+ * The buy controls of a product tile: the steps, the quantity check and the
+ * cart actions, written once for every list that shows tiles; each list hands
+ * in its host.
+ */
+export class productTileActions {
+  constructor(readonly host: ProductTileHost) {}
+
+  /** The cart button of the tile, or none (an out-of-stock half-width tile). */
+  fnGetButton(
+    product: ProductListing,
+    layout: TileLayout = 2,
+    dialog?: DialogCloser,
+  ): TileButton | undefined {
+    const run = (operation: () => Promise<void>) => () => {
+      dialog?.close();
+      void operation();
+      this.host.setState();
+    };
+    if (product.isOutOfStock) {
+      return layout === 1
+        ? { label: t("OUT OF STOCK").toUpperCase(), kind: "outOfStock", onTap: () => {} }
+        : undefined;
+    }
+    if (cartService.cartItemIds.includes(fnCartKeyOf(product))) {
+      return {
+        label: t(layout === 1 ? "GO TO CART" : "GO").toUpperCase(),
+        kind: "goToCart",
+        onTap: run(() => this.fnGoToCart(product)),
+      };
+    }
+    return {
+      label: t(layout === 1 ? "ADD TO CART" : "ADD").toUpperCase(),
+      kind: "addToCart",
+      onTap: run(() => this.fnAddToCart(product)),
+    };
+  }
+
+  /** The plus step; no message, and the cart is not touched. */
+  fnIcreaseQty(product: ProductListing): void {
+    const next = fnStepUp(product);
+    if (next === undefined) return;
+    this.host.setState(() => {
+      product.qty = String(next);
+    });
+  }
+
+  /** The minus step; it stops at the smallest order line. */
+  fnDiscreaseQty(product: ProductListing): void {
+    const next = fnStepDown(product);
+    if (next === undefined) return;
+    this.host.setState(() => {
+      product.qty = String(next);
+    });
+  }
+
+  /** The field of this product was tapped: the page body's tap checks it from now on. */
+  fnFocusQty(product: ProductListing): void {
+    this.host.focusedProduct = product;
+  }
+
+  /** The quantity field's new text, digits only. */
+  fnTypeQty(product: ProductListing, text: string): void {
+    this.host.setState(() => {
+      product.qty = text.replace(/\D/g, "");
+    });
+  }
+
+  /**
+   * The quantity check: corrects the field with its message and answers false,
+   * answers true for a quantity that stands, and null when there was nothing
+   * to check.
+   */
+  fnLoseFoucsOnTextField(product: ProductListing): boolean | null {
+    const check = fnCheckQty(product);
+    if (check.result === null) return null;
+    this.host.setState(() => {
+      if (check.qty !== undefined) product.qty = check.qty;
+      if (check.outOfStock) product.isOutOfStock = true;
+    });
+    if (check.message !== undefined) this.host.networkService.showToast(check.message);
+    if (check.result) keyboard.current.hide();
+    return check.result;
+  }
+
+  /** A tap on the page body that no control took. */
+  fnBodyTap(): void {
+    const focused = this.host.focusedProduct;
+    if (focused) this.fnLoseFoucsOnTextField(focused);
+  }
+
+  /** Stores the product's line when its quantity stands, then shows it in the cart. */
+  async fnAddToCart(product: ProductListing): Promise<void> {
+    const check = this.fnLoseFoucsOnTextField(product);
+    if (check !== true) {
+      if (check === false) keyboard.current.hide();
+      return;
+    }
+    const qty = fnTypedQty(product.qty);
+    if (qty === null || qty === undefined || product._id === undefined) return;
+    const carts = this.host.cartService;
+    let count: number;
+    try {
+      await carts.fnAddToCart(
+        new cart({ productId: product._id, varient: fnVariantKeyOf(product) ?? "", qty }),
+      );
+      this.host.networkService.showToast(t("Item added to your shopping cart."));
+      count = await carts.fnGetCartCount();
+    } catch (error) {
+      // the cart store failed: no toast, the button stays, nothing is retried
+      console.error(error);
+      return;
+    }
+    void this.fnCheckIsInCart(product, "");
+    if (this.host.mounted) {
+      this.host.setState(() => {
+        cartService.cartItemCount = count;
+      });
+    }
+  }
+
+  /** Asks the cart store about the product's line (it announces a missing one), then redraws. */
+  async fnCheckIsInCart(product: ProductListing, variant = ""): Promise<void> {
+    try {
+      await this.host.cartService.fnCheckIsAvailableInCart(product._id ?? "", variant);
+    } catch (error) {
+      console.error(error);
+    }
+    if (this.host.mounted) this.host.setState();
+  }
+
+  /** Opens the cart and, back from it, shows whether the line is still there. */
+  async fnGoToCart(product: ProductListing): Promise<void> {
+    await this.host.navigator.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
+    void this.fnCheckIsInCart(product, "");
+    if (this.host.mounted) this.host.setState();
+  }
+
+  /** "SELECT": the variant dialog, unless a load of the whole list runs. */
+  async fnOpenVariantSelection(product: ProductListing): Promise<void> {
+    if (this.host.isLoading) return;
+    await fnOpenVariantSelection(this, product);
+  }
+
+  /** Opens the product's page and redraws when it closes (it may have added to the cart). */
+  async fnRouteToProductPage(product: ProductListing): Promise<void> {
+    await this.host.navigator.push(new productPage(product._id ?? "", product.name ?? ""), {
+      name: "productPage",
+    });
+    if (this.host.mounted) this.host.setState();
+  }
+}

@@ -1,0 +1,61 @@
+import { Screen, ScreenState } from "../../../../app/screen";
+import { type WebViewSession, webView } from "../../../../platform/webView";
+import { fnAllowVideoNavigation, fnVideoAddress } from "./videoAddress";
+
+/** A store's video, played in a web view that lets nothing else load. */
+export class VideoPlayer extends Screen {
+  constructor(
+    readonly videoKey: string,
+    /** The banner's or category's web link: only tells the provider. */
+    readonly link: string | undefined,
+  ) {
+    super();
+  }
+
+  createState(): _VideoPlayerState {
+    return new _VideoPlayerState();
+  }
+}
+
+export class _VideoPlayerState extends ScreenState<VideoPlayer> {
+  private session: WebViewSession | undefined;
+
+  /** The player's address; none for a key that is no video key (the page then shows "No Data Found"). */
+  get address(): string | undefined {
+    return fnVideoAddress(this.widget.videoKey, this.widget.link);
+  }
+
+  /** Whether the web view may go to an address. */
+  fnAllowNavigation(url: string): boolean {
+    return fnAllowVideoNavigation(url, this.widget.videoKey);
+  }
+
+  override initState(): void {
+    const url = this.address;
+    if (url && webView.current.separate) void this.fnOpenSeparate(url);
+  }
+
+  /** On a device the player gets a web view of its own; closing it closes the page. */
+  private async fnOpenSeparate(url: string): Promise<void> {
+    const session = await webView.current.open({
+      url,
+      title: "",
+      allowNavigation: (next) => this.fnAllowNavigation(next),
+    });
+    this.session = session;
+    if (!this.mounted) {
+      void session.close();
+      return;
+    }
+    await session.closed;
+    if (this.mounted) this.navigator.popRoute(this.route);
+  }
+
+  override dispose(): void {
+    void this.session?.close();
+  }
+
+  fnClose(): void {
+    this.navigator.popRoute(this.route);
+  }
+}
