@@ -139,6 +139,27 @@ describe("sharing a product (Android branch)", () => {
   });
 });
 
+describe("a storage permission refused for good", () => {
+  it("Download shows the settings dialog and fetches nothing; Settings opens the app's page", async () => {
+    const page = await openStore();
+    const product = await openProduct(page);
+    await page.evaluate(() =>
+      (window as unknown as ShareDebug).appDebug.setPermissions({ storage: "permanentlyDenied" }),
+    );
+    await product.locator('[data-share="Download"]').click();
+    const dialog = page.getByRole("alertdialog", { name: "Storage permission" });
+    await dialog.getByText("to access photos, media and files from settings.").waitFor();
+    expect(await dialog.locator("b").textContent()).toBe("Velmora ");
+    await dialog.getByRole("button", { name: "Settings" }).click();
+    await expect.poll(async () => (await debug(page)).settingsOpened).toBe(1);
+    expect(await dialog.count()).toBe(0);
+    const records = await debug(page);
+    expect(records.downloads).toEqual([]);
+    expect(records.share).toEqual([]);
+    expect(await page.locator("ion-toast").count()).toBe(0);
+  });
+});
+
 describe("sharing a product (iOS branch)", () => {
   it("the app-bar action hands the images and the text over together", async () => {
     const page = await openStore();
