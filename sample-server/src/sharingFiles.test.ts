@@ -72,7 +72,7 @@ describe("sample sharing files and print service", () => {
     ["missing", "missing-lookbook.pdf"],
     ["none", ""],
   ])("brochure %s", async (brochure, name) => {
-    server.state.scenarios = { brochure };
+    server.state.scenarios = { "profile-brochure": brochure };
     const data = (await post("app/profile", { code: "Velmora" })).data;
     expect(data?.brochure).toBe(name);
     expect(data?.brochure_file_url).toBe(`${server.url}/brochures/`);

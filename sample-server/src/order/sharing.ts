@@ -9,7 +9,7 @@ import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
  * - "store-name" = "punctuated": the store is called "Velmora Tex. & Co." (its
  *   folder "Velmora Tex & Co");
  * - "product_share_enable" = "0" | "1": the store's sharing switch;
- * - "brochure" = "pdf" | "missing" | "none": the profile's brochure (a PDF,
+ * - "profile-brochure" = "pdf" | "missing" | "none": the profile's brochure (a PDF,
  *   one that answers 404, or none) and its share link.
  */
 
@@ -57,8 +57,8 @@ async function startup(request: OrderRequest): Promise<Reply> {
 async function profile(request: OrderRequest): Promise<Reply> {
   const reply = await pass(previous.profile, request);
   const data = (reply.body as { data?: Record<string, unknown> } | null)?.data;
-  const choice = request.state.scenario("brochure", "");
-  if (!data || choice === "") return reply;
+  const choice = request.state.scenario("profile-brochure", "");
+  if (!data || !["pdf", "missing", "none"].includes(choice)) return reply;
   data.brochure_file_url = `${request.base}/brochures/`;
   data.brochure = choice === "pdf" ? "lookbook.pdf" : choice === "missing" ? "missing-lookbook.pdf" : "";
   data.share_link = `${request.base}/s/velmora`;

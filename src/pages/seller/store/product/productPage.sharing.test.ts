@@ -23,6 +23,7 @@ import { withSampleServer } from "../../../../test/sampleServer";
 import { TestPage } from "../../../../test/screens";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type _productPageState, productPage } from "../productPage";
+import { openWhatsAppSheet, whatsAppSheet } from "./productSharing";
 
 let server: SampleServer;
 withSampleServer((started) => {
@@ -32,6 +33,7 @@ withSampleServer((started) => {
 let app: Fresh;
 let disk: MemoryFiles;
 let bridge: RecordingShareBridge;
+const opened: string[] = [];
 
 beforeEach(async () => {
   server.state.reset();
@@ -57,9 +59,14 @@ beforeEach(async () => {
   backgroundDownloader.use(new TaskTableDownloader(webTransfer));
   downloadSettings.pollIntervalMs = 1;
   setPlatformBranch("android");
+  opened.length = 0;
+  whatsAppSheet.open = async (_navigator, model) => {
+    opened.push(model.buttonLabel);
+  };
 });
 
 afterEach(async () => {
+  whatsAppSheet.open = openWhatsAppSheet;
   // the page's own cart check may still be on its way
   await idle(30);
   sqlite.reset();
@@ -138,6 +145,7 @@ describe("sharing on the product page", () => {
     const { state } = await loadedPage();
     await state.fnShareToWhatsAppImage("com.whatsapp.w4b");
     expect(state.isImageShared).toBe(true);
+    expect(opened).toEqual(["SHARE DESCRIPTION"]);
     await state.fnShareToWhatsAppMessage("com.whatsapp.w4b");
     expect(state.isImageShared).toBe(false);
     expect(bridge.calls).toEqual([

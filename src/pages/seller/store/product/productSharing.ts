@@ -156,11 +156,14 @@ export const openWhatsAppSheet: WhatsAppSheetOpener = async (navigator, model, o
   });
 };
 
+/** Which opener the page uses (tests replace it: the sheet's drawing needs a browser). */
+export const whatsAppSheet: { open: WhatsAppSheetOpener } = { open: openWhatsAppSheet };
+
 export class productSharing {
   constructor(
     private readonly host: SharingHost,
     private readonly service: DonwloadAndShare,
-    private readonly openSheet: WhatsAppSheetOpener = openWhatsAppSheet,
+    private readonly openSheet: WhatsAppSheetOpener = (...args) => whatsAppSheet.open(...args),
   ) {}
 
   private async busy(work: () => Promise<unknown>, after?: () => void): Promise<void> {
