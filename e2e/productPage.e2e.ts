@@ -48,6 +48,24 @@ async function cartReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Scrolls the store home until the product's tile is drawn (the feed draws only rows near the screen) and taps its info. */
+async function tapTile(page: Page, id: string): Promise<void> {
+  const home = page.locator('[data-route="sellerHome"]');
+  const tile = home.locator(`.tile-info[data-product="${id}"] .tile-info__left`);
+  await home.locator(".feed-list").waitFor();
+  for (let step = 0; step < 60 && (await tile.count()) === 0; step++) {
+    await home.locator("ion-content.store-home").evaluate(async (content) => {
+      const element = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      element.scrollTop += 300;
+    });
+    await page.waitForTimeout(50);
+  }
+  await tile.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  await tile.click();
+}
+
 /** Opens a product as a push message does, with its variant code. */
 async function openProduct(page: Page, id: string, name: string, variantCode?: string): Promise<void> {
   await page.evaluate(
@@ -64,15 +82,14 @@ async function openProduct(page: Page, id: string, name: string, variantCode?: s
 const productPage = (page: Page) => page.locator('[data-page="productPage"]').last();
 
 describe("the product page", () => {
-  it("as a tile opens it: the name before the answer, then price, list rate, discount, GST, pieces and price per piece", async () => {
+  it("from a tile: the name before the answer, then price, list rate, discount, GST, pieces and price per piece", async () => {
     for (const [method, gst] of [
       ["0", "Including GST (18%)"],
       ["1", "18% GST Extra"],
     ] as const) {
       const page = await openStore({ tax_method: method });
       await sample.scenario({ "slow-product-view": "1500" });
-      // the product's id and name, as its tile opens it (the home page does not draw its tiles yet)
-      await openProduct(page, ID.stole, "Phulkari stole");
+      await tapTile(page, ID.stole);
       await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
       const product = productPage(page);
       await product.locator("[data-loading]").waitFor();

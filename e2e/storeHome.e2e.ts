@@ -125,6 +125,7 @@ describe("the daily login report", () => {
     await expect.poll(async () => (await requestsTo("buyer/login_log")).length).toBe(1);
     const [report] = await requestsTo("buyer/login_log");
     expect(report.body).toEqual({});
+    // sent with the login token
     expect(report.token?.kind).toBe("login");
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.buyerLoginLogDate"));
     expect(stored?.slice(0, 10)).toBe(fnLoginLogText(new Date()).slice(0, 10));
@@ -400,11 +401,6 @@ describe("the store home page", () => {
         category_language_name: JSON.stringify({ hindi: "त्योहार", english: "Festive" }),
       },
     },
-    {
-      banner: "b04-product",
-      route: "productPage",
-      parameters: { id: "68d4a3f5e0b27a6d1f5c4b01", name: "Banarasi Silk Saree", variantCode: "null" },
-    },
   ])("the banner $banner opens $route with its parameters", async ({ banner, route, parameters }) => {
     const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
     await tapBanner(page, banner);
@@ -417,6 +413,21 @@ describe("the store home page", () => {
       else expect(found[key]).toBe(value);
     }
     await topRoute(page).getByRole("button", { name: "Back" }).click();
+    await stackBecomes(page, ["splash", "sellerHome"]);
+  });
+
+  it("the banner b04-product opens the product page of its product, under the banner's name until it loads", async () => {
+    const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
+    await sample.scenario({ "slow-product-view": "1000" });
+    await tapBanner(page, "b04-product");
+    await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
+    const product = topRoute(page);
+    expect(await product.locator("[data-title]").innerText()).toBe("Banarasi Silk Saree");
+    expect((await requestsTo("product/view")).map((request) => request.body)).toEqual([
+      { _id: "68d4a3f5e0b27a6d1f5c4b01" },
+    ]);
+    await product.locator("[data-price]").waitFor();
+    await product.getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
   });
 
@@ -530,12 +541,14 @@ describe("the store home page", () => {
     expect(await requestsTo("product")).toHaveLength(0);
   });
 
-  it('a pull on the full store asks "store" once more', async () => {
+  it('a pull on the full store asks "store" once more, then the first product page again', async () => {
     const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
     expect(await requestsTo("store")).toHaveLength(1);
+    await expect.poll(async () => (await requestsTo("product")).length).toBe(1);
     await pull(page, shell(page).locator("ion-content.store-home"));
     await expect.poll(async () => (await requestsTo("store")).length).toBe(2);
     await shell(page).locator('[data-category="c11-sarees"]').waitFor();
-    expect(await requestsTo("product")).toHaveLength(0);
+    await expect.poll(async () => (await requestsTo("product")).length).toBe(2);
+    expect(((await requestsTo("product"))[1].body as { skip_number: number }).skip_number).toBe(0);
   });
 });

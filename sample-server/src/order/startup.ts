@@ -39,7 +39,8 @@ function storeObject(store: SampleStore, base: string, preference: Record<string
  * "seller_status" = "none" | "0" | "1" | "2" overrides the user's standing;
  * "notification_count" = a number of unread notifications (3 otherwise);
  * "is_agent" = "1" makes the user an agent of the store; "advertise" = "on"
- * turns the store's advertising on.
+ * turns the store's advertising on; "buy-controls" = "off" hides the lists'
+ * steppers and cart buttons.
  */
 function appStartup({ body, token, state, base }: OrderRequest): Reply {
   const code = typeof body.code === "string" ? body.code : "";
@@ -64,6 +65,7 @@ function appStartup({ body, token, state, base }: OrderRequest): Reply {
   if (scenario === "guest") preference.show_product_without_login = 1;
   if (scenario === "one-language") preference.languages = [];
   if (state.scenario("advertise", "") === "on") preference.advertise_enable = 1;
+  if (state.scenario("buy-controls", "") === "off") preference.show_add_to_cart_option_in_product_listing = 0;
   if (state.scenario("is_agent", "") === "1") membership.is_agent = 1;
   const unread = Number(state.scenario("notification_count", "3"));
   const slides = scenario === "no-slides" ? [] : store.welcome_screen;

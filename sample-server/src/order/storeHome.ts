@@ -7,7 +7,9 @@ import { type OrderRequest, orderEndpoints } from "./index";
  * banners of every tap kind, category groups of every layout, the filter
  * defaults and two collections. Scenario "store" = "empty" (nothing to show),
  * "banners-only" (no groups, no collections), "no-data" (an answer without
- * "data"); "banner-auto-play" = "off" turns the carousel's auto play off.
+ * "data"); "banner-auto-play" = "off" turns the carousel's auto play off;
+ * "product-layout" = "1" (single rows) or "2" (pairs) and "use-for" = "2" or
+ * "3" (catalogue cards) choose how the feed shows its products.
  */
 function storeHome({ state, base }: OrderRequest): Reply {
   const scenario = state.scenario("store");
@@ -23,6 +25,10 @@ function storeHome({ state, base }: OrderRequest): Reply {
     delete data.specification_options;
   }
   if (state.scenario("banner-auto-play") === "off") data.banner_auto_play_enable = 0;
+  const layout = Number(state.scenario("product-layout", ""));
+  if (layout === 1 || layout === 2) data.product_layout = layout;
+  const useFor = Number(state.scenario("use-for", ""));
+  if (Number.isInteger(useFor) && useFor > 0) data.use_for = useFor;
   return json({ data });
 }
 

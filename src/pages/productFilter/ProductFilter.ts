@@ -1,6 +1,6 @@
-import { Screen, ScreenState } from "../../app/screen";
 import type { Collection } from "../../Models/Collection";
 import type { NetworkService } from "../../services/NetworkService";
+import { type PageParameters, PlaceholderScreen } from "../common/placeholderScreen";
 import type { DiscountStep } from "../seller/store/feed/feedState";
 
 /** What a product list hands the filter page: its own filter objects, not copies. */
@@ -20,8 +20,14 @@ export interface ProductFilterArguments {
   values: Map<string, unknown[]>;
 }
 
-/** The filter page of a product list; the filter page makes its own API client. */
-export class ProductFilter extends Screen {
+/**
+ * The filter page of a product list, opened on the list's own filter state;
+ * the filter page makes its own API client. Until its screen lands it is a
+ * plain page that shows the plain values it was opened with.
+ */
+export class ProductFilter extends PlaceholderScreen {
+  readonly pageName = "productFilter";
+
   constructor(
     readonly networkService: NetworkService,
     readonly filter: ProductFilterArguments,
@@ -29,9 +35,18 @@ export class ProductFilter extends Screen {
     super();
   }
 
-  createState(): _ProductFilterState {
-    return new _ProductFilterState();
+  pageParameters(): PageParameters {
+    const filter = this.filter;
+    return {
+      aboveDiscountPerc: filter.aboveDiscountPerc ?? null,
+      catalogueFlag: filter.catalogueFlag,
+      fromRate: filter.fromRate ?? null,
+      toRate: filter.toRate ?? null,
+      minSaleRate: filter.minSaleRate,
+      maxSaleRate: filter.maxSaleRate,
+      sortBy: filter.sortBy,
+      refreshFilter: filter.refreshFilter,
+      specificationOptions: filter.specificationOptions,
+    };
   }
 }
-
-export class _ProductFilterState extends ScreenState<ProductFilter> {}

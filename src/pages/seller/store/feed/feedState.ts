@@ -1,13 +1,19 @@
-import type { Collection } from "../../../../Models/Collection";
 import type { ProductListing } from "../../../../Models/ProductListing";
+import type { FilterState } from "../home/filterState";
 
-/** One discount choice of a product list: {"lable", "checked", "value", "display"}. */
-export interface DiscountStep {
-  lable: string;
-  checked: boolean;
-  value: number;
-  display: boolean;
-}
+export type { DiscountStep } from "../home/filterState";
+
+/** The filter choices a product request carries, and the limits its answer lowers. */
+export type FeedFilter = Pick<
+  FilterState,
+  | "collections"
+  | "selectedValueIds"
+  | "priceCeiling"
+  | "lowerBound"
+  | "upperBound"
+  | "discountSteps"
+  | "currentSort"
+>;
 
 /** The fields of a list page that the product feed reads and writes. */
 export interface ProductFeedState {
@@ -20,14 +26,9 @@ export interface ProductFeedState {
   skipCount: number;
   totalCount: number;
   hasProducts: boolean;
-  emptyStore: boolean;
-  priceCeiling: number;
-  lowerBound: number | undefined;
-  upperBound: number | undefined;
-  discountSteps: DiscountStep[];
+  isEmptyStore: boolean;
   useFor: number;
   productLayout: number | undefined;
-  currentSort: number;
-  collections: Map<string, Collection>;
-  selectedValueIds: Map<string, string[][]>;
+  /** The list's filter state: what the filter page edits. */
+  readonly filter: FeedFilter;
 }

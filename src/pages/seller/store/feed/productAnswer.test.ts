@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Collection } from "../../../../Models/Collection";
 import { userStoreDetails } from "../../storeDetail";
+import { FilterState } from "../home/filterState";
 import { fnAdPositions, fnProductListingAd } from "./adSlots";
-import type { DiscountStep, ProductFeedState } from "./feedState";
+import type { FeedFilter, ProductFeedState } from "./feedState";
 import {
   fnApplyMaxDiscRate,
   fnApplyMaxSaleRate,
@@ -14,16 +15,22 @@ import {
   fnSetGallery,
 } from "./productAnswer";
 
-const steps = (): DiscountStep[] =>
-  [10, 20, 30, 40, 50, 60, 70, 80, 90].map((value) => ({
-    lable: `${value}%`,
-    checked: false,
-    value,
-    display: false,
-  }));
+type FeedChanges = Partial<Omit<ProductFeedState, "filter">> & Partial<FeedFilter>;
 
-function feed(changes: Partial<ProductFeedState> = {}): ProductFeedState {
-  return {
+const FILTER_KEYS = new Set<string>([
+  "collections",
+  "selectedValueIds",
+  "priceCeiling",
+  "lowerBound",
+  "upperBound",
+  "discountSteps",
+  "currentSort",
+]);
+
+/** A feed at its start, with the given feed fields and filter choices changed. */
+function feed(changes: FeedChanges = {}): ProductFeedState {
+  const filter = new FilterState();
+  const state: ProductFeedState = {
     rowList: [],
     cardList: [],
     unitNames: new Map(),
@@ -31,18 +38,15 @@ function feed(changes: Partial<ProductFeedState> = {}): ProductFeedState {
     skipCount: 0,
     totalCount: 0,
     hasProducts: false,
-    emptyStore: true,
-    priceCeiling: 0,
-    lowerBound: undefined,
-    upperBound: undefined,
-    discountSteps: steps(),
+    isEmptyStore: true,
     useFor: 1,
     productLayout: 1,
-    currentSort: 0,
-    collections: new Map(),
-    selectedValueIds: new Map(),
-    ...changes,
+    filter,
   };
+  for (const [key, value] of Object.entries(changes)) {
+    Object.assign(FILTER_KEYS.has(key) ? filter : state, { [key]: value });
+  }
+  return state;
 }
 
 const product = (id: string, ratio?: unknown) => ({
@@ -62,7 +66,7 @@ describe("the request", () => {
       ["c2", Collection.fromJson({ _id: "c2", specifications: [], selected: false })],
       ["c3", Collection.fromJson({ _id: "c3", specifications: [] })],
     ]);
-    const discountSteps = steps();
+    const discountSteps = new FilterState().discountSteps;
     discountSteps[1].checked = true;
     const request = fnProductRequest(
       feed({
@@ -134,13 +138,13 @@ describe("the answer", () => {
   ])("max_sale_rate $case", ({ before, rate, after }) => {
     const state = feed(before);
     fnApplyMaxSaleRate(state, { max_sale_rate: rate });
-    expect(state).toMatchObject(after);
+    expect(state.filter).toMatchObject(after);
   });
 
   it("max_disc_rate 35 shows the steps 10, 20 and 30", () => {
     const state = feed();
     fnApplyMaxDiscRate(state, { max_disc_rate: 35 });
-    expect(state.discountSteps.filter((step) => step.display).map((step) => step.value)).toEqual([
+    expect(state.filter.discountSteps.filter((step) => step.display).map((step) => step.value)).toEqual([
       10, 20, 30,
     ]);
   });
@@ -190,7 +194,7 @@ describe("the answer", () => {
       skipCount: 3,
       totalCount: 45,
       hasProducts: true,
-      emptyStore: false,
+      isEmptyStore: false,
       imageBase: "s/",
     });
     expect(state.unitNames.get("u1")).toBe("Pcs");
@@ -200,7 +204,7 @@ describe("the answer", () => {
   it("a total of 0 leaves the products hidden; an empty page leaves the skip count", () => {
     const state = feed();
     fnApplyProductAnswer(state, { total_records: 0, data: [] }, 360);
-    expect(state).toMatchObject({ hasProducts: false, emptyStore: true, skipCount: 0 });
+    expect(state).toMatchObject({ hasProducts: false, isEmptyStore: true, skipCount: 0 });
   });
 
   it("catalogue cards: galleries made whole with the image base", () => {

@@ -4,19 +4,20 @@ import type { ProductFeedState } from "./feedState";
 
 /** The request of one product page, its members in the order the server reads them. */
 export function fnProductRequest(feed: ProductFeedState): JsonObject {
+  const filter = feed.filter;
   const collectionFilter: JsonObject = {};
-  for (const [id, collection] of feed.collections) {
-    if (collection.selected) collectionFilter[id] = feed.selectedValueIds.get(id) ?? [];
+  for (const [id, collection] of filter.collections) {
+    if (collection.selected) collectionFilter[id] = filter.selectedValueIds.get(id) ?? [];
   }
   const request: JsonObject = {
     skip_number: feed.skipCount,
-    sort_by: feed.currentSort,
+    sort_by: filter.currentSort,
     collection_filter: collectionFilter,
     is_catalogue: feed.useFor === 2 ? 1 : 0,
   };
-  if (feed.lowerBound !== undefined && feed.lowerBound !== 0) request.from_rate = feed.lowerBound;
-  if (feed.upperBound !== undefined && feed.upperBound !== 0) request.to_rate = feed.upperBound;
-  const checked = feed.discountSteps.find((step) => step.checked);
+  if (filter.lowerBound !== undefined && filter.lowerBound !== 0) request.from_rate = filter.lowerBound;
+  if (filter.upperBound !== undefined && filter.upperBound !== 0) request.to_rate = filter.upperBound;
+  const checked = filter.discountSteps.find((step) => step.checked);
   if (checked) request.above_discount_perc = checked.value;
   return request;
 }
@@ -48,7 +49,7 @@ export function fnApplyTotal(feed: ProductFeedState, answer: JsonObject): void {
   feed.totalCount = total;
   if (!feed.hasProducts) {
     feed.hasProducts = total !== 0;
-    if (total !== 0) feed.emptyStore = false;
+    if (total !== 0) feed.isEmptyStore = false;
   }
 }
 
@@ -56,20 +57,21 @@ export function fnApplyTotal(feed: ProductFeedState, answer: JsonObject): void {
 export function fnApplyMaxSaleRate(feed: ProductFeedState, answer: JsonObject): void {
   const m = roundedUp(answer.max_sale_rate);
   if (m === undefined) return;
-  if (m < feed.priceCeiling) {
-    feed.priceCeiling = m;
-    if (feed.upperBound !== undefined && feed.upperBound > m) feed.upperBound = m;
-    if (feed.lowerBound !== undefined && feed.lowerBound > m) feed.lowerBound = m;
+  const filter = feed.filter;
+  if (m < filter.priceCeiling) {
+    filter.priceCeiling = m;
+    if (filter.upperBound !== undefined && filter.upperBound > m) filter.upperBound = m;
+    if (filter.lowerBound !== undefined && filter.lowerBound > m) filter.lowerBound = m;
   }
-  if (feed.priceCeiling === 0) feed.priceCeiling = m;
-  if (feed.upperBound === undefined) feed.upperBound = m;
+  if (filter.priceCeiling === 0) filter.priceCeiling = m;
+  if (filter.upperBound === undefined) filter.upperBound = m;
 }
 
 /** 4. "max_disc_rate" shows the discount steps up to it. */
 export function fnApplyMaxDiscRate(feed: ProductFeedState, answer: JsonObject): void {
   const d = roundedUp(answer.max_disc_rate);
   if (d === undefined) return;
-  for (const step of feed.discountSteps) step.display = step.value <= d;
+  for (const step of feed.filter.discountSteps) step.display = step.value <= d;
 }
 
 /** 5. The image base that suits the layout width, when the answer names all three. */

@@ -1,7 +1,9 @@
 import { NetworkService } from "../../../../services/NetworkService";
 import { ProductFilter } from "../../../productFilter/ProductFilter";
+import type { FilterState } from "../home/filterState";
 import type { ProductTileHost } from "../tile/tileHost";
 import type { ProductFeedState } from "./feedState";
+import { fnNewGeneration } from "./generation";
 import {
   fnApplyMaxDiscRate,
   fnApplyMaxSaleRate,
@@ -14,20 +16,13 @@ import {
 import { sortingBottomSheet } from "./sortingBottomSheet";
 
 /** The list page as the feed drives it: its feed fields, its tile host, and a few more. */
-export type ProductFeedHost = ProductFeedState & ProductTileHost & ProductFeedExtras;
-
-interface ProductFeedExtras {
+export interface ProductFeedHost extends ProductFeedState, Omit<ProductTileHost, "imageBase" | "unitNames"> {
   /** A "product" page request runs. */
   isPaging: boolean;
-  /** The store's own sort, restored by "Latest". */
-  readonly storeSort: number;
-  /** The filter page's own choices: the list's filter state. */
-  readonly discountThreshold: number | undefined;
-  readonly priceFloor: number;
-  readonly refreshFilter: boolean;
-  readonly valuesBySpecification: Map<string, unknown[]>;
-  readonly appliedValueIds: string[];
-  readonly matchingValueIds: string[];
+  /** Counts the loads from the first page; an answer of an older one is dropped. */
+  generation: number;
+  /** The list's whole filter state, handed to the filter page as it is. */
+  readonly filter: FilterState;
   /** The screen's layout width in logical pixels. */
   layoutWidth(): number;
 }
@@ -42,24 +37,26 @@ export const PAGING_DISTANCE = 100;
  * two lists never mix.
  */
 export class productFeed {
-  private generation = 0;
-
   constructor(readonly host: ProductFeedHost) {}
 
-  /** A load from the first page begins (start-up, pull, sort, filter). */
-  fnNewGeneration(): void {
-    this.generation += 1;
+  /**
+   * A load from the first page begins (start-up, pull, sort, filter): what an
+   * older request brings from now on is dropped, so no page of it is running
+   * as far as the list is concerned.
+   */
+  fnNewGeneration(): number {
+    return fnNewGeneration(this.host);
   }
 
   /** One page: the request, then its answer applied in order; completes once applied. */
   async fnLazyLoadProduct(): Promise<void> {
     const host = this.host;
-    const generation = this.generation;
+    const generation = host.generation;
     host.setState(() => {
       host.isPaging = true;
     });
     const answer = await host.networkService.storePostRequest("product", fnProductRequest(host));
-    if (generation !== this.generation) return;
+    if (generation !== host.generation) return;
     if (answer) {
       fnApplyUnits(host, answer);
       host.setState(() => fnApplyTotal(host, answer));
@@ -77,7 +74,7 @@ export class productFeed {
   /** Reloads from the first page with the progress layer; completes once the first page is applied. */
   async fnFilter(): Promise<void> {
     const host = this.host;
-    this.fnNewGeneration();
+    const generation = this.fnNewGeneration();
     host.setState(() => {
       host.rowList = [];
       host.cardList = [];
@@ -86,6 +83,8 @@ export class productFeed {
       host.isLoading = true;
     });
     await this.fnLazyLoadProduct();
+    // a newer load owns the progress layer now
+    if (generation !== host.generation) return;
     host.setState(() => {
       host.isLoading = false;
     });
@@ -107,32 +106,33 @@ export class productFeed {
 
   /** The sort sheet; completes at once. A choice sets the sort and reloads without being waited for. */
   fnShowSortingBottomSheets(): void {
-    const host = this.host;
-    const sheet = new sortingBottomSheet(host.currentSort, host.storeSort, (sort) => {
-      host.currentSort = sort;
+    const filter = this.host.filter;
+    const sheet = new sortingBottomSheet(filter.currentSort, filter.storeSort, (sort) => {
+      filter.currentSort = sort;
       void this.fnFilter();
     });
-    void host.navigator.push(sheet, { kind: "sheet" });
+    void this.host.navigator.push(sheet, { name: "sortingBottomSheet", kind: "sheet" });
   }
 
-  /** The filter page on the list's own filter state. */
+  /** The filter page on the list's own filter state; completes when it has closed. */
   async fnRouteToFilterPage(): Promise<void> {
     const host = this.host;
+    const filter = host.filter;
     await host.navigator.push(
       new ProductFilter(new NetworkService(), {
-        aboveDiscountPerc: host.discountThreshold,
-        collections: host.collections,
-        discount: host.discountSteps,
-        fromRate: host.lowerBound,
+        aboveDiscountPerc: filter.discountThreshold,
+        collections: filter.collections,
+        discount: filter.discountSteps,
+        fromRate: filter.lowerBound,
         catalogueFlag: host.useFor === 2 ? 1 : 0,
-        maxSaleRate: host.priceCeiling,
-        minSaleRate: host.priceFloor,
-        refreshFilter: host.refreshFilter,
-        sortBy: host.currentSort,
-        specificationOptions: host.appliedValueIds,
-        tempSpecificationOptions: host.matchingValueIds,
-        toRate: host.upperBound,
-        values: host.valuesBySpecification,
+        maxSaleRate: filter.priceCeiling,
+        minSaleRate: filter.priceFloor,
+        refreshFilter: filter.refreshFilter,
+        sortBy: filter.currentSort,
+        specificationOptions: filter.appliedValueIds,
+        tempSpecificationOptions: filter.matchingValueIds,
+        toRate: filter.upperBound,
+        values: filter.valuesBySpecification,
       }),
       { name: "productFilter" },
     );

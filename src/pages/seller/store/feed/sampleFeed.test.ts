@@ -8,6 +8,7 @@ import { NetworkService } from "../../../../services/NetworkService";
 import { freshApp } from "../../../../test/fresh";
 import { withSampleServer } from "../../../../test/sampleServer";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
+import { FilterState } from "../home/filterState";
 import { productTileActions } from "../tile/productTileActions";
 import { TestTileHost } from "../tile/testHost";
 import type { _variantSelectionState } from "../tile/variantSelection";
@@ -22,6 +23,10 @@ withSampleServer((started) => {
 const VARIANT_PRODUCT = "68d4a3f5e0b27a6d1f5c4b03";
 
 function feed(productLayout: number): ProductFeedState {
+  const filter = new FilterState();
+  filter.priceCeiling = 1500;
+  filter.lowerBound = 100;
+  filter.upperBound = 1500;
   return {
     rowList: [],
     cardList: [],
@@ -30,16 +35,10 @@ function feed(productLayout: number): ProductFeedState {
     skipCount: 0,
     totalCount: 0,
     hasProducts: false,
-    emptyStore: true,
-    priceCeiling: 1500,
-    lowerBound: 100,
-    upperBound: 1500,
-    discountSteps: [],
+    isEmptyStore: true,
     useFor: 1,
     productLayout,
-    currentSort: 0,
-    collections: new Map(),
-    selectedValueIds: new Map(),
+    filter,
   };
 }
 
@@ -80,16 +79,13 @@ describe("the sample store's feed", () => {
       [1.2, 1.2],
       [1.3, 1.3],
     ]);
-    expect(state).toMatchObject({
-      priceCeiling: 1000,
-      upperBound: 1000,
-      imageBase: `${server.url}/products/540x/`,
-    });
+    expect(state.filter).toMatchObject({ priceCeiling: 1000, upperBound: 1000 });
+    expect(state.imageBase).toBe(`${server.url}/products/540x/`);
   });
 
   it("sorts by price high to low", async () => {
     const state = feed(1);
-    state.currentSort = 3;
+    state.filter.currentSort = 3;
     fnApplyProductAnswer(
       state,
       (await new NetworkService().storePostRequest("product", fnProductRequest(state)))!,
@@ -156,6 +152,7 @@ describe("the variant dialog on the sample store", () => {
   it.each([
     { case: "an option with a point", id: "68d4a3f5e0b27a6d1f5c4b0a", key: "1,5" },
     { case: "options but no variants", id: "68d4a3f5e0b27a6d1f5c4b0b", key: "" },
+    { case: "a variant none of whose options is listed", id: "68d4a3f5e0b27a6d1f5c4b0e", key: "Red" },
   ])("writes the key of $case as $key", async ({ id, key }) => {
     const { host } = await open(id);
     expect((await dialogOf(host)).product.selectedVariant).toBe(key);

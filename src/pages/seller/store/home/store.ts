@@ -6,8 +6,11 @@ import type { ProductListing } from "../../../../Models/ProductListing";
 import { cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
+import { fnNewGeneration } from "../feed/generation";
+import type { ProductFeedHost, productFeed } from "../feed/productFeed";
 import { productListing } from "../productListing";
 import { productPage } from "../productPage";
+import type { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
 import { FilterState } from "./filterState";
@@ -26,10 +29,7 @@ export class store extends Screen {
   }
 }
 
-/** How much of the scroll view is left below the visible part when the next page is asked for. */
-const PAGING_DISTANCE = 100;
-
-export class _storeState extends ScreenState<store> {
+export class _storeState extends ScreenState<store> implements ProductFeedHost {
   bannerList: banner[] = [];
   categoryGroupList: CategoryGroup[] = [];
   /** The product feed's rows of one or two products. */
@@ -54,8 +54,24 @@ export class _storeState extends ScreenState<store> {
   skipCount = 0;
   readonly cartService = new cartService();
   focusedProduct: ProductListing | undefined = undefined;
+  generation = 0;
+  /** The product feed: its pages, sort and filter hand-off; loaded with the first product page. */
+  feed: productFeed | undefined = undefined;
+  /** The tiles' steps, quantity check and cart actions; loaded with the feed. */
+  tiles: productTileActions | undefined = undefined;
+  private feedLoading: Promise<productFeed> | undefined;
+
+  get networkService(): NetworkService {
+    return this.widget.networkService;
+  }
+
+  layoutWidth(): number {
+    return globalThis.innerWidth ?? 0;
+  }
 
   override initState(): void {
+    // the feed's code loads while the store answers
+    this.fnLoadFeed().catch(() => {});
     void this.fnLoadStartUp();
     NetworkService.eventBus.listenWhileShown(this, (event) => {
       if (event === "cartUpdate") this.setState();
@@ -73,6 +89,7 @@ export class _storeState extends ScreenState<store> {
    * shown only when asked (a pull shows its own indicator).
    */
   async fnLoadStartUp({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
+    const generation = fnNewGeneration(this);
     this.categoryGroupList = [];
     this.bannerList = [];
     this.rowList = [];
@@ -85,11 +102,13 @@ export class _storeState extends ScreenState<store> {
     if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
 
     const answer = await this.widget.networkService.storePostRequest("store", { parent: null });
+    // a newer load from the first page (a second pull) owns the page now
+    if (generation !== this.generation) return;
     const data = answer?.data;
     if (data !== null && typeof data === "object" && !Array.isArray(data)) {
       await this.fnApplyStartUp(data as JsonObject);
     }
-    this.setState(() => (this.isLoading = false));
+    if (generation === this.generation) this.setState(() => (this.isLoading = false));
   }
 
   private async fnApplyStartUp(data: JsonObject): Promise<void> {
@@ -118,19 +137,65 @@ export class _storeState extends ScreenState<store> {
     await this.fnLazyLoadProduct();
   }
 
-  /**
-   * One page of the product feed. The feed and its tiles are not part of
-   * this page yet: no product is asked for, and the paging flag is cleared.
-   */
+  /** The feed and the tiles, whose code loads apart from the app's first page. */
+  private fnLoadFeed(): Promise<productFeed> {
+    if (!this.feedLoading) {
+      const loading = import("../feed/feedParts").then((parts) => {
+        this.tiles = new parts.productTileActions(this);
+        this.feed = new parts.productFeed(this);
+        return this.feed;
+      });
+      // a failed load is tried again by the next page
+      loading.catch(() => {
+        if (this.feedLoading === loading) this.feedLoading = undefined;
+      });
+      this.feedLoading = loading;
+    }
+    return this.feedLoading;
+  }
+
+  /** One page of the product feed; completes once its answer is applied. */
   async fnLazyLoadProduct(): Promise<void> {
-    this.isPaging = false;
+    let feed: productFeed;
+    try {
+      feed = await this.fnLoadFeed();
+    } catch (error) {
+      // without the feed's code no page can be shown: the load ends as one that got nothing
+      console.error(error);
+      this.setState(() => {
+        this.isPaging = false;
+        this.isLoading = false;
+      });
+      return;
+    }
+    // a page that has closed meanwhile asks for nothing more
+    if (!this.mounted) return;
+    await feed.fnLazyLoadProduct();
   }
 
   /** The paging listener: how far the scroll view reaches below its visible part. */
   fnOnScroll(remainingBelow: number): void {
-    if (remainingBelow >= PAGING_DISTANCE) return;
-    if (this.isLoading || !this.hasProducts || this.isPaging || this.skipCount >= this.totalCount) return;
-    void this.fnLazyLoadProduct();
+    this.feed?.fnOnScroll(remainingBelow);
+  }
+
+  /** SORT: the sort sheet; completes at once. */
+  fnShowSortingBottomSheets(): void {
+    this.feed?.fnShowSortingBottomSheets();
+  }
+
+  /** FILTER: the filter page on the page's own filter state. */
+  async fnRouteToFilterPage(): Promise<void> {
+    await this.feed?.fnRouteToFilterPage();
+  }
+
+  /** Reloads the feed from its first page; completes once that page is applied. */
+  async fnFilter(): Promise<void> {
+    await this.feed?.fnFilter();
+  }
+
+  /** A tap on the page body that no control took: the focused product's quantity check. */
+  fnBodyTap(): void {
+    this.tiles?.fnBodyTap();
   }
 
   /** A pull on the page: everything again, without the loading layer. */

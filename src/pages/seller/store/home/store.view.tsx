@@ -1,22 +1,68 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
-import { useRef } from "react";
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { filter as filterIcon, swapVertical } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
+import { languageServices } from "../../../../services/languageServices";
+import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
+import { Font_Weight } from "../../../../theme/textSize";
+import { ClearButton } from "../../../../widgets/buttons";
 import { ApiLoader } from "../../../../widgets/loaders";
 import { NoDataFound } from "../../../../widgets/noDataFound";
+import { ProductFeedList } from "../feed/productFeed.view";
+import { isControlTap } from "../tile/productTile.view";
 import { BannerBand } from "./bannerBand";
 import { CategoryGroups } from "./categoryGroups";
 import type { _storeState } from "./store";
 import "./store.css";
 
-/** The product section: the SORT and FILTER bar pinned above the feed (its buttons come with the feed). */
-function ProductSection({ state }: { state: _storeState }) {
+/** One half of the SORT and FILTER bar. */
+function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  const grey = cssColor(colors.BLACK_700);
+  return (
+    <ClearButton
+      size={medium}
+      className="store-sort-bar__button"
+      onTap={onTap}
+      innerWidget={
+        <>
+          <IonIcon icon={icon} style={{ fontSize: 24, color: grey }} />
+          <span style={{ fontSize: 14, fontWeight: Font_Weight.medium, color: grey }}>
+            {languageServices.fnGetLang(label).toUpperCase()}
+          </span>
+        </>
+      }
+    />
+  );
+}
+
+/** The product section: the SORT and FILTER bar pinned above the feed. */
+function ProductSection({
+  state,
+  scrollElement,
+  width,
+}: {
+  state: _storeState;
+  scrollElement: HTMLElement | null;
+  width: number;
+}) {
   return (
     <section className="store-products">
       <div
         className="store-sort-bar"
         style={{ background: cssColor(colors.WHITE), borderTopColor: cssColor(colors.UNDER_LINE) }}
-      />
+      >
+        <BarButton icon={swapVertical} label="SORT" onTap={() => state.fnShowSortingBottomSheets()} />
+        <span className="store-sort-bar__line" style={{ background: cssColor(colors.UNDER_LINE) }} />
+        <BarButton icon={filterIcon} label="FILTER" onTap={() => void state.fnRouteToFilterPage()} />
+      </div>
+      {state.skipCount > 0 && state.feed && state.tiles && (
+        <ProductFeedList
+          parts={{ host: state, feed: state.feed, tiles: state.tiles }}
+          scrollElement={scrollElement}
+          width={width}
+        />
+      )}
       {state.skipCount === 0 && (
         <div className="store-products__empty" style={{ background: cssColor(colors.WHITE) }}>
           {!state.isLoading && <NoDataFound />}
@@ -30,9 +76,22 @@ function ProductSection({ state }: { state: _storeState }) {
 export function StoreView({ state }: { state: _storeState }) {
   useScreenState(state);
   const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const width = window.innerWidth;
+  const shown = state.showScrollView;
 
-  if (!state.showScrollView) {
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+
+  if (!shown) {
     return (
       <IonContent className="store-home store-home--empty">
         <div className="store-home__nothing" style={{ background: cssColor(colors.WHITE) }}>
@@ -42,14 +101,14 @@ export function StoreView({ state }: { state: _storeState }) {
     );
   }
 
-  const onScroll = async () => {
-    const element = await content.current?.getScrollElement();
-    if (!element) return;
-    state.fnOnScroll(element.scrollHeight - element.scrollTop - element.clientHeight);
-  };
-
   return (
-    <IonContent ref={content} className="store-home" scrollEvents onIonScroll={() => void onScroll()}>
+    <IonContent
+      ref={content}
+      className="store-home"
+      onClick={(event) => {
+        if (!isControlTap(event.target)) state.fnBodyTap();
+      }}
+    >
       <IonRefresher
         slot="fixed"
         onIonRefresh={(event) => void state.fnRefresh().then(() => event.detail.complete())}
@@ -58,7 +117,7 @@ export function StoreView({ state }: { state: _storeState }) {
       </IonRefresher>
       <BannerBand state={state} width={width} />
       <CategoryGroups state={state} width={width} />
-      {state.hasProducts && <ProductSection state={state} />}
+      {state.hasProducts && <ProductSection state={state} scrollElement={scrollElement} width={width} />}
       {state.hasProducts && state.isPaging && !state.isLoading && (
         <div className="store-paging" style={{ background: cssColor(colors.WHITE) }}>
           <IonSpinner name="circular" style={{ color: cssColor(colors.PRIMARY) }} />

@@ -103,32 +103,26 @@ export function ProductInfoWidget({
   return (
     <div className="tile-info" data-product={product._id}>
       <div className="tile-info__top">
-        {/* biome-ignore lint/a11y/useSemanticElements: the block holds the price and the code, not only a link text */}
-        <div
+        <button
+          type="button"
           className="tile-info__left"
-          role="link"
-          tabIndex={0}
-          data-control
           onClick={() => void actions.fnRouteToProductPage(product)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") void actions.fnRouteToProductPage(product);
-          }}
         >
           {row.codeLine !== undefined ? (
-            <div className="tile-info__code" style={{ fontSize: textSize.caption, color: grey }}>
+            <span className="tile-info__code" style={{ fontSize: textSize.caption, color: grey }}>
               {row.codeLine}
-            </div>
+            </span>
           ) : (
-            <div style={{ height: 4 }} />
+            <span className="tile-info__gap" />
           )}
-          <div
+          <span
             className="tile-info__name"
             style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_800) }}
           >
             {row.name}
-          </div>
+          </span>
           {row.price && (
-            <div className="tile-info__price" style={{ fontSize: textSize.caption }}>
+            <span className="tile-info__price" style={{ fontSize: textSize.caption }}>
               <span
                 className="tile-info__sale"
                 style={{
@@ -154,9 +148,9 @@ export function ProductInfoWidget({
                   {row.price.discount}
                 </span>
               )}
-            </div>
+            </span>
           )}
-        </div>
+        </button>
         <div className="tile-info__right">
           <FavouriteIconButton product={product} />
           {row.perPiece !== undefined && (

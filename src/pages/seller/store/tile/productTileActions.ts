@@ -3,10 +3,11 @@ import { keyboard } from "../../../../platform/keyboard";
 import { cart, cartKey, cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
+import { productPage } from "../productPage";
+import { shoppingCart } from "../shoppingCart";
 import type { TileLayout } from "./productInfo";
 import { fnCheckQty, fnStepDown, fnStepUp, fnTypedQty, fnVariantKeyOf } from "./quantity";
 import type { ProductTileHost } from "./tileHost";
-import { productPage, shoppingCart } from "./tilePages";
 import { fnOpenVariantSelection } from "./variantSelection";
 
 const t = (text: string) => languageServices.fnGetLang(text);

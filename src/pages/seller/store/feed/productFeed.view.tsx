@@ -1,0 +1,384 @@
+import { measureElement, observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type CSSProperties,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { isJsonObject } from "../../../../Models/json";
+import type { ProductListing } from "../../../../Models/ProductListing";
+import { AdService } from "../../../../services/AdService";
+import { languageServices } from "../../../../services/languageServices";
+import { colors, cssColor } from "../../../../theme/colors";
+import { textSize } from "../../../../theme/textSize";
+import { storeDetail } from "../../storeDetail";
+import type { TileLayout } from "../tile/productInfo";
+import { ProductBadge, ProductInfoWidget } from "../tile/productTile.view";
+import type { productTileActions } from "../tile/productTileActions";
+import { type AdKind, fnAdBefore, fnProductListingAd } from "./adSlots";
+import {
+  type FeedKind,
+  fnEstimateEntry,
+  fnFeedKind,
+  fnPairImageHeight,
+  fnSingleImageHeight,
+} from "./feedLayout";
+import { fnGalleryHeight } from "./productAnswer";
+import type { ProductFeedHost, productFeed } from "./productFeed";
+import "./productFeed.css";
+
+/** What the feed's rows draw with: the list page, its feed and its tile actions. */
+export interface FeedParts {
+  host: ProductFeedHost;
+  feed: productFeed;
+  tiles: productTileActions;
+}
+
+/** Rows drawn beyond the visible part on either side. */
+const OVERSCAN = 3;
+
+/** The image address of a product: the list's image base and the product's file. */
+const imageOf = (base: string, product: ProductListing) => base + (product.image ?? "");
+
+/** An ad slot of the feed (the ad service draws nothing; the slot marks its place). */
+function AdSlotView({ width, kind, place }: { width: number; kind: AdKind; place: "before" | "after" }) {
+  const ad = fnProductListingAd(width, kind);
+  return (
+    <div className="feed-ad" data-ad={place} data-ad-kind={kind}>
+      {AdService.getNativeAd(ad.provider, ad.slot)}
+    </div>
+  );
+}
+
+/** A product image in a box sized by its ratio, loaded only near the screen; a tap opens its page. */
+function ProductImage({
+  parts,
+  product,
+  height,
+  fit = "contain",
+  src,
+}: {
+  parts: FeedParts;
+  product: ProductListing;
+  height: number;
+  fit?: CSSProperties["objectFit"];
+  src?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="feed-image"
+      style={{ height }}
+      onClick={() => void parts.tiles.fnRouteToProductPage(product)}
+    >
+      <img
+        src={src ?? imageOf(parts.host.imageBase, product)}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        style={{ objectFit: fit }}
+      />
+    </button>
+  );
+}
+
+function SingleRow({ parts, product, width }: { parts: FeedParts; product: ProductListing; width: number }) {
+  return (
+    <>
+      <div className="feed-tile feed-tile--single" style={{ background: cssColor(colors.WHITE) }}>
+        <div className="feed-tile__image">
+          <ProductImage
+            parts={parts}
+            product={product}
+            height={fnSingleImageHeight(width, product.image_height_ratio)}
+          />
+          <ProductBadge product={product} style={{ top: 24 - 16, right: 24 - 16 }} />
+        </div>
+        <ProductInfoWidget actions={parts.tiles} product={product} layout={1} />
+      </div>
+      <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
+    </>
+  );
+}
+
+function PairHalf({
+  parts,
+  product,
+  height,
+  side,
+}: {
+  parts: FeedParts;
+  product: ProductListing;
+  height: number;
+  side: "left" | "right";
+}) {
+  const layout: TileLayout = 2;
+  return (
+    <div className={`feed-half feed-half--${side}`}>
+      <div className="feed-tile__image">
+        <ProductImage parts={parts} product={product} height={height} />
+        <ProductBadge product={product} style={{ top: 24 - 16, right: side === "left" ? 12 - 4 : 24 - 16 }} />
+      </div>
+      <ProductInfoWidget actions={parts.tiles} product={product} layout={layout} />
+    </div>
+  );
+}
+
+function PairRow({ parts, row, width }: { parts: FeedParts; row: ProductListing[]; width: number }) {
+  const height = fnPairImageHeight(width, row[0].image_height_ratio);
+  return (
+    <div className="feed-pair" style={{ background: cssColor(colors.WHITE) }}>
+      <PairHalf parts={parts} product={row[0]} height={height} side="left" />
+      {row[1] ? (
+        <PairHalf parts={parts} product={row[1]} height={height} side="right" />
+      ) : (
+        <div className="feed-half feed-half--right" />
+      )}
+    </div>
+  );
+}
+
+/** The addresses of a card's three gallery images; none when the gallery holds no image. */
+function galleryImages(product: ProductListing): string[] {
+  return (product.gallery ?? [])
+    .filter(isJsonObject)
+    .map((entry) => (typeof entry.src === "string" ? entry.src : ""))
+    .slice(0, 3);
+}
+
+function CatalogueCard({
+  parts,
+  product,
+  width,
+}: {
+  parts: FeedParts;
+  product: ProductListing;
+  width: number;
+}) {
+  const height = fnGalleryHeight(width, product.gallery);
+  const [large, top, bottom] = galleryImages(product);
+  return (
+    <>
+      <div className="feed-tile feed-tile--card" style={{ background: cssColor(colors.WHITE) }}>
+        <div className="feed-tile__image">
+          {large === undefined ? (
+            <button
+              type="button"
+              className="feed-gallery feed-gallery--none"
+              style={{ height, background: cssColor(colors.BLACK_100) }}
+              aria-label={product.name}
+              onClick={() => void parts.tiles.fnRouteToProductPage(product)}
+            >
+              <img src="assets/images/logo.png" alt="" />
+            </button>
+          ) : (
+            <div className="feed-gallery" style={{ height }}>
+              <div className="feed-gallery__large">
+                <ProductImage parts={parts} product={product} height={height} fit="cover" src={large} />
+              </div>
+              <div className="feed-gallery__side">
+                <ProductImage
+                  parts={parts}
+                  product={product}
+                  height={(height - 4) / 2}
+                  fit="cover"
+                  src={top}
+                />
+                <div className="feed-gallery__more">
+                  <ProductImage
+                    parts={parts}
+                    product={product}
+                    height={(height - 4) / 2}
+                    fit="cover"
+                    src={bottom}
+                  />
+                  <span className="feed-gallery__pieces" style={{ fontSize: textSize.body }}>
+                    {product.totalPcs} {languageServices.fnGetLang("Pcs")}
+                  </span>
+                </div>
+              </div>
+            </div>
+          )}
+          <ProductBadge product={product} style={{ top: 8, right: 8 }} />
+        </div>
+        <ProductInfoWidget actions={parts.tiles} product={product} layout={1} />
+      </div>
+      <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
+    </>
+  );
+}
+
+function Entry({
+  parts,
+  kind,
+  index,
+  width,
+}: {
+  parts: FeedParts;
+  kind: FeedKind;
+  index: number;
+  width: number;
+}) {
+  const host = parts.host;
+  const adKind: AdKind = kind === "pair" ? 2 : 1;
+  const adBefore = storeDetail.advertiseEnable === true && fnAdBefore(index, adKind);
+  return (
+    <>
+      {adBefore && <AdSlotView width={width} kind={adKind} place="before" />}
+      {adBefore && adKind === 1 && (
+        <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
+      )}
+      {kind === "single" && <SingleRow parts={parts} product={host.rowList[index][0]} width={width} />}
+      {kind === "pair" && <PairRow parts={parts} row={host.rowList[index]} width={width} />}
+      {kind === "card" && <CatalogueCard parts={parts} product={host.cardList[index]} width={width} />}
+    </>
+  );
+}
+
+/** How far the list starts below the top of the scroll view's content (banners and groups above it). */
+function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLElement | null>): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!scrollElement || !list) return;
+    const measure = () => {
+      // hidden under a pushed page, nothing can be measured: the last offset stands
+      if (scrollElement.clientHeight === 0) return;
+      const top =
+        list.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
+    };
+    measure();
+    // the banners' and groups' images change what lies above the list as they load
+    const observer = new ResizeObserver(measure);
+    const page = list.closest("ion-content");
+    for (const child of Array.from(page?.children ?? [])) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollElement, listRef]);
+  return offset;
+}
+
+/**
+ * The scroll view loses its position while it is hidden under a pushed page;
+ * it gets back to where it was when it shows again. The feed's scroll
+ * listener notes the position.
+ */
+function useKeptScrollPosition(scrollElement: HTMLElement | null): () => void {
+  const kept = useRef(0);
+  useEffect(() => {
+    if (!scrollElement) return;
+    kept.current = scrollElement.scrollTop;
+    let hidden = false;
+    const observer = new ResizeObserver(() => {
+      if (scrollElement.clientHeight === 0) hidden = true;
+      else if (hidden) {
+        hidden = false;
+        scrollElement.scrollTop = kept.current;
+      }
+    });
+    observer.observe(scrollElement);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+  return useCallback(() => {
+    if (scrollElement && scrollElement.clientHeight > 0) kept.current = scrollElement.scrollTop;
+  }, [scrollElement]);
+}
+
+/** How much content is left below the visible part of the scroll view. */
+const remainingBelow = (element: HTMLElement) =>
+  element.scrollHeight - element.scrollTop - element.clientHeight;
+
+/**
+ * The product feed (`fnLoadProduct`): single rows, pair rows or catalogue
+ * cards, with their ad slots; only the rows near the visible part are in the page. The
+ * one passive scroll listener of the scroll view moves the list and asks for
+ * further pages.
+ */
+export function ProductFeedList({
+  parts,
+  scrollElement,
+  width,
+}: {
+  parts: FeedParts;
+  scrollElement: HTMLElement | null;
+  width: number;
+}) {
+  const host = parts.host;
+  const kind = fnFeedKind(host.useFor, host.productLayout);
+  const entries: ReadonlyArray<ProductListing[] | ProductListing> =
+    kind === "card" ? host.cardList : host.rowList;
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollMargin = useOffsetIn(scrollElement, listRef);
+  const notePosition = useKeptScrollPosition(scrollElement);
+  const onScroll = useCallback(() => {
+    if (!scrollElement) return;
+    notePosition();
+    parts.feed.fnOnScroll(remainingBelow(scrollElement));
+  }, [scrollElement, parts.feed, notePosition]);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: entries.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => fnEstimateEntry(kind, width, entries[index]),
+    // while a page is pushed above the home page, the feed is hidden and measures 0:
+    // the rows keep the sizes they had
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
+    overscan: OVERSCAN,
+    scrollMargin,
+    getItemKey: (index) => {
+      const entry = entries[index];
+      const first = Array.isArray(entry) ? entry[0] : entry;
+      return `${index}-${first?._id ?? ""}`;
+    },
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        report(offset, isScrolling);
+        onScroll();
+      }),
+  });
+
+  // a page that leaves the view unfilled asks for the next one at once
+  useEffect(() => {
+    if (host.skipCount > 0) onScroll();
+  }, [host.skipCount, onScroll]);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <>
+      <div
+        ref={listRef}
+        className="feed-list"
+        data-feed={kind}
+        data-rows={entries.length}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {items.map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            className="feed-entry"
+            style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+          >
+            <Entry parts={parts} kind={kind} index={item.index} width={width} />
+          </div>
+        ))}
+      </div>
+      {storeDetail.advertiseEnable === true && entries.length > 0 && (
+        <AdSlotView width={width} kind={kind === "pair" ? 2 : 1} place="after" />
+      )}
+    </>
+  );
+}
