@@ -37,7 +37,7 @@ import {
   photosSettingsDialog,
   storageSettingsDialog,
   whatsAppChooserSheet,
-} from "../services/downloadAndShare";
+} from "../services/downloadAndShareDialogs";
 import { _ModalBottomSheet } from "../utils/modalBottomSheet";
 import { SharedPref } from "../utils/SharedPref";
 import { alertDialog } from "../widgets/alertDialog";

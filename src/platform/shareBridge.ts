@@ -1,7 +1,4 @@
 import { registerPlugin } from "@capacitor/core";
-import { clipboard } from "./clipboard";
-import { joinInside } from "./filePaths";
-import { files } from "./files";
 import { appRecords } from "./recorders";
 import { platformName } from "./runtime";
 import { platformSlot } from "./slot";
@@ -69,6 +66,8 @@ function names(value: unknown): string[] {
  */
 export class WebShareBridge implements ShareBridgePlatform {
   private async filesOf(list: string[]): Promise<File[]> {
+    // the file store loads with the first share, not with the app
+    const [{ files }, { joinInside }] = await Promise.all([import("./files"), import("./filePaths")]);
     const folder = await files.current.temporaryDirectory();
     const result: File[] = [];
     for (const name of list) {
@@ -77,6 +76,11 @@ export class WebShareBridge implements ShareBridgePlatform {
       result.push(new File([bytes as BlobPart], name, { type }));
     }
     return result;
+  }
+
+  private async copy(text: string): Promise<void> {
+    const { clipboard } = await import("./clipboard");
+    await clipboard.current.writeText(text);
   }
 
   private download(list: File[]): void {
@@ -97,7 +101,7 @@ export class WebShareBridge implements ShareBridgePlatform {
       return;
     }
     this.download(list);
-    if (text) await clipboard.current.writeText(text);
+    if (text) await this.copy(text);
   }
 
   async invoke(method: string, args: Record<string, unknown>): Promise<unknown> {
@@ -107,7 +111,7 @@ export class WebShareBridge implements ShareBridgePlatform {
       case "shareText": {
         const text = String(args.text ?? "");
         if (typeof navigator.share === "function") await navigator.share({ text });
-        else await clipboard.current.writeText(text);
+        else await this.copy(text);
         return undefined;
       }
       case "shareImages":

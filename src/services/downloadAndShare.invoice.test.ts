@@ -11,7 +11,8 @@ import { setPlatformBranch } from "../platform/runtime";
 import { type Fresh, freshApp } from "../test/fresh";
 import { until } from "../test/launch";
 import { withSampleServer } from "../test/sampleServer";
-import { DonwloadAndShare, fnFileStamp, fnInvoiceStamp, invoiceClock, isPdfBody } from "./downloadAndShare";
+import { DonwloadAndShare } from "./downloadAndShare";
+import { fnFileStamp, fnInvoiceStamp, invoiceClock, isPdfBody } from "./downloadAndShareWork";
 
 class blankPage extends Screen {
   createState() {

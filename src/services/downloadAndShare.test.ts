@@ -19,13 +19,14 @@ import { setPlatformBranch } from "../platform/runtime";
 import { RecordingShareBridge, shareBridge } from "../platform/shareBridge";
 import { type Fresh, freshApp } from "../test/fresh";
 import { idle, until } from "../test/launch";
+import { DonwloadAndShare } from "./downloadAndShare";
 import {
-  DonwloadAndShare,
-  fnCleanName,
+  type _whatsAppChooserSheetState,
   photosSettingsDialog,
   storageSettingsDialog,
   whatsAppChooserSheet,
-} from "./downloadAndShare";
+} from "./downloadAndShareDialogs";
+import { fnCleanName } from "./downloadAndShareWork";
 
 class blankPage extends Screen {
   createState() {
@@ -341,13 +342,13 @@ describe("choosing the WhatsApp app", () => {
   it("both: the chooser sheet answers with the tapped app, or nothing when closed", async () => {
     const chosen = service.fnAppSelection(context());
     await until(() => nav.top?.screen instanceof whatsAppChooserSheet, "the chooser");
-    const sheet = nav.top!.state as import("./downloadAndShare")._whatsAppChooserSheetState;
+    const sheet = nav.top!.state as _whatsAppChooserSheetState;
     expect(sheet.widget.apps.map((a) => a.name)).toEqual(["WhatsApp", "WA Business"]);
     sheet.fnChoose(sheet.widget.apps[1]);
     expect(await chosen).toBe("com.whatsapp.w4b");
     const closed = service.fnAppSelection(context());
     await until(() => nav.top?.screen instanceof whatsAppChooserSheet, "the chooser");
-    (nav.top!.state as import("./downloadAndShare")._whatsAppChooserSheetState).fnClose();
+    (nav.top!.state as _whatsAppChooserSheetState).fnClose();
     expect(await closed).toBe(undefined);
   });
 

@@ -9,7 +9,7 @@ import type {
   _whatsAppChooserSheetState,
   photosSettingsDialog,
   storageSettingsDialog,
-} from "./downloadAndShare";
+} from "./downloadAndShareDialogs";
 import { languageServices } from "./languageServices";
 import "./downloadAndShare.css";
 
