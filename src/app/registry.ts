@@ -19,6 +19,7 @@ import { addressSelection } from "../pages/seller/store/checkout/addressSelectio
 import { sortingBottomSheet } from "../pages/seller/store/feed/sortingBottomSheet";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
+import { orderDetail } from "../pages/seller/store/orders/orderDetail";
 import { productListing } from "../pages/seller/store/productListing";
 import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
@@ -111,6 +112,7 @@ export function registerAppViews(): void {
     [productListing, placeholder],
     [ProductFilter, placeholder],
     [productPage, placeholder],
+    [orderDetail, placeholder],
     [
       searchProduct,
       () => import("../pages/seller/store/searchProduct.view").then((m) => m.SearchProductView),

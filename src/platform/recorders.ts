@@ -9,6 +9,12 @@ export interface AppRecords {
   /** Links handed to the system (the browser cannot follow whatsapp: or tel: itself). */
   links: string[];
   exitCode?: number;
+  /** Local notifications shown, oldest first (the newest replaces the one on show). */
+  notifications?: Array<{ id: number; title: string; body: string; payload: string }>;
+  /** Links sent in through the test hook, as the link stream got them. */
+  openedLinks?: string[];
+  /** Files handed to the file opener. */
+  openedFiles?: string[];
 }
 
 type WithRecords = typeof globalThis & { appRecords?: AppRecords };
