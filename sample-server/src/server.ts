@@ -13,6 +13,7 @@ import "./order/notification";
 import "./order/storeHome";
 import "./order/products";
 import "./order/search";
+import { profileAsset } from "./order/profileScenarios";
 import { productImage } from "./productImages";
 import { SampleState } from "./state";
 import { answerTest } from "./testApi";
@@ -49,6 +50,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       return (
         assetFile(path) ??
         productImage(path) ??
+        profileAsset(path) ??
         languageFile(path) ??
         pageFile(path) ??
         json({ message: "Not found" }, 404)
