@@ -6,6 +6,7 @@ import { registrationPending } from "../pages/errorsAndMaintance/registrationPen
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
 import { help } from "../pages/help/help";
+import { imageViver } from "../pages/imageViver/imageViver";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
 import { supplierRegistrations } from "../pages/joining/supplierRegistrations";
@@ -95,7 +96,11 @@ export function registerAppViews(): void {
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
     [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
-    [sellerProfile, named],
+    [
+      sellerProfile,
+      () => import("../pages/sellerProfile/sellerProfile.view").then((m) => m.SellerProfileView),
+    ],
+    [imageViver, () => import("../pages/imageViver/imageViver.view").then((m) => m.ImageViverView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // the home feed's sheet and the tiles' dialog

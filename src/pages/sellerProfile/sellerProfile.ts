@@ -2,7 +2,7 @@ import { Screen, ScreenState } from "../../app/screen";
 import { galleryModel } from "../../Models/galleryModel";
 import { isJsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
-import { sellerProfile as profileRecord } from "../../Models/sellerProfile";
+import { type imageGallary, sellerProfile as profileRecord } from "../../Models/sellerProfile";
 import { platformBranch } from "../../platform/runtime";
 import { urlLauncher } from "../../platform/urlLauncher";
 import { NetworkService } from "../../services/NetworkService";
@@ -16,6 +16,7 @@ import {
   type SocialRow,
 } from "../common/storeContacts";
 import { imageViver } from "../imageViver/imageViver";
+import { VideoPlayer } from "../seller/store/video/VideoPlayer";
 import { fnAllowVideoNavigation, fnVideoAddress } from "../seller/store/video/videoAddress";
 import {
   type BankBlock,
@@ -182,6 +183,11 @@ export class _sellerProfileState extends ScreenState<sellerProfile> {
   fnWebViewCreated(controller: VideoWebView, videoKey: string, itemAddress: string | undefined): void {
     const url = fnVideoAddress(videoKey, itemAddress);
     if (url !== undefined) controller.loadUrl(url);
+  }
+
+  /** On a device a strip video opens the video page, its own separate web view under the same filter. */
+  async fnOpenVideo(item: imageGallary): Promise<void> {
+    await this.navigator.push(new VideoPlayer(item.video_key ?? "", item.src), { name: "VideoPlayer" });
   }
 
   /** The video web view's filter: only the player page of this key. */
