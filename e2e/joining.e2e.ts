@@ -35,6 +35,11 @@ it("the join form: prefilled, the field messages, then the pending screen", asyn
   const page = await openJoinForm();
   expect(await input(page, "company_name").inputValue()).toBe("Sethi Stores");
   expect(await input(page, "email_id").inputValue()).toBe("kabir@example.com");
+  // a text field with the e-mail keyboard: the browser leaves the typed address as it is
+  expect([
+    await input(page, "email_id").getAttribute("type"),
+    await input(page, "email_id").getAttribute("inputmode"),
+  ]).toEqual(["text", "email"]);
   // on the start-up road there is nothing to go back to inside the app
   expect(await topRoute(page).getByRole("button", { name: "Back" }).count()).toBe(0);
 

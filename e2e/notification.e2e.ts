@@ -82,6 +82,26 @@ it("the list asks from the install date, fills the view at once, pages on scroll
     "Collection 11 | Collection | 5 Days ago",
     "Product 12 | VL-1212 | 23 Hrs. ago",
   ]);
+  // a line above every row but the first; the images are 40 px circles
+  const looks = await rows(page).evaluateAll((drawn) =>
+    drawn.slice(0, 3).map((row) => {
+      const image = row.querySelector(".notification-row__image") as HTMLElement;
+      const box = image.getBoundingClientRect();
+      return [
+        getComputedStyle(row).borderTopColor,
+        box.width,
+        box.height,
+        getComputedStyle(image).borderRadius,
+      ];
+    }),
+  );
+  expect(looks[0][0]).toBe("rgba(0, 0, 0, 0)");
+  expect(looks[1][0]).not.toBe("rgba(0, 0, 0, 0)");
+  expect(looks.map((look) => look.slice(1))).toEqual([
+    [40, 40, "50%"],
+    [40, 40, "50%"],
+    [40, 40, "50%"],
+  ]);
   // first opening: nothing counts as new (the badge is drawn white on white)
   expect(await list.locator('[data-new="true"]').count()).toBe(0);
   expect(await list.locator('[data-image="none"]').count()).toBeGreaterThan(0);

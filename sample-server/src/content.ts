@@ -24,6 +24,7 @@ const CONFIG_SCENARIOS: Record<string, (file: ConfigFile) => Reply | undefined> 
   "required-update": (file) => setCurrentEntry(file, { code: 4 }),
   "empty-api-url": (file) => setCurrentEntry(file, { api_url: "" }),
   "text-code": (file) => setCurrentEntry(file, { code: "1" }),
+  array: () => json([]),
   "not-json": () => ({
     status: 502,
     body: null,
@@ -47,8 +48,10 @@ export function configFile(state: SampleState, base: string): Reply {
   if (state.scenario("labels") === "later") {
     for (const language of file.languages) language.version = String(Number(language.version) + 1);
   }
+  // "config-status": the file as it stands, answered with another status ("401", "500", ...)
+  const status = Number(state.scenario("config-status", "200"));
   const scenario = CONFIG_SCENARIOS[state.scenario("config")] ?? CONFIG_SCENARIOS.ok;
-  return scenario(file) ?? json(file);
+  return scenario(file) ?? json(file, Number.isInteger(status) && status >= 200 ? status : 200);
 }
 
 const LANGUAGE_FILE = /^\/language\/([a-z]+)\.json$/;

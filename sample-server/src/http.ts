@@ -2,14 +2,44 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 
 export const JSON_TYPE = "application/json; charset=utf-8";
 
-/** The app's origin differs from the server's, so every answer carries CORS headers. */
-export function applyCors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader("Access-Control-Allow-Origin", req.headers.origin ?? "*");
+/**
+ * The app's origin differs from the server's, so answers carry CORS headers,
+ * but only for the app's own origins: any other web page a user has open must
+ * not be able to read the server's answers with the user's tokens.
+ */
+export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: OriginCheck): void {
   res.setHeader("Vary", "Origin");
+  const origin = req.headers.origin;
+  if (origin === undefined || !allowed(origin)) return;
+  res.setHeader("Access-Control-Allow-Origin", origin);
   res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
   res.setHeader("Access-Control-Allow-Headers", "Content-Type, Screen-Width, X-Auth-Token");
   res.setHeader("Access-Control-Expose-Headers", "x-auth-token");
   res.setHeader("Access-Control-Max-Age", "600");
+}
+
+export type OriginCheck = (origin: string) => boolean;
+
+/** Capacitor's native shells: the Android web view and the iOS one. */
+const NATIVE_ORIGINS = [
+  "capacitor://localhost",
+  "ionic://localhost",
+  "http://localhost",
+  "https://localhost",
+];
+const LOOPBACK = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * The origins the app runs on: by default a loopback address on any port (the
+ * dev server, the browser tests) and Capacitor's native origins; `listed`
+ * replaces the default with exact origins ("https://shop.example.com").
+ */
+export function appOrigins(listed?: readonly string[]): OriginCheck {
+  if (listed && listed.length > 0) {
+    const exact = new Set(listed.map((origin) => origin.trim()).filter((origin) => origin !== ""));
+    return (origin) => exact.has(origin);
+  }
+  return (origin) => NATIVE_ORIGINS.includes(origin) || LOOPBACK.test(origin);
 }
 
 export async function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {

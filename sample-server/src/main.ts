@@ -6,10 +6,17 @@ function option(args: string[], name: string): string | undefined {
   return index >= 0 ? args[index + 1] : undefined;
 }
 
+function numberOption(value: string | undefined): number | undefined {
+  return value === undefined || Number.isNaN(Number(value)) ? undefined : Number(value);
+}
+
 /**
  * Starts the sample server: `--port N` (default 4010), `--test-mode` for the
- * test endpoints, `--auth-emulator PORT` to run the Firebase Auth emulator
- * beside it for phone sign-in (the app's demo build looks for it on 9099).
+ * test endpoints and the request log, `--auth-emulator PORT` to run the
+ * Firebase Auth emulator beside it for phone sign-in (the app's demo build
+ * looks for it on 9099), `--origins A,B` (or SAMPLE_SERVER_ORIGINS) for the
+ * app origins CORS lets in, and in test mode `--code-resend-ms N` to let
+ * one-time codes be asked for more often than once a minute.
  */
 async function run() {
   const args = process.argv.slice(2);
@@ -27,6 +34,8 @@ async function run() {
     host: process.env.SAMPLE_SERVER_HOST ?? "127.0.0.1",
     testMode: args.includes("--test-mode"),
     verbose: true,
+    allowedOrigins: (option(args, "--origins") ?? process.env.SAMPLE_SERVER_ORIGINS)?.split(","),
+    codeResendIntervalMs: numberOption(option(args, "--code-resend-ms")),
   });
   console.log(`sample server listening on ${server.url}`);
   const stop = () => void Promise.all([server.close(), emulator?.stop()]).then(() => process.exit(0));

@@ -1,5 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { INDIA } from "./sampleIds";
 import { type SampleServer, startSampleServer } from "./server";
+import { LOG_BODY_LIMIT, LOG_ENTRIES_LIMIT } from "./state";
+
+const preflight = (url: string, origin: string) =>
+  fetch(`${url}/api/mob/app/startup`, {
+    method: "OPTIONS",
+    headers: { Origin: origin, "Access-Control-Request-Method": "POST" },
+  });
+
+const orderPost = (url: string, path: string, body: unknown, headers: Record<string, string> = {}) =>
+  fetch(`${url}/api/mob/${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", ...headers },
+    body: JSON.stringify(body),
+  });
 
 describe("sample server", () => {
   let server: SampleServer;
@@ -42,6 +57,92 @@ describe("sample server", () => {
       expect(await res.json()).toEqual({ message: "Not found" });
     } finally {
       await plain.close();
+    }
+  });
+
+  it.each([
+    ["http://127.0.0.1:5173", true],
+    ["http://localhost:4173", true],
+    ["http://[::1]:8100", true],
+    ["capacitor://localhost", true],
+    ["http://localhost", true],
+    ["https://evil.example", false],
+    ["http://127.0.0.1.evil.example", false],
+    ["null", false],
+  ])("CORS lets %s read the answers: %s", async (origin, allowed) => {
+    const res = await preflight(server.url, origin);
+    expect(res.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
+    const post = await orderPost(server.url, "auth/get_countries", {}, { Origin: origin });
+    expect(post.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
+  });
+
+  it("CORS origins are a setting that replaces the default", async () => {
+    const shop = await startSampleServer({ allowedOrigins: ["https://shop.example.com"] });
+    try {
+      const [listed, loopback] = await Promise.all([
+        preflight(shop.url, "https://shop.example.com"),
+        preflight(shop.url, "http://127.0.0.1:5173"),
+      ]);
+      expect(listed.headers.get("access-control-allow-origin")).toBe("https://shop.example.com");
+      expect(loopback.headers.get("access-control-allow-origin")).toBeNull();
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it("logs no token in the clear, only its length and what it is", async () => {
+    server.state.reset();
+    const login = server.state.world.login(server.state.world.users[0]);
+    await orderPost(server.url, "buyer/startup", {}, { "X-Auth-Token": login });
+    await orderPost(server.url, "buyer/startup", {}, { "X-Auth-Token": "made-up" });
+    await orderPost(server.url, "auth/get_countries", {});
+    const log = JSON.stringify(await (await fetch(`${server.url}/__test/requests`)).json());
+    expect(log).not.toContain(login);
+    expect(log).not.toContain("made-up");
+    expect(server.state.requests.map((r) => r.token)).toEqual([
+      { length: 64, kind: "login" },
+      { length: 7, kind: "unknown" },
+      undefined,
+    ]);
+  });
+
+  it("keeps the log bounded in entries and in bytes per body", async () => {
+    server.state.reset();
+    await orderPost(server.url, "auth", { note: "x".repeat(LOG_BODY_LIMIT * 3) });
+    const [big] = server.state.requests;
+    expect(typeof big.body).toBe("string");
+    expect((big.body as string).length).toBeLessThanOrEqual(LOG_BODY_LIMIT + 1);
+    for (let i = 0; i < LOG_ENTRIES_LIMIT + 20; i++) server.state.log({ ...big, path: `/p${i}` });
+    expect(server.state.requests).toHaveLength(LOG_ENTRIES_LIMIT);
+    expect(server.state.requests.at(-1)?.path).toBe(`/p${LOG_ENTRIES_LIMIT + 19}`);
+  });
+
+  it("outside test mode keeps no log at all, and one code a minute whatever the setting", async () => {
+    const plain = await startSampleServer({ codeResendIntervalMs: 0 });
+    try {
+      const ask = () =>
+        orderPost(plain.url, "auth", { mobile_country_code: "91", country: INDIA, mobile_no: "9876543210" });
+      const quiet = console.log;
+      console.log = () => {};
+      try {
+        expect((await ask()).status).toBe(200);
+        expect((await ask()).status).toBe(429);
+      } finally {
+        console.log = quiet;
+      }
+      expect(plain.state.requests).toEqual([]);
+      expect(plain.state.codeRules.resendIntervalMs).toBe(60_000);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it("in test mode the resend interval may be lowered", async () => {
+    const quick = await startSampleServer({ testMode: true, codeResendIntervalMs: 0 });
+    try {
+      expect(quick.state.codeRules).toEqual({ lifetimeMs: 600_000, wrongTries: 5, resendIntervalMs: 0 });
+    } finally {
+      await quick.close();
     }
   });
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { assetFile, configFile, languageFile, pageFile } from "./content";
-import { applyCors, json, parseObject, type Reply, readBody, send } from "./http";
+import { applyCors, appOrigins, json, parseObject, type Reply, readBody, send } from "./http";
 import { answerOrder } from "./order/index";
 import "./order/auth";
 import "./order/buyerAuth";
@@ -15,8 +15,9 @@ import "./order/products";
 import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
 import { productImage } from "./productImages";
-import { SampleState } from "./state";
+import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";
+import type { World } from "./world";
 
 export interface SampleServerOptions {
   port?: number;
@@ -25,6 +26,16 @@ export interface SampleServerOptions {
   testMode?: boolean;
   /** Print each request to the console. */
   verbose?: boolean;
+  /**
+   * The origins whose pages may read the answers (CORS). By default loopback
+   * addresses and Capacitor's native origins.
+   */
+  allowedOrigins?: readonly string[];
+  /**
+   * Test mode only: how soon a new one-time code may go to the same number
+   * (milliseconds). Outside test mode it is always one minute.
+   */
+  codeResendIntervalMs?: number;
 }
 
 export interface SampleServer {
@@ -38,7 +49,12 @@ const ORDER_PREFIX = "/api/mob/";
 const CONFIG_FILE = /^\/mobile\/[A-Za-z0-9_-]+\.json$/;
 
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
-  const state = new SampleState();
+  const resend = options.testMode ? options.codeResendIntervalMs : undefined;
+  const state = new SampleState({
+    ...DEFAULT_CODE_RULES,
+    ...(resend !== undefined && resend >= 0 ? { resendIntervalMs: resend } : {}),
+  });
+  const allowedOrigin = appOrigins(options.allowedOrigins);
   const host = options.host ?? "127.0.0.1";
   let base = "";
 
@@ -77,7 +93,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    applyCors(req, res);
+    applyCors(req, res, allowedOrigin);
     if (req.method === "OPTIONS") {
       res.writeHead(204);
       res.end();
@@ -87,13 +103,8 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     try {
       const text = req.method === "POST" ? await readBody(req) : "";
       if (!path.startsWith("/__test/")) {
-        state.log({
-          at: new Date().toISOString(),
-          method: req.method ?? "",
-          path,
-          headers: pickHeaders(req),
-          body: parseObject(text) ?? text,
-        });
+        // the log serves the tests only: outside test mode nothing of a request is kept
+        if (options.testMode) state.log(logEntry(req, path, text, state.world));
         if (options.verbose) console.log(`${req.method} ${path}`);
       }
       send(res, await route(req, path, text));
@@ -121,11 +132,23 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
   };
 }
 
-function pickHeaders(req: IncomingMessage): Record<string, string> {
-  const picked: Record<string, string> = {};
-  for (const name of ["content-type", "screen-width", "x-auth-token"]) {
+/** A request as the log keeps it: no token in the clear, no body beyond a few kilobytes. */
+function logEntry(req: IncomingMessage, path: string, text: string, world: World): LoggedRequest {
+  const headers: Record<string, string> = {};
+  for (const name of ["content-type", "screen-width"]) {
     const value = req.headers[name];
-    if (typeof value === "string") picked[name] = value;
+    if (typeof value === "string") headers[name] = value;
   }
-  return picked;
+  const entry: LoggedRequest = {
+    at: new Date().toISOString(),
+    method: req.method ?? "",
+    path,
+    headers,
+    body: text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}…` : (parseObject(text) ?? text),
+  };
+  const token = req.headers["x-auth-token"];
+  if (typeof token === "string") {
+    entry.token = { length: token.length, kind: token === "" ? "empty" : (world.tokenKind(token) ?? "") };
+  }
+  return entry;
 }

@@ -5,9 +5,33 @@ export interface LoggedRequest {
   at: string;
   method: string;
   path: string;
+  /** The request headers worth seeing, the token left out. */
   headers: Record<string, string>;
+  /** The X-Auth-Token, never in the clear: its length and what the server knows it as. */
+  token?: { length: number; kind: string };
+  /** The body as JSON, or its text; cut to `LOG_BODY_LIMIT` characters. */
   body: unknown;
 }
+
+/** How many requests the log keeps, and how much of each body. */
+export const LOG_ENTRIES_LIMIT = 500;
+export const LOG_BODY_LIMIT = 4096;
+
+/** The rules of one-time codes. */
+export interface CodeRules {
+  /** How long a code may be used. */
+  lifetimeMs: number;
+  /** Wrong codes a sent code survives; the next attempt needs a new code. */
+  wrongTries: number;
+  /** How soon a new code may be sent to the same number or address. */
+  resendIntervalMs: number;
+}
+
+export const DEFAULT_CODE_RULES: CodeRules = {
+  lifetimeMs: 10 * 60_000,
+  wrongTries: 5,
+  resendIntervalMs: 60_000,
+};
 
 /**
  * Everything a session changes lives here, in memory; the sample data files
@@ -19,6 +43,10 @@ export class SampleState {
   /** The one-time code most recently sent, by mobile number or e-mail address. */
   lastOtp: { to: string; code: string } | undefined;
   world = new World();
+  /** The clock of code lifetimes and resend limits; tests may move it. */
+  now: () => number = () => Date.now();
+
+  constructor(readonly codeRules: CodeRules = DEFAULT_CODE_RULES) {}
 
   scenario(name: string, fallback = "ok"): string {
     return this.scenarios[name] ?? fallback;
@@ -26,7 +54,7 @@ export class SampleState {
 
   log(entry: LoggedRequest): void {
     this.requests.push(entry);
-    if (this.requests.length > 500) this.requests.shift();
+    if (this.requests.length > LOG_ENTRIES_LIMIT) this.requests.shift();
   }
 
   reset(): void {

@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { loadData } from "./data";
 
 export interface Membership {
@@ -37,6 +38,32 @@ export interface SampleUser {
   wishlists: Record<string, Array<{ _id: string; name: string; products: string[] }>>;
 }
 
+/** A one-time code waiting to be used. */
+export interface PendingCode {
+  code: string;
+  /** When it was sent (milliseconds, the state's clock). */
+  sentAt: number;
+  /** Wrong codes tried against it so far. */
+  wrongTries: number;
+}
+
+/** What the server knows a token as: a login, a store visit, the start-up token, or nothing. */
+export type TokenKind = "login" | "store" | "startup" | "unknown";
+
+/** A store token: the store entered and who entered it (none for a guest). */
+export interface StoreVisit {
+  storeId: string;
+  userId: string | undefined;
+}
+
+/**
+ * A token nobody can guess or make up: 256 bits from the system's secure
+ * source. A token built from a user id and a counter could be forged by anyone.
+ */
+export function newToken(): string {
+  return randomBytes(32).toString("hex");
+}
+
 /** The sample store world: stores, users and who is logged in. Changes live in memory only. */
 export class World {
   stores: SampleStore[] = loadData("stores.json");
@@ -44,10 +71,15 @@ export class World {
   /** Login token → user id. */
   sessions = new Map<string, string>();
   /** One-time codes waiting to be used, by the number ("+91…") or e-mail address they went to. */
-  codes = new Map<string, string>();
+  codes = new Map<string, PendingCode>();
+  /** When a code was last sent, by the number or address it went to. */
+  codeSentAt = new Map<string, number>();
   /** Login token → id of the store that session entered last ("app/startup"). */
   enteredStores = new Map<string, string>();
-  private issued = 0;
+  /** Store token → the store visit it stands for. */
+  storeVisits = new Map<string, StoreVisit>();
+  /** The token the configuration file hands out to every copy of the app. */
+  readonly startupToken: string | undefined = loadData<{ token?: string }>("config.json").token;
 
   storeByCode(code: string): SampleStore | undefined {
     return this.stores.find((store) => store.code === code);
@@ -62,11 +94,25 @@ export class World {
     return id === undefined ? undefined : this.users.find((user) => user._id === id);
   }
 
+  tokenKind(token: string | undefined): TokenKind | undefined {
+    if (token === undefined) return undefined;
+    if (this.sessions.has(token)) return "login";
+    if (this.storeVisits.has(token)) return "store";
+    if (token === this.startupToken) return "startup";
+    return "unknown";
+  }
+
   /** Issues a login token for a user. */
   login(user: SampleUser): string {
-    this.issued += 1;
-    const token = `login_${user._id}_${this.issued}`;
+    const token = newToken();
     this.sessions.set(token, user._id);
+    return token;
+  }
+
+  /** Issues a store token for a visit to a store, by a user or a guest. */
+  enterStore(store: SampleStore, user: SampleUser | undefined): string {
+    const token = newToken();
+    this.storeVisits.set(token, { storeId: store._id, userId: user?._id });
     return token;
   }
 }

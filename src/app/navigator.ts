@@ -77,6 +77,13 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
+  /**
+   * Told when a back action has left the bottom route alone on the stack,
+   * with the page it took away (whether popped by the navigator or by the
+   * page's own back handler).
+   */
+  onBackToRoot: ((route: Route) => void) | undefined;
+
   get routes(): readonly Route[] {
     return this.stack;
   }
@@ -208,9 +215,16 @@ export class AppNavigator {
     if (!route) return false;
     if (!route.isPage && !route.dismissible) return true;
     const allowed = await route.state.willPop();
-    if (route !== this.top) return true;
-    if (!allowed) return true;
-    return this.pop();
+    const used = route !== this.top || !allowed || this.pop();
+    if (
+      route.isPage &&
+      !this.stack.includes(route) &&
+      this.stack.length === 1 &&
+      this.isRoot(this.stack[0])
+    ) {
+      this.onBackToRoot?.(route);
+    }
+    return used;
   }
 
   /** Opens the window on its initial route; the stack must be empty. */

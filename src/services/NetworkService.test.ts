@@ -132,6 +132,9 @@ describe("statuses", () => {
     });
     server.answerWith(() => ({ status, body: { message: "Session over" } }));
     expect(await new NetworkService().post("buyer/startup", {})).toBeUndefined();
+    // a new login, inside a store: its store token refused ends it as well
+    await prefs.fnSaveUserAuthToken("L2");
+    NetworkService.storeAuthToken = "T2";
     expect(await new NetworkService().storePostRequest("order", {})).toBeUndefined();
     await settle();
     expect(events).toEqual(["logout", "logout"]);
@@ -142,6 +145,43 @@ describe("statuses", () => {
     expect(NetworkService.storeAuthToken).toBeUndefined();
     expect(await prefs.fnGetStartupToken()).toBe("S");
     expect(await prefs.fnGetRecentsStore()).toEqual(["aaaaaaaaaaaa"]);
+  });
+});
+
+describe("refusals without a login", () => {
+  it.each([
+    { wrapper: "post", login: "L", store: undefined, startup: "S", logsOut: true },
+    { wrapper: "post", login: undefined, store: "T", startup: "S", logsOut: false },
+    { wrapper: "post", login: undefined, store: undefined, startup: undefined, logsOut: false },
+    { wrapper: "storePostRequest", login: "L", store: "T", startup: "S", logsOut: true },
+    { wrapper: "storePostRequest", login: "L", store: undefined, startup: "S", logsOut: false },
+    { wrapper: "storePostRequest", login: undefined, store: "T", startup: "S", logsOut: false },
+  ] as const)("$wrapper with login $login, store $store: logs out $logsOut", async (row) => {
+    const prefs = new SharedPref();
+    if (row.login) await prefs.fnSaveUserAuthToken(row.login);
+    if (row.startup) await prefs.fnSaveStartupToken(row.startup);
+    NetworkService.storeAuthToken = row.store;
+    server.answerWith(() => ({ status: 403, body: { message: "Not for you" } }));
+    const client = new NetworkService();
+    expect(await client[row.wrapper](row.wrapper === "post" ? "app/startup" : "product", {})).toBeUndefined();
+    await settle();
+    expect(events).toEqual(row.logsOut ? ["logout"] : []);
+    expect(client.lastFailure).toBe(row.logsOut ? "refused" : "status");
+    expect(app.toasts.messages).toEqual(["Not for you"]);
+    expect(await prefs.fnGetUserAuthToken()).toBe(row.logsOut ? undefined : row.login);
+  });
+});
+
+describe("messages", () => {
+  it.each([
+    [{ message: { text: "nested" }, data: 1 }, 200, [UNREADABLE_ANSWER_MESSAGE]],
+    [{ message: 42 }, 500, [UNREADABLE_ANSWER_MESSAGE]],
+    [{ message: ["a"] }, 422, [UNREADABLE_ANSWER_MESSAGE]],
+    [{ message: "Plain" }, 500, ["Plain"]],
+  ])("%j (%i) shows %j", async (body, status, toasts) => {
+    server.answerWith(() => ({ status, body }));
+    await new NetworkService().post("auth", {});
+    expect(app.toasts.messages).toEqual(toasts);
   });
 });
 

@@ -14,11 +14,16 @@ export type JsonObject = Record<string, unknown>;
 /** Shown when an answer cannot be read at all (a proxy's HTML error page, a broken body). */
 export const UNREADABLE_ANSWER_MESSAGE = "Something went wrong. Please try again.";
 
+/** Shown in place of a server "message" that is not a text (an object would read "[object Object]"). */
+export const GENERIC_FAILURE_MESSAGE = UNREADABLE_ANSWER_MESSAGE;
+
 type TokenSource = "login" | "store";
 
 /**
- * Why the last call gave nothing: no answer ("noInternet" fired), refused
- * ("logout" fired), an answer that could not be read, or another status.
+ * Why the last call gave nothing: no answer ("noInternet" fired), a refused
+ * login ("logout" fired), an answer that could not be read, or another status.
+ * A 401 or 403 to a call that carried no login counts as another status: there
+ * was no login to end, so it is the server's failure.
  */
 export type CallFailure = "noAnswer" | "refused" | "unreadable" | "status";
 
@@ -76,14 +81,16 @@ export class NetworkService {
     toast.current.show(message);
   }
 
-  private async token(source: TokenSource): Promise<string | undefined> {
-    if (source === "login") {
-      const login = await this.sharedPref.fnGetUserAuthToken();
-      const startup = await this.sharedPref.fnGetStartupToken();
-      return login ?? startup;
-    }
+  /**
+   * The token to send, and whether it stands for a login: the login token, or a
+   * store token while a login is stored. Only a refusal of such a call ends the login.
+   */
+  private async token(source: TokenSource): Promise<{ token: string | undefined; ofLogin: boolean }> {
+    const login = await this.sharedPref.fnGetUserAuthToken();
     const startup = await this.sharedPref.fnGetStartupToken();
-    return NetworkService.storeAuthToken ?? startup;
+    if (source === "login") return { token: login ?? startup, ofLogin: Boolean(login) };
+    const store = NetworkService.storeAuthToken;
+    return { token: store ?? startup, ofLogin: Boolean(store) && Boolean(login) };
   }
 
   private async send(
@@ -92,7 +99,7 @@ export class NetworkService {
     source: TokenSource,
   ): Promise<JsonObject | undefined> {
     this.lastFailure = undefined;
-    const token = await this.token(source);
+    const { token, ofLogin } = await this.token(source);
     const headers: Record<string, string> = {
       "Screen-Width": decimalText(dewiceData.DewiceWidth),
       "Content-Type": "application/json; charset=utf-8",
@@ -146,6 +153,12 @@ export class NetworkService {
       this.toastMessage(answer);
       return answer;
     }
+    if ((status === 401 || status === 403) && !ofLogin) {
+      // no login was held to end: logging out would only run the start-up again, and be refused again
+      this.toastMessage(answer);
+      this.lastFailure = "status";
+      return undefined;
+    }
     if (status === 401 || status === 403) {
       this.toastMessage(answer);
       if (source === "store") NetworkService.storeAuthToken = undefined;
@@ -165,7 +178,11 @@ export class NetworkService {
   }
 
   private toastMessage(answer: JsonObject): void {
-    if (hasMessage(answer)) this.showToast(String(answer.message));
+    if (!hasMessage(answer)) return;
+    const message = answer.message;
+    this.showToast(
+      typeof message === "string" ? message : languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE),
+    );
   }
 
   /** Forgets the process-wide state; unit tests start from here. */

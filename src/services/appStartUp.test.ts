@@ -55,11 +55,20 @@ describe("against the sample server", () => {
     expect(token).toBe(code === 1 ? "st_7f3c9a1e5b2d4f6081a9c3e5" : undefined);
   });
 
+  it.each(["401", "403", "422", "500", "201"])(
+    "a file answered with status %s is a failure (5), though its body is the whole file",
+    async (status) => {
+      server.state.scenarios["config-status"] = status;
+      expect(await quietly(() => new NetworkService().appStartUp())).toBe(5);
+      expect(await new SharedPref().fnGetStartupToken()).toBeUndefined();
+    },
+  );
+
   it("posts the version as plain text and learns the order server, languages, labels and theme", async () => {
     expect(await new NetworkService().appStartUp()).toBe(1);
     const request = server.state.requests.find((r) => r.path === "/mobile/velmora.json");
     expect(request?.headers["content-type"]).toBe("text/plain; charset=utf-8");
-    expect(request?.headers["x-auth-token"]).toBeUndefined();
+    expect(request?.token).toBeUndefined();
     expect(request?.body).toEqual({ environment: "production", version: "1.0.0", device: "android" });
     expect(NetworkService.base_url).toBe(`${server.url}/api/mob/`);
     expect(await new SharedPref().fnGetApiUrl()).toBe(`${server.url}/api/mob/`);

@@ -52,6 +52,8 @@ async function startUp(client: NetworkService): Promise<number> {
     body: JSON.stringify({ environment: "production", version, device: ios ? "apple" : "android" }),
   });
   client.lastResponse = response;
+  // an error page may still carry a JSON body, even a whole file: only a 200 is the file
+  if (response.status !== 200) throw new Error(`the configuration file answered ${response.status}`);
   const file = parseJsonBody(response.body, response.headers["content-type"]);
   if (!isJsonObject(file)) throw new TypeError("the configuration file is not a JSON object");
 

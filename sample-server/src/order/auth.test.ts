@@ -7,6 +7,8 @@ const FARAH = "9000000003";
 
 let server: SampleServer;
 let printed: string[];
+/** The server's clock, moved by the tests. */
+let clock: number;
 beforeAll(async () => {
   server = await startSampleServer({ testMode: true });
 });
@@ -16,6 +18,8 @@ afterAll(async () => {
 });
 beforeEach(() => {
   server.state.reset();
+  clock = 1_000_000;
+  server.state.now = () => clock;
   printed = [];
   vi.spyOn(console, "log").mockImplementation((line: string) => printed.push(line));
 });
@@ -38,6 +42,7 @@ describe("one-time codes", () => {
   it("are six fresh digits per request, printed, and log in once", async () => {
     await byMobile("9876543210");
     const first = server.state.lastOtp!;
+    clock += 60_000;
     await byMobile("9876543210");
     const second = server.state.lastOtp!;
     expect([first.to, second.code]).toEqual(["+919876543210", expect.stringMatching(/^\d{6}$/)]);
@@ -47,9 +52,10 @@ describe("one-time codes", () => {
     const login = await confirm(second.code, "9876543210");
     expect([login.status, login.token, login.body.data.name]).toEqual([
       200,
-      expect.stringMatching(/^login_/),
+      expect.stringMatching(/^[0-9a-f]{64}$/),
       "Aarav Mehta",
     ]);
+    expect(server.state.world.tokenKind(login.token!)).toBe("login");
     expect(await confirm(second.code, "9876543210")).toMatchObject({
       status: 422,
       body: { message: "Invalid OTP" },
@@ -109,6 +115,105 @@ describe("one-time codes", () => {
   });
 });
 
+describe("code rules", () => {
+  const sendAndTry = async (wrong: number) => {
+    await byMobile("9876543210");
+    const { code } = server.state.lastOtp!;
+    const wrongCode = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < wrong; i++) expect((await confirm(wrongCode, "9876543210")).status).toBe(422);
+    return code;
+  };
+
+  it.each([
+    { wrong: 4, status: 200 },
+    { wrong: 5, status: 422 },
+  ])("after $wrong wrong codes the right one answers $status", async ({ wrong, status }) => {
+    const code = await sendAndTry(wrong);
+    expect((await confirm(code, "9876543210")).status).toBe(status);
+  });
+
+  it("a code exhausted by wrong tries needs a new one, which works", async () => {
+    await sendAndTry(5);
+    clock += 60_000;
+    await byMobile("9876543210");
+    expect((await confirm(server.state.lastOtp!.code, "9876543210")).status).toBe(200);
+  });
+
+  it.each([
+    { after: 10 * 60_000, status: 200 },
+    { after: 10 * 60_000 + 1, status: 422 },
+  ])("a code used $after ms after it was sent answers $status", async ({ after, status }) => {
+    const code = await sendAndTry(0);
+    clock += after;
+    const answer = await confirm(code, "9876543210");
+    expect(answer.status).toBe(status);
+    if (status === 422) expect(answer.body.message).toBe("Invalid OTP");
+  });
+
+  it.each([
+    { what: "a number", ask: () => byMobile("9876543210") },
+    {
+      what: "an e-mail address",
+      ask: () =>
+        post("auth", {
+          mobile_country_code: "1",
+          country: UNITED_STATES,
+          mobile_no: "",
+          email_id: "kabir@example.com",
+        }),
+    },
+  ])("a new code goes to $what at most once a minute; the first stays valid", async ({ ask }) => {
+    expect((await ask()).status).toBe(200);
+    const first = server.state.lastOtp!;
+    clock += 59_999;
+    const early = await ask();
+    expect([early.status, early.body.message]).toEqual([
+      429,
+      "Please wait a minute before asking for a new code.",
+    ]);
+    expect(server.state.lastOtp).toEqual(first);
+    clock += 1;
+    expect((await ask()).status).toBe(200);
+  });
+
+  it("another number is not held up by the first one's minute", async () => {
+    await byMobile("9876543210");
+    expect((await byMobile("9123456789")).status).toBe(200);
+    expect(server.state.lastOtp?.to).toBe("+919123456789");
+  });
+});
+
+describe("tokens", () => {
+  it("a token made up in the old predictable form, or any unknown one, is refused", async () => {
+    const aarav = server.state.world.users.find((u) => u.mobile_no === "9876543210")!;
+    const genuine = server.state.world.login(aarav);
+    for (const forged of [`login_${aarav._id}_1`, `login_${aarav._id}_2`, genuine.replace(/.$/, "x")]) {
+      expect((await post("buyer/startup", {}, forged)).status).toBe(401);
+      expect((await post("app/list", {}, forged)).status).toBe(401);
+    }
+    expect((await post("buyer/startup", {}, genuine)).body.data.name).toBe("Aarav Mehta");
+  });
+
+  it("are fresh 256-bit values, none repeated, for logins and store visits alike", async () => {
+    const user = server.state.world.users[0];
+    const issued = new Set<string>();
+    for (let i = 0; i < 50; i++) {
+      issued.add(server.state.world.login(user));
+      issued.add((await post("app/startup", { code: "Velmora" })).token!);
+    }
+    expect(issued.size).toBe(100);
+    for (const token of issued) expect(token).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it("a store token is no login: the user endpoints refuse it, the store list takes it as a guest", async () => {
+    const aarav = server.state.world.users.find((u) => u.mobile_no === "9876543210")!;
+    const login = server.state.world.login(aarav);
+    const store = (await post("app/startup", { code: "Velmora" }, login)).token!;
+    expect((await post("buyer/startup", {}, store)).status).toBe(401);
+    expect((await post("app/list", {}, store)).body.seller).toEqual([]);
+  });
+});
+
 describe("a login by Firebase phone sign-in", () => {
   const genuine: VerifiedIdToken = {
     uid: "uid-farah",
@@ -145,7 +250,10 @@ describe("a login by Firebase phone sign-in", () => {
     });
     expect(answer.status).toBe(status);
     if (status === 200)
-      expect([answer.token, answer.body.data.name]).toEqual([expect.stringMatching(/^login_/), "Farah Khan"]);
+      expect([answer.token, answer.body.data.name]).toEqual([
+        expect.stringMatching(/^[0-9a-f]{64}$/),
+        "Farah Khan",
+      ]);
     else
       expect([answer.token, answer.body.message]).toEqual([
         null,

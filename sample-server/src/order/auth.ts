@@ -59,12 +59,42 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 const phoneKey = (countryCode: string, mobile: string) => `+${countryCode}${mobile}`;
 
+const TOO_SOON = "Please wait a minute before asking for a new code.";
+
+/** A refusal when a code went to this number or address less than the resend interval ago. */
+function tooSoon(state: SampleState, to: string): Reply | undefined {
+  const last = state.world.codeSentAt.get(to);
+  if (last === undefined || state.now() - last >= state.codeRules.resendIntervalMs) return undefined;
+  return json({ message: TOO_SOON }, 429);
+}
+
 /** A fresh six-digit code for each request, printed for whoever runs the server and kept for the tests. */
 function sendCode(state: SampleState, to: string): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-  state.world.codes.set(to, code);
+  const sentAt = state.now();
+  state.world.codes.set(to, { code, sentAt, wrongTries: 0 });
+  state.world.codeSentAt.set(to, sentAt);
   state.lastOtp = { to, code };
   console.log(`[sample server] one-time code for ${to}: ${code}`);
+}
+
+/**
+ * Checks a code against the one sent: right, unexpired and tried fewer than
+ * the allowed wrong times. A wrong code uses up a try; the last try gone, or
+ * the time up, the code is dropped and a new one must be asked for, so six
+ * guesses in a million never stretch into a brute force.
+ */
+function codeMatches(state: SampleState, to: string, given: string): boolean {
+  const pending = state.world.codes.get(to);
+  if (!pending) return false;
+  if (state.now() - pending.sentAt > state.codeRules.lifetimeMs) {
+    state.world.codes.delete(to);
+    return false;
+  }
+  if (given === pending.code) return true;
+  pending.wrongTries += 1;
+  if (pending.wrongTries >= state.codeRules.wrongTries) state.world.codes.delete(to);
+  return false;
 }
 
 function userByPhone(state: SampleState, countryCode: string, mobile: string): AccountUser | undefined {
@@ -128,6 +158,8 @@ function startLogin({ body, state }: OrderRequest): Reply {
     if (rules.email_login_enable !== 1)
       return json({ message: `Login by e-mail is not offered in ${country.name}.` }, 422);
     if (!EMAIL.test(email)) return json({ message: "Please enter a valid email address." }, 422);
+    const refused = tooSoon(state, email.toLowerCase());
+    if (refused) return refused;
     if (!userByEmail(state, email)) signUp(state, { countryCode: country.country_code, mobile: "", email });
     sendCode(state, email.toLowerCase());
     return json({ data: { fb: 0, credit_used: 0 } });
@@ -140,6 +172,8 @@ function startLogin({ body, state }: OrderRequest): Reply {
       mobile.length >= rules.min_length_of_mobile_no &&
       mobile.length <= rules.max_length_of_mobile_no;
     if (!valid) return json({ message: "Please enter a valid mobile number." }, 422);
+    const refused = tooSoon(state, phoneKey(countryCode, mobile));
+    if (refused) return refused;
     const user =
       userByPhone(state, countryCode, mobile) ??
       signUp(state, { countryCode: country.country_code, mobile, email: "" });
@@ -157,13 +191,12 @@ function startLogin({ body, state }: OrderRequest): Reply {
   return json({ message: "Please enter your mobile number or email address." }, 422);
 }
 
-/** "auth/otp": a code that was sent and not used yet logs its user in, once. */
+/** "auth/otp": a code that was sent, is still valid and not used yet logs its user in, once. */
 function confirmCode({ body, state, base }: OrderRequest): Reply {
   const email = textOf(body.email_id).trim();
   const to =
     email !== "" ? email.toLowerCase() : phoneKey(textOf(body.mobile_country_code), textOf(body.mobile_no));
-  const expected = state.world.codes.get(to);
-  if (expected === undefined || textOf(body.otp) !== expected) return json({ message: INVALID_CODE }, 422);
+  if (!codeMatches(state, to, textOf(body.otp))) return json({ message: INVALID_CODE }, 422);
   const user =
     email !== ""
       ? userByEmail(state, email)

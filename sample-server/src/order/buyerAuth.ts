@@ -5,10 +5,8 @@ import { orderEndpoints } from "./index";
  * "buyer/auth" has no screen of its own; it answers with a store token so the
  * app's handling of that header can be exercised.
  */
-orderEndpoints.set("buyer/auth", ({ state }) =>
-  json(
-    { data: {} },
-    200,
-    state.scenario("buyer-auth") === "no-token" ? {} : { "x-auth-token": "store_buyer_auth_1" },
-  ),
-);
+orderEndpoints.set("buyer/auth", ({ state }) => {
+  if (state.scenario("buyer-auth") === "no-token") return json({ data: {} });
+  const store = state.world.stores[0];
+  return json({ data: {} }, 200, { "x-auth-token": state.world.enterStore(store, undefined) });
+});

@@ -31,6 +31,13 @@ const FORCED_ANSWERS: Record<string, Reply> = {
     body: null,
     raw: { text: "<html><body>Bad gateway</body></html>", type: "text/html" },
   },
+  "422-error": json({ error: "This code has expired. Please ask for a new one." }, 422),
+  /** Answers that are JSON but not of the shape the app reads. */
+  "data-text": json({ data: "x" }),
+  "data-list": json({ data: [] }),
+  "name-number": json({ data: { name: 5, mobile_no: "9876543210" } }),
+  array: json([]),
+  "no-token": json({ data: { _id: "66b2e1d3c8f05e4b9d3a2f01", name: "Aarav Mehta" } }),
   "no-charset": {
     status: 200,
     body: null,

@@ -45,13 +45,17 @@ const matches = (product: Product, text: string) =>
 /**
  * "product" with "arg": the products whose name or code holds the text, in
  * pages of 10. Scenarios: "slow-search": milliseconds that every page after
- * the first takes, so that a new search can start while one runs.
+ * the first takes, so that a new search can start while one runs;
+ * "slow-first-search": milliseconds that a first page takes.
  */
 async function search({ body, state, base }: OrderRequest): Promise<Reply> {
   const text = typeof body.arg === "string" ? body.arg : "";
   const skip = typeof body.skip_number === "number" && body.skip_number > 0 ? body.skip_number : 0;
-  const delay = Math.min(Number(state.scenario("slow-search", "0")) || 0, 10_000);
-  if (skip > 0 && delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  const delay = Math.min(
+    Number(state.scenario(skip > 0 ? "slow-search" : "slow-first-search", "0")) || 0,
+    10_000,
+  );
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const { pageSize, products } = catalogue();
   const found = text.trim() === "" ? [] : products.filter((product) => matches(product, text));
   return json({

@@ -35,7 +35,8 @@ function storeObject(store: SampleStore, base: string, preference: Record<string
 /**
  * "app/startup": the store by its code, and the user's standing in it.
  * Scenarios: "store-startup" = a status code (0, 2, 3, 4, 5) answered without
- * data, or "guest" (the store lets guests in), "no-slides", "one-language";
+ * data, "without-store" or "empty" (malformed go-ons), or "guest" (the store
+ * lets guests in), "no-slides", "one-language";
  * "seller_status" = "none" | "0" | "1" | "2" overrides the user's standing;
  * "notification_count" = a number of unread notifications (3 otherwise);
  * "is_agent" = "1" makes the user an agent of the store; "advertise" = "on"
@@ -51,6 +52,9 @@ function appStartup({ body, token, state, base }: OrderRequest): Reply {
   if (scenario !== "ok" && Number.isInteger(forced) && STATUS_TEXTS[forced]) {
     return json({ status: forced, ...STATUS_TEXTS[forced] });
   }
+  // "without-store": a go-on that names no store; "empty": an answer with nothing in it
+  if (scenario === "without-store") return json({ status: 1 });
+  if (scenario === "empty") return json({});
   const user = state.world.userByToken(token);
   if (user && token) state.world.enteredStores.set(token, store._id);
   const membership = { ...(user?.memberships[store._id] ?? {}) };
@@ -85,7 +89,7 @@ function appStartup({ body, token, state, base }: OrderRequest): Reply {
   if (membership.is_agent === 1) data.agent_buyer_groups = store.agent_buyer_groups;
   const wishlists = user?.wishlists[store._id];
   if (wishlists) data.wishlist = wishlists;
-  return json({ status: 1, data }, 200, { "x-auth-token": `store_${store._id}_${user?._id ?? "guest"}` });
+  return json({ status: 1, data }, 200, { "x-auth-token": state.world.enterStore(store, user) });
 }
 
 export function userRecord(user: SampleUser, base: string) {

@@ -17,12 +17,16 @@ function listedStore(store: SampleStore, fid: number, base: string) {
 }
 
 /**
- * The user of a login token; none for a guest (the start-up token). A login
- * the server no longer knows is refused, as every user endpoint does.
+ * The user of a login token; none for a guest (no token, the start-up token or
+ * a store token). A token the server does not know (a login it no longer
+ * knows, or a made-up one) is refused, as every user endpoint does.
  */
 function signedInUser(request: OrderRequest): SampleUser | Reply | undefined {
-  if (!request.token?.startsWith("login_")) return undefined;
-  return request.state.world.userByToken(request.token) ?? json({ message: "Session expired" }, 401);
+  const world = request.state.world;
+  const kind = world.tokenKind(request.token);
+  if (kind === "login") return world.userByToken(request.token);
+  if (kind === "unknown") return json({ message: "Session expired" }, 401);
+  return undefined;
 }
 
 const isReply = (value: SampleUser | Reply | undefined): value is Reply =>

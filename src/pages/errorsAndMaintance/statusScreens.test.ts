@@ -96,6 +96,28 @@ describe('"Not Now"', () => {
     expect(again.nav.names).toEqual(["splash", "sellerHome"]);
   });
 
+  it.each([
+    { what: "a user record that is a text", scenario: { "answer:buyer/startup": "data-text" } },
+    { what: "a user record that is a list", scenario: { "answer:buyer/startup": "data-list" } },
+    { what: "a user name that is a number", scenario: { "answer:buyer/startup": "name-number" } },
+    { what: "a store start-up without the store", scenario: { "store-startup": "without-store" } },
+  ])("mended: $what opens the server error above the splash", async ({ scenario }) => {
+    const original = console.error;
+    console.error = () => {};
+    try {
+      const app = await onUpdateScreen({
+        prefs: { welecomscreen: "true" },
+        prepare: () => loginAs(server, "9876543210"),
+      });
+      Object.assign(server.state.scenarios, scenario);
+      await app.update.fnNext();
+      await until(() => app.nav.names.at(-1) === "ServerError", `the server error (stack ${app.nav.names})`);
+      expect(app.nav.names).toEqual(["splash", "ServerError"]);
+    } finally {
+      console.error = original;
+    }
+  });
+
   it("a store start-up without an answer leaves the update screen, ready for another try", async () => {
     const app = await onUpdateScreen();
     NetworkService.base_url = "http://127.0.0.1:9/api/mob/";

@@ -6,6 +6,7 @@ import { urlLauncher } from "../../platform/urlLauncher";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
 import { introduction } from "../introduction/introduction";
+import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
 import { storeEntryPage } from "../storeEntry";
 import { supplierSelection } from "../stores/supplierSelection";
@@ -43,13 +44,25 @@ export class _appUpdateState extends ScreenState<appUpdate> {
 
   /** "Not Now": the rest of the start-up decision, after an update that may wait. */
   async fnNext(): Promise<void> {
+    try {
+      await this.fnDecideNext();
+    } catch (error) {
+      // an answer that cannot be read (a user record, a store): the server is failing
+      console.error(error);
+      if (this.mounted)
+        void this.navigator.pushAndRemoveUntil(new ServerError(), { name: "ServerError" }, "splash");
+    }
+  }
+
+  private async fnDecideNext(): Promise<void> {
     const client = this.widget.networkService;
     let result: number | undefined;
     try {
       result = (await storeDetail.appSellerStartUp(config.appName)) ?? 1;
-    } catch {
-      // no answer: the screen stays, "Not Now" ready for another try
-      return;
+    } catch (error) {
+      // no answer: the screen stays, "Not Now" ready for another try; an answer without the store fails
+      if (error instanceof StoreStartUpError && error.failure !== "withoutStore") return;
+      throw error;
     }
     let page: { screen: Screen; name: string | undefined } = {
       screen: new supplierSelection(new NetworkService()),

@@ -68,7 +68,7 @@ export function SupplierRegistrationsView({ state }: { state: _supplierRegistrat
             fill="outline"
             labelPlacement="floating"
             label={t("Email Address")}
-            type="email"
+            type="text"
             inputmode="email"
             autocomplete="email"
             value={state.email}

@@ -3,6 +3,7 @@ import { userDetail } from "../../Models/userDetail";
 import { isJsonObject } from "../../services/decoding";
 import { languageServices } from "../../services/languageServices";
 import {
+  GENERIC_FAILURE_MESSAGE,
   type JsonObject,
   type NetworkService,
   UNREADABLE_ANSWER_MESSAGE,
@@ -17,26 +18,51 @@ export interface RefreshedUser {
 }
 
 /**
+ * The server's words for a refusal carried under "error": the text itself, or
+ * the first text among field errors; the generic failure text when it has none.
+ */
+export function errorText(error: unknown): string {
+  if (typeof error === "string" && error !== "") return error;
+  if (isJsonObject(error)) {
+    const first = Object.values(error).find((value) => typeof value === "string" && value !== "");
+    if (typeof first === "string") return first;
+  }
+  return languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE);
+}
+
+/** A user record that the reader refuses: the server is failing, not the user. */
+export class UnreadableUserRecordError extends Error {}
+
+/**
  * Posts "buyer/startup" and saves the user record it gives. Without a record
  * the login stays stored but nothing can follow it: the user is told and the
- * page stays, to try again.
+ * page stays, to try again. A record given but unreadable (a text, a list, a
+ * name that is a number) throws UnreadableUserRecordError when `unreadableFails`,
+ * for pages that then show the server error; otherwise it counts as none.
  */
 export async function fnRefreshUser(
   network: NetworkService,
   body: JsonObject,
+  options: { unreadableFails?: boolean } = {},
 ): Promise<RefreshedUser | undefined> {
   const answer = await network.post("buyer/startup", body);
-  if (answer && isJsonObject(answer.data)) {
+  const data = answer?.data;
+  if (data !== undefined && data !== null) {
     try {
-      const user = userDetail.fromJson(answer.data);
+      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+      const user = userDetail.fromJson(data);
       await network.sharedPref.saveUserData(user);
-      const count = answer.data.seller_count;
+      const count = data.seller_count;
       return { user, sellerCount: typeof count === "number" ? count : undefined };
     } catch (error) {
       console.error(error);
+      if (options.unreadableFails) throw new UnreadableUserRecordError(String(error));
     }
   }
-  network.showToast(languageServices.fnGetLang(UNREADABLE_ANSWER_MESSAGE));
+  // an answer the API client could not read has been reported by it in the same words
+  if (answer || network.lastFailure !== "unreadable") {
+    network.showToast(languageServices.fnGetLang(UNREADABLE_ANSWER_MESSAGE));
+  }
   return undefined;
 }
 

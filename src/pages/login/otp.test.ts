@@ -216,7 +216,7 @@ describe("the end of a login (fnAuthUser)", () => {
     expect(session.nav.names).toEqual(["splash", "register", ""]);
     expect(page.loading).toBe(false);
     expect(session.toasts.messages).toEqual(["Something went wrong. Please try again."]);
-    expect(await storedToken()).toMatch(/^login_/);
+    expect(server.state.world.tokenKind(await storedToken())).toBe("login");
   });
 });
 
@@ -240,7 +240,7 @@ describe("the code, typed or read from an SMS", () => {
     page.fnSetOtp(server.state.lastOtp!.code);
     await page.fnSubmit();
     expect(app.nav.names).toEqual(["splash", "register", "", "sellerHome"]);
-    expect(await storedToken()).toMatch(/^login_/);
+    expect(server.state.world.tokenKind(await storedToken())).toBe("login");
   });
 
   it.each([
@@ -273,6 +273,17 @@ describe("the code, typed or read from an SMS", () => {
     await page.fnSubmit();
     expect(session.toasts.messages).toEqual([toast]);
     expect(server.state.requests.length).toBe(sent);
+  });
+
+  it.each([
+    ["12 34 56", "123456"],
+    ["123-456", "123456"],
+    ["1234567", "123456"],
+  ])("mended: a pasted code %j keeps its six digits: %s", async (text, kept) => {
+    const session = await loginSession(server);
+    const page = session.open<_otpState>(codePage(session, {}));
+    page.fnSetOtp(text);
+    expect(page.otpText).toBe(kept);
   });
 
   it("an SMS code is put in the field; only a complete one is submitted", async () => {
@@ -438,11 +449,30 @@ describe("Firebase phone sign-in", () => {
     expect(session.nav.names).toEqual(["splash", "register", "", "sellerHome"]);
   });
 
+  it.each([
+    { fault: "422-error", toast: "This code has expired. Please ask for a new one." },
+    { fault: "no-token", toast: "Something went wrong. Please try again." },
+    { fault: "data-text", toast: "Something went wrong. Please try again." },
+  ])(
+    "mended: a phone sign-in answered $fault logs nobody in; the code page stays for another try",
+    async ({ fault, toast }) => {
+      const { session, page } = await farahsCodePage();
+      session.firebase.sendCode("verification-1", "246810", farah);
+      server.state.scenarios["answer:auth/login_by_uid"] = fault;
+      page.fnSetOtp("246810");
+      await page.fnSubmit();
+      await idle();
+      expect(session.toasts.messages).toEqual([toast]);
+      expect([session.nav.names.length, page.loading, await storedToken()]).toEqual([3, false, undefined]);
+      expect(server.state.requests.some((r) => r.path.endsWith("buyer/startup"))).toBe(false);
+    },
+  );
+
   it("a number the platform verified by itself logs in without a code", async () => {
     const { session } = await farahsCodePage();
     session.firebase.complete(farah);
     await until(() => session.nav.names.at(-1) === "sellerHome", "the store shell");
-    expect(await storedToken()).toMatch(/^login_/);
+    expect(server.state.world.tokenKind(await storedToken())).toBe("login");
   });
 
   it("a failed verification shows Firebase's message; a token the server cannot verify logs nobody in", async () => {

@@ -6,12 +6,13 @@ import { type PhoneSignInUser, type PhoneVerification, phoneSignIn } from "../..
 import { smsCodeReader } from "../../platform/smsCodeReader";
 import { isJsonObject } from "../../services/decoding";
 import { languageServices } from "../../services/languageServices";
-import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import { GENERIC_FAILURE_MESSAGE, type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
+import { ServerError } from "../errorsAndMaintance/statusScreens";
 import { storeDetail } from "../seller/storeDetail";
 import { sellerProfile } from "../sellerProfile/sellerProfile";
 import { fnOpenLoginEnding } from "./loginEnding";
-import { fnRefreshUser, fnStartChosenStore } from "./loginSteps";
+import { errorText, fnRefreshUser, fnStartChosenStore, UnreadableUserRecordError } from "./loginSteps";
 import { registrationProfile } from "./registrationProfile";
 
 export interface OtpParameters extends EntryFlags {
@@ -131,7 +132,9 @@ export class _otpState extends ScreenState<otp> {
         this.setState(() => {
           this.loading = true;
         });
-        void this.fnLoginByUid(user.uid, user.idToken, deviceToken).then((answer) => this.fnAuthUser(answer));
+        void this.fnLoginByUid(user.uid, user.idToken, deviceToken).then((answer) =>
+          this.fnAuthUser(this.fnAcceptedLogin(answer)),
+        );
       },
       verificationFailed: (message) => {
         if (this.mounted) this.widget.networkService.showToast(message);
@@ -218,7 +221,26 @@ export class _otpState extends ScreenState<otp> {
     this.setState(() => {
       this.loading = false;
     });
-    await this.fnAuthUser(answer);
+    await this.fnAuthUser(this.fnAcceptedLogin(answer));
+  }
+
+  /**
+   * A login is accepted only by a 2xx answer that hands over the login token.
+   * A refusal that carries "error" (a wrong code), or an answer without the
+   * token, logs nobody in: the page stays for another try and says why, with
+   * the server's own words where it gave some.
+   */
+  private fnAcceptedLogin(answer: JsonObject | undefined): JsonObject | undefined {
+    if (!answer) return undefined;
+    const response = this.widget.networkService.lastResponse;
+    const ok = response !== undefined && response.status >= 200 && response.status < 300;
+    const refused = answer.error !== undefined && answer.error !== null;
+    if (ok && !refused && response.headers["x-auth-token"]) return answer;
+    // a message the API client has shown already is not shown twice
+    const shown = answer.message !== undefined && answer.message !== null && answer.message !== "";
+    if (refused) this.widget.networkService.showToast(errorText(answer.error));
+    else if (!shown) this.widget.networkService.showToast(t(GENERIC_FAILURE_MESSAGE));
+    return undefined;
   }
 
   /** The server opens a session only for the ID token Firebase gave, not for a user id alone. */
@@ -286,7 +308,16 @@ export class _otpState extends ScreenState<otp> {
     }
     const network = this.widget.networkService;
     if (isJsonObject(answer.data)) await fnSaveLoginUser(network, answer.data);
-    const refreshed = await fnRefreshUser(network, {});
+    let refreshed: Awaited<ReturnType<typeof fnRefreshUser>>;
+    try {
+      refreshed = await fnRefreshUser(network, {}, { unreadableFails: true });
+    } catch (error) {
+      if (!(error instanceof UnreadableUserRecordError)) throw error;
+      // the login holds, but the server's record of the user cannot be read
+      stopLoading();
+      if (this.mounted) void this.navigator.push(new ServerError(), { name: "ServerError" });
+      return;
+    }
     if (!refreshed || !this.mounted) {
       stopLoading();
       return;

@@ -36,7 +36,6 @@ function CodeField({ state }: { state: _otpState }) {
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
         value={state.otpText}
         onChange={(event) => state.fnSetOtp(event.target.value)}
       />

@@ -11,7 +11,7 @@ import { TestPage } from "../../test/screens";
 import type { EntryFlags } from "../entryFlags";
 import type { _countrySlectionState } from "./countrySlection";
 import type { otp } from "./otp";
-import { type _registerState, loginRuleOf, register } from "./register";
+import { type _registerState, loginRuleOf, mobileDigits, register } from "./register";
 
 let server: SampleServer;
 withSampleServer((started) => {
@@ -147,6 +147,28 @@ describe("the login modes", () => {
     const page = await loginPage(session);
     page.fnSetMobile("98-765 43a21099");
     expect(page.mobileNo).toBe("9876543210");
+  });
+
+  it.each([
+    ["98765 43210", "91", 10, "9876543210"],
+    ["98765-43210", "91", 10, "9876543210"],
+    ["+91 98765 43210", "91", 10, "9876543210"],
+    ["+91-(98765) 43210", "91", 10, "9876543210"],
+    ["(+91) 98765 43210", "91", 10, "9876543210"],
+    ["+1 555 010 9999", "91", 10, "1555010999"],
+    ["+1 555 010 9999", "1", 10, "5550109999"],
+    ["9876543210123", "91", 10, "9876543210"],
+  ])("mended: pasting %j with country code %s keeps %i digits: %s", (text, code, max, digits) => {
+    expect(mobileDigits(text, code, max)).toBe(digits);
+  });
+
+  it("mended: a pasted number with spaces and the country code reaches the code page", async () => {
+    const session = await loginSession(server);
+    const page = await loginPage(session);
+    page.fnSetMobile("+91 98765 43210");
+    await page.fnSubmit();
+    expect(server.state.lastOtp?.to).toBe("+919876543210");
+    expect(session.nav.names.at(-1)).toBe("");
   });
 });
 

@@ -62,6 +62,17 @@ export function loginRuleOf(country: countryModel | undefined): LoginRule {
 
 const STARTS_WITH_DIGIT = /(^[0-9])/;
 
+/**
+ * The digits of a mobile number as typed or pasted: spaces, dashes and
+ * brackets go, and so does a leading "+" with the chosen country's code,
+ * before the length limit cuts, so "+91 98765 43210" keeps all ten digits.
+ */
+export function mobileDigits(text: string, countryCode: string, maxLength: number): string {
+  let rest = text.replace(/[\s\-()]/g, "");
+  if (countryCode !== "" && rest.startsWith(`+${countryCode}`)) rest = rest.slice(countryCode.length + 1);
+  return rest.replace(/[^0-9]/g, "").slice(0, maxLength);
+}
+
 const t = (text: string) => languageServices.fnGetLang(text);
 
 export class _registerState extends ScreenState<register> {
@@ -143,10 +154,14 @@ export class _registerState extends ScreenState<register> {
     });
   }
 
-  /** Digits only, at most the country's longest number. */
+  /** Digits only, at most the country's longest number; a pasted number is cleaned first. */
   fnSetMobile(text: string): void {
     this.setState(() => {
-      this.mobileNo = text.replace(/[^0-9]/g, "").slice(0, this.rule.maxLength);
+      this.mobileNo = mobileDigits(
+        text,
+        String(this.selectedCountry?.country_code ?? ""),
+        this.rule.maxLength,
+      );
     });
   }
 

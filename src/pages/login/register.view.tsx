@@ -48,7 +48,6 @@ function MobileField({ state }: { state: _registerState }) {
       inputmode="numeric"
       enterkeyhint="done"
       autocomplete="tel-national"
-      maxlength={state.rule.maxLength}
       value={state.mobileNo}
       onIonInput={(event) => {
         state.fnSetMobile(event.detail.value ?? "");
@@ -71,7 +70,7 @@ function EmailField({ state }: { state: _registerState }) {
       fill="outline"
       labelPlacement="floating"
       label={t("Email Address")}
-      type="email"
+      type="text"
       inputmode="email"
       enterkeyhint="done"
       autocomplete="email"

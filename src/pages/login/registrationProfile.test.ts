@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GUJARAT, INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds";
 import type { SampleServer } from "../../../sample-server/src/server";
-import { until } from "../../test/launch";
+import { idle, until } from "../../test/launch";
 import { type LoginSession, loginSession, storedToken } from "../../test/loginStack";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
@@ -294,6 +294,26 @@ describe("the end of the form (fnSubmit)", () => {
     await page.fnSubmit();
     expect([session.nav.names, page.loading]).toEqual([["splash", "register", "", ""], false]);
     expect(session.toasts.messages).toEqual(["Something went wrong. Please try again."]);
-    expect(await storedToken()).toMatch(/^login_/);
+    expect(server.state.world.tokenKind(await storedToken())).toBe("login");
   });
+
+  it.each([
+    { fault: "422", toast: "Name is required." },
+    { fault: "422-error", toast: "This code has expired. Please ask for a new one." },
+  ])(
+    "mended: a save refused with an error ($fault) keeps the form as filled, with the server's words",
+    async ({ fault, toast }) => {
+      const session = await loginSession(server, { loggedInAs: NEW_USER });
+      const page = await openForm(session, [], { isFromSplash: true });
+      server.state.scenarios["answer:buyer/startup_profile/edit"] = fault;
+      fill(page, { name: "Ishaan Verma", city: "Surat" });
+      await page.fnSubmit();
+      await idle(50);
+      expect([session.nav.names, page.loading]).toEqual([["splash", "register", "", ""], false]);
+      expect([page.name, page.city, page.selectedState]).toEqual(["Ishaan Verma", "Surat", GUJARAT]);
+      expect(session.toasts.messages).toEqual([toast]);
+      // nothing after the save was asked: no refresh of the user, no store start-up
+      expect(server.state.requests.filter((r) => r.path.endsWith("buyer/startup"))).toHaveLength(0);
+    },
+  );
 });

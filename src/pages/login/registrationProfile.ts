@@ -9,7 +9,7 @@ import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail } from "../seller/storeDetail";
 import { sellerProfile } from "../sellerProfile/sellerProfile";
 import { fnOpenLoginEnding } from "./loginEnding";
-import { fnRefreshUser, fnStartChosenStore } from "./loginSteps";
+import { errorText, fnRefreshUser, fnStartChosenStore } from "./loginSteps";
 
 /** The first-login profile form. */
 export class registrationProfile extends Screen {
@@ -233,7 +233,14 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
       company_name: this.companyName,
       address: { city: this.city, state: this.selectedState, country: this.selectedCountryId ?? "" },
     };
-    if (!(await network.post("buyer/startup_profile/edit", body))) {
+    const saved = await network.post("buyer/startup_profile/edit", body);
+    if (!saved) {
+      stopLoading();
+      return;
+    }
+    if (saved.error !== undefined && saved.error !== null) {
+      // the profile was not saved: the form stays as the user filled it, with the server's reason
+      network.showToast(errorText(saved.error));
       stopLoading();
       return;
     }

@@ -49,8 +49,13 @@ describe("store start-up", () => {
       device_type: "apple",
       last_notification_visited_on: expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/),
     });
-    expect(request.headers["x-auth-token"]).toBe("st_7f3c9a1e5b2d4f6081a9c3e5");
-    expect(NetworkService.storeAuthToken).toBe(`store_${VELMORA}_guest`);
+    expect(request.token).toEqual({ length: "st_7f3c9a1e5b2d4f6081a9c3e5".length, kind: "startup" });
+    // the store token is the server's own random one, standing for a guest's visit to Velmora
+    expect(NetworkService.storeAuthToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(server.state.world.storeVisits.get(NetworkService.storeAuthToken!)).toEqual({
+      storeId: VELMORA,
+      userId: undefined,
+    });
     expect(await new SharedPref().fnGetRecentsStore()).toEqual([VELMORA]);
   });
 
@@ -78,7 +83,10 @@ describe("store start-up", () => {
     expect(userStoreDetails.buyerGroupId).toBe(5);
     expect(userStoreDetails.buyerGroup?.name).toBe("Wholesale");
     expect(userStoreDetails.agentBuyerGroups.map((g) => g.buyer_group_id)).toEqual([1, 5]);
-    expect(NetworkService.storeAuthToken).toBe(`store_${VELMORA}_66b2e1d3c8f05e4b9d3a2f03`);
+    expect(server.state.world.storeVisits.get(NetworkService.storeAuthToken!)).toEqual({
+      storeId: VELMORA,
+      userId: "66b2e1d3c8f05e4b9d3a2f03",
+    });
   });
 
   it("a store without a group 1 gets it added; guests get group 1 and no agent groups", async () => {
@@ -120,6 +128,16 @@ describe("store start-up", () => {
     expect(NetworkService.maintanceTitle).toBe("Store in Maintenance Mode");
     expect(storeDetail.storeId).toBe(VELMORA);
   });
+
+  it.each(["without-store", "empty"])(
+    "mended: a go-on answer without the store (%s) fails and leaves the store as it was",
+    async (scenario) => {
+      await storeDetail.appSellerStartUp("Velmora");
+      server.state.scenarios["store-startup"] = scenario;
+      await expect(storeDetail.appSellerStartUp("NILA")).rejects.toMatchObject({ failure: "withoutStore" });
+      expect(storeDetail.storeId).toBe(VELMORA);
+    },
+  );
 
   it("fails when the server cannot be reached", async () => {
     NetworkService.base_url = "http://127.0.0.1:9/api/mob/";

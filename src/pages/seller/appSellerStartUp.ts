@@ -11,11 +11,15 @@ import { type CallFailure, type JsonObject, NetworkService } from "../../service
 import { nowText } from "../../utils/SharedPref";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
-/** The store start-up got no answer; `failure` tells why (see NetworkService.lastFailure). */
+/**
+ * The store start-up got no answer; `failure` tells why (see
+ * NetworkService.lastFailure), or "withoutStore" for an answer to go on that
+ * names no store.
+ */
 export class StoreStartUpError extends Error {
   constructor(
     message: string,
-    readonly failure: CallFailure | undefined,
+    readonly failure: CallFailure | "withoutStore" | undefined,
   ) {
     super(message);
   }
@@ -49,8 +53,8 @@ const isOne = (value: unknown) => value === 1;
 /**
  * Enters a store: tells the order server which store (by its code), the device
  * and the app version, and fills `storeDetail` and `userStoreDetails` from the
- * answer. Completes with the answer's "status"; throws when no answer came or
- * the answer is malformed.
+ * answer. Completes with the answer's "status"; throws when no answer came, the
+ * answer is malformed, or it lets the user go on without naming the store.
  */
 export async function appSellerStartUp(code: string): Promise<number | undefined> {
   const version = await device.current.appVersion();
@@ -72,10 +76,13 @@ export async function appSellerStartUp(code: string): Promise<number | undefined
   });
   if (!answer) throw new StoreStartUpError("the store start-up got no answer", client.lastFailure);
 
-  if (answer.data !== undefined && answer.data !== null) {
-    await readStore(object(answer.data, "data"), client, platform === "android");
-  }
   const status = optionalInteger(answer.status, "status");
+  const withStore = answer.data !== undefined && answer.data !== null;
+  // "go on" (or no status, which counts as it) needs the store to go on into
+  if (!withStore && (status === undefined || status === 1)) {
+    throw new StoreStartUpError("the store start-up answered without the store", "withoutStore");
+  }
+  if (withStore) await readStore(object(answer.data, "data"), client, platform === "android");
   if (status !== 1) {
     NetworkService.maintanceDesc = text(answer.desc, "desc");
     NetworkService.maintanceTitle = text(answer.title, "title");

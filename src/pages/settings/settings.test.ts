@@ -65,7 +65,7 @@ describe("the account menu", () => {
     if (page === "supplierSelection") {
       // the new list asks for the stores as a guest now
       await until(() => !(opening as _supplierSelectionState).loading);
-      expect(server.state.requests.at(-1)?.headers["x-auth-token"]).not.toMatch(/^login_/);
+      expect(server.state.requests.at(-1)?.token?.kind).toBe("startup");
     }
     if (page === "supplier_search") expect((app.nav.top!.screen as supplier_search).isRoot).toBe(true);
     expect(await new SharedPref().fnGetUserAuthToken()).toBeUndefined();

@@ -5,7 +5,8 @@ import { NetworkService } from "../../services/NetworkService";
 import { idle, launch, loginAs, until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { SharedPref } from "../../utils/SharedPref";
-import type { appUpdate } from "../errorsAndMaintance/statusScreens";
+import type { _appUpdateState, appUpdate } from "../errorsAndMaintance/statusScreens";
+import type { _introductionState } from "../introduction/introduction";
 import type { _registerState } from "../login/register";
 import type { supplier_search } from "../stores/supplier_search";
 
@@ -123,6 +124,63 @@ describe("start-up decisions, single-store build", () => {
     await app.nav.maybePop();
     await idle(10);
     expect(app.exit.exitCode).toBe(0);
+  });
+});
+
+describe("back onto the splash", () => {
+  const onTop = async (app: Awaited<ReturnType<typeof launch>>, name: string) =>
+    until(
+      () => app.nav.names.join() === `splash,${name}`,
+      `${name} above the splash (stack ${app.nav.names})`,
+    );
+
+  it("closes the app from the welcome slides that the update screen's Not Now opened", async () => {
+    server.state.scenarios.config = "update";
+    const app = await launch(server);
+    await onTop(app, "appUpdate");
+    server.state.scenarios.config = "ok";
+    await (app.nav.top!.state as _appUpdateState).fnNext();
+    expect(app.nav.names).toEqual(["splash", "introduction"]);
+    await app.nav.maybePop();
+    expect(app.exit.exitCode).toBe(0);
+  });
+
+  it("closes the app from the language choice that the slides opened", async () => {
+    const app = await launch(server);
+    await onTop(app, "introduction");
+    await (app.nav.top!.state as _introductionState).fnNaviGateToNextPage();
+    await onTop(app, "startupLanguage");
+    await app.nav.maybePop();
+    expect(app.exit.exitCode).toBe(0);
+  });
+
+  it("closes the app from a page that another page put directly above the splash", async () => {
+    const app = await launch(server, { prefs: seenBoth });
+    await onTop(app, "register");
+    const { register } = await import("../login/register");
+    void app.nav.pushAndRemoveUntil(new register(true, undefined), { name: "other" }, "splash");
+    expect(app.nav.names).toEqual(["splash", "other"]);
+    await app.nav.maybePop();
+    expect(app.exit.exitCode).toBe(0);
+  });
+
+  it("leaves the offline page to its own rule: with a connection the decisions run again", async () => {
+    const real = new FetchHttp();
+    const app = await launch(server, {
+      prefs: seenBoth,
+      prepare: async () =>
+        http.use({
+          send: (request: HttpRequest) =>
+            request.url.endsWith("app/startup")
+              ? Promise.reject(new NoAnswerError("down"))
+              : real.send(request),
+        }),
+    });
+    await onTop(app, "noInternet");
+    http.use(real);
+    await app.nav.maybePop();
+    await onTop(app, "register");
+    expect(app.exit.exitCode).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { RouteOptions } from "../../app/navigator";
+import type { Route, RouteOptions } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config, dewiceData } from "../../config";
 import type { sellerDetails } from "../../Models/sellerDetails";
@@ -45,10 +45,14 @@ export class _splashState extends ScreenState<splash> {
   private readonly sharedPref = new SharedPref();
   private deciding = false;
   private decideAgain = false;
+  /** Runs started by "logout" since the decisions last opened a page. */
+  private logoutRuns = 0;
   private stopConnectionWatch: (() => void) | undefined;
+  private readonly onBackToSplash = (route: Route) => this.fnBackToSplash(route);
 
   override initState(): void {
     this.fnLocalEventLisner();
+    this.navigator.onBackToRoot = this.onBackToSplash;
     void this.fnLoadData();
     void this.fnGetAppVersion();
     void orientation.current.lockPortrait();
@@ -56,6 +60,18 @@ export class _splashState extends ScreenState<splash> {
 
   override dispose(): void {
     this.stopConnectionWatch?.();
+    if (this.navigator.onBackToRoot === this.onBackToSplash) this.navigator.onBackToRoot = undefined;
+  }
+
+  /**
+   * The splash is never a page to come back to: whichever page above it the
+   * back took away (the page the decisions opened, or one that another screen
+   * put directly above the splash), the app closes. The offline page keeps its
+   * own rule: the connection decides.
+   */
+  private fnBackToSplash(route: Route): void {
+    if (!this.mounted || route.name === "noInternet") return;
+    appExit.current.exitApp(0);
   }
 
   async fnGetAppVersion(): Promise<void> {
@@ -101,6 +117,7 @@ export class _splashState extends ScreenState<splash> {
   /** Pushes the chosen page directly above the splash; when it is popped back here, the app closes. */
   private async openChosen(): Promise<void> {
     if (this.chosenRouteName === "splash" || !this.chosenPage) return;
+    this.logoutRuns = 0;
     const options: RouteOptions = { name: this.chosenRouteName };
     const outcome = await this.navigator.pushAndRemoveUntilForOutcome(this.chosenPage, options, "splash");
     if (outcome.popped && this.mounted && !this.navigator.canPop()) appExit.current.exitApp(0);
@@ -134,7 +151,16 @@ export class _splashState extends ScreenState<splash> {
         return true;
       }
       if (answer.data !== undefined && answer.data !== null) {
-        await this.sharedPref.saveUserData(userDetail.fromJson(answer.data));
+        let user: userDetail;
+        try {
+          user = userDetail.fromJson(answer.data);
+        } catch (error) {
+          // a record that cannot be read would stop every launch here: the server is failing
+          console.error(error);
+          this.choose(new ServerError(), "ServerError");
+          return true;
+        }
+        await this.sharedPref.saveUserData(user);
       } else {
         // the server no longer knows this login: forget it and go on as a guest
         await this.sharedPref.fnLogout();
@@ -253,12 +279,32 @@ export class _splashState extends ScreenState<splash> {
 
   fnLocalEventLisner(): void {
     NetworkService.eventBus.listenWhileShown(this, (event) => {
-      if (event === "logout") void this.fnLoadData();
+      if (event === "logout") this.fnDecideAfterLogout();
       else if (event === "noInternet") void this.fnOpenOffline();
     });
     this.stopConnectionWatch = connectivity.current.onChange((connected) => {
       if (!connected) NetworkService.eventBus.fire("noInternet");
     });
+  }
+
+  /**
+   * A logout runs the decisions again, once. A second logout before they have
+   * opened a page means the server refuses even the fresh start: that is its
+   * failure, and deciding again would only loop.
+   */
+  private fnDecideAfterLogout(): void {
+    if (this.deciding) {
+      void this.fnLoadData();
+      return;
+    }
+    if (this.logoutRuns > 0) {
+      console.error("refused again right after a logout: the server is failing");
+      this.choose(new ServerError(), "ServerError");
+      void this.openChosen();
+      return;
+    }
+    this.logoutRuns++;
+    void this.fnLoadData();
   }
 
   private async fnOpenOffline(): Promise<void> {

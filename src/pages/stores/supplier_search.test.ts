@@ -141,6 +141,11 @@ describe("the page a store opens", () => {
       expect((top as register).flags.isFromSplash).toBe(false);
     }
     if (page === "registrationPending") expect((top as registrationPending).isFromSplash).toBe(false);
+    // the join form asks for the user record; its answer must not reach the next test's server state
+    if (page === "supplierRegistrations") {
+      await until(() => server.state.requests.some((r) => r.path.endsWith("buyer/view")), "the record");
+      await idle();
+    }
   });
 
   it.each([

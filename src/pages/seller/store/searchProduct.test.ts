@@ -271,6 +271,19 @@ describe("product search", () => {
     ]);
     nav.pop();
     await opened;
+    // a search submitted while the dialog's product loads keeps the layer up until its page comes
+    server.state.scenarios["slow-first-search"] = "200";
+    const reopened = state.fnOpenVariantSelection(mandarin);
+    state.fnTypeSearch("kurta");
+    const searched = state.fnSubmit();
+    await until(() => nav.names.length === 4);
+    expect([state.body, state.isLoading]).toEqual(["blank", true]);
+    await searched;
+    expect([state.body, state.isLoading]).toEqual(["rows", false]);
+    nav.pop();
+    await reopened;
+    server.state.scenarios["slow-first-search"] = "0";
+    await search(state, "shirt");
     const out = state.productRows.flat().find((p) => p.name === "Flannel check shirt")!;
     expect([out.isOutOfStock, state.fnGetButton(out)]).toEqual([true, undefined]);
   });

@@ -41,8 +41,10 @@ export class searchProduct extends Screen {
 export class _searchProductState extends ScreenState<searchProduct> implements ProductTileHost {
   readonly searchController = new TextController();
   readonly scrollController = new ScrollController();
-  /** A new search (or the variant dialog's product) loads: the progress layer covers the body. */
-  isLoading = false;
+  /** A new search's first page is on its way. */
+  private searching = false;
+  /** The variant dialog's product is on its way (the tile's operations set it). */
+  private variantLoading = false;
   /** A "product" request runs: the small indicator under the rows, and no further paging. */
   isLazyLoading = false;
   /** Set by the first search that was sent; an empty result then shows "no data". */
@@ -83,6 +85,19 @@ export class _searchProductState extends ScreenState<searchProduct> implements P
 
   set focusedProduct(_product: ProductListing | undefined) {}
 
+  /**
+   * A new search or the variant dialog's product loads: the progress layer
+   * covers the body and "SELECT" waits. The two are kept apart so that the
+   * end of one does not lift the layer while the other still runs.
+   */
+  get isLoading(): boolean {
+    return this.searching || this.variantLoading;
+  }
+
+  set isLoading(loading: boolean) {
+    this.variantLoading = loading;
+  }
+
   get body(): SearchBody {
     return fnSearchBody(this.productRows.length, this.isLoading, this.hasSearched);
   }
@@ -107,7 +122,7 @@ export class _searchProductState extends ScreenState<searchProduct> implements P
     this.searchedText = text;
     this.generation += 1;
     this.setState(() => {
-      this.isLoading = true;
+      this.searching = true;
       this.hasSearched = true;
       this.productRows = [];
       this.skipNumber = 0;
@@ -131,7 +146,7 @@ export class _searchProductState extends ScreenState<searchProduct> implements P
     const grew = answer !== undefined && this.fnApplyAnswer(answer);
     this.setState(() => {
       this.isLazyLoading = false;
-      this.isLoading = false;
+      this.searching = false;
     });
     // a page that leaves the view unfilled cannot be scrolled: look once it is laid out
     if (grew) this.scrollController.checkAfterLayout();

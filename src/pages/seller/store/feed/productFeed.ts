@@ -43,9 +43,15 @@ export class productFeed {
    * older request brings from now on is dropped, so no page of it is running
    * as far as the list is concerned.
    */
-  fnNewGeneration(): void {
+  fnNewGeneration(): number {
     this.generation += 1;
     this.host.isPaging = false;
+    return this.generation;
+  }
+
+  /** Whether a load begun as this generation is still the list's newest. */
+  fnIsCurrent(generation: number): boolean {
+    return generation === this.generation;
   }
 
   /** One page: the request, then its answer applied in order; completes once applied. */
@@ -74,8 +80,7 @@ export class productFeed {
   /** Reloads from the first page with the progress layer; completes once the first page is applied. */
   async fnFilter(): Promise<void> {
     const host = this.host;
-    this.fnNewGeneration();
-    const generation = this.generation;
+    const generation = this.fnNewGeneration();
     host.setState(() => {
       host.rowList = [];
       host.cardList = [];

@@ -1,4 +1,4 @@
-import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type RefObject,
@@ -245,6 +245,8 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
     const list = listRef.current;
     if (!scrollElement || !list) return;
     const measure = () => {
+      // hidden under a pushed page, nothing can be measured: the last offset stands
+      if (scrollElement.clientHeight === 0) return;
       const top =
         list.getBoundingClientRect().top -
         scrollElement.getBoundingClientRect().top +
@@ -261,12 +263,39 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
   return offset;
 }
 
+/**
+ * The scroll view loses its position while it is hidden under a pushed page;
+ * it gets back to where it was when it shows again. The feed's scroll
+ * listener notes the position.
+ */
+function useKeptScrollPosition(scrollElement: HTMLElement | null): () => void {
+  const kept = useRef(0);
+  useEffect(() => {
+    if (!scrollElement) return;
+    kept.current = scrollElement.scrollTop;
+    let hidden = false;
+    const observer = new ResizeObserver(() => {
+      if (scrollElement.clientHeight === 0) hidden = true;
+      else if (hidden) {
+        hidden = false;
+        scrollElement.scrollTop = kept.current;
+      }
+    });
+    observer.observe(scrollElement);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+  return useCallback(() => {
+    if (scrollElement && scrollElement.clientHeight > 0) kept.current = scrollElement.scrollTop;
+  }, [scrollElement]);
+}
+
 /** How much content is left below the visible part of the scroll view. */
 const remainingBelow = (element: HTMLElement) =>
   element.scrollHeight - element.scrollTop - element.clientHeight;
 
 /**
- * The product feed: only the rows near the visible part are in the page. The
+ * The product feed (`fnLoadProduct`): single rows, pair rows or catalogue
+ * cards, with their ad slots; only the rows near the visible part are in the page. The
  * one passive scroll listener of the scroll view moves the list and asks for
  * further pages.
  */
@@ -285,14 +314,27 @@ export function ProductFeedList({
     kind === "card" ? host.cardList : host.rowList;
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(scrollElement, listRef);
+  const notePosition = useKeptScrollPosition(scrollElement);
   const onScroll = useCallback(() => {
-    if (scrollElement) parts.feed.fnOnScroll(remainingBelow(scrollElement));
-  }, [scrollElement, parts.feed]);
+    if (!scrollElement) return;
+    notePosition();
+    parts.feed.fnOnScroll(remainingBelow(scrollElement));
+  }, [scrollElement, parts.feed, notePosition]);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: entries.length,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => fnEstimateEntry(kind, width, entries[index]),
+    // while a page is pushed above the home page, the feed is hidden and measures 0:
+    // the rows keep the sizes they had
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
     overscan: OVERSCAN,
     scrollMargin,
     getItemKey: (index) => {

@@ -152,6 +152,7 @@ describe("the variant dialog on the sample store", () => {
   it.each([
     { case: "an option with a point", id: "68d4a3f5e0b27a6d1f5c4b0a", key: "1,5" },
     { case: "options but no variants", id: "68d4a3f5e0b27a6d1f5c4b0b", key: "" },
+    { case: "a variant none of whose options is listed", id: "68d4a3f5e0b27a6d1f5c4b0e", key: "Red" },
   ])("writes the key of $case as $key", async ({ id, key }) => {
     const { host } = await open(id);
     expect((await dialogOf(host)).product.selectedVariant).toBe(key);

@@ -217,4 +217,39 @@ describe("sorting and generations", () => {
     await pulled;
     expect(ids(state)).toEqual(Array.from({ length: 20 }, (_, i) => `p${i}`));
   });
+
+  it("of two pulls, the first one's answers are dropped, and the second ends the page's load", async () => {
+    const state = await openedWithFirstPage();
+    const first = state.fnRefresh();
+    const second = state.fnRefresh();
+    const stores = client.sent.filter((request) => request.path === "store");
+    expect(stores).toHaveLength(3);
+    const singleRows = { data: { ...(STORE_ANSWER.data as JsonObject), product_layout: 1 } };
+    stores[2].answer(singleRows);
+    const fresh = await client.productRequest(2);
+    stores[1].answer(STORE_ANSWER);
+    fresh.answer(page("n", 20));
+    await Promise.all([first, second]);
+    expect(client.products()).toHaveLength(2);
+    expect(state.productLayout).toBe(1);
+    expect(state.rowList).toHaveLength(20);
+    expect(state.isLoading).toBe(false);
+  });
+
+  it("a sort during the first page keeps the loading layer until the sorted page is applied", async () => {
+    const state = openStore();
+    client.sent[0].answer(STORE_ANSWER);
+    const firstPage = await client.productRequest(1);
+    state.fnShowSortingBottomSheets();
+    const sheet = navigator.top!.state as _sortingBottomSheetState;
+    sheet.fnChoose(sheet.rows[1]);
+    const sorted = await client.productRequest(2);
+    firstPage.answer(page("a", 20));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(state).toMatchObject({ isLoading: true, skipCount: 0 });
+    sorted.answer(page("l", 20));
+    await expect.poll(() => state.isLoading).toBe(false);
+    expect(ids(state)[0]).toBe("l0");
+  });
 });

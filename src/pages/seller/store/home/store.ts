@@ -135,7 +135,7 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
    * shown only when asked (a pull shows its own indicator).
    */
   async fnLoadStartUp({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
-    this.feed.fnNewGeneration();
+    const generation = this.feed.fnNewGeneration();
     this.categoryGroupList = [];
     this.bannerList = [];
     this.rowList = [];
@@ -148,11 +148,13 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
     if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
 
     const answer = await this.widget.networkService.storePostRequest("store", { parent: null });
+    // a newer load from the first page (a second pull) owns the page now
+    if (!this.feed.fnIsCurrent(generation)) return;
     const data = answer?.data;
     if (data !== null && typeof data === "object" && !Array.isArray(data)) {
       await this.fnApplyStartUp(data as JsonObject);
     }
-    this.setState(() => (this.isLoading = false));
+    if (this.feed.fnIsCurrent(generation)) this.setState(() => (this.isLoading = false));
   }
 
   private async fnApplyStartUp(data: JsonObject): Promise<void> {
