@@ -25,7 +25,7 @@ const profile = (page: Page) => topRoute(page);
 const tabNames = (page: Page) =>
   profile(page)
     .locator("[data-tab]")
-    .evaluateAll((tabs) => tabs.map((tab) => tab.textContent?.trim()));
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute("data-tab")));
 
 async function selectTab(page: Page, name: string): Promise<void> {
   await profile(page).locator(`[data-tab="${name}"]`).click();
@@ -77,6 +77,8 @@ it.each([
 ])("offline payment %s: tabs %j, sections %j", async (payment, tabs, sections) => {
   const page = await openProfile({ "profile-payment": payment });
   expect(await tabNames(page)).toEqual(tabs);
+  // the labels are translated
+  expect(await profile(page).locator('[data-tab="Contact_Us"]').innerText()).toBe("Contact Us");
   if (sections.length === 0) return;
   await selectTab(page, "Payment Options");
   const shown = await profile(page)
