@@ -60,6 +60,21 @@ it("the header shows the strip, the logo and the name; the Profile tab its sub-h
     "Dress materials",
     "Dupattas",
   ]);
+
+  // scrolled up, the header leaves and the tab bar stays at the top of the body
+  await page.setViewportSize({ width: 360, height: 400 });
+  const content = view.locator("ion-content");
+  const bodyTop = (await content.boundingBox())?.y ?? 0;
+  await content.evaluate(async (element) => {
+    const scroller = await (
+      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    scroller.scrollTo({ top: 400 });
+  });
+  await expect
+    .poll(async () => (await view.locator(".profile-header").boundingBox())?.y ?? 0)
+    .toBeLessThan(bodyTop - 100);
+  expect(Math.round((await view.locator(".profile-tabs").boundingBox())?.y ?? -1)).toBe(Math.round(bodyTop));
 });
 
 it("no product lines: no Product Line label", async () => {
