@@ -29,10 +29,19 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       outDir: process.env.APP_OUT_DIR || "dist",
       emptyOutDir: true,
-      // Ionic's React bindings pull in every component; the app ships inside the native shell.
-      chunkSizeWarningLimit: 1600,
-      // screens are known by their class names (plain pages name themselves, logs name them)
-      rolldownOptions: { output: { keepNames: true } },
+      // the first chunk holds React, Ionic's runtime and the components the first pages draw
+      chunkSizeWarningLimit: 700,
+      rolldownOptions: {
+        treeshake: {
+          // Each Ionic component module defines its custom element at the top, which
+          // counts as a side effect, and the packages declare none: without this every
+          // component ships. Components are defined by the wrappers that draw them.
+          moduleSideEffects: [
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-|p-)[^\\/]*\.js$/, sideEffects: false },
+            { test: /[\\/]ionicons[\\/]components[\\/][^\\/]*\.js$/, sideEffects: false },
+          ],
+        },
+      },
     },
     server: { host: "127.0.0.1" },
   };

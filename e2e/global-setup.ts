@@ -3,12 +3,12 @@ import { rmSync } from "node:fs";
 import type { TestProject } from "vitest/node";
 import { type AuthEmulator, freePort, startAuthEmulator } from "../sample-server/src/authEmulator";
 import { type SampleServer, startSampleServer } from "../sample-server/src/server";
-import { findChromium } from "./chromium";
+import { type ChromiumFound, findChromium } from "./chromium";
 import { serveFolder } from "./staticServer";
 
 declare module "vitest" {
   export interface ProvidedContext {
-    chromium: string;
+    chromium: Omit<ChromiumFound, "source">;
     sampleServer: string;
     apps: Partial<Record<Flavour, string>>;
     /** The Firebase Auth emulator's address, for the phone sign-in. */
@@ -52,7 +52,8 @@ function buildFlavour(flavour: Flavour, contentBase: string, root: string): Prom
  * builds only the flavours named.
  */
 export default async function setup(project: TestProject) {
-  const chromium = findChromium();
+  const chromium = await findChromium();
+  console.log(`Browser tests drive ${chromium.executablePath} (${chromium.source})`);
   const root = `.e2e-build/run-${process.pid}`;
   let server: SampleServer | undefined;
   let emulator: Promise<AuthEmulator> | undefined;
@@ -76,7 +77,7 @@ export default async function setup(project: TestProject) {
       closers.push(site.close);
       apps[flavour] = site.url;
     }
-    project.provide("chromium", chromium);
+    project.provide("chromium", { executablePath: chromium.executablePath, env: chromium.env });
     project.provide("sampleServer", server.url);
     const auth = await emulator;
     console.log(`Firebase Auth emulator ready on ${auth.host} in ${(auth.startedIn / 1000).toFixed(1)} s`);

@@ -13,7 +13,9 @@ export const sample = {
   async scenario(choices: Record<string, string>): Promise<void> {
     await fetch(`${sampleServer()}/__test/scenario`, { method: "POST", body: JSON.stringify(choices) });
   },
-  async requests(): Promise<Array<{ path: string; headers: Record<string, string>; body: unknown }>> {
+  async requests(): Promise<
+    Array<{ path: string; headers: Record<string, string>; token?: { kind: string }; body: unknown }>
+  > {
     const res = await fetch(`${sampleServer()}/__test/requests`);
     return ((await res.json()) as { requests: [] }).requests;
   },
@@ -47,8 +49,10 @@ export interface OpenOptions {
 export function browserSuite() {
   let browser: Browser | undefined;
   beforeAll(async () => {
+    const found = inject("chromium");
     browser = await chromium.launch({
-      executablePath: inject("chromium"),
+      executablePath: found.executablePath,
+      env: { ...process.env, ...found.env },
       args: [
         "--disable-background-networking",
         "--disable-component-update",

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { browserSuite, stackOf } from "./harness";
+import { browserSuite, stackBecomes, stackOf } from "./harness";
 
 const app = browserSuite();
 
@@ -32,4 +32,21 @@ it("reports the splash to analytics, and no route pushed without a name", async 
     return (window as unknown as { appRecords: { analytics: string[] } }).appRecords.analytics;
   });
   expect(screens).toEqual(["splash", "named"]);
+});
+
+it("the build renames the screen classes, and the stack and analytics still say the route names", async () => {
+  const page = await app.open();
+  await stackBecomes(page, ["splash", "introduction"]);
+  const seen = await page.evaluate(() => {
+    type Nav = { routes: Array<{ screen: object }> };
+    const nav = (window as unknown as { appDebug: { navigator: Nav } }).appDebug.navigator;
+    return {
+      classes: nav.routes.map((route) => route.screen.constructor.name),
+      analytics: (window as unknown as { appRecords: { analytics: string[] } }).appRecords.analytics,
+    };
+  });
+  // with the class names kept this test would show nothing: make sure they are not
+  expect(seen.classes).not.toContain("splash");
+  expect(seen.classes).not.toContain("introduction");
+  expect(seen.analytics).toEqual(["splash", "introduction"]);
 });

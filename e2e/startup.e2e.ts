@@ -133,6 +133,8 @@ describe("store entry from the splash", () => {
 
   it("a store start-up without an answer: the offline page over the lone splash, then the decisions again", async () => {
     const page = await app.open({ preferences: FIRST_RUN_DONE });
+    // the first load's own start-up must be over, or its call would be refused and counted too
+    await stackBecomes(page, ["splash", "register"]);
     let refused = 0;
     await page.route("**/api/mob/app/startup", (route) => {
       refused += 1;

@@ -8,7 +8,7 @@ import { createRoot } from "react-dom/client";
 import { AppWindow } from "./app/AppWindow";
 import { AnalyticsRouteObserver } from "./app/analyticsObserver";
 import { AppNavigator } from "./app/navigator";
-import { registerAppViews } from "./app/registry";
+import { preloadFirstViews, registerAppViews } from "./app/registry";
 import { config } from "./config";
 import { splash } from "./pages/splash/splash";
 import { analytics } from "./platform/analytics";
@@ -57,6 +57,7 @@ export function main(): void {
   if (colour) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", colour);
 
   navigator.start(routeTable.splash(), "splash");
+  void preloadFirstViews().catch(() => {});
   if (import.meta.env.VITE_TEST_HOOKS === "true") {
     Object.assign(window, {
       appDebug: {

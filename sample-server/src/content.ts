@@ -113,7 +113,8 @@ export function pageFile(path: string): Reply | undefined {
       `<!doctype html><html><head><meta charset="utf-8"><title>${provider} ${player[2]}</title></head>` +
         `<body style="margin:0;background:#000;color:#fff;font-family:sans-serif">` +
         `<p data-provider="${provider}" data-key="${player[2]}">${provider} player: ${player[2]}</p>` +
-        `<a href="https://example.com/channel">More videos</a></body></html>`,
+        // like the providers' players, a link to the provider's site asks for a new window
+        `<a href="https://example.com/channel" target="_blank">More videos</a></body></html>`,
     );
   }
   if (path === "/web/lookbook.html") {

@@ -23,7 +23,7 @@ describe("sample server", () => {
   });
   afterAll(() => server.close());
 
-  it("answers a CORS preflight with the app's headers allowed and the token exposed", async () => {
+  it("answers a CORS preflight with the app's headers allowed, the token exposed and how long to keep it", async () => {
     const res = await fetch(`${server.url}/api/mob/app/startup`, {
       method: "OPTIONS",
       headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST" },
@@ -32,6 +32,8 @@ describe("sample server", () => {
     expect(res.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
     expect(res.headers.get("access-control-allow-headers")).toBe("Content-Type, Screen-Width, X-Auth-Token");
     expect(res.headers.get("access-control-expose-headers")).toBe("x-auth-token");
+    // the browser keeps the answer and asks again only for another address
+    expect(res.headers.get("access-control-max-age")).toBe("600");
   });
 
   it("serves the store configuration file for its own address and logs the request", async () => {

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useSyncExternalStore } from "react";
+import { Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
 import { dewiceData } from "../config";
 import type { AppNavigator, Route } from "./navigator";
 import { viewOf } from "./views";
@@ -17,7 +17,9 @@ export function visibleRoutes(routes: readonly Route[]): Set<Route> {
 }
 
 function RouteHost({ route, visible }: { route: Route; visible: boolean }) {
-  const View = viewOf(route.screen);
+  // chosen once per route: a lazy view that later loads must not be swapped for
+  // the loaded one, which would mount the page a second time
+  const View = useMemo(() => viewOf(route.screen), [route.screen]);
   return (
     <div
       className={`app-route app-route--${route.kind}`}

@@ -1,3 +1,4 @@
+import { config } from "../config";
 import { agentSettings } from "../pages/agentSettings/agentSettings";
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { contactChoiceSheet } from "../pages/common/storeContacts";
@@ -33,16 +34,16 @@ import { WishlistListing } from "../pages/seller/store/WishlistListing";
 import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
+import { SplashView } from "../pages/splash/splash.view";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
 import { _ModalBottomSheet } from "../utils/modalBottomSheet";
+import { SharedPref } from "../utils/SharedPref";
 import { alertDialog } from "../widgets/alertDialog";
-import { registerViews } from "./views";
+import { preloadViews, registerLoadedView, registerViews } from "./views";
 
+const named = (name: string) => () => import("../pages/common/NamedPage").then((m) => m.namedPageView(name));
 const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
-const named = () => import("../pages/common/NamedPage").then((m) => m.NamedPageView);
-// The notices ship with the first page: the offline page must open without the network.
-const status = () => Promise.resolve(statusViews);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const helpViews = () => import("../pages/help/help.view");
 
@@ -52,14 +53,8 @@ const helpViews = () => import("../pages/help/help.view");
  */
 export function registerAppViews(): void {
   registerViews([
-    [splash, () => import("../pages/splash/splash.view").then((m) => m.SplashView)],
     [_ModalBottomSheet, () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView)],
     [alertDialog, () => import("../widgets/alertDialog.view").then((m) => m.AlertDialogView)],
-    // status screens
-    [appUpdate, () => status().then((m) => m.AppUpdateView)],
-    [maintenance, () => status().then((m) => m.MaintenanceView)],
-    [noInternet, () => status().then((m) => m.NoInternetView)],
-    [ServerError, () => status().then((m) => m.ServerErrorView)],
     [registrationPending, () => joining().then((m) => m.RegistrationPendingView)],
     [block, () => joining().then((m) => m.BlockView)],
     [help, () => helpViews().then((m) => m.HelpView)],
@@ -83,10 +78,10 @@ export function registerAppViews(): void {
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
     // what an approved join request opens inside a store
-    [addressSelection, named],
-    [agentOrderList, named],
-    [customerOrderList, named],
-    [selectCustomer, named],
+    [addressSelection, named("addressSelection")],
+    [agentOrderList, named("agentOrderList")],
+    [customerOrderList, named("customerOrderList")],
+    [selectCustomer, named("selectCustomer")],
     // multi-store
     [
       supplierSelection,
@@ -130,4 +125,28 @@ export function registerAppViews(): void {
     [WishlistListing, placeholder],
     [agentSettings, placeholder],
   ]);
+  // every start draws the splash, and the notices must open without the network
+  registerLoadedView(splash, SplashView);
+  registerLoadedView(appUpdate, statusViews.AppUpdateView);
+  registerLoadedView(maintenance, statusViews.MaintenanceView);
+  registerLoadedView(noInternet, statusViews.NoInternetView);
+  registerLoadedView(ServerError, statusViews.ServerErrorView);
+}
+
+/**
+ * Starts loading the page this start most likely opens, while its start-up calls
+ * run. A guess from the stored preferences, nothing more: one view only, since
+ * every chunk read now takes the main thread from the start-up itself.
+ */
+export async function preloadFirstViews(): Promise<void> {
+  const prefs = new SharedPref();
+  const [welcomeSeen, token, recents] = await Promise.all([
+    prefs.fnGetWelcomeScreenStatus(),
+    prefs.fnGetUserAuthToken(),
+    prefs.fnGetRecentsStore(),
+  ]);
+  if (!config.white_label_status)
+    preloadViews([recents.length > 0 || token ? supplierSelection : supplier_search]);
+  else if (!welcomeSeen) preloadViews([introduction]);
+  else preloadViews([token ? sellerHome : register]);
 }

@@ -1,14 +1,19 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { sellerDetails } from "../Models/sellerDetails";
-import type { block } from "./errorsAndMaintance/block";
-import type { registrationPending } from "./errorsAndMaintance/registrationPending";
-import type { register } from "./login/register";
+import { block } from "./errorsAndMaintance/block";
+import { registrationPending } from "./errorsAndMaintance/registrationPending";
+import { supplierRegistrations } from "./joining/supplierRegistrations";
+import { register } from "./login/register";
+import { sellerHome } from "./seller/sellerHome";
 import { storeDetail } from "./seller/storeDetail";
 import { storeEntryPage } from "./storeEntry";
 
 const seller = new sellerDetails({ _id: "65a1f0c2b7e94d3a8c2f1e01", name: "Velmora", code: "Velmora" });
 
 beforeEach(() => storeDetail.reset());
+
+// the table names the screens; the build does not keep class names, so they are compared as classes
+const screens = { sellerHome, register, supplierRegistrations, registrationPending, block };
 
 describe("the store entry rule", () => {
   it.each([
@@ -30,7 +35,8 @@ describe("the store entry rule", () => {
     storeDetail.registerStatus = status;
     storeDetail.show_product_without_login = guests;
     const page = storeEntryPage({ seller, hasToken: token });
-    expect(page?.screen.constructor.name).toBe(screen);
+    if (screen === undefined) expect(page).toBeUndefined();
+    else expect(page?.screen).toBeInstanceOf(screens[screen]);
     expect(page?.name).toBe(name);
   });
 

@@ -1,3 +1,6 @@
+import { Network } from "@capacitor/network";
+import { NetworkWeb } from "@capacitor/network/dist/esm/web.js";
+import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
 
 /** The connection-state monitor. */
@@ -30,8 +33,10 @@ export class FakeConnectivity implements ConnectivityPlatform {
 /** @capacitor/network: the system's monitor on devices, the browser's online state on the web. */
 class CapacitorConnectivity implements ConnectivityPlatform {
   // A plugin proxy answers every property, "then" included, so it must never be
-  // the value a promise resolves with: it travels wrapped.
-  private readonly network = import("@capacitor/network").then((m) => ({ network: m.Network }));
+  // the value a promise resolves with: it travels wrapped. The splash watches the
+  // connection from the start, so the plugin and, in a browser, its web
+  // implementation (used directly) ship with the first chunk.
+  private readonly network = Promise.resolve({ network: isNative() ? Network : new NetworkWeb() });
 
   async isConnected(): Promise<boolean> {
     return (await (await this.network).network.getStatus()).connected;

@@ -1,3 +1,6 @@
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { ScreenOrientationWeb } from "@capacitor/screen-orientation/dist/esm/web.js";
+import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
 
 /** The screen-orientation lock. */
@@ -14,11 +17,14 @@ export class FakeOrientation implements OrientationPlatform {
   }
 }
 
+// The splash locks the orientation as it opens: the plugin and, in a browser,
+// its web implementation (used directly) ship with the first chunk.
 class CapacitorOrientation implements OrientationPlatform {
+  private readonly plugin = isNative() ? ScreenOrientation : new ScreenOrientationWeb();
+
   async lockPortrait(): Promise<void> {
-    const { ScreenOrientation } = await import("@capacitor/screen-orientation");
     try {
-      await ScreenOrientation.lock({ orientation: "portrait" });
+      await this.plugin.lock({ orientation: "portrait" });
     } catch {
       // a desktop browser cannot lock its orientation; the layout still serves
     }

@@ -1,3 +1,5 @@
+import { Preferences } from "@capacitor/preferences";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web.js";
 import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
 
@@ -39,8 +41,10 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set(["authToken"]);
 /** @capacitor/preferences, with the secrets in secure storage on devices. */
 class CapacitorPreferences implements PreferencesPlatform {
   // A plugin proxy answers every property, "then" included, so it must never be
-  // the value a promise resolves with: it travels wrapped.
-  private readonly preferences = import("@capacitor/preferences").then((m) => ({ store: m.Preferences }));
+  // the value a promise resolves with: it travels wrapped. Every start reads the
+  // preferences before its first server call, so the plugin and, in a browser,
+  // its web implementation (used directly) ship with the first chunk.
+  private readonly preferences = Promise.resolve({ store: isNative() ? Preferences : new PreferencesWeb() });
   private readonly secure = isNative()
     ? import("@aparajita/capacitor-secure-storage").then((m) => ({ store: m.SecureStorage }))
     : undefined;

@@ -107,6 +107,11 @@ class NativeWebView implements WebViewPlatform {
         closeButtonText: "Close",
         showNavigationButtons: allowNavigation === undefined,
         mediaPlaybackRequiresUserAction: true,
+        // a web page may swipe through its history; the player never leaves its page
+        iOS: {
+          ...DefaultWebViewOptions.iOS,
+          allowsBackForwardNavigationGestures: allowNavigation === undefined,
+        },
       },
     });
     return { closed, close };

@@ -59,7 +59,10 @@ export async function loginSession(
   return { ...fresh, nav, exit, sms, firebase, seller: storeDetail.selectedStore!, open };
 }
 
-/** The screen class names of the stack, bottom first: anonymous routes are told apart by these. */
-export const screensOf = (nav: AppNavigator) => nav.routes.map((route) => route.screen.constructor.name);
+/**
+ * The screen classes of the stack, bottom first: anonymous routes are told apart
+ * by these (by the class itself, never its name, which the build does not keep).
+ */
+export const screensOf = (nav: AppNavigator) => nav.routes.map((route) => route.screen.constructor);
 
 export const storedToken = () => new SharedPref().fnGetUserAuthToken();

@@ -11,6 +11,7 @@ import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
 import type { introduction } from "../introduction/introduction";
+import { supplierSelection } from "../stores/supplierSelection";
 import { block } from "./block";
 import { registrationPending } from "./registrationPending";
 import { type _appUpdateState, type appUpdate, noInternet } from "./statusScreens";
@@ -188,7 +189,7 @@ describe("back on the pending and access-denied screens", () => {
     expect(await nav.maybePop()).toBe(true);
     if (after === "exit") expect(exit.exitCode).toBe(0);
     else expect(nav.names.join(",")).toBe(after);
-    if (after === "splash,") expect(nav.top!.screen.constructor.name).toBe("supplierSelection");
+    if (after === "splash,") expect(nav.top!.screen).toBeInstanceOf(supplierSelection);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import type { supplier_search } from "../stores/supplier_search";
 import { type _otpState, type OtpParameters, otp } from "./otp";
 import type { _registerState } from "./register";
 import { register } from "./register";
-import type { _registrationProfileState } from "./registrationProfile";
+import { type _registrationProfileState, registrationProfile } from "./registrationProfile";
 
 const AARAV = "9876543210"; // approved in Velmora, belongs to three stores
 const NEW_USER = "9000000001"; // no name yet, no stores
@@ -190,7 +190,7 @@ describe("the end of a login (fnAuthUser)", () => {
       user: NEW_USER,
       names: ["splash", "register", "", ""],
       check: async (s: LoginSession) => {
-        expect(screensOf(s.nav).at(-1)).toBe("registrationProfile");
+        expect(screensOf(s.nav).at(-1)).toBe(registrationProfile);
         const form = s.nav.top!.state as _registrationProfileState;
         await until(() => form.states.length > 0, "the form's master data");
       },

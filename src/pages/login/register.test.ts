@@ -9,8 +9,8 @@ import { type LoginSession, loginSession, screensOf } from "../../test/loginStac
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import type { EntryFlags } from "../entryFlags";
-import type { _countrySlectionState } from "./countrySlection";
-import type { otp } from "./otp";
+import { type _countrySlectionState, countrySlection } from "./countrySlection";
+import { otp } from "./otp";
 import { type _registerState, loginRuleOf, mobileDigits, register } from "./register";
 
 let server: SampleServer;
@@ -92,7 +92,7 @@ describe("the countries", () => {
     page.fnSetMobile("98765");
     const first = page.fnChooseCountry();
     const picker = session.nav.top!.state as _countrySlectionState;
-    expect(screensOf(session.nav).at(-1)).toBe("countrySlection");
+    expect(screensOf(session.nav).at(-1)).toBe(countrySlection);
     expect(page.country.filter((c) => picker.isSelected(c)).map((c) => c.name)).toEqual(["India"]);
     await session.nav.maybePop();
     await first;
@@ -221,7 +221,7 @@ describe("NEXT", () => {
       email_id: "kabir@example.com",
     });
     expect(page.mobileNo).toBe("");
-    expect(screensOf(session.nav).at(-1)).toBe("otp");
+    expect(screensOf(session.nav).at(-1)).toBe(otp);
   });
 
   it("a country that offers no login sends only the country and the signature", async () => {

@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
+import { IonIcon, IonLabel } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
 import { useRef } from "react";
 import { useScreenState } from "../../app/useScreenState";
@@ -7,6 +7,7 @@ import { small } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
 import { ClearButton } from "../../widgets/buttons";
+import { IonInput, IonSegment, IonSegmentButton } from "../../widgets/formControls";
 import { NoDataFound } from "../../widgets/noDataFound";
 import { LoginButton, LoginFrame, LoginHeader, t, useFocus } from "./loginFrame";
 import type { _registerState } from "./register";

@@ -1,7 +1,7 @@
-import { IonInput, IonSelect, IonSelectOption } from "@ionic/react";
 import { useScreenState } from "../../app/useScreenState";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
+import { IonInput, IonSelect, IonSelectOption } from "../../widgets/formControls";
 import { LoginButton, LoginFrame, LoginHeader, t } from "./loginFrame";
 import type { _registrationProfileState, FieldCheck } from "./registrationProfile";
 

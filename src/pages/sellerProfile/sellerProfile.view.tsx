@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonLabel, IonPage } from "@ionic/react";
 import {
   businessOutline,
   cardOutline,
@@ -23,6 +15,7 @@ import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
+import { IonSegment, IonSegmentButton } from "../../widgets/formControls";
 import { loaders } from "../../widgets/loaders";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import { ContactCard } from "../common/contactCard";

@@ -5,6 +5,7 @@ import { NetworkService } from "../../services/NetworkService";
 import { idle, launch, loginAs, until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { SharedPref } from "../../utils/SharedPref";
+import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import type { _appUpdateState, appUpdate } from "../errorsAndMaintance/statusScreens";
 import type { _introductionState } from "../introduction/introduction";
 import type { _registerState } from "../login/register";
@@ -80,7 +81,7 @@ describe("start-up decisions, single-store build", () => {
     const app = await launch(server, { prefs: seenBoth, prepare: () => loginAs(server, "9876543210") });
     await until(() => app.nav.names.length === 2);
     expect(app.nav.names).toEqual(["splash", "defaultHomePage"]);
-    expect(app.nav.top?.screen.constructor.name).toBe("registrationPending");
+    expect(app.nav.top?.screen).toBeInstanceOf(registrationPending);
   });
 
   it.each([

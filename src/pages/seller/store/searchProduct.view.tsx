@@ -260,7 +260,7 @@ export function SearchProductView({ state }: { state: _searchProductState }) {
   }
 
   return (
-    <IonPage>
+    <IonPage data-page="searchProduct">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">

@@ -115,7 +115,7 @@ export function StoreNotificationView({ state }: { state: _storeNotificationStat
     );
   }
   return (
-    <IonPage>
+    <IonPage data-page="storeNotification">
       <PageAppBar
         title={languageServices.fnGetLang("Notifications")}
         onBack={() => void state.navigator.maybePop()}

@@ -3,6 +3,9 @@ import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import type { _storeState } from "./store";
 
+/** A page's share of the carousel's width. */
+const PAGE_WIDTH = 0.9;
+
 /**
  * The endless carousel: pages 0.9 wide, centred, turning every 4 seconds
  * while auto play is on. It is rebuilt whenever auto play changes.
@@ -17,7 +20,8 @@ export default function BannerCarousel({ state, height }: { state: _storeState; 
       modules={[Autoplay]}
       loop
       centeredSlides
-      slidesPerView={0.9}
+      // Swiper counts pages per view: a page 0.9 of the width is 1 / 0.9 of them
+      slidesPerView={1 / PAGE_WIDTH}
       speed={autoPlay ? 800 : undefined}
       autoplay={autoPlay ? { delay: 4000, disableOnInteraction: false } : false}
       onRealIndexChange={(swiper) => state.fnOnBannerChange(swiper.realIndex)}

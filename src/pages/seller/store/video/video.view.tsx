@@ -24,7 +24,8 @@ import "./video.css";
  * The video page. In the browser the player is a sandboxed frame: scripts and
  * its own origin (players need both), no top navigation and no pop-ups, so no
  * link inside it can take the app anywhere. Its address only ever comes from
- * the player address builder.
+ * the player address builder. Autoplay is not delegated to the frame: the
+ * video starts at the user's tap.
  */
 export function VideoPlayerView({ state }: { state: _VideoPlayerState }) {
   useScreenState(state);
@@ -39,7 +40,7 @@ export function VideoPlayerView({ state }: { state: _VideoPlayerState }) {
             title="Video"
             src={address}
             sandbox="allow-scripts allow-same-origin allow-presentation"
-            allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+            allow="encrypted-media; fullscreen; picture-in-picture"
             referrerPolicy="strict-origin-when-cross-origin"
             style={{ height: (window.innerWidth * 2) / 3 }}
           />
