@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, launchedLinks, stackBecomes, stackOf, topRoute } from "./harness";
+import {
+  browserSuite,
+  FIRST_RUN_DONE,
+  launchedLinks,
+  sample,
+  stackBecomes,
+  stackOf,
+  topRoute,
+} from "./harness";
 
 const app = browserSuite();
 
@@ -35,6 +43,9 @@ async function selectTab(page: Page, name: string): Promise<void> {
 it("the header shows the strip, the logo and the name; the Profile tab its sub-headings and product lines", async () => {
   const page = await openProfile({});
   const view = profile(page);
+  // one request for the whole page, with the store's code
+  const asked = (await sample.requests()).filter((r) => r.path.endsWith("/app/profile"));
+  expect(asked.map((r) => r.body)).toEqual([{ code: "Velmora" }]);
   expect(
     await view.locator("[data-strip]").evaluateAll((items) => items.map((i) => i.getAttribute("data-strip"))),
   ).toEqual(["video", "image", "video", "image"]);

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonLabel, IonPage } from "@ionic/react";
 import {
-  businessOutline,
   cardOutline,
   downloadOutline,
   playCircleOutline,
   shareSocialOutline,
+  storefrontOutline,
   walletOutline,
 } from "ionicons/icons";
 import { type CSSProperties, useEffect, useRef, useState } from "react";
@@ -240,7 +240,7 @@ function BankSectionView({ banks }: { banks: BankBlock[] }) {
         {keyed(banks).map(({ item: bank, key }) => (
           <div key={key} className="payment-row" data-bank="">
             <IonIcon
-              icon={businessOutline}
+              icon={storefrontOutline}
               style={{ fontSize: 32, color: cssColor(colors.PRIMARY), minWidth: 36 }}
             />
             <div className="payment-row__text">
