@@ -153,6 +153,13 @@ it("the second image opens the viewer at 1; the arrows follow the position and c
   await viewer.getByRole("button", { name: "Previous image" }).click();
   await expect.poll(() => viewer.getAttribute("data-index")).toBe("0");
   await expect.poll(arrows).toEqual([0, 1]);
+  // a turned screen starts the viewer again at the image it was opened on
+  await page.setViewportSize({ width: 800, height: 360 });
+  await expect.poll(() => viewer.getAttribute("data-index")).toBe("1");
+  await expect.poll(arrows).toEqual([1, 0]);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await viewer.getByRole("button", { name: "Previous image" }).click();
+  await expect.poll(() => viewer.getAttribute("data-index")).toBe("0");
   // the large image may be pinched up to its natural size: 1080 × 1440 fitted into 360 wide
   await expect
     .poll(() => viewer.locator(".swiper-slide-active [data-zoom-limit]").getAttribute("data-zoom-limit"))

@@ -79,6 +79,7 @@ describe("the viewer page", () => {
         moves.push([index, ms]);
         state.onPageChanged(index);
       },
+      jumpToPage: (index) => moves.push([index, 0]),
     });
     return state;
   }
@@ -124,5 +125,13 @@ describe("the viewer page", () => {
     // a released controller moves nothing
     state.fnBack();
     expect(moves).toEqual([]);
+  });
+
+  it("a new screen size sets the viewer up again at the image it was opened on", () => {
+    const state = open(5, 2);
+    state.fnForward();
+    const count = redraws(state);
+    state.fnSetUp();
+    expect([state.currentIndex, moves.at(-1), count()]).toEqual([2, [2, 0], 1]);
   });
 });
