@@ -14,7 +14,12 @@ export const sample = {
     await fetch(`${sampleServer()}/__test/scenario`, { method: "POST", body: JSON.stringify(choices) });
   },
   async requests(): Promise<
-    Array<{ path: string; headers: Record<string, string>; token?: { kind: string }; body: unknown }>
+    Array<{
+      path: string;
+      headers: Record<string, string>;
+      body: unknown;
+      token?: { length: number; kind: string };
+    }>
   > {
     const res = await fetch(`${sampleServer()}/__test/requests`);
     return ((await res.json()) as { requests: [] }).requests;

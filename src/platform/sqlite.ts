@@ -154,6 +154,13 @@ async function startWebStore(sqlite: SQLiteConnection): Promise<void> {
 
 class CapacitorDatabase implements SqlDatabase {
   private closed = false;
+  /**
+   * Statements on one connection run one after another: each write is its own
+   * transaction, and the plugin refuses to begin one while another is open, so
+   * two callers writing at once (the shell preparing the cart while a line is
+   * added) would otherwise fail.
+   */
+  private pending: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly fileName: string,
@@ -166,20 +173,26 @@ class CapacitorDatabase implements SqlDatabase {
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.checkOpen();
-    const result = await this.connection.run(sql, [...params], true);
-    if (this.saveAfterWrites) await this.sqlite.saveToStore(this.connection.getConnectionDBName());
-    return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
+    return this.inTurn(async () => {
+      const result = await this.connection.run(sql, [...params], true);
+      if (this.saveAfterWrites) await this.sqlite.saveToStore(this.connection.getConnectionDBName());
+      return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
+    });
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.checkOpen();
-    const result = await this.connection.query(sql, [...params]);
-    return (result.values ?? []) as SqlRow[];
+    return this.inTurn(async () => {
+      const result = await this.connection.query(sql, [...params]);
+      return (result.values ?? []) as SqlRow[];
+    });
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    // statements already asked for finish first
+    await this.pending.catch(() => {});
     await this.table.close(this.fileName, async () => {
       try {
         await this.connection.close();
@@ -191,6 +204,12 @@ class CapacitorDatabase implements SqlDatabase {
 
   private checkOpen(): void {
     if (this.closed) throw new DatabaseClosedError(this.fileName);
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this.pending.then(work, work);
+    this.pending = turn.catch(() => {});
+    return turn;
   }
 }
 

@@ -1,5 +1,6 @@
-import { Screen, ScreenState } from "../../../../app/screen";
-import { type WebViewSession, webView } from "../../../../platform/webView";
+import { Screen } from "../../../../app/screen";
+import { webView } from "../../../../platform/webView";
+import { _SeparateWebViewState } from "./separateWebView";
 import { fnAllowVideoNavigation, fnVideoAddress } from "./videoAddress";
 
 /** A store's video, played in a web view that lets nothing else load. */
@@ -17,9 +18,7 @@ export class VideoPlayer extends Screen {
   }
 }
 
-export class _VideoPlayerState extends ScreenState<VideoPlayer> {
-  private session: WebViewSession | undefined;
-
+export class _VideoPlayerState extends _SeparateWebViewState<VideoPlayer> {
   /** The player's address; none for a key that is no video key (the page then shows "No Data Found"). */
   get address(): string | undefined {
     return fnVideoAddress(this.widget.videoKey, this.widget.link);
@@ -32,27 +31,12 @@ export class _VideoPlayerState extends ScreenState<VideoPlayer> {
 
   override initState(): void {
     const url = this.address;
-    if (url && webView.current.separate) void this.fnOpenSeparate(url);
-  }
-
-  /** On a device the player gets a web view of its own; closing it closes the page. */
-  private async fnOpenSeparate(url: string): Promise<void> {
-    const session = await webView.current.open({
-      url,
-      title: "",
-      allowNavigation: (next) => this.fnAllowNavigation(next),
-    });
-    this.session = session;
-    if (!this.mounted) {
-      void session.close();
-      return;
-    }
-    await session.closed;
-    if (this.mounted) this.navigator.popRoute(this.route);
-  }
-
-  override dispose(): void {
-    void this.session?.close();
+    if (url && webView.current.separate)
+      void this.fnOpenSeparate({
+        url,
+        title: "",
+        allowNavigation: (next) => this.fnAllowNavigation(next),
+      });
   }
 
   fnClose(): void {

@@ -1,6 +1,7 @@
-import { Screen, ScreenState } from "../../../../app/screen";
+import { Screen } from "../../../../app/screen";
 import { urlLauncher } from "../../../../platform/urlLauncher";
-import { type WebViewSession, webView } from "../../../../platform/webView";
+import { webView } from "../../../../platform/webView";
+import { _SeparateWebViewState } from "./separateWebView";
 import { fnWebLinkAddress } from "./videoAddress";
 
 /** A web page that a banner or a category links to, under an app bar with its title. */
@@ -17,9 +18,7 @@ export class WebLink extends Screen {
   }
 }
 
-export class _WebLinkState extends ScreenState<WebLink> {
-  private session: WebViewSession | undefined;
-
+export class _WebLinkState extends _SeparateWebViewState<WebLink> {
   /** The page's address; none for anything but a web address (the page then shows "No Data Found"). */
   get address(): string | undefined {
     return fnWebLinkAddress(this.widget.url);
@@ -27,22 +26,7 @@ export class _WebLinkState extends ScreenState<WebLink> {
 
   override initState(): void {
     const url = this.address;
-    if (url && webView.current.separate) void this.fnOpenSeparate(url);
-  }
-
-  private async fnOpenSeparate(url: string): Promise<void> {
-    const session = await webView.current.open({ url, title: this.widget.title });
-    this.session = session;
-    if (!this.mounted) {
-      void session.close();
-      return;
-    }
-    await session.closed;
-    if (this.mounted) this.navigator.popRoute(this.route);
-  }
-
-  override dispose(): void {
-    void this.session?.close();
+    if (url && webView.current.separate) void this.fnOpenSeparate({ url, title: this.widget.title });
   }
 
   /** For sites that refuse to be shown in a frame: the address goes to the system browser. */
