@@ -58,6 +58,11 @@ describe("the app bar", () => {
     expect(await badge(page, "Cart").count()).toBe(0);
     expect(await shell(page).locator('[data-action="Agent settings"]').count()).toBe(0);
     expect(await shell(page).locator(".seller-home__title").textContent()).toBe("Velmora");
+    // the shell opens its cart after the login report; a second opening meanwhile would close it
+    // under the shell's own count, so the test's line waits until the shell is done
+    await shell(page).locator(".tile-info").first().waitFor();
+    await expect.poll(async () => (await requestsTo("buyer/login_log")).length).toBe(1);
+    await page.waitForTimeout(500);
 
     await page.evaluate(async (storeId) => {
       type Cart = {

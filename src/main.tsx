@@ -14,7 +14,10 @@ import { splash } from "./pages/splash/splash";
 import { analytics } from "./platform/analytics";
 import { appExit } from "./platform/appExit";
 import { backButton } from "./platform/backButton";
-import { push } from "./platform/push";
+import { deepLinks, WebDeepLinks } from "./platform/deepLinks";
+import { localNotifications, RecordingLocalNotifications } from "./platform/localNotifications";
+import { type PushArrival, type PushMessage, push, RecordingPush } from "./platform/push";
+import { setPlatformBranch } from "./platform/runtime";
 import { NetworkService } from "./services/NetworkService";
 import { ColorFormatError, colors, cssColor } from "./theme/colors";
 
@@ -101,6 +104,22 @@ export function main(): void {
           };
           await walk(root, "");
           return found.sort();
+        },
+        setPlatformBranch,
+        push: {
+          deliver: (message: PushMessage, arrival: PushArrival) => {
+            const web = push.current;
+            if (web instanceof RecordingPush) web.deliver(message, arrival);
+          },
+        },
+        /** The user taps the newest of the app's notifications. */
+        tapNotification: () => {
+          const web = localNotifications.current;
+          return web instanceof RecordingLocalNotifications && web.tapNewest();
+        },
+        openLink: (link: string) => {
+          const web = deepLinks.current;
+          if (web instanceof WebDeepLinks) web.open(link);
         },
       },
     });

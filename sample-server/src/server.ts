@@ -9,9 +9,13 @@ import "./order/joining";
 import "./order/startup";
 import "./order/stores";
 import "./order/profile";
+import "./order/notification";
+// the showcase profile, which the product enquiry's cases stand in front of
+import { profileAsset } from "./order/profileScenarios";
 import "./order/storeHome";
 import "./order/products";
 import "./order/productPage";
+import "./order/search";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
@@ -70,6 +74,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         sharingFile(path) ??
         assetFile(path) ??
         productImage(path) ??
+        profileAsset(path) ??
         languageFile(path) ??
         pageFile(path) ??
         json({ message: "Not found" }, 404)

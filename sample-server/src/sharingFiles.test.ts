@@ -67,16 +67,12 @@ describe("sample sharing files and print service", () => {
     expect(seller.preference.product_share_enable).toBe(0);
   });
 
-  it.each([
-    ["pdf", "lookbook.pdf"],
-    ["missing", "missing-lookbook.pdf"],
-    ["none", ""],
-  ])("brochure %s", async (brochure, name) => {
-    server.state.scenarios = { "profile-brochure": brochure };
+  it("a brochure that answers 404 by scenario", async () => {
+    server.state.scenarios = { "profile-brochure": "missing" };
     const data = (await post("app/profile", { code: "Velmora" })).data;
-    expect(data?.brochure).toBe(name);
+    expect(data?.brochure).toBe("missing-brochure.pdf");
     expect(data?.brochure_file_url).toBe(`${server.url}/brochures/`);
-    expect(data?.share_link).toBe(`${server.url}/s/velmora`);
+    expect((await fetch(`${server.url}/brochures/missing-brochure.pdf`)).status).toBe(404);
   });
 
   it("every product answers the chosen sharing product, its images on the sharing bases", async () => {

@@ -1,11 +1,13 @@
 import { config } from "../config";
 import { agentSettings } from "../pages/agentSettings/agentSettings";
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
+import { contactChoiceSheet } from "../pages/common/storeContacts";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
-import { contactChoiceSheet, help } from "../pages/help/help";
+import { help } from "../pages/help/help";
+import { imageViver } from "../pages/imageViver/imageViver";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
 import { supplierRegistrations } from "../pages/joining/supplierRegistrations";
@@ -17,6 +19,7 @@ import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
+import { orderDetail } from "../pages/seller/store/orders/orderDetail";
 import { productImageViver } from "../pages/seller/store/product/productPagePages";
 import { productEnquire } from "../pages/seller/store/productEnquire";
 import { productListing } from "../pages/seller/store/productListing";
@@ -64,7 +67,10 @@ export function registerAppViews(): void {
     [registrationPending, () => joining().then((m) => m.RegistrationPendingView)],
     [block, () => joining().then((m) => m.BlockView)],
     [help, () => helpViews().then((m) => m.HelpView)],
-    [contactChoiceSheet, () => helpViews().then((m) => m.ContactChoiceSheetView)],
+    [
+      contactChoiceSheet,
+      () => import("../pages/common/storeContacts.view").then((m) => m.ContactChoiceSheetView),
+    ],
     // login
     [register, () => import("../pages/login/login.view").then((m) => m.RegisterView)],
     [countrySlection, () => import("../pages/login/login.view").then((m) => m.CountrySlectionView)],
@@ -94,7 +100,11 @@ export function registerAppViews(): void {
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
     [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
-    [sellerProfile, named("sellerProfile")],
+    [
+      sellerProfile,
+      () => import("../pages/sellerProfile/sellerProfile.view").then((m) => m.SellerProfileView),
+    ],
+    [imageViver, () => import("../pages/imageViver/imageViver.view").then((m) => m.ImageViverView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     [
@@ -108,8 +118,15 @@ export function registerAppViews(): void {
     // pages of the store whose own screens come later
     [productListing, placeholder],
     [productImageViver, placeholder],
-    [searchProduct, placeholder],
-    [storeNotification, placeholder],
+    [orderDetail, placeholder],
+    [
+      searchProduct,
+      () => import("../pages/seller/store/searchProduct.view").then((m) => m.SearchProductView),
+    ],
+    [
+      storeNotification,
+      () => import("../pages/seller/store/storeNotification.view").then((m) => m.StoreNotificationView),
+    ],
     [shoppingCart, placeholder],
     [WishlistListing, placeholder],
     [agentSettings, placeholder],

@@ -9,16 +9,18 @@ export interface AppRecords {
   /** Links handed to the system (the browser cannot follow whatsapp: or tel: itself). */
   links: string[];
   exitCode?: number;
+  /** Local notifications shown, oldest first (the newest replaces the one on show). */
+  notifications?: Array<{ id: number; title: string; body: string; payload: string }>;
+  /** Links sent in through the test hook, as the link stream got them. */
+  openedLinks?: string[];
+  /** Files handed to the file opener. */
+  openedFiles?: string[];
   /** Calls on the "zv.share" channel, in order. */
   share: Array<{ method: string; args: Record<string, unknown> }>;
   /** Files the browser downloader wrote into the file store. */
   downloads: string[];
   /** Texts put on the clipboard. */
   clipboard: string[];
-  /** Local notifications shown, newest last. */
-  notifications: Array<{ id: number; title: string; body: string; payload: string }>;
-  /** Files handed to the file opener. */
-  opened: string[];
   /** Times the app's page in the system settings was asked for. */
   settingsOpened: number;
 }
@@ -34,8 +36,6 @@ export function appRecords(): AppRecords {
     share: [],
     downloads: [],
     clipboard: [],
-    notifications: [],
-    opened: [],
     settingsOpened: 0,
   };
   return scope.appRecords;

@@ -9,8 +9,8 @@ import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
  * - "store-name" = "punctuated": the store is called "Velmora Tex. & Co." (its
  *   folder "Velmora Tex & Co");
  * - "product_share_enable" = "0" | "1": the store's sharing switch;
- * - "profile-brochure" = "pdf" | "missing" | "none": the profile's brochure (a PDF,
- *   one that answers 404, or none) and its share link.
+ * - "profile-brochure" = "missing": a brochure that answers 404 (the
+ *   profile's own scenarios give the others).
  */
 
 const previous = {
@@ -58,10 +58,9 @@ async function profile(request: OrderRequest): Promise<Reply> {
   const reply = await pass(previous.profile, request);
   const data = (reply.body as { data?: Record<string, unknown> } | null)?.data;
   const choice = request.state.scenario("profile-brochure", "");
-  if (!data || !["pdf", "missing", "none"].includes(choice)) return reply;
+  if (!data || choice !== "missing") return reply;
   data.brochure_file_url = `${request.base}/brochures/`;
-  data.brochure = choice === "pdf" ? "lookbook.pdf" : choice === "missing" ? "missing-lookbook.pdf" : "";
-  data.share_link = `${request.base}/s/velmora`;
+  data.brochure = "missing-brochure.pdf";
   return reply;
 }
 

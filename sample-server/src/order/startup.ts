@@ -35,7 +35,8 @@ function storeObject(store: SampleStore, base: string, preference: Record<string
 /**
  * "app/startup": the store by its code, and the user's standing in it.
  * Scenarios: "store-startup" = a status code (0, 2, 3, 4, 5) answered without
- * data, "without-store" or "empty" (malformed go-ons), or "guest" (the store lets guests in), "no-slides", "one-language";
+ * data, "without-store" or "empty" (malformed go-ons), or "guest" (the store
+ * lets guests in), "no-slides", "one-language";
  * "seller_status" = "none" | "0" | "1" | "2" overrides the user's standing;
  * "notification_count" = a number of unread notifications (3 otherwise);
  * "is_agent" = "1" makes the user an agent of the store; "advertise" = "on"

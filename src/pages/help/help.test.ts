@@ -9,13 +9,8 @@ import { freshApp } from "../../test/fresh";
 import { until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
-import {
-  type _contactChoiceSheetState,
-  type _helpState,
-  type contactChoiceSheet,
-  contactLink,
-  help,
-} from "./help";
+import { type _contactChoiceSheetState, type contactChoiceSheet, contactLink } from "../common/storeContacts";
+import { type _helpState, help } from "./help";
 
 let server: SampleServer;
 let links: RecordingUrlLauncher;

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { call, close, logoWhatsapp, mail } from "ionicons/icons";
+import { IonContent, IonPage } from "@ionic/react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
@@ -7,7 +6,9 @@ import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { ViewProfileButton } from "../../widgets/viewProfileButton";
-import type { _contactChoiceSheetState, _helpState, ContactKind } from "./help";
+import { ContactCard } from "../common/contactCard";
+import type { ContactKind } from "../common/storeContacts";
+import type { _helpState } from "./help";
 import "./help.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
@@ -42,92 +43,10 @@ export function HelpView({ state }: { state: _helpState }) {
             {state.address}
           </div>
           <div className="help__card">
-            {state.rows.map((row) => (
-              <button
-                type="button"
-                key={row.kind}
-                className="help__row"
-                data-contact={row.kind}
-                style={{ borderBottomColor: cssColor(colors.UNDER_LINE) }}
-                onClick={taps[row.kind]}
-              >
-                {row.icon ? <img src={row.icon} alt="" width={36} /> : <span style={{ width: 36 }} />}
-                <span className="help__lines">
-                  <span style={{ fontSize: textSize.body, fontWeight: Font_Weight.medium }}>
-                    {t(row.title)}
-                  </span>
-                  {row.lines.map((line) => (
-                    <span key={line} style={{ fontSize: textSize.body }}>
-                      {line}
-                    </span>
-                  ))}
-                </span>
-              </button>
-            ))}
+            <ContactCard rows={state.rows} onTap={taps} />
           </div>
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-const ICONS: Record<ContactKind, { icon: string; color: () => number }> = {
-  whatsapp: { icon: logoWhatsapp, color: () => colors.GREEN },
-  phone: { icon: call, color: () => colors.GREEN },
-  email: { icon: mail, color: () => colors.RED },
-};
-
-/** The choice of one value when a contact field holds several; a tap opens it and the sheet stays. */
-export function ContactChoiceSheetView({ state }: { state: _contactChoiceSheetState }) {
-  useScreenState(state);
-  const sheet = state.widget;
-  const icon = ICONS[sheet.kind];
-  return (
-    <div className="contact-sheet">
-      <button
-        type="button"
-        className="contact-sheet__barrier"
-        aria-label="Dismiss"
-        tabIndex={-1}
-        onClick={() => state.fnClose()}
-      />
-      <div
-        className="contact-sheet__panel"
-        role="dialog"
-        aria-label={t(sheet.title)}
-        style={{ height: sheet.height }}
-      >
-        <button
-          type="button"
-          className="contact-sheet__close"
-          aria-label="Close"
-          onClick={() => state.fnClose()}
-        >
-          <IonIcon icon={close} style={{ color: cssColor(colors.BLACK_600), fontSize: 22 }} />
-        </button>
-        <div style={{ fontSize: textSize.subHeader, fontWeight: Font_Weight.medium }}>{t(sheet.title)}</div>
-        <div style={{ fontSize: textSize.body, marginTop: 4, color: cssColor(colors.BLACK_600) }}>
-          {t(sheet.hint)}
-        </div>
-        <div className="contact-sheet__card">
-          {sheet.choices.map((choice) => (
-            <button
-              type="button"
-              key={choice.link}
-              className="contact-sheet__row"
-              style={{ borderBottomColor: cssColor(colors.UNDER_LINE) }}
-              onClick={() => state.fnOpen(choice)}
-            >
-              <IonIcon
-                icon={icon.icon}
-                style={{ color: cssColor(icon.color()), fontSize: 22 }}
-                aria-hidden="true"
-              />
-              <span style={{ fontSize: textSize.subHeader, marginLeft: 8 }}>{choice.text}</span>
-            </button>
-          ))}
-        </div>
-      </div>
-    </div>
   );
 }

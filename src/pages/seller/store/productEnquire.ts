@@ -2,7 +2,7 @@ import { Screen, ScreenState } from "../../../app/screen";
 import { sellerProfile as profileRecord } from "../../../Models/sellerProfile";
 import { urlLauncher } from "../../../platform/urlLauncher";
 import { NetworkService } from "../../../services/NetworkService";
-import { type ContactChoice, type ContactKind, contactChoiceSheet } from "../../help/help";
+import { type ContactChoice, type ContactKind, contactChoiceSheet } from "../../common/storeContacts";
 import { sellerProfile } from "../../sellerProfile/sellerProfile";
 import { storeDetail } from "../storeDetail";
 import { type EnquiryProduct, fnCallLink, fnEmailLink, fnWhatsAppLink } from "./product/enquiryLinks";

@@ -1,15 +1,231 @@
+import { Screen, ScreenState } from "../../../app/screen";
+import type { JsonObject } from "../../../Models/json";
+import type { ProductListing } from "../../../Models/ProductListing";
+import { cartService } from "../../../services/cartService";
 import type { NetworkService } from "../../../services/NetworkService";
-import { type PageParameters, PlaceholderScreen } from "../../common/placeholderScreen";
+import { ScrollController } from "../../../widgets/scrollController";
+import { TextController } from "../../../widgets/textController";
+import { fnChooseImageBase, fnPairRows } from "./feed/productAnswer";
+import { fnCheckOutOfStock, fnGetProductTag } from "./tile/productInfo";
+import { type DialogCloser, productTileActions, type TileButton } from "./tile/productTileActions";
+import type { ProductTileHost } from "./tile/tileHost";
 
-/** Product search. */
-export class searchProduct extends PlaceholderScreen {
-  readonly pageName = "searchProduct";
+/** Less than this much content below the visible part asks for the next page. */
+export const SEARCH_PAGING_DISTANCE = 500;
 
+/** What the body shows: nothing (before a search, or under the progress layer), "no data", or the rows. */
+export type SearchBody = "blank" | "noData" | "rows";
+
+export function fnSearchBody(rowCount: number, isLoading: boolean, hasSearched: boolean): SearchBody {
+  if (rowCount > 0) return "rows";
+  if (isLoading) return "blank";
+  return hasSearched ? "noData" : "blank";
+}
+
+/** The pieces badge under a product's image: its count and "Pcs", for a product of one piece or more. */
+export function fnPiecesBadge(product: Pick<ProductListing, "totalPcs">, pcs: string): string | undefined {
+  return product.totalPcs >= 1 ? `${product.totalPcs} ${pcs}` : undefined;
+}
+
+/** Product search: a free text, searched on submit only; results as pair rows of product tiles. */
+export class searchProduct extends Screen {
   constructor(readonly networkService: NetworkService) {
     super();
   }
 
-  pageParameters(): PageParameters {
-    return {};
+  createState(): _searchProductState {
+    return new _searchProductState();
+  }
+}
+
+export class _searchProductState extends ScreenState<searchProduct> implements ProductTileHost {
+  readonly searchController = new TextController();
+  readonly scrollController = new ScrollController();
+  /** A new search's first page is on its way. */
+  private searching = false;
+  /** The variant dialog's product is on its way (the tile's operations set it). */
+  private variantLoading = false;
+  /** A "product" request runs: the small indicator under the rows, and no further paging. */
+  isLazyLoading = false;
+  /** Set by the first search that was sent; an empty result then shows "no data". */
+  hasSearched = false;
+  /** Products received since the current search began. */
+  skipNumber = 0;
+  totalRecords = 0;
+  imageBaseUrl = "";
+  productRows: ProductListing[][] = [];
+  /** Search reads no units: the tile's unit texts stay empty. */
+  readonly unitNames: ReadonlyMap<string, string> = new Map();
+  readonly cartService = new cartService();
+  readonly actions = new productTileActions(this);
+  /** The screen's layout width in logical pixels; tests set their own. */
+  layoutWidth: () => number = () => (typeof window === "undefined" ? 360 : window.innerWidth);
+
+  /**
+   * The text of the search on show. Further pages ask for it rather than for
+   * the field, which the user may have edited without submitting: the rows and
+   * the offset belong to the submitted text.
+   */
+  private searchedText = "";
+  /** Each submit starts a new generation; an answer of an older one is dropped whole. */
+  private generation = 0;
+
+  get networkService(): NetworkService {
+    return this.widget.networkService;
+  }
+
+  get imageBase(): string {
+    return this.imageBaseUrl;
+  }
+
+  /** Search keeps no focused product: a tap elsewhere never checks a quantity field. */
+  get focusedProduct(): ProductListing | undefined {
+    return undefined;
+  }
+
+  set focusedProduct(_product: ProductListing | undefined) {}
+
+  /**
+   * A new search or the variant dialog's product loads: the progress layer
+   * covers the body and "SELECT" waits. The two are kept apart so that the
+   * end of one does not lift the layer while the other still runs.
+   */
+  get isLoading(): boolean {
+    return this.searching || this.variantLoading;
+  }
+
+  set isLoading(loading: boolean) {
+    this.variantLoading = loading;
+  }
+
+  get body(): SearchBody {
+    return fnSearchBody(this.productRows.length, this.isLoading, this.hasSearched);
+  }
+
+  override initState(): void {
+    this.scrollController.addListener(() => this.fnPagingTrigger());
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+  }
+
+  /** The field's edit; nothing is searched while the user types. */
+  fnTypeSearch(text: string): void {
+    this.searchController.text = text;
+  }
+
+  /** The keyboard's search key: a new search from the first page; a blank text does nothing. */
+  async fnSubmit(): Promise<void> {
+    const text = this.searchController.text.trim();
+    if (text === "") return;
+    this.searchedText = text;
+    this.generation += 1;
+    this.setState(() => {
+      this.searching = true;
+      this.hasSearched = true;
+      this.productRows = [];
+      this.skipNumber = 0;
+    });
+    await this.fnLazyLoadProduct();
+  }
+
+  /** One page of the current search, applied unless a newer search began meanwhile. */
+  async fnLazyLoadProduct(): Promise<void> {
+    const text = this.searchedText;
+    if (text === "") return;
+    const generation = this.generation;
+    this.setState(() => {
+      this.isLazyLoading = true;
+    });
+    const answer = await this.networkService.storePostRequest("product", {
+      arg: text,
+      skip_number: this.skipNumber,
+    });
+    if (generation !== this.generation) return;
+    const grew = answer !== undefined && this.fnApplyAnswer(answer);
+    this.setState(() => {
+      this.isLazyLoading = false;
+      this.searching = false;
+    });
+    // a page that leaves the view unfilled cannot be scrolled: look once it is laid out
+    if (grew) this.scrollController.checkAfterLayout();
+  }
+
+  /** Applies one answer; true when it brought products. */
+  private fnApplyAnswer(answer: JsonObject): boolean {
+    const total = answer.total_records;
+    if (typeof total === "number" && Number.isFinite(total)) this.totalRecords = total;
+    this.imageBaseUrl = fnChooseImageBase(answer, this.layoutWidth(), this.imageBaseUrl);
+    const data = answer.data;
+    if (!Array.isArray(data) || data.length === 0) return false;
+    this.skipNumber += data.length;
+    // pairs never span pages: an odd page ends with a row of one
+    this.productRows.push(...fnPairRows(data));
+    return true;
+  }
+
+  /** Run after each scroll, and once after a page was laid out. */
+  fnPagingTrigger(): void {
+    const remaining = this.scrollController.extentAfter;
+    if (remaining === undefined || remaining >= SEARCH_PAGING_DISTANCE) return;
+    if (this.isLazyLoading || this.skipNumber >= this.totalRecords) return;
+    void this.fnLazyLoadProduct();
+  }
+
+  // the tile's operations, on this screen's own cart and flags
+
+  fnGetButton(product: ProductListing, layout: 1 | 2 = 2, dialog?: DialogCloser): TileButton | undefined {
+    return this.actions.fnGetButton(product, layout, dialog);
+  }
+
+  fnIcreaseQty(product: ProductListing): void {
+    this.actions.fnIcreaseQty(product);
+  }
+
+  fnDiscreaseQty(product: ProductListing): void {
+    this.actions.fnDiscreaseQty(product);
+  }
+
+  fnTypeQty(product: ProductListing, text: string): void {
+    this.actions.fnTypeQty(product, text);
+  }
+
+  fnLoseFoucsOnTextField(product: ProductListing): boolean | null {
+    return this.actions.fnLoseFoucsOnTextField(product);
+  }
+
+  fnCheckOutOfStock(product: ProductListing): boolean {
+    return fnCheckOutOfStock(product);
+  }
+
+  fnGetProductTag(product: ProductListing) {
+    return fnGetProductTag(product);
+  }
+
+  fnAddToCart(product: ProductListing): Promise<void> {
+    return this.actions.fnAddToCart(product);
+  }
+
+  fnCheckIsInCart(product: ProductListing, variant = ""): Promise<void> {
+    return this.actions.fnCheckIsInCart(product, variant);
+  }
+
+  fnGoToCart(product: ProductListing): Promise<void> {
+    return this.actions.fnGoToCart(product);
+  }
+
+  /** "SELECT": does nothing while a search or another variant fetch loads. */
+  fnOpenVariantSelection(product: ProductListing): Promise<void> {
+    return this.actions.fnOpenVariantSelection(product);
+  }
+
+  fnRouteToProductPage(product: ProductListing): Promise<void> {
+    return this.actions.fnRouteToProductPage(product);
+  }
+
+  /** Leaving saves nothing. */
+  fnBack(): void {
+    void this.navigator.maybePop();
   }
 }

@@ -7,7 +7,7 @@ import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { BackArrow } from "../../../../widgets/backArrow";
 import { AlignedCompanyLogo } from "../../../../widgets/companyLogo";
 import { ViewProfileButton } from "../../../../widgets/viewProfileButton";
-import type { ContactKind } from "../../../help/help";
+import type { ContactKind } from "../../../common/storeContacts";
 import type { _productEnquireState } from "../productEnquire";
 import "../../../help/help.css";
 

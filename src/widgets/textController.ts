@@ -1,0 +1,7 @@
+/**
+ * The text of one input field, held by a screen state so that its operations
+ * read what the user typed; the view writes each edit into it.
+ */
+export class TextController {
+  text = "";
+}

@@ -1,0 +1,87 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useEffect, useState } from "react";
+import type { ScrollController } from "./scrollController";
+
+/** The element that scrolls inside an IonContent, once the content has been set up. */
+export function useContentScrollElement(
+  content: RefObject<HTMLIonContentElement | null>,
+): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((found) => {
+      if (live) setElement(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [content]);
+  return element;
+}
+
+/**
+ * A list that renders only the rows near the visible part of its scroll
+ * element; each row is measured once drawn, so rows may differ in height.
+ * With a controller, the list reports its scrolls and its distance to the end,
+ * and tells it after each redraw has been laid out.
+ */
+export function VirtualList(props: {
+  scrollElement: HTMLElement | null;
+  count: number;
+  /** A first guess at a row's height, before it is measured. */
+  estimateSize: (index: number) => number;
+  renderItem: (index: number) => ReactNode;
+  itemKey?: (index: number) => string | number;
+  controller?: ScrollController;
+  className?: string;
+}) {
+  const { scrollElement, controller } = props;
+  const virtualizer = useVirtualizer({
+    count: props.count,
+    getScrollElement: () => scrollElement,
+    estimateSize: props.estimateSize,
+    getItemKey: props.itemKey,
+    overscan: 4,
+  });
+
+  useEffect(() => {
+    if (!scrollElement || !controller) return;
+    const detach = controller.attach({
+      extentAfter: () =>
+        Math.max(0, scrollElement.scrollHeight - scrollElement.scrollTop - scrollElement.clientHeight),
+    });
+    const onScroll = () => controller.didScroll();
+    scrollElement.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener("scroll", onScroll);
+      detach();
+    };
+  }, [scrollElement, controller]);
+
+  // after every redraw: a check the screen asked for runs on the new layout
+  useEffect(() => {
+    controller?.didLayout();
+  });
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div className={props.className} style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      {items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${item.start}px)`,
+          }}
+        >
+          {props.renderItem(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
