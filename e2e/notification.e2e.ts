@@ -159,13 +159,18 @@ it("a category entry opens its listing, a product entry the product page; neithe
   );
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
+  // every product answers, so the product page stays open
+  await sample.scenario({ "share-product": "sp-kurta" });
   await list.getByText("Banarasi Silk Saree").click();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification", "productPage"]);
-  const product = topRoute(page);
-  expect(await product.locator('[data-param="id"]').getAttribute("data-value")).toBe(
-    "6611d0a1b2c3d4e5f6a7b800",
+  const opened = await page.evaluate(() =>
+    (
+      window as unknown as {
+        appDebug: { navigator: { top: { screen: { pageParameters(): Record<string, unknown> } } } };
+      }
+    ).appDebug.navigator.top.screen.pageParameters(),
   );
-  expect(await product.locator('[data-param="name"]').getAttribute("data-value")).toBe("Banarasi Silk Saree");
+  expect([opened.id, opened.name]).toEqual(["6611d0a1b2c3d4e5f6a7b800", "Banarasi Silk Saree"]);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen"))).toBeNull();
 });
 
