@@ -13,13 +13,12 @@ export const sample = {
   async scenario(choices: Record<string, string>): Promise<void> {
     await fetch(`${sampleServer()}/__test/scenario`, { method: "POST", body: JSON.stringify(choices) });
   },
-  /** The requests the server saw; a token shows only as its length and what the server knows it as. */
   async requests(): Promise<
     Array<{
       path: string;
       headers: Record<string, string>;
-      token?: { length: number; kind: string };
       body: unknown;
+      token?: { length: number; kind: string };
     }>
   > {
     const res = await fetch(`${sampleServer()}/__test/requests`);

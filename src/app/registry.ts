@@ -20,10 +20,7 @@ import { addressSelection } from "../pages/seller/store/checkout/addressSelectio
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { orderDetail } from "../pages/seller/store/orders/orderDetail";
-import { productImageViver } from "../pages/seller/store/product/productPagePages";
-import { productEnquire } from "../pages/seller/store/productEnquire";
 import { productListing } from "../pages/seller/store/productListing";
-import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { storeNotification } from "../pages/seller/store/storeNotification";
@@ -107,17 +104,8 @@ export function registerAppViews(): void {
     [imageViver, () => import("../pages/imageViver/imageViver.view").then((m) => m.ImageViverView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
-    [
-      productPage,
-      () => import("../pages/seller/store/product/productPage.view").then((m) => m.ProductPageView),
-    ],
-    [
-      productEnquire,
-      () => import("../pages/seller/store/product/productEnquire.view").then((m) => m.ProductEnquireView),
-    ],
     // pages of the store whose own screens come later
     [productListing, placeholder],
-    [productImageViver, placeholder],
     [orderDetail, placeholder],
     [
       searchProduct,

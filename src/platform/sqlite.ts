@@ -154,8 +154,13 @@ async function startWebStore(sqlite: SQLiteConnection): Promise<void> {
 
 class CapacitorDatabase implements SqlDatabase {
   private closed = false;
-  private closing: Promise<void> | undefined;
-  private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * Statements on one connection run one after another: each write is its own
+   * transaction, and the plugin refuses to begin one while another is open, so
+   * two callers writing at once (the shell preparing the cart while a line is
+   * added) would otherwise fail.
+   */
+  private pending: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly fileName: string,
@@ -166,50 +171,45 @@ class CapacitorDatabase implements SqlDatabase {
     private readonly table: ConnectionTable<CapacitorDatabase>,
   ) {}
 
-  /**
-   * One statement at a time, in the order asked: the browser's store refuses a
-   * second transaction while one runs (a second tap on an add, a count while a
-   * line is written), and a close waits for what was asked before it.
-   */
-  private serial<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(job, job);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
-  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.serial(async () => {
-      this.checkOpen();
+  async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    this.checkOpen();
+    return this.inTurn(async () => {
       const result = await this.connection.run(sql, [...params], true);
       if (this.saveAfterWrites) await this.sqlite.saveToStore(this.connection.getConnectionDBName());
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
     });
   }
 
-  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.serial(async () => {
-      this.checkOpen();
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    this.checkOpen();
+    return this.inTurn(async () => {
       const result = await this.connection.query(sql, [...params]);
       return (result.values ?? []) as SqlRow[];
     });
   }
 
-  close(): Promise<void> {
-    this.closing ??= this.serial(async () => {
-      this.closed = true;
-      await this.table.close(this.fileName, async () => {
-        try {
-          await this.connection.close();
-        } finally {
-          await this.sqlite.closeConnection(this.fileName, false);
-        }
-      });
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    // statements already asked for finish first
+    await this.pending.catch(() => {});
+    await this.table.close(this.fileName, async () => {
+      try {
+        await this.connection.close();
+      } finally {
+        await this.sqlite.closeConnection(this.fileName, false);
+      }
     });
-    return this.closing;
   }
 
   private checkOpen(): void {
     if (this.closed) throw new DatabaseClosedError(this.fileName);
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this.pending.then(work, work);
+    this.pending = turn.catch(() => {});
+    return turn;
   }
 }
 
