@@ -277,8 +277,18 @@ it("steps, the quantity check and the add to cart, then the cart and back", asyn
   expect(await qty.inputValue()).toBe("10");
   await qty.fill("12");
 
-  await stepOne.getByText("ADD TO CART").click();
-  await expect.poll(() => toasts(page)).toContain("Item added to your shopping cart.");
+  // a second tap while the first add runs adds again, with a second toast, and still one line
+  await stepOne.getByText("ADD TO CART").dblclick();
+  await expect
+    .poll(
+      async () => (await toasts(page)).filter((text) => text === "Item added to your shopping cart.").length,
+    )
+    .toBe(2);
+  const lines = await page.evaluate(async () => {
+    type Debug = { cartService(): Promise<{ fnGetCart(): Promise<object[]> }> };
+    return (await (window as unknown as { appDebug: Debug }).appDebug.cartService()).fnGetCart();
+  });
+  expect(lines).toMatchObject([{ productId: STEP_ONE, varient: "", qty: 12 }]);
   await expect.poll(() => page.locator('.app-bar-badge[data-badge="Cart"]').textContent()).toBe("1");
   await stepOne.getByText("GO TO CART").click();
   await stackBecomes(page, ["splash", "sellerHome", "shoppingCart"]);

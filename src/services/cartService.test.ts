@@ -95,6 +95,13 @@ describe("adding", () => {
     expect(cartService.cartItemIds).toEqual(["p1-Red", "p2"]);
   });
 
+  it("two adds of one line at once (a second tap while the first runs) leave one line", async () => {
+    const second = new cartService();
+    await Promise.all([service.fnAddToCart(line("p1", "", 2)), second.fnAddToCart(line("p1", "", 2))]);
+    expect(await rows()).toEqual([{ productId: "p1", varient: "", qty: 2 }]);
+    expect(cartService.cartItemIds).toEqual(["p1"]);
+  });
+
   it("keeps the other variants of the product", async () => {
     await service.fnAddToCart(line("p1", "Red", 1));
     await service.fnAddToCart(line("p1", "", 2));

@@ -60,7 +60,17 @@ export class cartService {
   /** The cart keys of the lines, newest first when rebuilt. */
   static cartItemIds: string[] = [];
 
+  /** The adds waiting for their turn. */
+  private static adds: Promise<unknown> = Promise.resolve();
+
+  private static inTurn<T>(job: () => Promise<T>): Promise<T> {
+    const run = cartService.adds.then(job, job);
+    cartService.adds = run.catch(() => undefined);
+    return run;
+  }
+
   static reset(): void {
+    cartService.adds = Promise.resolve();
     cartService.db = undefined;
     cartService.cartItemCount = 0;
     cartService.cartItemIds = [];
@@ -82,8 +92,16 @@ export class cartService {
     return true;
   }
 
-  /** Adds the line as the newest; a line of the same product and variant is replaced. */
-  async fnAddToCart(line: cart): Promise<boolean> {
+  /**
+   * Adds the line as the newest; a line of the same product and variant is
+   * replaced. Adds run one after another, so two adds of one line at once
+   * (a second tap while the first runs) still leave one line.
+   */
+  fnAddToCart(line: cart): Promise<boolean> {
+    return cartService.inTurn(() => this.addLine(line));
+  }
+
+  private async addLine(line: cart): Promise<boolean> {
     const db = await this.openStoreCart();
     // nothing in the table keeps lines unique, so the old one goes first
     await db.execute(`DELETE FROM ${cartService.cartTableName} WHERE productId = ? AND varient = ?`, [
