@@ -20,6 +20,7 @@ interface Hooks {
     push: { deliver(message: unknown, arrival: "foreground" | "launch" | "resume"): void };
     tapNotification(): boolean;
     openLink(link: string): void;
+    setPlatformBranch(branch: "android" | "ios" | undefined): void;
     navigator: {
       top: { screen: { networkService: unknown; constructor: new (client: unknown) => object } };
       push(screen: object, options: { name: string }): Promise<unknown>;
@@ -198,4 +199,27 @@ it("the launch link ?c=5&p=7 lists the category 5&p=7; a link sent while the sto
   await page.evaluate(() => (window as unknown as Hooks).appDebug.openLink("velmora://open?o=ord-77"));
   await stackBecomes(page, ["splash", "sellerHome", "orderDetail"]);
   expect((await shownPage(page)).params.orderId).toBe("ord-77");
+});
+
+it("switched to the iOS branch, a message keeps its data at the top level and its text under aps", async () => {
+  const page = await inStore();
+  await stackBecomes(page, ["splash", "sellerHome"]);
+  await page.evaluate(() => (window as unknown as Hooks).appDebug.setPlatformBranch("ios"));
+  // the Android layout counts nothing on iOS and shows nothing
+  await deliver(page, android({ increment_notification_count: 1 }), "foreground");
+  await deliver(
+    page,
+    {
+      aps: { alert: { title: "New arrivals", body: "Sarees" } },
+      increment_notification_count: false,
+      category: JSON.stringify({ _id: "cat-sarees", name: "Sarees" }),
+    },
+    "foreground",
+  );
+  await expect.poll(() => bellBadge(page).textContent()).toBe("4");
+  const shown = await page.evaluate(() => (window as unknown as Hooks).appRecords.notifications);
+  expect(shown?.map((n) => [n.title, n.body])).toEqual([["New arrivals", "Sarees"]]);
+  await tapNotification(page);
+  await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
+  expect((await shownPage(page)).params.parent).toBe("cat-sarees");
 });

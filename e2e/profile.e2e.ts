@@ -64,7 +64,10 @@ it("the header shows the strip, the logo and the name; the Profile tab its sub-h
   expect(await view.locator("[data-profile-name]").innerText()).toBe("Velmora");
   const box = await view.locator(".profile-header__logo").boundingBox();
   expect([box?.x, box?.width, box?.height]).toEqual([32, 100, 100]);
-  expect(await view.locator("[data-spec-heading]").allInnerTexts()).toEqual(["Company facts", "Trade"]);
+  expect(await view.locator("[data-specification-heading]").allInnerTexts()).toEqual([
+    "Company facts",
+    "Trade",
+  ]);
   expect(await view.getByText("Product Line", { exact: true }).count()).toBe(1);
   expect(await view.locator("[data-product-line]").allInnerTexts()).toEqual([
     "Sarees",

@@ -58,11 +58,6 @@ describe("the app bar", () => {
     expect(await badge(page, "Cart").count()).toBe(0);
     expect(await shell(page).locator('[data-action="Agent settings"]').count()).toBe(0);
     expect(await shell(page).locator(".seller-home__title").textContent()).toBe("Velmora");
-    // the shell opens its cart after the login report; a second opening meanwhile would close it
-    // under the shell's own count, so the test's line waits until the shell is done
-    await shell(page).locator(".tile-info").first().waitFor();
-    await expect.poll(async () => (await requestsTo("buyer/login_log")).length).toBe(1);
-    await page.waitForTimeout(500);
 
     await page.evaluate(async (storeId) => {
       type Cart = {
@@ -130,6 +125,7 @@ describe("the daily login report", () => {
     await expect.poll(async () => (await requestsTo("buyer/login_log")).length).toBe(1);
     const [report] = await requestsTo("buyer/login_log");
     expect(report.body).toEqual({});
+    // sent with the login token
     expect(report.token?.kind).toBe("login");
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.buyerLoginLogDate"));
     expect(stored?.slice(0, 10)).toBe(fnLoginLogText(new Date()).slice(0, 10));

@@ -160,14 +160,18 @@ function ProfileTabView({ state }: { state: _sellerProfileState }) {
           "heading" in row ? (
             <div
               key={key}
-              className="profile-spec"
-              data-spec-heading=""
+              className="profile-specification"
+              data-specification-heading=""
               style={{ fontWeight: Font_Weight.medium }}
             >
               {row.heading}
             </div>
           ) : (
-            <div key={key} className="profile-spec profile-spec--pair" data-spec={row.key}>
+            <div
+              key={key}
+              className="profile-specification profile-specification--pair"
+              data-specification={row.key}
+            >
               <span>{row.key}</span>
               <span>{row.value}</span>
             </div>
