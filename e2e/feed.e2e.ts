@@ -166,6 +166,7 @@ it.each([
     const leheriya = home(page).locator(`.feed-tile--card:has(.tile-info[data-product="${CATALOGUE}"])`);
     await scrollUntilDrawn(page, leheriya);
     expect(await leheriya.locator(".feed-gallery__pieces").textContent()).toBe("3 Pcs");
+    await page.screenshot({ path: `e2e-shots/feed-cards-${useFor}.png` });
     // the image at position 3 is the large one, the one at position 5 shows twice on the right
     const sources = await leheriya
       .locator(".feed-gallery img")

@@ -15,10 +15,8 @@ import { countrySlection } from "../pages/login/countrySlection";
 import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
-import { ProductFilter } from "../pages/productFilter/ProductFilter";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
-import { sortingBottomSheet } from "../pages/seller/store/feed/sortingBottomSheet";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { orderDetail } from "../pages/seller/store/orders/orderDetail";
@@ -27,7 +25,6 @@ import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { storeNotification } from "../pages/seller/store/storeNotification";
-import { variantSelection } from "../pages/seller/store/tile/variantSelection";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { WishlistListing } from "../pages/seller/store/WishlistListing";
@@ -98,19 +95,8 @@ export function registerAppViews(): void {
     [imageViver, () => import("../pages/imageViver/imageViver.view").then((m) => m.ImageViverView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
-    // the home feed's sheet and the tiles' dialog
-    [
-      sortingBottomSheet,
-      () =>
-        import("../pages/seller/store/feed/sortingBottomSheet.view").then((m) => m.SortingBottomSheetView),
-    ],
-    [
-      variantSelection,
-      () => import("../pages/seller/store/tile/variantSelection.view").then((m) => m.VariantSelectionView),
-    ],
     // pages of the store whose own screens come later
     [productListing, placeholder],
-    [ProductFilter, placeholder],
     [productPage, placeholder],
     [orderDetail, placeholder],
     [

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../sample-server/src/server";
-import type { _sellerHomeState } from "../pages/seller/sellerHome";
 import { RecordingAnalytics } from "../platform/analytics";
 import { launch, loginAs, until } from "../test/launch";
 import { withSampleServer } from "../test/sampleServer";
 import { AnalyticsRouteObserver } from "./analyticsObserver";
-import type { Route } from "./navigator";
 import { Screen } from "./screen";
 
 // Every screen class of the app, as the minified build sees them: renamed. The
@@ -57,40 +55,28 @@ describe("screen names with the class names minified", () => {
     loggedIn?: boolean;
     multiStore?: boolean;
     name: string;
-    /** The page's own loads have ended, so none of them reaches into the next test's app. */
-    settled?: (top: Route) => boolean;
   }>([
     { what: "first start", prefs: {}, name: "introduction" },
     { what: "slides seen", prefs: { welecomscreen: "true" }, name: "startupLanguage" },
     { what: "a guest", prefs: seenBoth, name: "register" },
-    {
-      what: "a logged-in buyer",
-      prefs: seenBoth,
-      loggedIn: true,
-      name: "sellerHome",
-      settled: (top) => !(top.state as _sellerHomeState).body.isLoading,
-    },
+    { what: "a logged-in buyer", prefs: seenBoth, loggedIn: true, name: "sellerHome" },
     { what: "maintenance", prefs: seenBoth, scenarios: { config: "maintenance" }, name: "maintenance" },
     { what: "multi-store, a guest", prefs: {}, multiStore: true, name: "supplier_search" },
-  ])(
-    "$what: the stack and analytics say $name",
-    async ({ prefs, scenarios, loggedIn, multiStore, name, settled }) => {
-      Object.assign(server.state.scenarios, scenarios ?? {});
-      const app = await launch(server, {
-        prefs,
-        multiStore,
-        prepare: loggedIn ? () => loginAs(server, "9876543210") : undefined,
-      });
-      const analytics = new RecordingAnalytics();
-      app.nav.addObserver(new AnalyticsRouteObserver(analytics));
-      await until(() => app.nav.names.length === 2, name);
-      const top = app.nav.top!.screen;
-      // the renaming holds, so a name taken from the class would show here
-      expect(top.constructor.name).not.toBe(name);
-      expect(originalNames.get(top.constructor as typeof Screen)).toBe(name);
-      expect(app.nav.names).toEqual(["splash", name]);
-      expect(analytics.screens).toEqual([name]);
-      if (settled) await until(() => settled(app.nav.top!), "the page's own loads");
-    },
-  );
+  ])("$what: the stack and analytics say $name", async ({ prefs, scenarios, loggedIn, multiStore, name }) => {
+    Object.assign(server.state.scenarios, scenarios ?? {});
+    const app = await launch(server, {
+      prefs,
+      multiStore,
+      prepare: loggedIn ? () => loginAs(server, "9876543210") : undefined,
+    });
+    const analytics = new RecordingAnalytics();
+    app.nav.addObserver(new AnalyticsRouteObserver(analytics));
+    await until(() => app.nav.names.length === 2, name);
+    const top = app.nav.top!.screen;
+    // the renaming holds, so a name taken from the class would show here
+    expect(top.constructor.name).not.toBe(name);
+    expect(originalNames.get(top.constructor as typeof Screen)).toBe(name);
+    expect(app.nav.names).toEqual(["splash", name]);
+    expect(analytics.screens).toEqual([name]);
+  });
 });

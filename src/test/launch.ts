@@ -11,6 +11,7 @@ import { RecordingUrlLauncher, urlLauncher } from "../platform/urlLauncher";
 import { NetworkService } from "../services/NetworkService";
 import { SharedPref } from "../utils/SharedPref";
 import { type Fresh, freshApp } from "./fresh";
+import { TestPage } from "./screens";
 
 export interface Launched extends Fresh {
   nav: AppNavigator;
@@ -40,9 +41,14 @@ export async function loginAs(server: SampleServer, mobile: string): Promise<str
   return token;
 }
 
+/** The app of the last launch; its pages close when the next one starts. */
+let previous: AppNavigator | undefined;
+
 /**
  * A fresh run of the app against the sample server, up to the window opening on
  * the splash. `prepare` runs before the splash starts (preferences, scenarios).
+ * The previous run's pages are closed first, so that none of their loads still
+ * reaches into this run.
  */
 export async function launch(
   server: SampleServer,
@@ -52,6 +58,8 @@ export async function launch(
     prepare?: () => Promise<unknown> | undefined;
   } = {},
 ): Promise<Launched> {
+  previous?.resetTo(new TestPage("closed"), "closed");
+  previous = undefined;
   const fresh = freshApp(options.prefs);
   storeDetail.reset();
   userStoreDetails.reset();
@@ -67,6 +75,7 @@ export async function launch(
   urlLauncher.use(links);
   await options.prepare?.();
   const nav = new AppNavigator();
+  previous = nav;
   nav.start(new splash(new NetworkService()), "splash");
   return { ...fresh, nav, exit, connection, links };
 }

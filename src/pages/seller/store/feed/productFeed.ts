@@ -3,6 +3,7 @@ import { ProductFilter } from "../../../productFilter/ProductFilter";
 import type { FilterState } from "../home/filterState";
 import type { ProductTileHost } from "../tile/tileHost";
 import type { ProductFeedState } from "./feedState";
+import { fnNewGeneration } from "./generation";
 import {
   fnApplyMaxDiscRate,
   fnApplyMaxSaleRate,
@@ -18,6 +19,8 @@ import { sortingBottomSheet } from "./sortingBottomSheet";
 export interface ProductFeedHost extends ProductFeedState, Omit<ProductTileHost, "imageBase" | "unitNames"> {
   /** A "product" page request runs. */
   isPaging: boolean;
+  /** Counts the loads from the first page; an answer of an older one is dropped. */
+  generation: number;
   /** The list's whole filter state, handed to the filter page as it is. */
   readonly filter: FilterState;
   /** The screen's layout width in logical pixels. */
@@ -34,8 +37,6 @@ export const PAGING_DISTANCE = 100;
  * two lists never mix.
  */
 export class productFeed {
-  private generation = 0;
-
   constructor(readonly host: ProductFeedHost) {}
 
   /**
@@ -44,25 +45,18 @@ export class productFeed {
    * as far as the list is concerned.
    */
   fnNewGeneration(): number {
-    this.generation += 1;
-    this.host.isPaging = false;
-    return this.generation;
-  }
-
-  /** Whether a load begun as this generation is still the list's newest. */
-  fnIsCurrent(generation: number): boolean {
-    return generation === this.generation;
+    return fnNewGeneration(this.host);
   }
 
   /** One page: the request, then its answer applied in order; completes once applied. */
   async fnLazyLoadProduct(): Promise<void> {
     const host = this.host;
-    const generation = this.generation;
+    const generation = host.generation;
     host.setState(() => {
       host.isPaging = true;
     });
     const answer = await host.networkService.storePostRequest("product", fnProductRequest(host));
-    if (generation !== this.generation) return;
+    if (generation !== host.generation) return;
     if (answer) {
       fnApplyUnits(host, answer);
       host.setState(() => fnApplyTotal(host, answer));
@@ -90,7 +84,7 @@ export class productFeed {
     });
     await this.fnLazyLoadProduct();
     // a newer load owns the progress layer now
-    if (generation !== this.generation) return;
+    if (generation !== host.generation) return;
     host.setState(() => {
       host.isLoading = false;
     });

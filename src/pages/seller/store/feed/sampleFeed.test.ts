@@ -3,7 +3,7 @@ import type { SampleServer } from "../../../../../sample-server/src/server";
 import { config } from "../../../../config";
 import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
-import { cartService } from "../../../../services/cartService";
+import { cart, cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
 import { freshApp } from "../../../../test/fresh";
 import { withSampleServer } from "../../../../test/sampleServer";
@@ -135,6 +135,21 @@ describe("the variant dialog on the sample store", () => {
     expect(await host.cartService.fnGetCart()).toMatchObject([
       { productId: VARIANT_PRODUCT, varient: "Red-M", qty: 1 },
     ]);
+    expect(host.navigator.names).toEqual(["splash", "sellerHome"]);
+  });
+
+  it("a variant in the cart reads GO TO CART; the cart opens with the dialog closed, and back it stays closed", async () => {
+    await new cartService().fnAddToCart(new cart({ productId: VARIANT_PRODUCT, varient: "Red-M", qty: 1 }));
+    const { host, opening } = await open(VARIANT_PRODUCT);
+    const dialog = await dialogOf(host);
+    expect(dialog.button?.label).toBe("ADD TO CART");
+    await dialog.fnChooseOption(1, "M");
+    expect(dialog.button?.label).toBe("GO TO CART");
+    dialog.button!.onTap();
+    await opening;
+    expect(host.navigator.names).toEqual(["splash", "sellerHome", "shoppingCart"]);
+    host.navigator.pop();
+    await Promise.resolve();
     expect(host.navigator.names).toEqual(["splash", "sellerHome"]);
   });
 

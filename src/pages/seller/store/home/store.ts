@@ -7,11 +7,12 @@ import { deepLinks, launchLinkOnce } from "../../../../platform/deepLinks";
 import { cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
-import { type ProductFeedHost, productFeed } from "../feed/productFeed";
+import { fnNewGeneration } from "../feed/generation";
+import type { ProductFeedHost, productFeed } from "../feed/productFeed";
 import { orderDetail } from "../orders/orderDetail";
 import { productListing } from "../productListing";
 import { productPage } from "../productPage";
-import { productTileActions } from "../tile/productTileActions";
+import type { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
 import { fnDeepLinkTarget } from "./deepLinkRules";
@@ -56,10 +57,12 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
   skipCount = 0;
   readonly cartService = new cartService();
   focusedProduct: ProductListing | undefined = undefined;
-  /** The product feed: its pages, sort and filter hand-off. */
-  readonly feed = new productFeed(this);
-  /** The tiles' steps, quantity check and cart actions. */
-  readonly tiles = new productTileActions(this);
+  generation = 0;
+  /** The product feed: its pages, sort and filter hand-off; loaded with the first product page. */
+  feed: productFeed | undefined = undefined;
+  /** The tiles' steps, quantity check and cart actions; loaded with the feed. */
+  tiles: productTileActions | undefined = undefined;
+  private feedLoading: Promise<productFeed> | undefined;
   /** Ends the subscription to later deep links. */
   private linkSubscription: (() => void) | undefined;
 
@@ -72,6 +75,8 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
   }
 
   override initState(): void {
+    // the feed's code loads while the store answers
+    this.fnLoadFeed().catch(() => {});
     void this.fnLoadStartUp();
     NetworkService.eventBus.listenWhileShown(this, (event) => {
       if (event === "cartUpdate") this.setState();
@@ -135,7 +140,7 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
    * shown only when asked (a pull shows its own indicator).
    */
   async fnLoadStartUp({ isLoading = true }: { isLoading?: boolean } = {}): Promise<void> {
-    const generation = this.feed.fnNewGeneration();
+    const generation = fnNewGeneration(this);
     this.categoryGroupList = [];
     this.bannerList = [];
     this.rowList = [];
@@ -149,12 +154,12 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
 
     const answer = await this.widget.networkService.storePostRequest("store", { parent: null });
     // a newer load from the first page (a second pull) owns the page now
-    if (!this.feed.fnIsCurrent(generation)) return;
+    if (generation !== this.generation) return;
     const data = answer?.data;
     if (data !== null && typeof data === "object" && !Array.isArray(data)) {
       await this.fnApplyStartUp(data as JsonObject);
     }
-    if (this.feed.fnIsCurrent(generation)) this.setState(() => (this.isLoading = false));
+    if (generation === this.generation) this.setState(() => (this.isLoading = false));
   }
 
   private async fnApplyStartUp(data: JsonObject): Promise<void> {
@@ -183,34 +188,65 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
     await this.fnLazyLoadProduct();
   }
 
+  /** The feed and the tiles, whose code loads apart from the app's first page. */
+  private fnLoadFeed(): Promise<productFeed> {
+    if (!this.feedLoading) {
+      const loading = import("../feed/feedParts").then((parts) => {
+        this.tiles = new parts.productTileActions(this);
+        this.feed = new parts.productFeed(this);
+        return this.feed;
+      });
+      // a failed load is tried again by the next page
+      loading.catch(() => {
+        if (this.feedLoading === loading) this.feedLoading = undefined;
+      });
+      this.feedLoading = loading;
+    }
+    return this.feedLoading;
+  }
+
   /** One page of the product feed; completes once its answer is applied. */
-  fnLazyLoadProduct(): Promise<void> {
-    return this.feed.fnLazyLoadProduct();
+  async fnLazyLoadProduct(): Promise<void> {
+    let feed: productFeed;
+    try {
+      feed = await this.fnLoadFeed();
+    } catch (error) {
+      // without the feed's code no page can be shown: the load ends as one that got nothing
+      console.error(error);
+      this.setState(() => {
+        this.isPaging = false;
+        this.isLoading = false;
+      });
+      return;
+    }
+    // a page that has closed meanwhile asks for nothing more
+    if (!this.mounted) return;
+    await feed.fnLazyLoadProduct();
   }
 
   /** The paging listener: how far the scroll view reaches below its visible part. */
   fnOnScroll(remainingBelow: number): void {
-    this.feed.fnOnScroll(remainingBelow);
+    this.feed?.fnOnScroll(remainingBelow);
   }
 
   /** SORT: the sort sheet; completes at once. */
   fnShowSortingBottomSheets(): void {
-    this.feed.fnShowSortingBottomSheets();
+    this.feed?.fnShowSortingBottomSheets();
   }
 
   /** FILTER: the filter page on the page's own filter state. */
-  fnRouteToFilterPage(): Promise<void> {
-    return this.feed.fnRouteToFilterPage();
+  async fnRouteToFilterPage(): Promise<void> {
+    await this.feed?.fnRouteToFilterPage();
   }
 
   /** Reloads the feed from its first page; completes once that page is applied. */
-  fnFilter(): Promise<void> {
-    return this.feed.fnFilter();
+  async fnFilter(): Promise<void> {
+    await this.feed?.fnFilter();
   }
 
   /** A tap on the page body that no control took: the focused product's quantity check. */
   fnBodyTap(): void {
-    this.tiles.fnBodyTap();
+    this.tiles?.fnBodyTap();
   }
 
   /** A pull on the page: everything again, without the loading layer. */

@@ -56,7 +56,7 @@ function ProductSection({
         <span className="store-sort-bar__line" style={{ background: cssColor(colors.UNDER_LINE) }} />
         <BarButton icon={filterIcon} label="FILTER" onTap={() => void state.fnRouteToFilterPage()} />
       </div>
-      {state.skipCount > 0 && (
+      {state.skipCount > 0 && state.feed && state.tiles && (
         <ProductFeedList
           parts={{ host: state, feed: state.feed, tiles: state.tiles }}
           scrollElement={scrollElement}
