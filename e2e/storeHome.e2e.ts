@@ -125,7 +125,6 @@ describe("the daily login report", () => {
     await expect.poll(async () => (await requestsTo("buyer/login_log")).length).toBe(1);
     const [report] = await requestsTo("buyer/login_log");
     expect(report.body).toEqual({});
-    // sent with the login token
     expect(report.token?.kind).toBe("login");
     const stored = await page.evaluate(() => localStorage.getItem("CapacitorStorage.buyerLoginLogDate"));
     expect(stored?.slice(0, 10)).toBe(fnLoginLogText(new Date()).slice(0, 10));
