@@ -400,11 +400,6 @@ describe("the store home page", () => {
         category_language_name: JSON.stringify({ hindi: "त्योहार", english: "Festive" }),
       },
     },
-    {
-      banner: "b04-product",
-      route: "productPage",
-      parameters: { id: "68d4a3f5e0b27a6d1f5c4b01", name: "Banarasi Silk Saree", variantCode: "null" },
-    },
   ])("the banner $banner opens $route with its parameters", async ({ banner, route, parameters }) => {
     const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
     await tapBanner(page, banner);
@@ -417,6 +412,21 @@ describe("the store home page", () => {
       else expect(found[key]).toBe(value);
     }
     await topRoute(page).getByRole("button", { name: "Back" }).click();
+    await stackBecomes(page, ["splash", "sellerHome"]);
+  });
+
+  it("the banner b04-product opens the product page of its product, under the banner's name until it loads", async () => {
+    const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
+    await sample.scenario({ "slow-product-view": "1000" });
+    await tapBanner(page, "b04-product");
+    await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
+    const product = topRoute(page);
+    expect(await product.locator("[data-title]").innerText()).toBe("Banarasi Silk Saree");
+    expect((await requestsTo("product/view")).map((request) => request.body)).toEqual([
+      { _id: "68d4a3f5e0b27a6d1f5c4b01" },
+    ]);
+    await product.locator("[data-price]").waitFor();
+    await product.getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
   });
 

@@ -65,6 +65,11 @@ export function main(): void {
         names: () => navigator.names,
         // no screen reaches the cart yet; browser tests drive it through these
         cartService: () => import("./services/cartService").then((m) => new m.cartService()),
+        // a push message's product, with its variant code, until the push handling opens it itself
+        openProductPage: async (id: string, name: string, variantCode?: string) => {
+          const { productPage } = await import("./pages/seller/store/productPage");
+          void navigator.push(new productPage(id, name, { variantCode }), { name: "productPage" });
+        },
         setStoreId: async (storeId: string) => {
           (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
         },

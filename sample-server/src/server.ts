@@ -14,6 +14,8 @@ import "./order/storeHome";
 import "./order/products";
 import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
+import "./order/productPage";
+import "./order/linkProducts";
 import { productImage } from "./productImages";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";

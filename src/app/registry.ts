@@ -21,7 +21,6 @@ import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { orderDetail } from "../pages/seller/store/orders/orderDetail";
 import { productListing } from "../pages/seller/store/productListing";
-import { productPage } from "../pages/seller/store/productPage";
 import { searchProduct } from "../pages/seller/store/searchProduct";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { storeNotification } from "../pages/seller/store/storeNotification";
@@ -97,7 +96,6 @@ export function registerAppViews(): void {
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
     [productListing, placeholder],
-    [productPage, placeholder],
     [orderDetail, placeholder],
     [
       searchProduct,

@@ -215,7 +215,7 @@ describe("the notification list", () => {
 
     void state.fnTapNotification(state.notificationList[0]);
     const page = nav.top!.screen as productPage;
-    expect([nav.top!.name, page.id, page.name]).toEqual([
+    expect([nav.top!.name, page.productId, page.productName]).toEqual([
       "productPage",
       "6611d0a1b2c3d4e5f6a7b800",
       "Banarasi Silk Saree",

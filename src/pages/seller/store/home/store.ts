@@ -11,7 +11,6 @@ import { fnNewGeneration } from "../feed/generation";
 import type { ProductFeedHost, productFeed } from "../feed/productFeed";
 import { orderDetail } from "../orders/orderDetail";
 import { productListing } from "../productListing";
-import { productPage } from "../productPage";
 import type { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
@@ -119,9 +118,11 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
       case "productListing":
         await this.navigator.push(new productListing(client, target.id), { name: "productListing" });
         break;
-      case "productPage":
+      case "productPage": {
+        const { productPage } = await import("../productPage");
         await this.navigator.push(new productPage(target.id, ""), { name: "productPage" });
         break;
+      }
       case "orderDetail":
         await this.navigator.push(new orderDetail(target.id, client), { name: "orderDetail" });
         break;
@@ -301,6 +302,8 @@ export class _storeState extends ScreenState<store> implements ProductFeedHost {
 
   /** The product page; the page redraws when it closes (its tiles' cart state may have changed). */
   async fnRouteToProductPage(id: string, name: string): Promise<void> {
+    // the product page's code loads with the first product opened, not with the store home
+    const { productPage } = await import("../productPage");
     await this.navigator.push(new productPage(id, name), { name: "productPage" });
     this.setState();
   }

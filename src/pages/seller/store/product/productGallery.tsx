@@ -1,0 +1,77 @@
+import { Autoplay } from "swiper/modules";
+import { Swiper, SwiperSlide } from "swiper/react";
+import "swiper/css";
+import { webView } from "../../../../platform/webView";
+import { fnBannerIndex, fnCarouselSlides } from "../home/tiles";
+import type { _productPageState } from "../productPage";
+import { fnVideoAddress } from "../video/videoAddress";
+
+/**
+ * The product's gallery: pages 0.9 wide that wrap around; it turns by itself
+ * only when no page is a video, so a video the user plays is never slid away.
+ */
+export default function ProductGallery({ state, height }: { state: _productPageState; height: number }) {
+  const gallery = state.product?.gallery ?? [];
+  const turning = !state.hasVideo;
+  if (gallery.length === 0) {
+    return <div className="product-gallery__empty" data-gallery="empty" style={{ height }} />;
+  }
+  return (
+    <Swiper
+      key={String(turning)}
+      className="product-gallery"
+      modules={[Autoplay]}
+      loop
+      centeredSlides
+      // each page fills 90 % of the width, its neighbours showing at the sides
+      slidesPerView={1 / 0.9}
+      speed={turning ? 800 : undefined}
+      autoplay={turning ? { delay: 4000, disableOnInteraction: false } : false}
+      onRealIndexChange={(swiper) => state.fnShowImage(fnBannerIndex(swiper.realIndex, gallery.length))}
+      data-autoplay={turning}
+      style={{ height }}
+    >
+      {fnCarouselSlides(gallery.length).map((index, slide) => {
+        const item = gallery[index];
+        return (
+          // a short gallery is repeated so that it can loop; each copy stands for its item
+          // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its position in the loop
+          <SwiperSlide key={slide} className="product-gallery__page" data-item={index} data-type={item.type}>
+            {item.type === 0 ? (
+              <button
+                type="button"
+                className="product-gallery__image"
+                data-image={item.imageIndex}
+                onClick={() => state.fnRouteToPhotoViverPage(item.imageIndex)}
+              >
+                <img src={item.src} alt="" loading="lazy" decoding="async" />
+              </button>
+            ) : (
+              <VideoPage videoKey={item.video_key} address={item.src} />
+            )}
+          </SwiperSlide>
+        );
+      })}
+    </Swiper>
+  );
+}
+
+/**
+ * A video page: the provider's player in a sandboxed frame (scripts and its
+ * own origin, no top navigation, no pop-ups), never playing by itself.
+ */
+function VideoPage({ videoKey, address }: { videoKey: string | undefined; address: string }) {
+  const player = fnVideoAddress(videoKey, address);
+  if (player === undefined || webView.current.separate) return <div className="product-gallery__video" />;
+  return (
+    <iframe
+      className="product-gallery__video"
+      title="Video"
+      data-video={videoKey}
+      src={player}
+      sandbox="allow-scripts allow-same-origin allow-presentation"
+      allow="encrypted-media; fullscreen; picture-in-picture"
+      referrerPolicy="strict-origin-when-cross-origin"
+    />
+  );
+}

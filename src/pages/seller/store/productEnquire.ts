@@ -1,0 +1,149 @@
+import { Screen, ScreenState } from "../../../app/screen";
+import { sellerProfile as profileRecord } from "../../../Models/sellerProfile";
+import { urlLauncher } from "../../../platform/urlLauncher";
+import { NetworkService } from "../../../services/NetworkService";
+import { type ContactChoice, type ContactKind, contactChoiceSheet } from "../../common/storeContacts";
+import { sellerProfile } from "../../sellerProfile/sellerProfile";
+import { storeDetail } from "../storeDetail";
+import { type EnquiryProduct, fnCallLink, fnEmailLink, fnWhatsAppLink } from "./product/enquiryLinks";
+
+/** The enquiry about one product: the store's WhatsApp, telephone and e-mail, with a prepared message. */
+export class productEnquire extends Screen {
+  readonly networkService = new NetworkService();
+
+  /** The product page names the product's id too; the enquiry does not need it. */
+  constructor(
+    readonly productCode: string | undefined,
+    readonly productName: string,
+    readonly shareLink: string | undefined | null,
+    _options: { productId?: string } = {},
+  ) {
+    super();
+  }
+
+  createState(): _productEnquireState {
+    return new _productEnquireState();
+  }
+}
+
+/** One contact row: its heading, its entries as shown, and its icon. */
+export interface EnquiryRow {
+  readonly kind: ContactKind;
+  readonly title: string;
+  readonly lines: string[];
+  readonly icon: string | undefined;
+}
+
+const entries = (field: string | undefined) => (field === undefined ? [] : field.split(","));
+const present = (field: string | undefined) => field !== undefined && field.trim() !== "";
+
+export class _productEnquireState extends ScreenState<productEnquire> {
+  profile: profileRecord | undefined;
+
+  override initState(): void {
+    void this.fnLoadData();
+  }
+
+  async fnLoadData(): Promise<void> {
+    const answer = await this.widget.networkService.post("app/profile", {
+      code: storeDetail.storeCode ?? "",
+    });
+    if (!answer || answer.data === undefined || answer.data === null || !this.mounted) return;
+    let profile: profileRecord;
+    try {
+      profile = profileRecord.fromJson(answer.data);
+    } catch (error) {
+      // a profile that cannot be read leaves the page empty, as no answer does
+      if (error instanceof TypeError) return;
+      throw error;
+    }
+    this.setState(() => {
+      this.profile = profile;
+    });
+  }
+
+  private get product(): EnquiryProduct {
+    const { productCode, productName, shareLink } = this.widget;
+    return { productCode, productName, shareLink };
+  }
+
+  /** The contact card's rows, in order, each only when its field holds something. */
+  get rows(): EnquiryRow[] {
+    const p = this.profile;
+    if (!p) return [];
+    const rows: EnquiryRow[] = [];
+    const code = p.whatsapp_country_code;
+    if (code !== "" && (p.whatsapp_contact_no ?? "") !== "") {
+      rows.push({
+        kind: "whatsapp",
+        title: "WhatsApp",
+        lines: entries(p.whatsapp_contact_no).map((entry) => `+${code}${entry.trim()}`),
+        icon: p.social_image.whatsapp,
+      });
+    }
+    if (present(p.phone_no)) {
+      rows.push({
+        kind: "phone",
+        title: "Call Us",
+        lines: entries(p.phone_no).map((entry) => entry.trim()),
+        icon: p.social_image.phone,
+      });
+    }
+    if (present(p.email_id)) {
+      rows.push({
+        kind: "email",
+        title: "Email_us",
+        lines: entries(p.email_id).map((entry) => entry.trim()),
+        icon: p.social_image.email,
+      });
+    }
+    return rows;
+  }
+
+  /** The link of one entry of a field. */
+  fnLink(kind: ContactKind, entry: string): string {
+    switch (kind) {
+      case "whatsapp":
+        return fnWhatsAppLink(this.profile?.whatsapp_country_code ?? "", entry.trim(), this.product);
+      case "phone":
+        return fnCallLink(entry.trim());
+      case "email":
+        return fnEmailLink(entry, this.product);
+    }
+  }
+
+  fnTapWhatsappNo(): void {
+    this.fnTap("whatsapp", this.profile?.whatsapp_contact_no);
+  }
+
+  fnTapPhoneNo(): void {
+    this.fnTap("phone", this.profile?.phone_no);
+  }
+
+  fnTapEmail(): void {
+    this.fnTap("email", this.profile?.email_id);
+  }
+
+  /** One entry opens at once; several open the choice sheet, whose rows each open theirs. */
+  private fnTap(kind: ContactKind, field: string | undefined): void {
+    const all = entries(field);
+    if (all.length < 2) {
+      void urlLauncher.current.openUrl(this.fnLink(kind, field ?? ""));
+      return;
+    }
+    const code = this.profile?.whatsapp_country_code ?? "";
+    const choices: ContactChoice[] = all.map((entry) => ({
+      text: kind === "whatsapp" ? `+${code}${entry.trim()}` : entry.trim(),
+      link: this.fnLink(kind, entry),
+    }));
+    void this.navigator.push(new contactChoiceSheet(kind, choices), { kind: "sheet" });
+  }
+
+  fnViewSeller(): void {
+    void this.navigator.push(new sellerProfile(storeDetail.selectedStore), { name: "sellerProfile" });
+  }
+
+  fnBack(): void {
+    this.navigator.popRoute(this.route);
+  }
+}
