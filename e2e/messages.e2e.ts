@@ -76,6 +76,16 @@ async function shownPage(page: Page): Promise<{ name: string | null; params: Rec
   return { name, params };
 }
 
+/** The product page on top: the product it was opened for. */
+function productShown(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const screen = (
+      window as unknown as { appDebug: { navigator: { top: { screen: Record<string, unknown> } } } }
+    ).appDebug.navigator.top.screen;
+    return { id: screen.productId, name: screen.productName, variantCode: screen.variantCode ?? null };
+  });
+}
+
 const bellBadge = (page: Page) => page.locator('[data-page="sellerHome"] [data-badge="Notifications"]');
 const android = (data: Record<string, unknown>) => ({
   notification: { title: "Festive sale", body: "Up to 40% off" },
@@ -90,8 +100,8 @@ it("a foreground push raises the badge from 3 to 4 and is shown; its tap opens t
   const message = android({
     increment_notification_count: 0,
     product: JSON.stringify({
-      _id: "67c3f2e4d9a16f5c0e4b2a11",
-      name: "Banarasi Silk Saree",
+      _id: "68d4a3f5e0b27a6d1f5c4b06",
+      name: "Phulkari stole",
       variant_code: "Red-S",
     }),
   });
@@ -104,10 +114,12 @@ it("a foreground push raises the badge from 3 to 4 and is shown; its tap opens t
 
   expect(await tapNotification(page)).toBe(true);
   await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
-  expect(await shownPage(page)).toEqual({
-    name: "productPage",
-    params: { id: "67c3f2e4d9a16f5c0e4b2a11", name: "Banarasi Silk Saree", variantCode: "Red-S" },
+  expect(await productShown(page)).toEqual({
+    id: "68d4a3f5e0b27a6d1f5c4b06",
+    name: "Phulkari stole",
+    variantCode: "Red-S",
   });
+  await topRoute(page).getByText("Phulkari stole").first().waitFor();
   await back(page);
   await stackBecomes(page, ["splash", "sellerHome"]);
   await tapNotification(page);
@@ -173,10 +185,8 @@ it("launch messages open the category, the buyer's own order only, and never a f
 it("the launch link ?p=42 opens the product with an empty name, once: a second store home page does not replay it", async () => {
   const page = await inStore({ query: "?p=42", scenarios: { "share-product": "sp-kurta" } });
   await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
-  expect(await shownPage(page)).toEqual({
-    name: "productPage",
-    params: { id: "42", name: "", variantCode: "null" },
-  });
+  expect(await productShown(page)).toEqual({ id: "42", name: "", variantCode: null });
+  await topRoute(page).getByText("Phulkari stole").first().waitFor();
   await back(page);
   await stackBecomes(page, ["splash", "sellerHome"]);
   // another shell with its own store home page, as after leaving and entering again

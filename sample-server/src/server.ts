@@ -10,12 +10,12 @@ import "./order/startup";
 import "./order/stores";
 import "./order/profile";
 import "./order/notification";
-// the showcase profile, which the product enquiry's cases stand in front of
-import { profileAsset } from "./order/profileScenarios";
 import "./order/storeHome";
 import "./order/products";
-import "./order/productPage";
 import "./order/search";
+import { profileAsset } from "./order/profileScenarios";
+import "./order/productPage";
+import "./order/linkProducts";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";

@@ -36,7 +36,6 @@ import { agentOrderList } from "./store/orders/agentOrderList";
 import { customerOrderList } from "./store/orders/customerOrderList";
 import { orderDetail } from "./store/orders/orderDetail";
 import { productListing } from "./store/productListing";
-import { productPage } from "./store/productPage";
 import { searchProduct } from "./store/searchProduct";
 import { shoppingCart } from "./store/shoppingCart";
 import { storeNotification } from "./store/storeNotification";
@@ -69,7 +68,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     this.body = embedScreen<_storeState>(this, new store(new NetworkService()));
     void localNotifications.current
       .init((payload) => {
-        if (this.mounted) void this.selectNotification(payload);
+        if (this.mounted) this.selectNotification(payload).catch((error) => console.error(error));
       })
       .catch((error) => console.error(error));
     void this.fnLoadData();
@@ -262,13 +261,15 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   fnNotificationOpenHandler(): void {
     push.current.setHandlers({
       foreground: (message) => {
-        if (this.mounted) void this.fnOnForegroundMessage(message);
+        if (this.mounted) this.fnOnForegroundMessage(message).catch((error) => console.error(error));
       },
       launch: (message) => {
-        if (this.mounted) void this.fnHandleNotificationOnLaunchEvent(message);
+        if (this.mounted)
+          this.fnHandleNotificationOnLaunchEvent(message).catch((error) => console.error(error));
       },
       resume: (message) => {
-        if (this.mounted) void this.fnHandleNotificationOnLaunchEvent(message);
+        if (this.mounted)
+          this.fnHandleNotificationOnLaunchEvent(message).catch((error) => console.error(error));
       },
     });
   }
@@ -353,11 +354,14 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
           }),
         );
         break;
-      case "productPage":
+      case "productPage": {
+        // the product page's code loads with the first product opened
+        const { productPage } = await import("./store/productPage");
         void this.navigator.push(new productPage(route.id, route.name, { variantCode: route.variantCode }), {
           name: "productPage",
         });
         break;
+      }
       case "orderDetail":
         void this.navigator.push(new orderDetail(route.id, new NetworkService()), { name: "orderDetail" });
         break;

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../app/navigator";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppNavigator, type Route } from "../../app/navigator";
 import type { JsonObject } from "../../Models/json";
 import { userDetail } from "../../Models/userDetail";
 import { deepLinks, FakeDeepLinks, launchLinkOnce } from "../../platform/deepLinks";
@@ -9,7 +9,7 @@ import { push, RecordingPush } from "../../platform/push";
 import { type PlatformBranch, setPlatformBranch } from "../../platform/runtime";
 import { NetworkService } from "../../services/NetworkService";
 import { freshApp } from "../../test/fresh";
-import { idle } from "../../test/launch";
+import { idle, until } from "../../test/launch";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
 import { type _sellerHomeState, sellerHome } from "./sellerHome";
@@ -17,7 +17,7 @@ import type { _storeState } from "./store/home/store";
 import { store } from "./store/home/store";
 import type { orderDetail } from "./store/orders/orderDetail";
 import type { productListing } from "./store/productListing";
-import { _productPageState, type productPage } from "./store/productPage";
+import { productPage } from "./store/productPage";
 import { storeDetail } from "./storeDetail";
 
 let navigator: AppNavigator;
@@ -36,9 +36,9 @@ beforeEach(() => {
   files = new RecordingFileOpener([], "/storage/emulated/0/Download");
   fileOpener.use(files);
   navigator = new AppNavigator();
+  pushedRoutes = [];
+  navigator.addObserver({ didPush: (route) => void pushedRoutes.push(route) });
   navigator.start(new TestPage("splash"), "splash");
-  // only which page opens is looked at here: the product page's own load would close it without a server
-  vi.spyOn(_productPageState.prototype, "fnLoadData").mockResolvedValue();
 });
 
 afterEach(() => setPlatformBranch(undefined));
@@ -58,6 +58,25 @@ function shellHandlers(): _sellerHomeState {
 }
 
 const top = () => navigator.top!.screen;
+
+/**
+ * The pages opened above the shells and store home pages, in order. A product
+ * page that cannot load its product closes itself, so pushes are counted, not
+ * the stack.
+ */
+let pushedRoutes: Route[] = [];
+const pushed = () =>
+  pushedRoutes.map((route) => route.name ?? "").filter((name) => name !== "splash" && name !== "sellerHome");
+const settled = (count: number) => until(() => pushed().length >= count, `${count} pages opened`);
+
+/** What the newest page was opened with: a product page's product, or a later page's parameters. */
+function opened(): unknown {
+  const screen = pushedRoutes.at(-1)!.screen;
+  if (screen instanceof productPage) {
+    return { id: screen.productId, name: screen.productName, variantCode: screen.variantCode };
+  }
+  return (screen as productListing).pageParameters();
+}
 const android = (data: JsonObject) => ({ notification: { title: "Sale", body: "Today" }, data });
 
 describe("foreground messages", () => {
@@ -129,9 +148,9 @@ describe("launch and resume", () => {
     setPlatformBranch(branch);
     shellHandlers();
     pushes.deliver(msg, "resume");
-    await idle();
-    expect(navigator.names).toEqual(["splash", "sellerHome", name]);
-    expect((top() as productListing | productPage).pageParameters()).toEqual(parameters);
+    await settled(1);
+    expect(pushed()).toEqual([name]);
+    expect(opened()).toEqual(parameters);
   });
 
   it("an order opens its detail for the stored buyer only", async () => {
@@ -162,12 +181,10 @@ describe("launch and resume", () => {
   it("the launch message waits for the first shell, once; the newest shell's handlers are in force", async () => {
     pushes.deliver(android({ product: JSON.stringify({ _id: "p1", name: "Silk" }) }), "launch");
     const first = shellHandlers();
-    await idle();
-    expect(navigator.names).toEqual(["splash", "sellerHome", "productPage"]);
-    navigator.popRoute(navigator.top!);
+    await settled(1);
     const second = shellHandlers();
     await idle();
-    expect(navigator.names).toEqual(["splash", "sellerHome", "sellerHome"]);
+    expect(pushed()).toEqual(["productPage"]);
     storeDetail.notification_count = 0;
     let firstRedraws = 0;
     first.subscribe(() => firstRedraws++);
@@ -194,12 +211,12 @@ describe("notification taps", () => {
     );
     await idle();
     expect(shown.tapNewest()).toBe(true);
-    await idle();
-    expect(navigator.names).toEqual(["splash", "sellerHome", "productPage"]);
+    await settled(1);
+    expect(opened()).toEqual({ id: "p1", name: "Silk", variantCode: "Red-S" });
     expect(await pref().fnGetLocalNotification()).toBe(false);
     shown.tapNewest();
     await idle();
-    expect(navigator.names).toEqual(["splash", "sellerHome", "productPage"]);
+    expect(pushed()).toEqual(["productPage"]);
   });
 
   it("a tap when the flag was never saved does nothing", async () => {
@@ -294,12 +311,11 @@ describe("deep links of the store home page", () => {
 
   it("the launch link opens once per run: a second store home page does not replay it", async () => {
     openHome();
-    await idle();
-    expect(navigator.names).toEqual(["splash", "sellerHome", "productPage"]);
-    expect((top() as productPage).pageParameters()).toEqual({ id: "42", name: "", variantCode: null });
+    await settled(1);
+    expect(opened()).toEqual({ id: "42", name: "", variantCode: undefined });
     openHome();
-    await idle();
-    expect(navigator.names).toEqual(["splash", "sellerHome", "productPage", "sellerHome"]);
+    await idle(200);
+    expect(pushed()).toEqual(["productPage"]);
     expect(links.launchAsks).toBe(1);
   });
 
@@ -334,7 +350,9 @@ describe("deep links of the store home page", () => {
     await idle();
     links.open("nolink?p=1");
     links.open("app://x?p=3");
+    await settled(1);
     await idle();
-    expect(navigator.names).toEqual(["splash", "sellerHome", "productPage"]);
+    expect(pushed()).toEqual(["productPage"]);
+    expect(opened()).toEqual({ id: "3", name: "", variantCode: undefined });
   });
 });
