@@ -58,21 +58,11 @@ const back = (page: Page) => page.evaluate(() => (window as unknown as Hooks).ap
 async function shownPage(page: Page): Promise<{ name: string | null; params: Record<string, string> }> {
   const top = topRoute(page);
   const name = await top.locator("[data-page]").first().getAttribute("data-page");
-  let params = await top
+  const params = await top
     .locator("[data-param]")
     .evaluateAll((rows) =>
       Object.fromEntries(rows.map((row) => [row.getAttribute("data-param"), row.getAttribute("data-value")])),
     );
-  if (Object.keys(params).length === 0) {
-    // a page of its own (the product page) tells what it was opened with
-    params = await page.evaluate(() => {
-      const screen = (window as unknown as Hooks).appDebug.navigator.top.screen as {
-        pageParameters?: () => Record<string, unknown>;
-      };
-      const given = screen.pageParameters?.() ?? {};
-      return Object.fromEntries(Object.entries(given).map(([key, value]) => [key, String(value)]));
-    });
-  }
   return { name, params };
 }
 
@@ -93,8 +83,7 @@ const android = (data: Record<string, unknown>) => ({
 });
 
 it("a foreground push raises the badge from 3 to 4 and is shown; its tap opens the product once", async () => {
-  // every product answers, so the product page stays open
-  const page = await inStore({ scenarios: { "share-product": "sp-kurta" } });
+  const page = await inStore();
   await stackBecomes(page, ["splash", "sellerHome"]);
   await expect.poll(() => bellBadge(page).textContent()).toBe("3");
   const message = android({
@@ -183,7 +172,7 @@ it("launch messages open the category, the buyer's own order only, and never a f
 });
 
 it("the launch link ?p=42 opens the product with an empty name, once: a second store home page does not replay it", async () => {
-  const page = await inStore({ query: "?p=42", scenarios: { "share-product": "sp-kurta" } });
+  const page = await inStore({ query: "?p=42" });
   await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
   expect(await productShown(page)).toEqual({ id: "42", name: "", variantCode: null });
   await topRoute(page).getByText("Phulkari stole").first().waitFor();
