@@ -43,6 +43,8 @@ export interface OpenOptions {
   preferences?: Record<string, string>;
   /** A sample user whose login the app already holds. */
   loggedInAs?: { mobile_no?: string; email_id?: string };
+  /** Appended to the app's address, as a link that starts the app ("?p=42"). */
+  query?: string;
 }
 
 /**
@@ -102,7 +104,7 @@ export function browserSuite() {
           sessionStorage.setItem("prefs-seeded", "1");
         }, preferences);
       }
-      await page.goto(app);
+      await page.goto(options.query ? `${app}${options.query}` : app);
       return page;
     },
   };

@@ -162,6 +162,8 @@ it("a category entry opens its listing, a product entry the product page; neithe
   await expect.poll(() => listing.locator(".listing-page__title").textContent()).toContain("Wedding Edit");
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
+  // every product answers, so the product page stays open
+  await sample.scenario({ "share-product": "sp-kurta" });
   await list.getByText("Banarasi Silk Saree").click();
   // the product page opens on the announced product and asks for it by its id
   await expect

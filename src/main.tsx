@@ -14,7 +14,10 @@ import { splash } from "./pages/splash/splash";
 import { analytics } from "./platform/analytics";
 import { appExit } from "./platform/appExit";
 import { backButton } from "./platform/backButton";
-import { push } from "./platform/push";
+import { deepLinks, WebDeepLinks } from "./platform/deepLinks";
+import { localNotifications, RecordingLocalNotifications } from "./platform/localNotifications";
+import { type PushArrival, type PushMessage, push, RecordingPush } from "./platform/push";
+import { setPlatformBranch } from "./platform/runtime";
 import { NetworkService } from "./services/NetworkService";
 import { ColorFormatError, colors, cssColor } from "./theme/colors";
 
@@ -69,6 +72,54 @@ export function main(): void {
         },
         setStoreId: async (storeId: string) => {
           (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
+        },
+        // the phone platform whose rules the web build walks
+        setBranch: async (branch: "android" | "ios" | undefined) => {
+          (await import("./platform/runtime")).setPlatformBranch(branch);
+        },
+        /** Storage and photos permission statuses, and what a storage request answers. */
+        setPermissions: async (set: { storage?: string; requestOutcome?: string; photos?: string }) => {
+          const { permissions, SettablePermissions } = await import("./platform/permissions");
+          const current = permissions.current;
+          if (current instanceof SettablePermissions) Object.assign(current, set);
+        },
+        /** The WhatsApp packages the share channel reports as installed. */
+        setInstalledApps: async (packages: string[]) => {
+          const { shareBridge, RecordingShareBridge } = await import("./platform/shareBridge");
+          const current = shareBridge.current;
+          if (current instanceof RecordingShareBridge) current.installed = packages;
+        },
+        /** Every file below a folder of the file store (the download base when none is given). */
+        files: async (folder?: string) => {
+          const { downloadBase, files } = await import("./platform/files");
+          const root = folder ?? (await downloadBase());
+          const found: string[] = [];
+          const walk = async (path: string, prefix: string) => {
+            for (const name of await files.current.list(path).catch(() => [] as string[])) {
+              const child = `${path}/${name}`;
+              const inner = await files.current.list(child).catch(() => [] as string[]);
+              if (inner.length > 0) await walk(child, `${prefix}${name}/`);
+              else found.push(`${prefix}${name}`);
+            }
+          };
+          await walk(root, "");
+          return found.sort();
+        },
+        setPlatformBranch,
+        push: {
+          deliver: (message: PushMessage, arrival: PushArrival) => {
+            const web = push.current;
+            if (web instanceof RecordingPush) web.deliver(message, arrival);
+          },
+        },
+        /** The user taps the newest of the app's notifications. */
+        tapNotification: () => {
+          const web = localNotifications.current;
+          return web instanceof RecordingLocalNotifications && web.tapNewest();
+        },
+        openLink: (link: string) => {
+          const web = deepLinks.current;
+          if (web instanceof WebDeepLinks) web.open(link);
         },
       },
     });

@@ -12,10 +12,15 @@ import "./order/profile";
 import "./order/notification";
 import "./order/storeHome";
 import "./order/products";
-import "./order/productPage";
-import "./order/search";
 import "./order/catalogue";
+import "./order/search";
+import { profileAsset } from "./order/profileScenarios";
+import "./order/productPage";
+import "./order/linkProducts";
 import { productImage } from "./productImages";
+// stands in front of the endpoints above, so it comes last
+import "./order/sharing";
+import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";
 import type { World } from "./world";
@@ -63,10 +68,14 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (req.method === "GET" && path === "/health") return json({ ok: true });
     if (options.testMode && path.startsWith("/__test/"))
       return answerTest(state, req.method ?? "GET", path, text);
+    // the invoice print service has a base of its own
+    if (path.startsWith(PRINT_PREFIX)) return printService(state, req.method ?? "", path, text);
     if (req.method === "GET")
       return (
+        sharingFile(path) ??
         assetFile(path) ??
         productImage(path) ??
+        profileAsset(path) ??
         languageFile(path) ??
         pageFile(path) ??
         json({ message: "Not found" }, 404)
@@ -145,6 +154,7 @@ function logEntry(req: IncomingMessage, path: string, text: string, world: World
     path,
     headers,
     body: text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}…` : (parseObject(text) ?? text),
+    raw: text.length > LOG_BODY_LIMIT ? `${text.slice(0, LOG_BODY_LIMIT)}…` : text,
   };
   const token = req.headers["x-auth-token"];
   if (typeof token === "string") {

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   token?: { length: number; kind: string };
   /** The body as JSON, or its text; cut to `LOG_BODY_LIMIT` characters. */
   body: unknown;
+  /** The body exactly as it came (cut like `body`), for requests whose form matters. */
+  raw?: string;
 }
 
 /** How many requests the log keeps, and how much of each body. */

@@ -7,6 +7,7 @@ import { registrationPending } from "../pages/errorsAndMaintance/registrationPen
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
 import { help } from "../pages/help/help";
+import { imageViver } from "../pages/imageViver/imageViver";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
 import { supplierRegistrations } from "../pages/joining/supplierRegistrations";
@@ -18,6 +19,7 @@ import { sellerHome } from "../pages/seller/sellerHome";
 import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
+import { orderDetail } from "../pages/seller/store/orders/orderDetail";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
@@ -28,6 +30,11 @@ import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
 import { supplier_search } from "../pages/stores/supplier_search";
 import { supplierSelection } from "../pages/stores/supplierSelection";
+import {
+  photosSettingsDialog,
+  storageSettingsDialog,
+  whatsAppChooserSheet,
+} from "../services/downloadAndShareDialogs";
 import { _ModalBottomSheet } from "../utils/modalBottomSheet";
 import { SharedPref } from "../utils/SharedPref";
 import { alertDialog } from "../widgets/alertDialog";
@@ -37,6 +44,7 @@ const named = (name: string) => () => import("../pages/common/NamedPage").then((
 const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const helpViews = () => import("../pages/help/help.view");
+const shareViews = () => import("../services/downloadAndShare.view");
 
 /**
  * Where each screen's view lives, loaded by area on first use. One line per
@@ -46,6 +54,10 @@ export function registerAppViews(): void {
   registerViews([
     [_ModalBottomSheet, () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView)],
     [alertDialog, () => import("../widgets/alertDialog.view").then((m) => m.AlertDialogView)],
+    // the download-and-share service's dialogs and app chooser
+    [storageSettingsDialog, () => shareViews().then((m) => m.StorageSettingsDialogView)],
+    [photosSettingsDialog, () => shareViews().then((m) => m.PhotosSettingsDialogView)],
+    [whatsAppChooserSheet, () => shareViews().then((m) => m.WhatsAppChooserSheetView)],
     [registrationPending, () => joining().then((m) => m.RegistrationPendingView)],
     [block, () => joining().then((m) => m.BlockView)],
     [help, () => helpViews().then((m) => m.HelpView)],
@@ -82,10 +94,15 @@ export function registerAppViews(): void {
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
     [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
-    [sellerProfile, named("sellerProfile")],
+    [
+      sellerProfile,
+      () => import("../pages/sellerProfile/sellerProfile.view").then((m) => m.SellerProfileView),
+    ],
+    [imageViver, () => import("../pages/imageViver/imageViver.view").then((m) => m.ImageViverView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
+    [orderDetail, placeholder],
     [shoppingCart, placeholder],
     [WishlistListing, placeholder],
     [agentSettings, placeholder],

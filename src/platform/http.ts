@@ -1,3 +1,4 @@
+import { Capacitor, CapacitorHttp } from "@capacitor/core";
 import { platformSlot } from "./slot";
 
 export interface HttpRequest {
@@ -76,3 +77,43 @@ export class FakeHttp implements HttpPlatform {
 }
 
 export const http = platformSlot<HttpPlatform>(() => new FetchHttp());
+
+/**
+ * The native HTTP client of the phone shells (no CORS, binary answers), for
+ * requests outside the API client: file downloads and the print service.
+ */
+export class NativeHttp implements HttpPlatform {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let answer: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+    try {
+      answer = await CapacitorHttp.request({
+        url: request.url,
+        method: request.method,
+        headers: request.headers,
+        data: request.body,
+        responseType: "arraybuffer",
+      });
+    } catch (error) {
+      throw new NoAnswerError(error instanceof Error ? error.message : String(error));
+    }
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(answer.headers ?? {})) headers[name.toLowerCase()] = value;
+    const data: unknown = answer.data;
+    let body: Uint8Array;
+    if (typeof data === "string") {
+      const binary = atob(data);
+      body = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) body[i] = binary.charCodeAt(i);
+    } else if (data instanceof ArrayBuffer) {
+      body = new Uint8Array(data);
+    } else {
+      body = new TextEncoder().encode(JSON.stringify(data ?? ""));
+    }
+    return { status: answer.status, headers, body };
+  }
+}
+
+/** The client for files and the print service: the native one on a phone, else the app's own. */
+export function fileHttp(): HttpPlatform {
+  return Capacitor.isNativePlatform() ? new NativeHttp() : http.current;
+}

@@ -86,6 +86,90 @@ export function fnContactRows(p: profileRecord | undefined): ContactRow[] {
   return rows;
 }
 
+/**
+ * The store's address as one line: each part after its separator (", ", and
+ * " - " before the pincode). A part that is missing or blank is left out with
+ * its separator, so no line starts with a comma or holds two in a row.
+ */
+export function fnAddressLine(p: profileRecord | undefined): string {
+  const a = p?.address;
+  if (!a) return "";
+  const nameOf = (part: unknown) =>
+    part !== null && typeof part === "object" && typeof (part as { name?: unknown }).name === "string"
+      ? (part as { name: string }).name
+      : undefined;
+  const parts: Array<[string, string | undefined]> = [
+    ["", a.address_line_1],
+    [", ", a.address_line_2],
+    [", ", a.area],
+    [", ", a.city?.name],
+    [" - ", a.pincode],
+    [", ", nameOf(a.state)],
+    [", ", nameOf(a.country)],
+  ];
+  let line = "";
+  for (const [separator, part] of parts) {
+    if (part === undefined || part.trim() === "") continue;
+    line += (line === "" ? "" : separator) + part;
+  }
+  return line;
+}
+
+/** A social page row: shown for every link the profile holds. */
+export interface SocialRow {
+  key: "facebook" | "twitter" | "instagram" | "linkedin" | "youtube" | "vimeo";
+  /** The label key and the line beneath it. */
+  title: string;
+  line: string;
+  icon: string | undefined;
+  link: string;
+}
+
+const SOCIAL_ROWS: ReadonlyArray<Pick<SocialRow, "key" | "title" | "line">> = [
+  { key: "facebook", title: "Facebook", line: "Like Us" },
+  { key: "twitter", title: "Twitter", line: "Follow Us" },
+  { key: "instagram", title: "Instagram", line: "Follow Us" },
+  { key: "linkedin", title: "LinkedIn", line: "Follow Us" },
+  { key: "youtube", title: "Youtube", line: "Subscribe Our Channel" },
+  { key: "vimeo", title: "Vimeo", line: "Follow Us" },
+];
+
+/** The social rows of a profile, in their fixed order, each only when its link is held. */
+export function fnSocialRows(p: profileRecord | undefined): SocialRow[] {
+  if (!p) return [];
+  return SOCIAL_ROWS.flatMap((row) => {
+    const link = p[row.key];
+    return link === undefined ? [] : [{ ...row, icon: p.social_image[row.key], link }];
+  });
+}
+
+/**
+ * Whether a social link may be launched: only a web page. A store's social
+ * field is free text, and a "javascript:", "intent:" or "tel:" text there must
+ * not run or dial anything.
+ */
+export function fnIsWebLink(link: string): boolean {
+  try {
+    const parsed = new URL(link);
+    return (parsed.protocol === "https:" || parsed.protocol === "http:") && parsed.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+/** A tap on a social row: the link as held, when it is a web page; anything else launches nothing. */
+export async function fnTapSocial(row: SocialRow): Promise<void> {
+  if (!fnIsWebLink(row.link)) return;
+  let encoded: string;
+  try {
+    encoded = encodeURI(row.link);
+  } catch {
+    // a text with a broken character cannot be a link
+    return;
+  }
+  await urlLauncher.current.openUrl(encoded);
+}
+
 /** The field a contact row opens, with the WhatsApp country code. */
 function fieldOf(
   p: profileRecord | undefined,

@@ -6,6 +6,7 @@ import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { ViewProfileButton } from "../../widgets/viewProfileButton";
+import { ContactCard } from "../common/contactCard";
 import type { ContactKind } from "../common/storeContacts";
 import type { _helpState } from "./help";
 import "./help.css";
@@ -42,28 +43,7 @@ export function HelpView({ state }: { state: _helpState }) {
             {state.address}
           </div>
           <div className="help__card">
-            {state.rows.map((row) => (
-              <button
-                type="button"
-                key={row.kind}
-                className="help__row"
-                data-contact={row.kind}
-                style={{ borderBottomColor: cssColor(colors.UNDER_LINE) }}
-                onClick={taps[row.kind]}
-              >
-                {row.icon ? <img src={row.icon} alt="" width={36} /> : <span style={{ width: 36 }} />}
-                <span className="help__lines">
-                  <span style={{ fontSize: textSize.body, fontWeight: Font_Weight.medium }}>
-                    {t(row.title)}
-                  </span>
-                  {row.lines.map((line) => (
-                    <span key={line} style={{ fontSize: textSize.body }}>
-                      {line}
-                    </span>
-                  ))}
-                </span>
-              </button>
-            ))}
+            <ContactCard rows={state.rows} onTap={taps} />
           </div>
         </div>
       </IonContent>

@@ -31,6 +31,8 @@ export function fnZoomLimit(
 /** What the viewer asks of the gallery it draws. */
 export interface PageController {
   animateToPage(index: number, durationMs: number): void;
+  /** Shows the page at once, without an animation. */
+  jumpToPage(index: number): void;
 }
 
 export const PAGE_ANIMATION_MS = 400;
@@ -55,6 +57,15 @@ export class _imageViverState extends ScreenState<imageViver> {
 
   override initState(): void {
     this.currentIndex = this.widget.zoomIndex;
+  }
+
+  /**
+   * The page's surroundings changed (the screen turned or was resized): the
+   * gallery starts again at the image it was opened on, as on opening.
+   */
+  fnSetUp(): void {
+    this.pageController?.jumpToPage(this.widget.zoomIndex);
+    this.setState(() => (this.currentIndex = this.widget.zoomIndex));
   }
 
   override dispose(): void {

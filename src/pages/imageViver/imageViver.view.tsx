@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { alertCircleOutline, chevronBack, chevronForward, close } from "ionicons/icons";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import type { Swiper as SwiperInstance } from "swiper";
 import { Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
@@ -79,9 +79,22 @@ export function ImageViverView({ state }: { state: _imageViverState }) {
   const [swiper, setSwiper] = useState<SwiperInstance>();
   useEffect(() => {
     if (!swiper) return;
-    state.attachPageController({ animateToPage: (index, durationMs) => swiper.slideTo(index, durationMs) });
+    state.attachPageController({
+      animateToPage: (index, durationMs) => swiper.slideTo(index, durationMs),
+      jumpToPage: (index) => swiper.slideTo(index, 0),
+    });
     return () => state.attachPageController(undefined);
   }, [state, swiper]);
+  // a new screen size sets the viewer up again; the first size is the opening's own
+  const sized = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new screen size
+  useEffect(() => {
+    if (!sized.current) {
+      sized.current = true;
+      return;
+    }
+    state.fnSetUp();
+  }, [state, screen.width, screen.height]);
   const arrows = state.arrows;
   const arrowTop = screen.height / 2 - 18;
   return (

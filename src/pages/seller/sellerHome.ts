@@ -1,7 +1,14 @@
 import { embedScreen } from "../../app/embed";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
+import { category } from "../../Models/category";
+import type { JsonObject } from "../../Models/json";
+import { isJsonObject } from "../../Models/json";
 import { appExit } from "../../platform/appExit";
+import { fileOpener, fnInsideBase, fnResolvePath } from "../../platform/fileOpener";
+import { localNotifications } from "../../platform/localNotifications";
+import { type PushMessage, push } from "../../platform/push";
+import { platformBranch } from "../../platform/runtime";
 import { cartService } from "../../services/cartService";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
@@ -16,9 +23,18 @@ import { settings } from "../settings/settings";
 import { supplierSelection } from "../stores/supplierSelection";
 import { fnBadgeText } from "./badges";
 import { fnLoginLogDue, fnLoginLogText } from "./loginLog";
+import {
+  fnCountsUnread,
+  fnMessageData,
+  fnMessageRoute,
+  fnNotificationText,
+  fnWithoutDownloadKeys,
+  type MessageRoute,
+} from "./pushMessages";
 import { type _storeState, store } from "./store/home/store";
 import { agentOrderList } from "./store/orders/agentOrderList";
 import { customerOrderList } from "./store/orders/customerOrderList";
+import { orderDetail } from "./store/orders/orderDetail";
 import { shoppingCart } from "./store/shoppingCart";
 import { WishlistListing } from "./store/WishlistListing";
 import { storeDetail, userStoreDetails } from "./storeDetail";
@@ -47,7 +63,13 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
 
   override initState(): void {
     this.body = embedScreen<_storeState>(this, new store(new NetworkService()));
+    void localNotifications.current
+      .init((payload) => {
+        if (this.mounted) this.selectNotification(payload).catch((error) => console.error(error));
+      })
+      .catch((error) => console.error(error));
     void this.fnLoadData();
+    this.fnNotificationOpenHandler();
   }
 
   override dispose(): void {
@@ -227,6 +249,134 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
 
   async fnRoutToAgentSettings(): Promise<void> {
     await this.openAndReturn(new agentSettings(), "settings");
+  }
+
+  // push messages and local-notification taps
+
+  /**
+   * This shell's handlers take over from any shell before it. A shell that has
+   * left the stack (the user left the store) opens nothing: no store is open
+   * to show a message's page in.
+   */
+  fnNotificationOpenHandler(): void {
+    push.current.setHandlers({
+      foreground: (message) => {
+        if (this.mounted) this.fnOnForegroundMessage(message).catch((error) => console.error(error));
+      },
+      launch: (message) => {
+        if (this.mounted)
+          this.fnHandleNotificationOnLaunchEvent(message).catch((error) => console.error(error));
+      },
+      resume: (message) => {
+        if (this.mounted)
+          this.fnHandleNotificationOnLaunchEvent(message).catch((error) => console.error(error));
+      },
+    });
+  }
+
+  /** A message while the app is on show: it may raise the unread count, and it is shown as a notification. */
+  async fnOnForegroundMessage(message: PushMessage): Promise<void> {
+    if (fnCountsUnread(message, platformBranch())) {
+      storeDetail.notification_count = (storeDetail.notification_count ?? 0) + 1;
+      NetworkService.eventBus.fire("UpdateNotificationCount");
+      this.setState();
+    }
+    await this.fnShowLocalNotification(message);
+  }
+
+  /** A message that started the app or brought it back: opens the page it asks for. */
+  async fnHandleNotificationOnLaunchEvent(message: PushMessage): Promise<void> {
+    await this.fnRouteMessage(message);
+  }
+
+  /** Shows a foreground message as the app's own notification, its tap carrying the message. */
+  async fnShowLocalNotification(message: PushMessage): Promise<void> {
+    const shown = fnNotificationText(message, platformBranch());
+    if (!shown) return;
+    const payload = JSON.stringify(fnWithoutDownloadKeys(message));
+    await localNotifications.current.show({ id: 0, ...shown, payload });
+    await this.sharedPref.fnSaveLocalNotification(true);
+  }
+
+  /**
+   * A tap on one of the app's notifications. Each shown notification acts
+   * once: the flag is cleared (and saved) before anything opens. A finished
+   * download opens its file, but only a file inside the app's download folder.
+   */
+  async selectNotification(payloadText: string): Promise<void> {
+    let payload: unknown;
+    try {
+      payload = JSON.parse(payloadText);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(payload)) return;
+    if ((await this.sharedPref.fnGetLocalNotification()) !== true) return;
+    await this.sharedPref.fnSaveLocalNotification(false);
+    const route = await this.fnRouteMessage(payload);
+    if (route?.page !== "none" || payload.donwload !== true) return;
+    const path = payload.path;
+    if (typeof path !== "string") return;
+    const base = await fileOpener.current.downloadBase();
+    const resolved = fnResolvePath(path);
+    if (resolved === undefined || !fnInsideBase(resolved, base)) return;
+    await fileOpener.current.open(resolved);
+  }
+
+  /**
+   * Opens the page a message asks for; answers what it found ("none" for a
+   * message without data), or nothing when a value could not be read.
+   */
+  private async fnRouteMessage(message: JsonObject): Promise<MessageRoute | undefined> {
+    const data = fnMessageData(message, platformBranch());
+    if (!data) return { page: "none" };
+    const user = Object.hasOwn(data, "order")
+      ? await this.sharedPref.getUserData().catch(() => undefined)
+      : undefined;
+    let route: MessageRoute;
+    try {
+      route = fnMessageRoute(data, user);
+    } catch {
+      return undefined;
+    }
+    switch (route.page) {
+      case "productListing":
+        void this.fnRouteToproductListingPage(
+          new category({
+            _id: route.id,
+            name: route.name,
+            image: "",
+            image_height_ratio: 1.0,
+            language_name: {},
+            use_for: undefined,
+            video_key: undefined,
+            web_link: undefined,
+          }),
+        );
+        break;
+      case "productPage": {
+        // the product page's code loads with the first product opened
+        const { productPage } = await import("./store/productPage");
+        void this.navigator.push(new productPage(route.id, route.name, { variantCode: route.variantCode }), {
+          name: "productPage",
+        });
+        break;
+      }
+      case "orderDetail":
+        void this.navigator.push(new orderDetail(route.id, new NetworkService()), { name: "orderDetail" });
+        break;
+    }
+    return route;
+  }
+
+  async fnRouteToproductListingPage(item: category): Promise<void> {
+    const { productListing } = await import("./store/productListing");
+    await this.navigator.push(
+      new productListing(new NetworkService(), item._id ?? null, {
+        category_language_name: item.language_name,
+      }),
+      { name: "productListing" },
+    );
   }
 
   /** Back leaves the app in a single-store build; a multi-store build returns to a fresh store list. */

@@ -1,10 +1,38 @@
 import { Screen, ScreenState } from "../../app/screen";
+import { galleryModel } from "../../Models/galleryModel";
+import { isJsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
+import { type imageGallary, sellerProfile as profileRecord } from "../../Models/sellerProfile";
+import { platformBranch } from "../../platform/runtime";
+import { urlLauncher } from "../../platform/urlLauncher";
+import { DonwloadAndShare } from "../../services/downloadAndShare";
 import { NetworkService } from "../../services/NetworkService";
+import {
+  type ContactRow,
+  fnAddressLine,
+  fnContactRows,
+  fnSocialRows,
+  fnTapContact,
+  fnTapSocial,
+  type SocialRow,
+} from "../common/storeContacts";
+import { imageViver } from "../imageViver/imageViver";
+import { VideoPlayer } from "../seller/store/video/VideoPlayer";
+import { fnAllowVideoNavigation, fnVideoAddress } from "../seller/store/video/videoAddress";
+import {
+  type BankBlock,
+  fnBankDetails,
+  fnCheckOfflinePaymentEnable,
+  fnUpiDetails,
+  fnWalletDetails,
+  type PaymentSection,
+} from "./paymentOptions";
+import { fnProfileTab, type ProfileTab } from "./profileTab";
 
 /** The store's public profile page. */
 export class sellerProfile extends Screen {
   readonly networkService = new NetworkService();
+  readonly donwloadAndShare = new DonwloadAndShare();
 
   constructor(readonly seller: sellerDetails | null | undefined) {
     super();
@@ -15,4 +43,181 @@ export class sellerProfile extends Screen {
   }
 }
 
-export class _sellerProfileState extends ScreenState<sellerProfile> {}
+export type ProfileTabName = "Profile" | "Payment Options" | "Contact_Us";
+
+/** What a video's web view is asked to do. */
+export interface VideoWebView {
+  loadUrl(url: string): void;
+}
+
+export class _sellerProfileState extends ScreenState<sellerProfile> {
+  isLoading = true;
+  profile: profileRecord | undefined = undefined;
+  /** Fixed once, when the profile is read. */
+  tabs: ProfileTabName[] = [];
+  selectedTab = 0;
+  /** The large copies of the gallery's images, in gallery order, for the image viewer. */
+  viewerList: galleryModel[] = [];
+
+  override initState(): void {
+    void this.fnLoadData();
+  }
+
+  get title(): string {
+    return this.widget.seller?.name ?? "";
+  }
+
+  async fnLoadData(): Promise<void> {
+    const answer = await this.widget.networkService.post("app/profile", {
+      code: this.widget.seller?.code ?? "",
+    });
+    const data = answer?.data;
+    if (isJsonObject(data)) {
+      try {
+        const zoomBase = typeof data.gallery_zoom_image_url === "string" ? data.gallery_zoom_image_url : "";
+        const images = (Array.isArray(data.gallery) ? data.gallery : []).filter(
+          (item) => isJsonObject(item) && item.type === 0,
+        );
+        const viewerList = images.map(
+          (item, index) =>
+            new galleryModel({
+              type: 0,
+              _id: undefined,
+              image_height_ratio: 1,
+              video_key: undefined,
+              src: zoomBase + String((item as { src?: unknown }).src ?? ""),
+              imageIndex: index,
+            }),
+        );
+        const profile = profileRecord.fromJson(data);
+        this.viewerList = viewerList;
+        this.profile = profile;
+        this.tabs = this.fnCheckOfflinePaymentEnable()
+          ? ["Profile", "Payment Options", "Contact_Us"]
+          : ["Profile", "Contact_Us"];
+      } catch (error) {
+        // a profile that cannot be read shows as none: app bar and an empty body
+        console.error(error);
+        this.profile = undefined;
+        this.viewerList = [];
+      }
+    }
+    if (this.mounted) this.setState(() => (this.isLoading = false));
+  }
+
+  /** Whether the Payment Options tab exists. */
+  fnCheckOfflinePaymentEnable(): boolean {
+    return fnCheckOfflinePaymentEnable(this.profile?.offline_payment);
+  }
+
+  fnSelectTab(index: number): void {
+    if (index >= 0 && index < this.tabs.length) this.setState(() => (this.selectedTab = index));
+  }
+
+  // the app bar's actions
+
+  get brochure(): string | undefined {
+    const address = this.profile?.brochure;
+    return address !== undefined && address.trim() !== "" ? address : undefined;
+  }
+
+  get shareLink(): string | undefined {
+    const link = this.profile?.share_link;
+    return link !== undefined && link.trim() !== "" ? link : undefined;
+  }
+
+  /**
+   * The brochure: iOS opens a PDF address in place; everything else is saved
+   * by the download service, which announces the result by a notification.
+   */
+  async fnDownloadBrochure(): Promise<void> {
+    const address = this.brochure;
+    if (address === undefined) return;
+    if (platformBranch() === "ios" && (address.includes(".pdf") || address.includes(".PDF"))) {
+      await urlLauncher.current.openUrl(address);
+      return;
+    }
+    // no messages: the service announces the file, or its failure, by a notification
+    await this.widget.donwloadAndShare.fnDownloadImages(this, [address], 3, true);
+  }
+
+  async fnShare(): Promise<void> {
+    const link = this.shareLink;
+    if (link === undefined) return;
+    await this.widget.donwloadAndShare.fnShareText(this, link);
+  }
+
+  /** The app bar's actions, once the profile is read. */
+  get showBrochure(): boolean {
+    return !this.isLoading && this.brochure !== undefined;
+  }
+
+  get showShare(): boolean {
+    return !this.isLoading && this.shareLink !== undefined;
+  }
+
+  // the header
+
+  /** The image viewer at a position of the viewer list. */
+  async fnRouteToPhotoViverPage(position: number): Promise<void> {
+    await this.navigator.push(new imageViver(this.viewerList, position), { name: "imageViver" });
+  }
+
+  /** A video of the strip: the player of its provider, by the gallery item's address. */
+  fnWebViewCreated(controller: VideoWebView, videoKey: string, itemAddress: string | undefined): void {
+    const url = fnVideoAddress(videoKey, itemAddress);
+    if (url !== undefined) controller.loadUrl(url);
+  }
+
+  /** On a device a strip video opens the video page, its own separate web view under the same filter. */
+  async fnOpenVideo(item: imageGallary): Promise<void> {
+    await this.navigator.push(new VideoPlayer(item.video_key ?? "", item.src), { name: "VideoPlayer" });
+  }
+
+  /** The video web view's filter: only the player page of this key. */
+  fnAllowVideoNavigation(url: string, videoKey: string): boolean {
+    return fnAllowVideoNavigation(url, videoKey);
+  }
+
+  // the tabs
+
+  fnProfile(): ProfileTab | undefined {
+    return this.profile && fnProfileTab(this.profile);
+  }
+
+  fnContactDetails(): { address: string; rows: ContactRow[]; social: SocialRow[] } {
+    return {
+      address: fnAddressLine(this.profile),
+      rows: fnContactRows(this.profile),
+      social: fnSocialRows(this.profile),
+    };
+  }
+
+  fnTapWhatsappNo(): Promise<void> {
+    return fnTapContact(this.navigator, this.profile, "whatsapp");
+  }
+
+  fnTapPhoneNo(): Promise<void> {
+    return fnTapContact(this.navigator, this.profile, "phone");
+  }
+
+  fnTapEmail(): Promise<void> {
+    return fnTapContact(this.navigator, this.profile, "email");
+  }
+
+  fnTapSocial(row: SocialRow): Promise<void> {
+    return fnTapSocial(row);
+  }
+
+  fnUpiDetails(): PaymentSection | undefined {
+    return fnUpiDetails(this.profile?.offline_payment, this.profile?.offline_payment_image);
+  }
+
+  fnWalletDetails(): PaymentSection | undefined {
+    return fnWalletDetails(this.profile?.offline_payment, this.profile?.offline_payment_image);
+  }
+
+  fnBankDetails(): BankBlock[] | undefined {
+    return fnBankDetails(this.profile?.offline_payment);
+  }
+}

@@ -5,7 +5,9 @@ import type { galleryModel } from "../../../Models/galleryModel";
 import { fnEffectiveMinQty } from "../../../Models/ProductListing";
 import type { productAllDetail } from "../../../Models/productAllDetail";
 import { keyboard } from "../../../platform/keyboard";
+import { platformBranch } from "../../../platform/runtime";
 import { cart, cartKey, cartService } from "../../../services/cartService";
+import { DonwloadAndShare } from "../../../services/downloadAndShare";
 import { languageServices } from "../../../services/languageServices";
 import { NetworkService } from "../../../services/NetworkService";
 import { textSize } from "../../../theme/textSize";
@@ -34,6 +36,7 @@ import {
   fnStepUp,
   type QtyRules,
 } from "./product/productQuantity";
+import { fnCreateShareMSg, fnCreateWhatsAppShareMsg, productSharing } from "./product/productSharing";
 import { fnSpecificationRows, type SpecificationRow } from "./product/productSpecifications";
 import { productEnquire } from "./productEnquire";
 import { searchProduct } from "./searchProduct";
@@ -50,6 +53,7 @@ export class TextController {
 /** The product detail page. */
 export class productPage extends Screen {
   readonly networkService = new NetworkService();
+  readonly donwloadAndShare = new DonwloadAndShare();
   readonly variantCode: string | undefined;
 
   constructor(
@@ -59,6 +63,11 @@ export class productPage extends Screen {
   ) {
     super();
     this.variantCode = options.variantCode ?? undefined;
+  }
+
+  /** What the page was opened with, as its openers hand it over. */
+  pageParameters(): { id: string; name: string; variantCode: string | null } {
+    return { id: this.productId, name: this.productName, variantCode: this.variantCode ?? null };
   }
 
   createState(): _productPageState {
@@ -96,6 +105,12 @@ export class _productPageState extends ScreenState<productPage> {
   isOutOfStock = false;
   currentImage = 0;
   whatsAppGallery: galleryModel[] = [];
+  /** The descriptions handed on by sharing, built once the product has loaded. */
+  shareMsg: string | undefined;
+  whatsAppShareMsg: string | undefined;
+  /** Step 1 of the WhatsApp sharing (the images) has been done. */
+  isImageShared = false;
+  private sharing: productSharing | undefined;
   readonly cartService = new cartService();
 
   private get network(): NetworkService {
@@ -123,6 +138,8 @@ export class _productPageState extends ScreenState<productPage> {
       this.product = product;
       this.group = group;
       this.whatsAppGallery = loaded.whatsAppGallery;
+      this.fnCreateShareMSg();
+      this.fnCreateWhatsAppShareMsg();
       this.hasVideo = loaded.hasVideo;
       this.selectedOptions = fnPreselection(product.variants, this.widget.variantCode);
       this.variantKey = fnChoiceKey(this.selectedOptions);
@@ -135,6 +152,56 @@ export class _productPageState extends ScreenState<productPage> {
     this.setState(() => {
       this.isLoading = false;
     });
+  }
+
+  fnCreateShareMSg(): void {
+    if (this.product) this.shareMsg = fnCreateShareMSg(this.product);
+  }
+
+  fnCreateWhatsAppShareMsg(): void {
+    if (this.product) this.whatsAppShareMsg = fnCreateWhatsAppShareMsg(this.product);
+  }
+
+  /** iOS: the app bar's first action shares, while the store allows sharing. */
+  get showsBarShare(): boolean {
+    return storeDetail.product_share_enable === true && platformBranch() === "ios";
+  }
+
+  /** Android: the row of Download, Share and WhatsApp ends the page, while the store allows sharing. */
+  get showsShareRow(): boolean {
+    return storeDetail.product_share_enable === true && platformBranch() === "android";
+  }
+
+  private get shares(): productSharing {
+    this.sharing ??= new productSharing(this, this.widget.donwloadAndShare);
+    return this.sharing;
+  }
+
+  /** The iOS app-bar action and the Android "Share" button; nothing before the product has loaded. */
+  fnShare(): Promise<void> {
+    return this.shares.fnShare();
+  }
+
+  /** The Android "Download" button. */
+  fnDownloadImages(): Promise<void> {
+    return this.shares.fnDownloadImages();
+  }
+
+  /** The Android "WhatsApp" button. */
+  fnCheckWhatsappInstalled(): Promise<void> {
+    return this.shares.fnCheckWhatsappInstalled();
+  }
+
+  fnOpenBottomModalForWhatsappShare(packageName: string): Promise<void> {
+    return this.shares.fnOpenBottomModalForWhatsappShare(packageName);
+  }
+
+  fnShareToWhatsAppImage(packageName: string): Promise<void> {
+    return this.shares.fnShareToWhatsAppImage(packageName);
+  }
+
+  fnShareToWhatsAppMessage(packageName: string): Promise<void> {
+    return this.shares.fnShareToWhatsAppMessage(packageName);
   }
 
   /**

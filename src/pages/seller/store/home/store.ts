@@ -3,15 +3,18 @@ import type { banner } from "../../../../Models/banner";
 import type { CategoryGroup, category } from "../../../../Models/category";
 import type { JsonObject } from "../../../../Models/json";
 import type { ProductListing } from "../../../../Models/ProductListing";
+import { deepLinks, launchLinkOnce } from "../../../../platform/deepLinks";
 import { cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
 import { fnNewGeneration } from "../feed/generation";
 import type { ProductFeedHost, productFeed } from "../feed/productFeed";
 import type { StoreFilterDefaults } from "../filter/handOff";
+import { orderDetail } from "../orders/orderDetail";
 import type { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
+import { fnDeepLinkTarget } from "./deepLinkRules";
 import { FilterState } from "./filterState";
 import { fnReadStoreAnswer } from "./storeAnswer";
 import { fnBannerTarget, fnCategoryTarget, type TapTarget } from "./taps";
@@ -65,6 +68,8 @@ export class _storeState<W extends StorePageScreen = store>
   /** The tiles' steps, quantity check and cart actions; loaded with the feed. */
   tiles: productTileActions | undefined = undefined;
   private feedLoading: Promise<productFeed> | undefined;
+  /** Ends the subscription to later deep links. */
+  private linkSubscription: (() => void) | undefined;
 
   get networkService(): NetworkService {
     return this.widget.networkService;
@@ -81,6 +86,58 @@ export class _storeState<W extends StorePageScreen = store>
     NetworkService.eventBus.listenWhileShown(this, (event) => {
       if (event === "cartUpdate") this.setState();
     });
+    void this.initUniLinks();
+    this.initUniLinksListener();
+  }
+
+  override dispose(): void {
+    this.linkSubscription?.();
+    this.linkSubscription = undefined;
+  }
+
+  /** The link that started the app, on the first store home page of the run only. */
+  async initUniLinks(): Promise<void> {
+    let link: string | undefined;
+    try {
+      link = await launchLinkOnce.take();
+    } catch {
+      // a platform that cannot say how the app started has no link to follow
+      return;
+    }
+    if (link !== undefined && this.mounted) await this.fnOpenDeepLink(link);
+  }
+
+  /** Later links, for as long as the page lives. */
+  initUniLinksListener(): void {
+    this.linkSubscription?.();
+    this.linkSubscription = deepLinks.current.listen((link) => {
+      if (this.mounted) void this.fnOpenDeepLink(link);
+    });
+  }
+
+  /** Opens the page a link asks for; the page redraws when it closes. */
+  async fnOpenDeepLink(link: string): Promise<void> {
+    const target = fnDeepLinkTarget(link);
+    if (!target) return;
+    const client = new NetworkService();
+    switch (target.page) {
+      case "productListing": {
+        // the listing's state extends this one, so it can only be loaded once this module is
+        const { productListing } = await import("../productListing");
+        await this.navigator.push(new productListing(client, target.id), { name: "productListing" });
+        break;
+      }
+      case "productPage": {
+        // the product page's code loads with the first product opened
+        const { productPage } = await import("../productPage");
+        await this.navigator.push(new productPage(target.id, ""), { name: "productPage" });
+        break;
+      }
+      case "orderDetail":
+        await this.navigator.push(new orderDetail(target.id, client), { name: "orderDetail" });
+        break;
+    }
+    this.setState();
   }
 
   /** The scroll view shows while the first load runs or once something was found to show. */

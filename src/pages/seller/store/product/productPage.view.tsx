@@ -14,8 +14,11 @@ import {
   call,
   cart,
   cartOutline,
+  downloadOutline,
+  logoWhatsapp,
   notificationsOutline,
   searchOutline,
+  shareSocialOutline,
 } from "ionicons/icons";
 import { type CSSProperties, lazy, Suspense } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
@@ -79,6 +82,9 @@ export function ProductPageView({ state }: { state: _productPageState }) {
             {state.title}
           </IonTitle>
           <IonButtons slot="end">
+            {state.showsBarShare && (
+              <BarIcon icon={shareSocialOutline} label="Share" onTap={() => void state.fnShare()} />
+            )}
             <BarIcon icon={searchOutline} label="Search" onTap={() => state.fnRouteSearchProject()} />
             <BarIcon
               icon={notificationsOutline}
@@ -266,6 +272,34 @@ function ProductSections({ state }: { state: _productPageState }) {
           {AdService.getNativeAd(AdProvider.Facebook)}
         </div>
       )}
+      {state.showsShareRow && <ShareRow state={state} />}
+    </div>
+  );
+}
+
+/** Android: download, share and WhatsApp, three equal tap areas on a white strip. */
+function ShareRow({ state }: { state: _productPageState }) {
+  const cells = [
+    { icon: downloadOutline, caption: "Download", onTap: () => void state.fnDownloadImages() },
+    { icon: shareSocialOutline, caption: "Share", onTap: () => void state.fnShare() },
+    { icon: logoWhatsapp, caption: "WhatsApp", onTap: () => void state.fnCheckWhatsappInstalled() },
+  ];
+  return (
+    <div className="product-share-row" data-share-row style={{ background: cssColor(colors.WHITE) }}>
+      {cells.map((cell) => (
+        <button
+          type="button"
+          key={cell.caption}
+          data-share={cell.caption}
+          className="product-share-row__cell"
+          onClick={cell.onTap}
+        >
+          <IonIcon icon={cell.icon} style={{ fontSize: 24, color: cssColor(colors.BLACK_600) }} />
+          <span style={{ fontSize: textSize.caption, color: cssColor(colors.BLACK_600) }}>
+            {t(cell.caption)}
+          </span>
+        </button>
+      ))}
     </div>
   );
 }
