@@ -161,11 +161,13 @@ it("a category entry opens its listing, a product entry the product page; neithe
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification"]);
   await list.getByText("Banarasi Silk Saree").click();
   await stackBecomes(page, ["splash", "sellerHome", "storeNotification", "productPage"]);
-  const product = topRoute(page);
-  expect(await product.locator('[data-param="id"]').getAttribute("data-value")).toBe(
-    "6611d0a1b2c3d4e5f6a7b800",
-  );
-  expect(await product.locator('[data-param="name"]').getAttribute("data-value")).toBe("Banarasi Silk Saree");
+  const opened = await page.evaluate(() => {
+    const screen = (
+      window as unknown as { appDebug: { navigator: { top: { screen: Record<string, unknown> } } } }
+    ).appDebug.navigator.top.screen;
+    return [screen.productId, screen.productName];
+  });
+  expect(opened).toEqual(["6611d0a1b2c3d4e5f6a7b800", "Banarasi Silk Saree"]);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen"))).toBeNull();
 });
 
