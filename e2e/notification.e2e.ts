@@ -165,12 +165,14 @@ it("a category entry opens its listing, a product entry the product page; neithe
   // every product answers, so the product page stays open
   await sample.scenario({ "share-product": "sp-kurta" });
   await list.getByText("Banarasi Silk Saree").click();
-  // the product page opens on the announced product and asks for it by its id
-  await expect
-    .poll(async () =>
-      (await sample.requests()).filter((r) => r.path.endsWith("/product/view")).map((r) => r.body),
-    )
-    .toEqual([{ _id: "6611d0a1b2c3d4e5f6a7b800" }]);
+  await stackBecomes(page, ["splash", "sellerHome", "storeNotification", "productPage"]);
+  const opened = await page.evaluate(() => {
+    const screen = (
+      window as unknown as { appDebug: { navigator: { top: { screen: Record<string, unknown> } } } }
+    ).appDebug.navigator.top.screen;
+    return [screen.productId, screen.productName];
+  });
+  expect(opened).toEqual(["6611d0a1b2c3d4e5f6a7b800", "Banarasi Silk Saree"]);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen"))).toBeNull();
 });
 

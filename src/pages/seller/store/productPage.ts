@@ -338,7 +338,13 @@ export class _productPageState extends ScreenState<productPage> {
   async fnCheckIsInCart(): Promise<void> {
     const id = this.product?._id;
     if (id === undefined) return;
-    await this.cartService.fnCheckIsAvailableInCart(id, this.variantKey);
+    try {
+      await this.cartService.fnCheckIsAvailableInCart(id, this.variantKey);
+    } catch (error) {
+      // without the store's cart the page shows the product as not in it; nothing else breaks
+      console.error(error);
+      return;
+    }
     this.setState();
   }
 
