@@ -66,6 +66,15 @@ async function shownPage(page: Page): Promise<{ name: string | null; params: Rec
   return { name, params };
 }
 
+/** The listing on top: the node it lists. */
+function listingParent(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { appDebug: { navigator: { top: { screen: Record<string, unknown> } } } })
+        .appDebug.navigator.top.screen.parentId,
+  );
+}
+
 /** The product page on top: the product it was opened for. */
 function productShown(page: Page): Promise<unknown> {
   return page.evaluate(() => {
@@ -128,7 +137,7 @@ it("launch messages open the category, the buyer's own order only, and never a f
     "launch",
   );
   await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
-  expect((await shownPage(page)).params.parent).toBe("cat-sarees");
+  expect(await listingParent(page)).toBe("cat-sarees");
   await back(page);
   await stackBecomes(page, ["splash", "sellerHome"]);
 
@@ -192,7 +201,7 @@ it("the launch link ?p=42 opens the product with an empty name, once: a second s
 it("the launch link ?c=5&p=7 lists the category 5&p=7; a link sent while the store is open opens its page", async () => {
   const page = await inStore({ query: "?c=5&p=7" });
   await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
-  expect((await shownPage(page)).params.parent).toBe("5&p=7");
+  expect(await listingParent(page)).toBe("5&p=7");
   await back(page);
   await stackBecomes(page, ["splash", "sellerHome"]);
   await page.evaluate(() => (window as unknown as Hooks).appDebug.openLink("velmora://open?o=ord-77"));
@@ -220,5 +229,5 @@ it("switched to the iOS branch, a message keeps its data at the top level and it
   expect(shown?.map((n) => [n.title, n.body])).toEqual([["New arrivals", "Sarees"]]);
   await tapNotification(page);
   await stackBecomes(page, ["splash", "sellerHome", "productListing"]);
-  expect((await shownPage(page)).params.parent).toBe("cat-sarees");
+  expect(await listingParent(page)).toBe("cat-sarees");
 });
