@@ -7,7 +7,6 @@ import { registrationPending } from "../pages/errorsAndMaintance/registrationPen
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
 import { help } from "../pages/help/help";
-import { imageViver } from "../pages/imageViver/imageViver";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
 import { supplierRegistrations } from "../pages/joining/supplierRegistrations";
@@ -24,7 +23,6 @@ import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { WishlistListing } from "../pages/seller/store/WishlistListing";
-import { sellerProfile } from "../pages/sellerProfile/sellerProfile";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
@@ -94,11 +92,6 @@ export function registerAppViews(): void {
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
     [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
-    [
-      sellerProfile,
-      () => import("../pages/sellerProfile/sellerProfile.view").then((m) => m.SellerProfileView),
-    ],
-    [imageViver, () => import("../pages/imageViver/imageViver.view").then((m) => m.ImageViverView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later

@@ -5,7 +5,7 @@ import { appExit } from "../../platform/appExit";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
 import { help } from "../help/help";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { supplierSelection } from "../stores/supplierSelection";
 
 export interface PendingOptions {
@@ -53,7 +53,7 @@ export class _registrationPendingState extends ScreenState<registrationPending> 
   }
 
   fnViewSeller(): void {
-    void this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
   }
 
   fnOpenHelp(): void {

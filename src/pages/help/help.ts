@@ -3,7 +3,7 @@ import type { sellerDetails } from "../../Models/sellerDetails";
 import { sellerProfile as profileRecord } from "../../Models/sellerProfile";
 import type { NetworkService } from "../../services/NetworkService";
 import { type ContactRow, fnContactRows, fnTapContact } from "../common/storeContacts";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 
 /** The help page: the store's contacts, for a user the store keeps out. */
 export class help extends Screen {
@@ -70,7 +70,7 @@ export class _helpState extends ScreenState<help> {
   }
 
   fnViewSeller(): void {
-    void this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
   }
 
   fnTapWhatsappNo(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Screen, ScreenState } from "../../app/screen";
+import { registerViews } from "../../app/views";
 import type { galleryModel } from "../../Models/galleryModel";
 
 /** The arrows over the image at `index` of a gallery of `count`: none at the ends that have no neighbour. */
@@ -103,3 +104,6 @@ export class _imageViverState extends ScreenState<imageViver> {
     this.navigator.popRoute(this.route);
   }
 }
+
+// Loaded when the page first opens; its view is known from then on.
+registerViews([[imageViver, () => import("./imageViver.view").then((m) => m.ImageViverView)]]);

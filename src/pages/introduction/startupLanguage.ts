@@ -2,7 +2,7 @@ import { Screen, ScreenState } from "../../app/screen";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { type langDetailArray, languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { fnEnterStoreAfterFirstRun } from "./firstRunEntry";
 
 /** The first-run language choice. */
@@ -74,6 +74,6 @@ export class _startupLanguageState extends ScreenState<startupLanguage> {
   }
 
   fnViewSeller(): void {
-    void this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
   }
 }

@@ -8,7 +8,7 @@ import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { supplierSelection } from "../stores/supplierSelection";
 import { fnJoinEnding, type JoinEnding } from "./joinEndings";
 
@@ -214,6 +214,6 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
   }
 
   fnViewSeller(): void {
-    void this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
   }
 }

@@ -10,7 +10,7 @@ import { GENERIC_FAILURE_MESSAGE, type JsonObject, NetworkService } from "../../
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { ServerError } from "../errorsAndMaintance/statusScreens";
 import { storeDetail } from "../seller/storeDetail";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { fnOpenLoginEnding } from "./loginEnding";
 import { errorText, fnRefreshUser, fnStartChosenStore, UnreadableUserRecordError } from "./loginSteps";
 import { registrationProfile } from "./registrationProfile";
@@ -355,7 +355,7 @@ export class _otpState extends ScreenState<otp> {
   }
 
   fnViewSeller(): void {
-    void this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
   }
 }
 

@@ -9,7 +9,7 @@ import { isJsonObject } from "../../services/decoding";
 import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { supplierSelection } from "../stores/supplierSelection";
 import { countrySlection } from "./countrySlection";
 import { otp } from "./otp";
@@ -259,7 +259,7 @@ export class _registerState extends ScreenState<register> {
   }
 
   fnViewSeller(): Promise<unknown> {
-    return this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+    return fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
   }
 
   /** The back key and the back arrow: the page always decides itself. */

@@ -7,7 +7,7 @@ import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail } from "../seller/storeDetail";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { fnOpenLoginEnding } from "./loginEnding";
 import { errorText, fnRefreshUser, fnStartChosenStore } from "./loginSteps";
 
@@ -266,7 +266,7 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
   }
 
   fnViewSeller(): void {
-    void this.navigator.push(new sellerProfile(this.widget.seller), { name: "sellerProfile" });
+    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
   }
 
   /** The form cannot be left: back closes the app, whoever opened it. */

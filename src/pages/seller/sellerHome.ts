@@ -18,7 +18,7 @@ import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { supplierRegistrations } from "../joining/supplierRegistrations";
 import { register } from "../login/register";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { settings } from "../settings/settings";
 import { supplierSelection } from "../stores/supplierSelection";
 import { fnBadgeText } from "./badges";
@@ -229,7 +229,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   }
 
   fnSellerProfile(): void {
-    void this.navigator.push(new sellerProfile(storeDetail.selectedStore));
+    void fnOpenSellerProfile(this.navigator, storeDetail.selectedStore);
   }
 
   // the search and the notification list load when first opened, not with the app's first page

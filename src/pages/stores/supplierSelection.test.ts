@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { userDetail } from "../../Models/userDetail";
 import type { userSeller } from "../../Models/userSeller";
@@ -267,7 +267,8 @@ describe("the stores' requests", () => {
   it("the profile of a requesting store opens under the route name sellerDetails", async () => {
     const { app, list } = await openStoreList({ mobile: USER.aarav });
     list.fnGoToSellerProfile(request(list, "PRAKRITI"));
-    expect(app.nav.names.at(-1)).toBe("sellerDetails");
+    // the profile's code loads on its first opening
+    await vi.waitFor(() => expect(app.nav.names.at(-1)).toBe("sellerDetails"));
     const seller = (app.nav.top!.screen as sellerProfile).seller!;
     expect(seller).toMatchObject({ _id: STORE.prakriti, code: "PRAKRITI", name: "Prakriti Organics" });
     expect(seller.logo).toBe(`${server.url}/assets/prakriti.png`);

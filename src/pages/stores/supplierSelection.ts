@@ -11,7 +11,7 @@ import { appUpdate, maintenance, ServerError } from "../errorsAndMaintance/statu
 import { register } from "../login/register";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
-import { sellerProfile } from "../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { settings } from "../settings/settings";
 import { type EntryPage, storeEntryPage } from "../storeEntry";
 import { readStoredUser } from "./storedUser";
@@ -199,7 +199,7 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
       code: store.code,
       _id: store._id,
     });
-    void this.navigator.push(new sellerProfile(seller), { name: "sellerDetails" });
+    void fnOpenSellerProfile(this.navigator, seller, { name: "sellerDetails" });
   }
 
   /** A tap on a store: starts it, remembers it, and opens the page its entry routing picks. */

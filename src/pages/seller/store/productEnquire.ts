@@ -3,7 +3,7 @@ import { sellerProfile as profileRecord } from "../../../Models/sellerProfile";
 import { urlLauncher } from "../../../platform/urlLauncher";
 import { NetworkService } from "../../../services/NetworkService";
 import { type ContactChoice, type ContactKind, contactChoiceSheet } from "../../common/storeContacts";
-import { sellerProfile } from "../../sellerProfile/sellerProfile";
+import { fnOpenSellerProfile } from "../../sellerProfile/openSellerProfile";
 import { storeDetail } from "../storeDetail";
 import { type EnquiryProduct, fnCallLink, fnEmailLink, fnWhatsAppLink } from "./product/enquiryLinks";
 
@@ -140,7 +140,7 @@ export class _productEnquireState extends ScreenState<productEnquire> {
   }
 
   fnViewSeller(): void {
-    void this.navigator.push(new sellerProfile(storeDetail.selectedStore), { name: "sellerProfile" });
+    void fnOpenSellerProfile(this.navigator, storeDetail.selectedStore, { name: "sellerProfile" });
   }
 
   fnBack(): void {

@@ -468,7 +468,7 @@ describe("the enquiry", () => {
   it("View Profile opens the store's profile above the enquiry", async () => {
     const { nav, state } = await openEnquiry(undefined);
     state.fnViewSeller();
-    expect(nav.names).toEqual(["splash", "", "sellerProfile"]);
+    await vi.waitFor(() => expect(nav.names).toEqual(["splash", "", "sellerProfile"]));
   });
 
   it("no answer leaves the page empty", async () => {
