@@ -1,12 +1,10 @@
 import { config } from "../config";
 import { agentSettings } from "../pages/agentSettings/agentSettings";
 import { selectCustomer } from "../pages/agentSettings/selectCustomer";
-import { contactChoiceSheet } from "../pages/common/storeContacts";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
-import { help } from "../pages/help/help";
 import { introduction } from "../pages/introduction/introduction";
 import { startupLanguage } from "../pages/introduction/startupLanguage";
 import { supplierRegistrations } from "../pages/joining/supplierRegistrations";
@@ -41,7 +39,6 @@ import { preloadViews, registerLoadedView, registerViews } from "./views";
 const named = (name: string) => () => import("../pages/common/NamedPage").then((m) => m.namedPageView(name));
 const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
-const helpViews = () => import("../pages/help/help.view");
 const shareViews = () => import("../services/downloadAndShare.view");
 
 /**
@@ -58,11 +55,6 @@ export function registerAppViews(): void {
     [whatsAppChooserSheet, () => shareViews().then((m) => m.WhatsAppChooserSheetView)],
     [registrationPending, () => joining().then((m) => m.RegistrationPendingView)],
     [block, () => joining().then((m) => m.BlockView)],
-    [help, () => helpViews().then((m) => m.HelpView)],
-    [
-      contactChoiceSheet,
-      () => import("../pages/common/storeContacts.view").then((m) => m.ContactChoiceSheetView),
-    ],
     // login
     [register, () => import("../pages/login/login.view").then((m) => m.RegisterView)],
     [countrySlection, () => import("../pages/login/login.view").then((m) => m.CountrySlectionView)],

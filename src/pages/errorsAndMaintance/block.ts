@@ -32,7 +32,7 @@ export class _blockState extends ScreenState<block> {
   }
 
   fnOpenHelp(): void {
-    openHelp(this, this.widget.seller);
+    void openHelp(this, this.widget.seller);
   }
 
   override willPop(): boolean {

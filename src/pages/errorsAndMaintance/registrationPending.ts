@@ -4,7 +4,6 @@ import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
-import { help } from "../help/help";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { supplierSelection } from "../stores/supplierSelection";
 
@@ -36,8 +35,10 @@ export class registrationPending extends Screen {
 }
 
 /** Opens the help page with the store's contacts. */
-export function openHelp(state: ScreenState, seller: sellerDetails | null | undefined): void {
-  void state.navigator.push(new help(seller, new NetworkService()));
+export async function openHelp(state: ScreenState, seller: sellerDetails | null | undefined): Promise<void> {
+  // the help page and its contact links load on first use
+  const { help } = await import("../help/help");
+  await state.navigator.push(new help(seller, new NetworkService()));
 }
 
 /** Opens a fresh store list directly above the splash. */
@@ -57,7 +58,7 @@ export class _registrationPendingState extends ScreenState<registrationPending> 
   }
 
   fnOpenHelp(): void {
-    openHelp(this, this.widget.seller);
+    void openHelp(this, this.widget.seller);
   }
 
   /** Leads out of the app, back to the asking page, or to the store list; never a plain pop by the system. */

@@ -1,4 +1,5 @@
 import { Screen, ScreenState } from "../../app/screen";
+import { registerViews } from "../../app/views";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { sellerProfile as profileRecord } from "../../Models/sellerProfile";
 import type { NetworkService } from "../../services/NetworkService";
@@ -85,3 +86,6 @@ export class _helpState extends ScreenState<help> {
     return fnTapContact(this.navigator, this.profile, "email");
   }
 }
+
+// Loaded when first used; the view is known from then on.
+registerViews([[help, () => import("./help.view").then((m) => m.HelpView)]]);
