@@ -237,7 +237,7 @@ describe("the product page", () => {
     await expect.poll(() => product.locator('[data-active="true"]').getAttribute("data-dot")).toBe("2");
     await product.locator('.swiper-slide-active [data-image="1"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "productPage", "imageViver"]);
-    expect(await topRoute(page).locator('[data-param="zoomIndex"]').getAttribute("data-value")).toBe("1");
+    await expect.poll(() => topRoute(page).locator(".image-viver").getAttribute("data-index")).toBe("1");
   });
 });
 

@@ -11,11 +11,11 @@ import { DonwloadAndShare } from "../../../services/downloadAndShare";
 import { languageServices } from "../../../services/languageServices";
 import { NetworkService } from "../../../services/NetworkService";
 import { textSize } from "../../../theme/textSize";
+import { imageViver } from "../../imageViver/imageViver";
 import { fnBadgeText } from "../badges";
 import { storeDetail } from "../storeDetail";
 import { fnReadProductAnswer } from "./product/productAnswer";
 import { fnChoiceKey, fnIsChipChosen, fnJoinChoice, fnPreselection } from "./product/productChoice";
-import { productImageViver } from "./product/productPagePages";
 import { fnShowPriceSteps } from "./product/productPriceButton";
 import {
   fnDiscountRate,
@@ -409,7 +409,7 @@ export class _productPageState extends ScreenState<productPage> {
   /** Opens the viewer on the product's images, at the tapped one. */
   fnRouteToPhotoViverPage(imageIndex: number): void {
     const images = (this.product?.gallery ?? []).filter((item) => item.type === 0);
-    void this.navigator.push(new productImageViver(images, imageIndex), { name: "imageViver" });
+    void this.navigator.push(new imageViver(images, imageIndex), { name: "imageViver" });
   }
 
   /** The carousel came to page `index`. */
@@ -482,5 +482,4 @@ export class _productPageState extends ScreenState<productPage> {
 registerViews([
   [productPage, () => import("./product/productPage.view").then((m) => m.ProductPageView)],
   [productEnquire, () => import("./product/productEnquire.view").then((m) => m.ProductEnquireView)],
-  [productImageViver, () => import("../../common/PlaceholderPage").then((m) => m.PlaceholderPageView)],
 ]);

@@ -14,6 +14,7 @@ import { TestPage } from "../../../../test/screens";
 import { contactChoiceSheet } from "../../../common/storeContacts";
 import { block } from "../../../errorsAndMaintance/block";
 import { registrationPending } from "../../../errorsAndMaintance/registrationPending";
+import type { imageViver } from "../../../imageViver/imageViver";
 import { supplierRegistrations } from "../../../joining/supplierRegistrations";
 import { register } from "../../../login/register";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
@@ -21,7 +22,6 @@ import { type _productEnquireState, productEnquire } from "../productEnquire";
 import { type _productPageState, productPage } from "../productPage";
 import { shoppingCart } from "../shoppingCart";
 import { fnReadProductAnswer } from "./productAnswer";
-import type { productImageViver } from "./productPagePages";
 
 let server: SampleServer;
 withSampleServer((started) => {
@@ -336,7 +336,7 @@ describe("the gallery", () => {
     expect(state.hasVideo).toBe(true);
     expect(state.product?.gallery.map((item) => item.imageIndex)).toEqual([0, 0, 1]);
     state.fnRouteToPhotoViverPage(state.product!.gallery[2].imageIndex);
-    const viewer = nav.top!.screen as productImageViver;
+    const viewer = nav.top!.screen as imageViver;
     expect(nav.names.at(-1)).toBe("imageViver");
     expect(viewer.zoomIndex).toBe(1);
     expect(viewer.gallery.map((item) => item.src)).toEqual(
