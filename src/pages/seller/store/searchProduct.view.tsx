@@ -17,7 +17,7 @@ import { AdProvider, AdService } from "../../../services/AdService";
 import { languageServices } from "../../../services/languageServices";
 import { extraSmall } from "../../../theme/buttonSize";
 import { colors, cssColor } from "../../../theme/colors";
-import { Font_Weight, textSize } from "../../../theme/textSize";
+import { textSize } from "../../../theme/textSize";
 import { FullButton } from "../../../widgets/buttons";
 import { FavouriteIconButton } from "../../../widgets/favouriteIconButton";
 import { IonInput } from "../../../widgets/formControls";
@@ -27,7 +27,7 @@ import { storeDetail } from "../storeDetail";
 import { fnAdPositions } from "./feed/adSlots";
 import { type _searchProductState, fnPiecesBadge } from "./searchProduct";
 import { fnProductInfoRow } from "./tile/productInfo";
-import { ProductBadge, QtyStepper, TileCartButton } from "./tile/productTile.view";
+import { ProductBadge, QtyStepper, TileCartButton, TileInfoLeft } from "./tile/productTile.view";
 import "./tile/productTile.css";
 import "./searchProduct.css";
 
@@ -54,49 +54,7 @@ function SearchInfo({ state, product }: { state: _searchProductState; product: P
   return (
     <div className="tile-info" data-product={product._id}>
       <div className="tile-info__top">
-        <button
-          type="button"
-          className="tile-info__left"
-          onClick={() => void state.fnRouteToProductPage(product)}
-        >
-          {row.codeLine !== undefined ? (
-            <span className="tile-info__code" style={{ fontSize: textSize.caption, color: grey }}>
-              {row.codeLine}
-            </span>
-          ) : (
-            <span className="tile-info__gap" />
-          )}
-          <span
-            className="tile-info__name"
-            style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_800) }}
-          >
-            {row.name}
-          </span>
-          {row.price && (
-            <span className="tile-info__price" style={{ fontSize: textSize.caption }}>
-              <span
-                className="tile-info__sale"
-                style={{
-                  fontSize: textSize.body,
-                  fontWeight: Font_Weight.medium,
-                  color: cssColor(colors.BLACK_800),
-                }}
-              >
-                {row.price.sale}
-              </span>
-              {row.price.list && (
-                <s className="tile-info__list" style={{ color: grey }}>
-                  {row.price.list}
-                </s>
-              )}
-              {row.price.discount && (
-                <span className="tile-info__discount" style={{ color: cssColor(colors.PRIMARY) }}>
-                  {row.price.discount}
-                </span>
-              )}
-            </span>
-          )}
-        </button>
+        <TileInfoLeft row={row} showPer={false} onOpen={() => void state.fnRouteToProductPage(product)} />
         <div className="tile-info__right">
           <FavouriteIconButton product={product} />
         </div>

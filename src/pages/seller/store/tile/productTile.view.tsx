@@ -103,54 +103,7 @@ export function ProductInfoWidget({
   return (
     <div className="tile-info" data-product={product._id}>
       <div className="tile-info__top">
-        <button
-          type="button"
-          className="tile-info__left"
-          onClick={() => void actions.fnRouteToProductPage(product)}
-        >
-          {row.codeLine !== undefined ? (
-            <span className="tile-info__code" style={{ fontSize: textSize.caption, color: grey }}>
-              {row.codeLine}
-            </span>
-          ) : (
-            <span className="tile-info__gap" />
-          )}
-          <span
-            className="tile-info__name"
-            style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_800) }}
-          >
-            {row.name}
-          </span>
-          {row.price && (
-            <span className="tile-info__price" style={{ fontSize: textSize.caption }}>
-              <span
-                className="tile-info__sale"
-                style={{
-                  fontSize: textSize.body,
-                  fontWeight: Font_Weight.medium,
-                  color: cssColor(colors.BLACK_800),
-                }}
-              >
-                {row.price.sale}
-              </span>
-              {row.price.per && (
-                <span className="tile-info__per" style={{ color: grey }}>
-                  {row.price.per}
-                </span>
-              )}
-              {row.price.list && (
-                <s className="tile-info__list" style={{ color: grey }}>
-                  {row.price.list}
-                </s>
-              )}
-              {row.price.discount && (
-                <span className="tile-info__discount" style={{ color: cssColor(colors.PRIMARY) }}>
-                  {row.price.discount}
-                </span>
-              )}
-            </span>
-          )}
-        </button>
+        <TileInfoLeft row={row} showPer onOpen={() => void actions.fnRouteToProductPage(product)} />
         <div className="tile-info__right">
           <FavouriteIconButton product={product} />
           {row.perPiece !== undefined && (
@@ -197,5 +150,65 @@ export function ProductInfoWidget({
         </div>
       )}
     </div>
+  );
+}
+
+/** The left of a tile's info row: code, name and prices; a tap opens the product page. */
+export function TileInfoLeft({
+  row,
+  showPer,
+  onOpen,
+}: {
+  row: ReturnType<typeof fnProductInfoRow>;
+  /** Whether the sale rate carries its unit ("Per …"). */
+  showPer: boolean;
+  onOpen: () => void;
+}) {
+  const grey = cssColor(colors.BLACK_500);
+  return (
+    <button type="button" className="tile-info__left" onClick={onOpen}>
+      {row.codeLine !== undefined ? (
+        <span className="tile-info__code" style={{ fontSize: textSize.caption, color: grey }}>
+          {row.codeLine}
+        </span>
+      ) : (
+        <span className="tile-info__gap" />
+      )}
+      <span
+        className="tile-info__name"
+        style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_800) }}
+      >
+        {row.name}
+      </span>
+      {row.price && (
+        <span className="tile-info__price" style={{ fontSize: textSize.caption }}>
+          <span
+            className="tile-info__sale"
+            style={{
+              fontSize: textSize.body,
+              fontWeight: Font_Weight.medium,
+              color: cssColor(colors.BLACK_800),
+            }}
+          >
+            {row.price.sale}
+          </span>
+          {showPer && row.price.per && (
+            <span className="tile-info__per" style={{ color: grey }}>
+              {row.price.per}
+            </span>
+          )}
+          {row.price.list && (
+            <s className="tile-info__list" style={{ color: grey }}>
+              {row.price.list}
+            </s>
+          )}
+          {row.price.discount && (
+            <span className="tile-info__discount" style={{ color: cssColor(colors.PRIMARY) }}>
+              {row.price.discount}
+            </span>
+          )}
+        </span>
+      )}
+    </button>
   );
 }
