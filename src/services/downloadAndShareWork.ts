@@ -342,6 +342,13 @@ export class downloadAndShareWork {
     return [...copies.keys()];
   }
 
+  /** Where shared copies live: the documents directory on iOS, the Download folder elsewhere. */
+  private shareBase(): Promise<string> {
+    return platformBranch() === "ios"
+      ? files.current.documentsDirectory()
+      : files.current.downloadDirectory();
+  }
+
   /** A failure or nothing to share: the "error" toast and false, or nothing when there is no error text. */
   private nothingShared(messages: DownloadMessages): boolean | undefined {
     if ((messages.error ?? "") === "") return undefined;
@@ -360,10 +367,7 @@ export class downloadAndShareWork {
     if (!(await this.fnCheckPermission(context))) return undefined;
     try {
       const clean = this.cleanedStoreName();
-      const base =
-        platformBranch() === "ios"
-          ? await files.current.documentsDirectory()
-          : await files.current.downloadDirectory();
+      const base = await this.shareBase();
       const storeFolder = await this.storeFolder(base, clean);
       const folder = await this.typeFolder(storeFolder, clean, type, false);
       const names = await this.fetchForSharing(urls, folder);
@@ -416,10 +420,7 @@ export class downloadAndShareWork {
     if (!(await this.fnCheckPermission(context))) return undefined;
     try {
       const clean = this.cleanedStoreName();
-      const base =
-        platformBranch() === "ios"
-          ? await files.current.documentsDirectory()
-          : await files.current.downloadDirectory();
+      const base = await this.shareBase();
       const wishlists = normalisePath(`${base}/${clean}/${clean} - Wishlist`);
       const folder = joinInside(wishlists, wishlistFolder);
       const temporary = await files.current.temporaryDirectory();
