@@ -33,6 +33,7 @@ import { FavouriteIconButton } from "../../../../widgets/favouriteIconButton";
 import { storeDetail } from "../../storeDetail";
 import type { _productPageState } from "../productPage";
 import { isControlTap } from "../tile/productTile.view";
+import { OptionChip } from "../tile/variantSelection.view";
 import "../../sellerHome.css";
 import "./productPage.css";
 
@@ -186,30 +187,15 @@ function ProductSections({ state }: { state: _productPageState }) {
             {variant.options.map((option) => {
               const chosen = state.fnIsChipChosen(option.option_name);
               return (
-                <button
-                  type="button"
+                <OptionChip
                   key={option._id ?? option.option_name}
                   className="product-chip"
-                  data-option={option.option_name}
-                  data-chosen={chosen}
-                  onClick={() => state.fnSelectOption(index, option.option_name ?? "")}
-                  style={{
-                    borderColor: cssColor(chosen ? colors.PRIMARY : colors.UNDER_LINE),
-                    color: cssColor(chosen ? colors.PRIMARY : colors.BLACK_600),
-                  }}
-                >
-                  {variant.type === 2 && (
-                    <span
-                      className="product-chip__swatch"
-                      style={{
-                        background: cssColor(
-                          colors.fromHex(option.color_code ?? "", colors.WHITE) ?? colors.WHITE,
-                        ),
-                      }}
-                    />
-                  )}
-                  {option.option_name}
-                </button>
+                  name={option.option_name}
+                  colorCode={variant.type === 2 ? (option.color_code ?? "") : undefined}
+                  chosen={chosen}
+                  idleColor={colors.BLACK_600}
+                  onChoose={() => state.fnSelectOption(index, option.option_name ?? "")}
+                />
               );
             })}
           </div>

@@ -2,7 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { close } from "ionicons/icons";
 import { useScreenState } from "../../../../app/useScreenState";
 import { languageServices } from "../../../../services/languageServices";
-import { colors, cssColor } from "../../../../theme/colors";
+import { type Color, colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { QtyStepper, TileCartButton } from "./productTile.view";
 import type { _variantSelectionState } from "./variantSelection";
@@ -84,30 +84,15 @@ export function VariantSelectionView({ state }: { state: _variantSelectionState 
               {variant.options.map((option) => {
                 const chosen = state.fnIsChosen(option.option_name);
                 return (
-                  <button
+                  <OptionChip
                     key={option._id ?? option.option_name}
-                    type="button"
                     className="variant-chip"
-                    data-option={option.option_name}
-                    data-chosen={chosen}
-                    style={{
-                      color: cssColor(chosen ? colors.PRIMARY : colors.BLACK_500),
-                      borderColor: cssColor(chosen ? colors.PRIMARY : colors.UNDER_LINE),
-                    }}
-                    onClick={() => void state.fnChooseOption(variantIndex, option.option_name)}
-                  >
-                    {variant.type === 2 && (
-                      <span
-                        className="variant-chip__swatch"
-                        style={{
-                          background: cssColor(
-                            colors.fromHex(option.color_code ?? "", colors.WHITE) ?? colors.WHITE,
-                          ),
-                        }}
-                      />
-                    )}
-                    {option.option_name}
-                  </button>
+                    name={option.option_name}
+                    colorCode={variant.type === 2 ? (option.color_code ?? "") : undefined}
+                    chosen={chosen}
+                    idleColor={colors.BLACK_500}
+                    onChoose={() => void state.fnChooseOption(variantIndex, option.option_name)}
+                  />
                 );
               })}
             </div>
@@ -129,5 +114,49 @@ export function VariantSelectionView({ state }: { state: _variantSelectionState 
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * One option of a variant as a chip: its name, and for a colour variant a
+ * swatch of the option's colour (white for a code that is no colour).
+ */
+export function OptionChip({
+  className,
+  name,
+  colorCode,
+  chosen,
+  idleColor,
+  onChoose,
+}: {
+  /** The chip's class; its swatch takes the class with "__swatch". */
+  className: string;
+  name: string | undefined;
+  /** The option's colour code, for a colour variant only. */
+  colorCode: string | undefined;
+  chosen: boolean;
+  idleColor: Color;
+  onChoose: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={className}
+      data-option={name}
+      data-chosen={chosen}
+      style={{
+        color: cssColor(chosen ? colors.PRIMARY : idleColor),
+        borderColor: cssColor(chosen ? colors.PRIMARY : colors.UNDER_LINE),
+      }}
+      onClick={onChoose}
+    >
+      {colorCode !== undefined && (
+        <span
+          className={`${className}__swatch`}
+          style={{ background: cssColor(colors.fromHex(colorCode, colors.WHITE) ?? colors.WHITE) }}
+        />
+      )}
+      {name}
+    </button>
   );
 }
