@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { iconsPerModule, ionicWrappersPerModule, pureIonicWrappers } from "./scripts/lazyIonic";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -21,7 +22,13 @@ function escapeHtml(text: string): string {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
-    plugins: [react(), appTitle(env.VITE_APP_NAME || "Velmora")],
+    plugins: [
+      pureIonicWrappers(),
+      iconsPerModule(),
+      ionicWrappersPerModule(),
+      react(),
+      appTitle(env.VITE_APP_NAME || "Velmora"),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
@@ -32,6 +39,10 @@ export default defineConfig(({ mode }) => {
       // the first chunk holds React, Ionic's runtime and the components the first pages draw
       chunkSizeWarningLimit: 700,
       rolldownOptions: {
+        // Modules that only lazily loaded pages share would otherwise be moved into
+        // the first chunk (it is loaded before them anyway), which makes every
+        // visitor download the code of pages they may never open.
+        experimental: { chunkOptimization: { mergeCommonChunks: false } },
         treeshake: {
           // Each Ionic component module defines its custom element at the top, which
           // counts as a side effect, and the packages declare none: without this every

@@ -4,7 +4,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify("1.0.0") },
   test: {
     environment: "node",
-    include: ["src/**/*.test.ts", "sample-server/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "sample-server/**/*.test.ts", "scripts/**/*.test.ts"],
     restoreMocks: true,
   },
 });
