@@ -21,7 +21,8 @@ describe("the Ionic build plugins", () => {
     expect(code(transform.call({}, element, "/n/node_modules/@ionic/core/components/ion-x.js"))).toContain(
       "const m=/*#__PURE__*/n(class extends t{",
     );
-    const wrappers = "const IonNav = createForwardRef(IonNavInternal, 'IonNav');\nconst Ctx = React.createContext({});";
+    const wrappers =
+      "const IonNav = createForwardRef(IonNavInternal, 'IonNav');\nconst Ctx = React.createContext({});";
     const marked = code(transform.call({}, wrappers, "/n/node_modules/@ionic/react/dist/index.js"));
     expect(marked).toContain("const IonNav = /*#__PURE__*/ createForwardRef(");
     expect(marked).toContain("const Ctx = /*#__PURE__*/ React.createContext(");
@@ -39,7 +40,9 @@ describe("the Ionic build plugins", () => {
     expect(barrel).toContain(`export * from ${JSON.stringify(reactIndex)};`);
     const made = [...barrel.matchAll(/export \{ default as (\w+) \}/g)].map((m) => m[1]);
     expect(made.length).toBeGreaterThan(70);
-    expect(made).toEqual(expect.arrayContaining(["IonItem", "IonButton", "IonRefresher", "IonFooter", "IonList"]));
+    expect(made).toEqual(
+      expect.arrayContaining(["IonItem", "IonButton", "IonRefresher", "IonFooter", "IonList"]),
+    );
     // the special wrappers stay Ionic's own
     for (const special of ["IonPage", "IonIcon", "IonApp", "IonRouterOutlet", "IonModal"])
       expect(made).not.toContain(special);
@@ -57,7 +60,9 @@ describe("the Ionic build plugins", () => {
     const index = resolveId.call({}, "ionicons/icons") as string;
     const barrel = code(load.call({}, index));
     expect(barrel.split("\n").length).toBeGreaterThan(1000);
-    expect(barrel).toContain(`export { default as heartOutline } from "${index.replace("index", "heartOutline")}";`);
+    expect(barrel).toContain(
+      `export { default as heartOutline } from "${index.replace("index", "heartOutline")}";`,
+    );
     expect(code(load.call({}, index.replace("index", "heartOutline")))).toMatch(
       /^export default "data:image\/svg\+xml;utf8,<svg/,
     );
