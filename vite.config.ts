@@ -39,10 +39,6 @@ export default defineConfig(({ mode }) => {
       // the first chunk holds React, Ionic's runtime and the components the first pages draw
       chunkSizeWarningLimit: 700,
       rolldownOptions: {
-        // Modules that only lazily loaded pages share would otherwise be moved into
-        // the first chunk (it is loaded before them anyway), which makes every
-        // visitor download the code of pages they may never open.
-        experimental: { chunkOptimization: { mergeCommonChunks: false } },
         treeshake: {
           // Each Ionic component module defines its custom element at the top, which
           // counts as a side effect, and the packages declare none: without this every
