@@ -105,7 +105,7 @@ export function ionicWrappersPerModule(): Plugin {
         );
     const made = new Map<string, string>();
     const block =
-      /^const (\w+) = \/\*@__PURE__\*\/ createComponent\(\{\s*tagName: ('[\w-]+'),\s*elementClass: ([\w$]+),[^]*?events: (\{[^}]*\}),\s*defineCustomElement: ([\w$]+)\s*\}\);$/gm;
+      /^const (\w+) = \/\*@__PURE__\*\/ createComponent\(\{\s*tagName: ('[\w-]+'),\s*elementClass: ([\w$]+),[\s\S]*?events: (\{[^}]*\}),\s*defineCustomElement: ([\w$]+)\s*\}\);$/gm;
     for (const m of source.matchAll(block)) {
       const [, name, tag, elementClass, events, define] = m;
       const elementPath = paths.get(elementClass);
