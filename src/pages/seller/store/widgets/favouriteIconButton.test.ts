@@ -51,7 +51,7 @@ beforeEach(async () => {
 function heart(options: {
   wishlistId?: string;
   isShoppingCart?: boolean;
-  choose?: (state: FavouriteIconButtonState) => WishlistSheetChoice;
+  choose?: (state: FavouriteIconButtonState<{ _id: string }>) => WishlistSheetChoice;
 }) {
   const nav = new AppNavigator();
   nav.start(new TestPage("splash"), "splash");
@@ -80,6 +80,14 @@ function heart(options: {
   );
   return { nav, state, sheets, moved };
 }
+
+/** The user ticks rows, then taps DONE. */
+const done =
+  (...ticks: Array<[number, boolean]>) =>
+  (state: FavouriteIconButtonState<{ _id: string }>): WishlistSheetChoice => {
+    for (const [index, selected] of ticks) state.fnSetTick(index, selected);
+    return "done";
+  };
 
 const rows = (...ticks: Array<[string, boolean]>): WishlistRow[] =>
   ticks.map(([id, selected]) => ({ _id: id, name: id, selected }));
@@ -157,7 +165,7 @@ describe("saving", () => {
   );
 
   it("DONE sends both lists; the entry follows the answer; edit_wishlist comes first", async () => {
-    const { state } = heart({ choose: (s) => (s.fnSetTick(1, true), "done") });
+    const { state } = heart({ choose: done([1, true]) });
     await state.fnWishlistSheet("p1");
     expect(sent).toEqual([
       {
@@ -171,7 +179,7 @@ describe("saving", () => {
   });
 
   it("everything unticked: every id unselected, the entry goes", async () => {
-    const { state } = heart({ choose: (s) => (s.fnSetTick(0, false), "done") });
+    const { state } = heart({ choose: done([0, false]) });
     await state.fnWishlistSheet("p1");
     expect(sent[0].body).toEqual({ product: "p1", selected_wishlist: [], unselected_wishlist: ["w1", "w2"] });
     expect(userStoreDetails.wishlistProducts.has("p1")).toBe(false);
@@ -184,7 +192,7 @@ describe("saving", () => {
     "%s changes nothing and moves no cart line; edit_wishlist was fired all the same",
     async (_w, answer) => {
       answers["wishlist/product/edit"] = answer;
-      const { state, moved } = heart({ isShoppingCart: true, choose: (s) => (s.fnSetTick(1, true), "done") });
+      const { state, moved } = heart({ isShoppingCart: true, choose: done([1, true]) });
       await state.fnWishlistSheet("p1");
       expect(userStoreDetails.wishlistProducts.get("p1")).toEqual(["w1"]);
       expect(moved).toEqual([]);
@@ -194,12 +202,12 @@ describe("saving", () => {
   );
 
   it("the cart: a save into a wishlist moves the line; a save into none keeps it", async () => {
-    const into = heart({ isShoppingCart: true, choose: (s) => (s.fnSetTick(1, true), "done") });
+    const into = heart({ isShoppingCart: true, choose: done([1, true]) });
     await into.state.fnWishlistSheet("p1");
     expect(into.moved).toEqual([{ _id: "p1" }]);
     const none = heart({
       isShoppingCart: true,
-      choose: (s) => (s.fnSetTick(0, false), s.fnSetTick(1, false), "done"),
+      choose: done([0, false], [1, false]),
     });
     await none.state.fnWishlistSheet("p1");
     expect(none.moved).toEqual([]);
@@ -236,7 +244,7 @@ describe("the placeholder and creating", () => {
     await first.state.fnWishlistSheet("p1");
     expect(sent).toEqual([]);
     answers["wishlist/add"] = { status: 200, body: { data: { _id: "w9", name: "My Wishlist" } } };
-    const second = heart({ isShoppingCart: true, choose: (s) => (s.fnSetTick(0, true), "done") });
+    const second = heart({ isShoppingCart: true, choose: done([0, true]) });
     await second.state.fnWishlistSheet("p1");
     expect(sent).toEqual([{ path: "wishlist/add", body: { name: "My Wishlist", product: "p1" } }]);
     expect([...userStoreDetails.wishlist]).toEqual([["w9", "My Wishlist"]]);
@@ -253,7 +261,12 @@ describe("the placeholder and creating", () => {
       release = resolve;
     });
     const plain = http.current;
-    http.use({ send: async (request) => (await slow, plain.send(request)) });
+    http.use({
+      send: async (request) => {
+        await slow;
+        return plain.send(request);
+      },
+    });
     await state.fnWishlistSheet("p1");
     const dialog = nav.top?.state as _createWishlistDialogState;
     expect(dialog).toBeInstanceOf(_createWishlistDialogState);
@@ -274,21 +287,24 @@ describe("the placeholder and creating", () => {
     expect(userStoreDetails.wishlistProducts.get("p1")).toEqual(["w5"]);
   });
 
-  it.each([
-    ["no _id", { data: { name: "Sale" } }],
-    ["a refusal", { error: { name: "taken" } }],
-  ])("an answer with %s keeps the dialog open with its text and the maps as they were", async (_w, body) => {
-    answers["wishlist/add"] = { status: body.error ? 422 : 200, body };
-    const { nav, state } = heart({ choose: () => "create" });
-    await state.fnWishlistSheet("p1");
-    const dialog = nav.top?.state as _createWishlistDialogState;
-    dialog.fnType("Sale");
-    dialog.fnConfirm();
-    await until(() => sent.length === 1 && !state.isCreating, "the creation");
-    expect(nav.top?.state).toBe(dialog);
-    expect(dialog.text).toBe("Sale");
-    expect(userStoreDetails.wishlist.size).toBe(0);
-  });
+  it.each<[string, number, unknown]>([
+    ["no _id", 200, { data: { name: "Sale" } }],
+    ["a refusal", 422, { error: { name: "taken" } }],
+  ])(
+    "an answer with %s keeps the dialog open with its text and the maps as they were",
+    async (_w, status, body) => {
+      answers["wishlist/add"] = { status, body };
+      const { nav, state } = heart({ choose: () => "create" });
+      await state.fnWishlistSheet("p1");
+      const dialog = nav.top?.state as _createWishlistDialogState;
+      dialog.fnType("Sale");
+      dialog.fnConfirm();
+      await until(() => sent.length === 1 && !state.isCreating, "the creation");
+      expect(nav.top?.state).toBe(dialog);
+      expect(dialog.text).toBe("Sale");
+      expect(userStoreDetails.wishlist.size).toBe(0);
+    },
+  );
 });
 
 describe("without a login", () => {
