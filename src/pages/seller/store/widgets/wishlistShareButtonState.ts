@@ -45,6 +45,15 @@ export function fnShareStep(names: readonly string[], position: number): { names
   return { names: names.slice(position, end), end };
 }
 
+/**
+ * The pause before the next read of the task table: short at first, since a
+ * wishlist's images are small and come one after the other, then growing to
+ * the downloader's own interval.
+ */
+export function fnPollDelay(read: number): number {
+  return Math.min(25 * 2 ** read, downloadSettings.pollIntervalMs);
+}
+
 /** The file name an image takes in the wishlist folder, or none when its name gives none. */
 export function fnLocalImageName(name: string): string | undefined {
   try {
@@ -271,7 +280,7 @@ export class _WishlistShareButtonState {
       if (status === undefined) return undefined;
       if (status === "complete") return true;
       if (status === "failed" || status === "canceled") return false;
-      await new Promise((resolve) => setTimeout(resolve, downloadSettings.pollIntervalMs));
+      await new Promise((resolve) => setTimeout(resolve, fnPollDelay(read)));
     }
     return false;
   }
