@@ -20,7 +20,6 @@ import { orderDetail } from "../pages/seller/store/orders/orderDetail";
 import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
-import { WishlistListing } from "../pages/seller/store/WishlistListing";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
@@ -89,7 +88,6 @@ export function registerAppViews(): void {
     // pages of the store whose own screens come later
     [orderDetail, placeholder],
     [shoppingCart, placeholder],
-    [WishlistListing, placeholder],
     [agentSettings, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network
