@@ -1,3 +1,4 @@
+import { Order } from "../Models/Order";
 import { userDetail } from "../Models/userDetail";
 import { NetworkService } from "../services/NetworkService";
 import { PreferenceStore } from "./preferenceStore";
@@ -169,8 +170,13 @@ export class SharedPref {
     return stored === undefined ? [] : stored.split(",");
   }
 
-  /** Forgets the login: token, user record and login-report date, then the store token. */
+  /**
+   * Forgets the login: token, user record and login-report date, then the
+   * store token. The checkout record goes too, so that no customer or payment
+   * of this user travels with the next user's order.
+   */
   async fnLogout(): Promise<void> {
+    Order.reset();
     const store = await this.store();
     await store.remove("authToken");
     await store.remove("userData");
