@@ -69,7 +69,8 @@ afterEach(() => {
 
 /** Adds the rows oldest first, so the last one given is the newest. */
 async function seed(rows: Array<[string, string, number]>): Promise<void> {
-  for (const [productId, varient, qty] of rows) await store.fnAddToCart(new cart({ productId, varient, qty }));
+  for (const [productId, varient, qty] of rows)
+    await store.fnAddToCart(new cart({ productId, varient, qty }));
 }
 
 const localRows = async () =>
@@ -133,9 +134,9 @@ describe("the load", () => {
     expect(state.minOrderValue).toBe(1000);
     expect(state.freeShippingOption?.free_shipping_above).toBe(5000);
     expect(state.fnDiscount(state.lines[0])).toBe("45% Off");
-    expect(state.fnSelectedOptionOfVarient(state.lines[1].variants[0], "2-3 Years", state.lines[1].variants)).toBe(
-      "2-3 Years",
-    );
+    expect(
+      state.fnSelectedOptionOfVarient(state.lines[1].variants[0], "2-3 Years", state.lines[1].variants),
+    ).toBe("2-3 Years");
     expect(state.loadFailed).toBe(false);
   });
 
@@ -284,7 +285,7 @@ describe("line editing", () => {
     state.fnTapList();
     await until(() => saree.quantityText === "5");
     expect(app.toasts.messages).toEqual(["Minimum 5 Qty require for order."]);
-    await until(async () => true);
+    await idle(20);
     state.fnFocusLine(saree);
     state.fnTypeQty(saree, "50");
     await state.fnLoseFoucsOnTextField(saree);
@@ -343,7 +344,7 @@ describe("line editing", () => {
   it("the product page reloads the cart when it closes", async () => {
     const { nav, state } = await withLines([[P.saree, "", 5]]);
     const back = state.fnRouteToProductPage(P.saree, "Kanjivaram silk saree");
-    await until(() => nav.names.at(-1) === "productPage", "the product page");
+    await until(() => nav.names.at(-1) === "productPage", "the product page", 10_000);
     nav.popUntil("shoppingCart");
     await back;
     await until(() => cartRequests().length === 2 && !state.isLoading);

@@ -82,9 +82,17 @@ beforeEach(() => {
 
 describe("out of stock (minimum against stock)", () => {
   it.each([
-    { case: "tracking off", line: () => line({ inventory_enable: 0, total_qty: 0 }, { min_qty: 5 }), out: false },
+    {
+      case: "tracking off",
+      line: () => line({ inventory_enable: 0, total_qty: 0 }, { min_qty: 5 }),
+      out: false,
+    },
     { case: "no variants, stock below min", line: () => line({ total_qty: 4 }, { min_qty: 5 }), out: true },
-    { case: "no variants, stock equal to min", line: () => line({ total_qty: 5 }, { min_qty: 5 }), out: false },
+    {
+      case: "no variants, stock equal to min",
+      line: () => line({ total_qty: 5 }, { min_qty: 5 }),
+      out: false,
+    },
     { case: "variant below min", line: () => withVariants("Red-S", 2, {}, { min_qty: 5 }), out: true },
     { case: "variant at min", line: () => withVariants("Blue-1,5", 2, {}, { min_qty: 6 }), out: false },
     { case: "variant key without stock entry", line: () => withVariants("Blue-S", 2), out: true },
@@ -201,8 +209,20 @@ describe("the free-shipping candidate", () => {
 describe("hints", () => {
   const free = (above: number) => ({ free_shipping_above: above, option: {} });
   it.each([
-    { total: 1000, min: 0, above: 1000, minimum: undefined, shipping: "Shop for ₹1 more to get a free shipping" },
-    { total: 999, min: 0, above: 1000, minimum: undefined, shipping: "Shop for ₹2 more to get a free shipping" },
+    {
+      total: 1000,
+      min: 0,
+      above: 1000,
+      minimum: undefined,
+      shipping: "Shop for ₹1 more to get a free shipping",
+    },
+    {
+      total: 999,
+      min: 0,
+      above: 1000,
+      minimum: undefined,
+      shipping: "Shop for ₹2 more to get a free shipping",
+    },
     { total: 1000.5, min: 0, above: 1000, minimum: undefined, shipping: undefined },
     {
       total: 950,
@@ -256,7 +276,10 @@ describe("steps and commit", () => {
   });
 
   it("untracked: a typed quantity over the stock stays", () => {
-    expect(fnCommitQty(line({ inventory_enable: 0, total_qty: 2 }), "40")).toEqual({ qty: 40, message: undefined });
+    expect(fnCommitQty(line({ inventory_enable: 0, total_qty: 2 }), "40")).toEqual({
+      qty: 40,
+      message: undefined,
+    });
   });
 
   it("the field takes digits only, nine at most, and typing only at step 1", () => {
@@ -270,10 +293,15 @@ describe("steps and commit", () => {
 describe("the stock toast at PLACE ORDER", () => {
   it("names the first line over its stock, with one or two blanks after the code", () => {
     const fine = line({ selected_Qty: 2 });
-    const plain = Object.assign(line({ _id: "p2", name: "Plain", code: "PL-2", total_qty: 5 }), { quantity: 7 });
-    const variantLine = Object.assign(withVariants("Red-S", 2, { name: "Kurta", code: "KU-1", total_qty: 20 }), {
-      quantity: 6,
+    const plain = Object.assign(line({ _id: "p2", name: "Plain", code: "PL-2", total_qty: 5 }), {
+      quantity: 7,
     });
+    const variantLine = Object.assign(
+      withVariants("Red-S", 2, { name: "Kurta", code: "KU-1", total_qty: 20 }),
+      {
+        quantity: 6,
+      },
+    );
     expect(fnFirstShortLine([fine, variantLine, plain])).toBe(variantLine);
     expect(fnStockMessage(variantLine)).toBe(
       "Kurta [KU-1]  is_not_available_with_enough_stock_please_update_qty_less_than_or_equal_to 4.",
@@ -327,9 +355,9 @@ describe("variant text and the key's parts", () => {
   it("a key fits when its parts are as many as the product's variants", () => {
     expect(fnKeyFitsVariants(withVariants("Red-XL", 2))).toBe(true);
     expect(fnKeyFitsVariants(withVariants("Red", 2))).toBe(false);
-    expect(fnKeyFitsVariants(line({ variants: [variant("Age", ["2-3 Years"])], selected_varient: "2-3 Years" }))).toBe(
-      true,
-    );
+    expect(
+      fnKeyFitsVariants(line({ variants: [variant("Age", ["2-3 Years"])], selected_varient: "2-3 Years" })),
+    ).toBe(true);
     expect(fnKeyFitsVariants(line())).toBe(true);
   });
 });
@@ -348,7 +376,12 @@ describe("the discount beside the list rate", () => {
 describe("the order's lines and sums", () => {
   it.each([
     { taxMethod: 1, amount: 1000 + 300, inclusive: 1180 + 315, gst: 180 + 15 },
-    { taxMethod: 0, amount: 1000 / 1.18 + 300 / 1.05, inclusive: 1300, gst: 1000 - 1000 / 1.18 + 300 - 300 / 1.05 },
+    {
+      taxMethod: 0,
+      amount: 1000 / 1.18 + 300 / 1.05,
+      inclusive: 1300,
+      gst: 1000 - 1000 / 1.18 + 300 - 300 / 1.05,
+    },
   ])("under tax method $taxMethod", ({ taxMethod, amount, inclusive, gst }) => {
     storeDetail.taxMethod = taxMethod;
     storeDetail.gstEnable = true;
