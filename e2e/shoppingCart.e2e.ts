@@ -209,6 +209,41 @@ describe("the cart", () => {
     await expect.poll(() => total(page)).toBe("₹500");
   });
 
+  it("MOVE TO WISHLIST, from a row and from the remove sheet, takes the line out once the wishlists are saved", async () => {
+    const page = await openStore({ loggedInAs: AARAV }, [
+      [P.saree, "", 5],
+      [P.kurta, "Red-XL", 4],
+      [P.dupatta, "", 1],
+    ]);
+    await openCart(page);
+    const wishlists = page.locator(".wishlist-sheet");
+
+    await line(page, P.dupatta).locator(".move-to-wishlist button").click();
+    await wishlists.waitFor();
+    await wishlists.locator('[data-wishlist="67c3f2e4d9a16f5c0e4b3a02"] input').check();
+    await wishlists.locator(".wishlist-sheet__footer button").click();
+    await expect
+      .poll(() => shownLines(page))
+      .toEqual([
+        [P.kurta, "Red-XL", 4],
+        [P.saree, "", 5],
+      ]);
+
+    // from the remove sheet: the remove sheet closes before the wishlist sheet opens
+    await line(page, P.kurta, "Red-XL").locator(".cart-remove button").click();
+    const removeSheet = page.locator('[data-sheet="removeItem"]');
+    await removeSheet.waitFor();
+    await removeSheet.locator(".move-to-wishlist button").click();
+    await wishlists.waitFor();
+    expect(await removeSheet.count()).toBe(0);
+    await wishlists.locator('[data-wishlist="67c3f2e4d9a16f5c0e4b3a01"] input').check();
+    await wishlists.locator(".wishlist-sheet__footer button").click();
+    await expect.poll(() => shownLines(page)).toEqual([[P.saree, "", 5]]);
+    await expect.poll(() => readRows(page)).toEqual([[P.saree, "", 5]]);
+    expect(await page.getByText("Item removed from your shopping cart.").count()).toBe(0);
+    await stackBecomes(page, ["splash", "sellerHome", "shoppingCart"]);
+  });
+
   it("a delayed load and a return from the product page double no line", async () => {
     const page = await openStore({ loggedInAs: AARAV }, [
       [STOLE, "", 5],

@@ -22,7 +22,7 @@ import { storeDetail, userStoreDetails } from "../storeDetail";
 import { cartSheetViews } from "./cart/cartSheets";
 import { addressSelection } from "./checkout/addressSelection";
 import { type _shoppingCartState, shoppingCart } from "./shoppingCart";
-import { WishlistListing } from "./WishlistListing";
+import { WishlistListing } from "./wishlistListing";
 
 let server: SampleServer;
 withSampleServer((started) => {
