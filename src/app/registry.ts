@@ -17,7 +17,6 @@ import { addressSelection } from "../pages/seller/store/checkout/addressSelectio
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { orderDetail } from "../pages/seller/store/orders/orderDetail";
-import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { settings } from "../pages/settings/settings";
@@ -87,7 +86,6 @@ export function registerAppViews(): void {
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
     [orderDetail, placeholder],
-    [shoppingCart, placeholder],
     [agentSettings, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network

@@ -32,11 +32,11 @@ import {
   type MessageRoute,
 } from "./pushMessages";
 import { type _storeState, store } from "./store/home/store";
+import { fnOpenShoppingCart } from "./store/openShoppingCart";
 import { fnOpenWishlistListing } from "./store/openWishlistListing";
 import { agentOrderList } from "./store/orders/agentOrderList";
 import { customerOrderList } from "./store/orders/customerOrderList";
 import { orderDetail } from "./store/orders/orderDetail";
-import { shoppingCart } from "./store/shoppingCart";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
 /** The store shell: the first page of a store. */
@@ -245,7 +245,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   }
 
   fnOpenCart(): void {
-    void this.navigator.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
+    void fnOpenShoppingCart(this.navigator);
   }
 
   async fnRoutToAgentSettings(): Promise<void> {
