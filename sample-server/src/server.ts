@@ -17,6 +17,7 @@ import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
 import "./order/productPage";
 import "./order/linkProducts";
+import { biltyFile } from "./order/orders";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
@@ -76,6 +77,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         assetFile(path) ??
         productImage(path) ??
         profileAsset(path) ??
+        biltyFile(path) ??
         languageFile(path) ??
         pageFile(path) ??
         json({ message: "Not found" }, 404)
