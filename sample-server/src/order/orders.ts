@@ -140,7 +140,7 @@ function makeBook(): OrderBook {
       owner: AGENT,
       billing_name: customer.name,
       customer,
-      showBuyer: i % 3 !== 2,
+      showBuyer: i % 4 !== 3,
     });
   }
   return { orders };

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { Route } from "../../../../app/navigator";
+import type { AppNavigator, Route } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import { registerViews } from "../../../../app/views";
 import { deliveryAddress } from "../../../../Models/deliveryAddress";
@@ -8,7 +8,11 @@ import { cart, cartKey, cartService } from "../../../../services/cartService";
 import { DonwloadAndShare } from "../../../../services/downloadAndShare";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
-import { type ModalBottomSheetContext, showModalBottomSheetApp } from "../../../../utils/modalBottomSheet";
+import {
+  type ModalBottomSheetBuilder,
+  type ModalBottomSheetContext,
+  showModalBottomSheetApp,
+} from "../../../../utils/modalBottomSheet";
 import { userStoreDetails } from "../../storeDetail";
 import { numberOf, objectOf, statusIdOf, textOf } from "./orderRows";
 
@@ -31,9 +35,13 @@ export class orderDetail extends Screen {
 /** Draws the cancel sheet's content for a detail state. */
 export type CancelSheetBuilder = (state: _orderDetailState, sheet: ModalBottomSheetContext) => ReactNode;
 
-/** Where the cancel sheet's drawing comes from (tests give one that draws nothing). */
-export const cancelSheet: { load: () => Promise<CancelSheetBuilder> } = {
+/** Where the cancel sheet's drawing comes from and how it is shown (tests show a bare page). */
+export const cancelSheet: {
+  load: () => Promise<CancelSheetBuilder>;
+  show: (navigator: AppNavigator, builder: ModalBottomSheetBuilder) => Promise<unknown>;
+} = {
   load: () => import("./orderDetail.view").then((m) => m.cancelOrderSheet),
+  show: (navigator, builder) => showModalBottomSheetApp(navigator, { builder }),
 };
 
 /** The cart key form of a line's variant: every "." written as ",", as the cart keeps it. */
@@ -150,7 +158,7 @@ export class _orderDetailState extends ScreenState<orderDetail> {
     if (this.cancelSheetRoute) return;
     const builder = await cancelSheet.load();
     if (!this.mounted) return;
-    const closed = showModalBottomSheetApp(this.navigator, { builder: (sheet) => builder(this, sheet) });
+    const closed = cancelSheet.show(this.navigator, (sheet) => builder(this, sheet));
     const route = this.navigator.top;
     this.cancelSheetRoute = route;
     await closed;
