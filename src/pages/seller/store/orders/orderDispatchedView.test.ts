@@ -266,7 +266,7 @@ describe("the controls", () => {
     await state.invoiceDownload();
     const [call] = service.calls;
     expect([call.op, call.printApiUrl, call.flag]).toEqual(["invoice", "https://print.example/", true]);
-    expect((call.body?.data as JsonObject).bilty).toEqual(state.biltyEntries);
+    expect((call.body!.data as JsonObject).bilty).toEqual(state.biltyEntries);
     expect(call.body?.master).toEqual(FULL.master);
     expect(call.messages).toEqual({
       enable: true,
