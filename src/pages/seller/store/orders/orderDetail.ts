@@ -205,8 +205,8 @@ export class _orderDetailState extends ScreenState<orderDetail> {
       const varient = fnCartVariant(textOf(line, "variant_option_ids"));
       if (cartService.cartItemIds.includes(cartKey(productId, varient))) continue;
       try {
-        const line_ = new cart({ productId, varient, qty: fnCartQuantity(numberOf(line, "qty")) });
-        if (await this.cartService.fnAddToCart(line_)) added++;
+        const cartLine = new cart({ productId, varient, qty: fnCartQuantity(numberOf(line, "qty")) });
+        if (await this.cartService.fnAddToCart(cartLine)) added++;
         else failed++;
       } catch (error) {
         console.error(error);
