@@ -16,6 +16,7 @@ import { assetBase } from "./startup";
  *   shipping), "no-address" (no billing address at all);
  * - "checkout-shipping": "off" (neither shipping nor online payment), "on"
  *   (shipping options A, B, C), "online" (shipping and online payment);
+ * - "slow-unserved": milliseconds the shipping summary of an unserved state waits;
  * - "order-add": "422" (out of stock), "null" ({"data": null}), "400" (field errors);
  * - "success-summary": "offline-off", "no-mode".
  */
@@ -169,8 +170,11 @@ function shippingOptions(): Array<Record<string, unknown>> {
   ];
 }
 
-const shippingSummary: OrderHandler = (request) => {
+const shippingSummary: OrderHandler = async (request) => {
   const { body } = request;
+  // "slow-unserved": milliseconds the answer for an unserved state takes, to let a newer check overtake it
+  const slow = Math.min(Number(request.state.scenario("slow-unserved", "0")) || 0, 10_000);
+  if (slow > 0 && UNSERVED_STATES.includes(String(body.state))) await new Promise((done) => setTimeout(done, slow));
   if (request.path.startsWith("agent/") && !customerOf(request, body.buyer)) return notYourCustomer();
   const on = switches(request);
   const served = !UNSERVED_STATES.includes(String(body.state));
