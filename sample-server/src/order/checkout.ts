@@ -25,7 +25,11 @@ const INDIA = "6601a2b3c4d5e6f708090a01";
 export const GUJARAT = "6602b3c4d5e6f708090a0b01";
 export const KARNATAKA = "6602b3c4d5e6f708090a0b02";
 export const MAHARASHTRA = "6602b3c4d5e6f708090a0b03";
-const STATE_IDS: Record<string, string> = { Gujarat: GUJARAT, Karnataka: KARNATAKA, Maharashtra: MAHARASHTRA };
+const STATE_IDS: Record<string, string> = {
+  Gujarat: GUJARAT,
+  Karnataka: KARNATAKA,
+  Maharashtra: MAHARASHTRA,
+};
 
 /** A state the sample shipping options do not reach. */
 const UNSERVED_STATES = [KARNATAKA];
@@ -65,7 +69,8 @@ function visitor(request: OrderRequest): { user: SampleUser | undefined; storeId
   const { world } = request.state;
   const visit = request.token === undefined ? undefined : world.storeVisits.get(request.token);
   const userId = visit?.userId;
-  const user = userId === undefined ? world.userByToken(request.token) : world.users.find((u) => u._id === userId);
+  const user =
+    userId === undefined ? world.userByToken(request.token) : world.users.find((u) => u._id === userId);
   return { user, storeId: visit?.storeId };
 }
 
@@ -165,8 +170,14 @@ function shippingOptions(): Array<Record<string, unknown>> {
       free_cash_on_delivery_enable: 1,
       free_cash_on_delivery_above: 10000,
     }),
-    option("6720d3e4f5a6b7c8d9e0f0a2", "Standard", "80", { free_shipping_enable: 1, free_shipping_above: 1000 }),
-    option("6720d3e4f5a6b7c8d9e0f0a3", "Economy", "60", { free_shipping_enable: 1, free_shipping_above: 500 }),
+    option("6720d3e4f5a6b7c8d9e0f0a2", "Standard", "80", {
+      free_shipping_enable: 1,
+      free_shipping_above: 1000,
+    }),
+    option("6720d3e4f5a6b7c8d9e0f0a3", "Economy", "60", {
+      free_shipping_enable: 1,
+      free_shipping_above: 500,
+    }),
   ];
 }
 
@@ -174,7 +185,8 @@ const shippingSummary: OrderHandler = async (request) => {
   const { body } = request;
   // "slow-unserved": milliseconds the answer for an unserved state takes, to let a newer check overtake it
   const slow = Math.min(Number(request.state.scenario("slow-unserved", "0")) || 0, 10_000);
-  if (slow > 0 && UNSERVED_STATES.includes(String(body.state))) await new Promise((done) => setTimeout(done, slow));
+  if (slow > 0 && UNSERVED_STATES.includes(String(body.state)))
+    await new Promise((done) => setTimeout(done, slow));
   if (request.path.startsWith("agent/") && !customerOf(request, body.buyer)) return notYourCustomer();
   const on = switches(request);
   const served = !UNSERVED_STATES.includes(String(body.state));
@@ -192,7 +204,8 @@ const addOrder: OrderHandler = (request) => {
   const outcome = sample.scenario("order-add", "ok");
   if (outcome === "422") return json({ message: "Out of stock" }, 422);
   if (outcome === "null") return json({ data: null });
-  if (outcome === "400") return json({ error: { delivery_address: "The delivery address is incomplete." } }, 400);
+  if (outcome === "400")
+    return json({ error: { delivery_address: "The delivery address is incomplete." } }, 400);
   if (path.startsWith("agent/") && !customerOf(request, body.buyer)) return notYourCustomer();
   const orders = placedOrders(sample);
   const number = 1001 + orders.length;
@@ -207,14 +220,24 @@ const addOrder: OrderHandler = (request) => {
   return json({ data: { _id: order._id } });
 };
 
-const MODE_NAMES: Record<number, string> = { 0: "Offline Payment", 1: "Online Payment", 2: "Cash On Delivery" };
+const MODE_NAMES: Record<number, string> = {
+  0: "Offline Payment",
+  1: "Online Payment",
+  2: "Cash On Delivery",
+};
 
 function offlinePayment(base: string, enabled: boolean): Record<string, unknown> {
   const image = (name: string) => `${assetBase(base)}${name}`;
   return {
     offline_payment: {
       offline_payment_enable: enabled ? 1 : 0,
-      upi: { bhim_upi: "velmora@upi", google_pay: "", paytm: "9876500000@paytm", phone_pe: "", amazon_pay: "" },
+      upi: {
+        bhim_upi: "velmora@upi",
+        google_pay: "",
+        paytm: "9876500000@paytm",
+        phone_pe: "",
+        amazon_pay: "",
+      },
       other_upi: [
         { key: "Store UPI", value: "velmora.store@okaxis" },
         { key: "Owner UPI", value: "raj.velmora@okhdfc" },
@@ -274,7 +297,8 @@ const successSummary: OrderHandler = (request) => {
     // as a text holding the number, as the server sometimes sends it
     net_amount: String(placedBody.net_amount ?? "0"),
   };
-  if (option) data.shipping_option = { name: (option.shipping_option as Record<string, unknown>).display_name };
+  if (option)
+    data.shipping_option = { name: (option.shipping_option as Record<string, unknown>).display_name };
   if (choice !== "no-mode") data.payment_mode = { _id: mode, name: MODE_NAMES[mode] ?? "" };
   data.payment_status = { name: mode === 1 ? "Paid" : "Pending" };
   if (mode === 1) {
@@ -293,7 +317,8 @@ const storeStartup = orderEndpoints.get("app/startup");
 async function startupWithStateId(request: OrderRequest): Promise<Reply> {
   if (!storeStartup) return json({ message: "Unknown endpoint app/startup" }, 404);
   const reply = await storeStartup(request);
-  const seller = (reply.body as { data?: { seller?: { address?: Record<string, unknown> } } } | null)?.data?.seller;
+  const seller = (reply.body as { data?: { seller?: { address?: Record<string, unknown> } } } | null)?.data
+    ?.seller;
   const address = seller?.address;
   const named = address?.state as { name?: unknown } | undefined;
   if (address && named && typeof named.name === "string" && STATE_IDS[named.name])
