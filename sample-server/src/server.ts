@@ -17,6 +17,8 @@ import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
 import "./order/productPage";
 import "./order/linkProducts";
+import "./order/addressBook";
+import "./order/memberships";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
