@@ -2,11 +2,11 @@ import type { SampleServer } from "../../sample-server/src/server";
 import { AppNavigator } from "../app/navigator";
 import type { Screen, ScreenState } from "../app/screen";
 import { config } from "../config";
+import { storeDetail, userStoreDetails } from "../pages/seller/storeDetail";
 import { NetworkService } from "../services/NetworkService";
 import { type Fresh, freshApp } from "./fresh";
 import { loginAs, until } from "./launch";
 import { TestPage } from "./screens";
-import { storeDetail, userStoreDetails } from "../pages/seller/storeDetail";
 
 export interface Opened<S extends ScreenState> {
   fresh: Fresh;
