@@ -1,7 +1,7 @@
 import type { AppNavigator, RouteOptions } from "../../app/navigator";
 import type { deliveryAddress } from "../../Models/deliveryAddress";
 import type { NetworkService } from "../../services/NetworkService";
-import type { ProfileOptions } from "./profile";
+import type { profile } from "./profile";
 import type { UpdateShippingAddressOptions } from "./updateShippingAddress";
 
 /*
@@ -57,9 +57,9 @@ export async function fnOpenLanguagesSettings(
 /** The profile form; what it closes with depends on how it was opened. */
 export async function fnOpenProfile(
   navigator: AppNavigator,
-  profileOptions: ProfileOptions = {},
+  profileOptions: ConstructorParameters<typeof profile>[0] = {},
   options?: RouteOptions,
 ): Promise<unknown> {
-  const { profile } = await import("./profile");
-  return navigator.push(new profile(profileOptions), options);
+  const { profile: form } = await import("./profile");
+  return navigator.push(new form(profileOptions), options);
 }

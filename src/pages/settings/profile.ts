@@ -1,16 +1,7 @@
 import { registerViews } from "../../app/views";
 import { type PageParameters, PlaceholderScreen } from "../common/placeholderScreen";
 
-export interface ProfileOptions {
-  /** The agent's customer to show; none for the user's own profile or a new customer. */
-  customerId?: string;
-  isForCustomer?: boolean;
-  isFromAddressSelection?: boolean;
-  goBackAfterUpdate?: boolean;
-  customerMobileNo?: string;
-}
-
-/** The profile form, also used for billing information and for an agent's customer. */
+/** The profile form: the buyer's own profile and billing information, or an agent's customer. */
 export class profile extends PlaceholderScreen {
   readonly pageName = "profile";
   readonly customerId: string | undefined;
@@ -19,7 +10,15 @@ export class profile extends PlaceholderScreen {
   readonly goBackAfterUpdate: boolean;
   readonly customerMobileNo: string | undefined;
 
-  constructor(options: ProfileOptions = {}) {
+  constructor(
+    options: {
+      customerId?: string;
+      isForCustomer?: boolean;
+      isFromAddressSelection?: boolean;
+      goBackAfterUpdate?: boolean;
+      customerMobileNo?: string;
+    } = {},
+  ) {
     super();
     this.customerId = options.customerId;
     this.isForCustomer = options.isForCustomer ?? false;
@@ -34,7 +33,6 @@ export class profile extends PlaceholderScreen {
       isForCustomer: this.isForCustomer,
       isFromAddressSelection: this.isFromAddressSelection,
       goBackAfterUpdate: this.goBackAfterUpdate,
-      customerMobileNo: this.customerMobileNo ?? null,
     };
   }
 }

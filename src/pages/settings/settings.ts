@@ -1,6 +1,5 @@
 import { Screen } from "../../app/screen";
 import { config } from "../../config";
-import { Order } from "../../Models/Order";
 import type { userDetail } from "../../Models/userDetail";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
@@ -132,7 +131,7 @@ export class _settingsState extends SheetContentState<settings> {
 
   /**
    * Tells the server, whatever it answers, forgets the login and the
-   * customer of the order in progress, and starts again: a new splash as the
+   * order in progress, and starts again: a new splash as the
    * only page in a single-store build; otherwise the store list, or the
    * add-store screen as the first page when no store is remembered.
    */
@@ -147,12 +146,12 @@ export class _settingsState extends SheetContentState<settings> {
       // the logout goes on without the server
       console.error(error);
     }
+    // also clears the order in progress (its holder's logout hook), so a next
+    // user's order never names this one's customer
     await networkService.sharedPref.fnLogout();
     // prices fall back to the base group until a store start-up says otherwise
     userStoreDetails.buyerGroupId = 1;
     storeDetail.buyerGroups = [];
-    // a next user's order must not name this one's customer
-    Order.reset();
     if (singleStore) {
       this.navigator.resetTo(new splash(new NetworkService()), "splash");
       return;
