@@ -20,6 +20,8 @@ import "./order/linkProducts";
 import "./order/cart";
 import "./order/checkout";
 import "./order/wishlists";
+import "./order/addressBook";
+import "./order/memberships";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
