@@ -91,6 +91,19 @@ describe("the address book endpoints", () => {
     expect(
       (await post("agent/buyer/delivery_address", { buyer: "66c4f1a2b3c4d5e6f7089999" }, agent)).status,
     ).toBe(404);
+    // an approved buyer of the store is a customer too; the agent is not their own customer
+    const buyerOfStore = server.state.world.users.find((u) => u.mobile_no === AARAV)!._id;
+    expect((await post("agent/buyer/delivery_address", { buyer: buyerOfStore }, agent)).status).toBe(200);
+    const forBuyer = await post(
+      "agent/buyer/delivery_address/add",
+      { ...NEW_ADDRESS, buyer: buyerOfStore },
+      agent,
+    );
+    expect(
+      (await post("buyer/delivery_address/delete", { _id: forBuyer.body.data._id }, loginToken(DIYA))).status,
+    ).toBe(200);
+    const self = server.state.world.users.find((u) => u.mobile_no === DIYA)!._id;
+    expect((await post("agent/buyer/delivery_address", { buyer: self }, agent)).status).toBe(404);
     // a buyer's store token is no agent's
     expect(
       (await post("agent/buyer/delivery_address", { buyer: CUSTOMER }, await storeToken(loginToken(AARAV))))

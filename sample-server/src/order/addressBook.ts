@@ -154,11 +154,22 @@ function deleteAddress(request: OrderRequest): Reply {
   if (state.scenario("address-delete", "") === "error") {
     return json({ error: "This address is used by an open order and cannot be removed." }, 422);
   }
+  // the caller, the caller's listed customers, and the approved buyers (no agents) of the stores the caller is an agent of
+  const agentOf = Object.keys(user.memberships).filter((store) => user.memberships[store].is_agent === 1);
+  const buyersOfStores = state.world.users
+    .filter((u) => u._id !== user._id)
+    .filter((u) =>
+      agentOf.some(
+        (store) => u.memberships[store]?.seller_status === 1 && u.memberships[store]?.is_agent !== 1,
+      ),
+    )
+    .map((u) => u._id);
   const owners = [
     user._id,
     ...customers()
       .filter((c) => c.agent === user._id)
       .map((c) => c._id),
+    ...buyersOfStores,
   ];
   const id = text(body._id);
   for (const owner of owners) {
@@ -184,10 +195,15 @@ function customerBook(request: OrderRequest): StoredAddress[] | Reply {
   const isAgent = agent?.memberships[visit.storeId]?.is_agent === 1 || state.scenario("is_agent", "") === "1";
   if (!agent || !isAgent) return json({ message: "You are not allowed to do that." }, 403);
   const buyer = text(body.buyer);
-  const known = customers().some(
+  // the agent's listed customers, and the store's approved buyers who are no agents (the checkout's customers)
+  const listed = customers().some(
     (c) => c._id === buyer && c.agent === agent._id && c.store === visit.storeId,
   );
-  if (!known) return json({ message: "This customer could not be found." }, 404);
+  const buyerOfStore = state.world.users.some((u) => {
+    const membership = u._id === buyer && u._id !== agent._id ? u.memberships[visit.storeId] : undefined;
+    return membership?.seller_status === 1 && membership.is_agent !== 1;
+  });
+  if (!listed && !buyerOfStore) return json({ message: "This customer could not be found." }, 404);
   return bookOf(state.world, buyer);
 }
 
