@@ -18,7 +18,10 @@ import { profileAsset } from "./order/profileScenarios";
 import "./order/productPage";
 import "./order/linkProducts";
 import "./order/cart";
+import "./order/checkout";
 import "./order/wishlists";
+import "./order/addressBook";
+import "./order/memberships";
 import { biltyFile } from "./order/orders";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last

@@ -13,7 +13,6 @@ import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
-import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { settings } from "../pages/settings/settings";
@@ -66,7 +65,6 @@ export function registerAppViews(): void {
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
     // what an approved join request opens inside a store
-    [addressSelection, named("addressSelection")],
     [selectCustomer, named("selectCustomer")],
     // multi-store
     [

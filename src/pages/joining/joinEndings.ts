@@ -6,7 +6,7 @@ import type { EntryFlags } from "../entryFlags";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { sellerHome } from "../seller/sellerHome";
-import { addressSelection } from "../seller/store/checkout/addressSelection";
+import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
 
 /**
  * Where an accepted join request leads: a page pushed directly above the
@@ -15,8 +15,8 @@ import { addressSelection } from "../seller/store/checkout/addressSelection";
  */
 export type JoinEnding =
   | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
-  /** A page in the form's place whose code loads first (the order lists). */
-  | { mode: "replaceLoaded"; load: () => Promise<Screen> }
+  /** In the form's place, a page whose code loads first (the order lists, the checkout). */
+  | { mode: "replaceLoaded"; load: () => Promise<Screen>; name?: string }
   | { mode: "pop" }
   | { mode: "popUntil"; name: string };
 
@@ -80,11 +80,7 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
   // a buyer group that changed with the start-up sends the user back to the cart, to see the new prices
   if (flags.isFromShoppinCart && sameBuyerGroup) {
     if (!isAgent) {
-      return {
-        mode: "replace",
-        screen: new addressSelection(new NetworkService()),
-        name: "addressSelection",
-      };
+      return { mode: "replaceLoaded", load: () => fnAddressSelectionScreen(), name: "addressSelection" };
     }
     return {
       mode: "replace",

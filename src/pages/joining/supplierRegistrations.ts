@@ -189,7 +189,7 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
         const screen = await ending.load();
         // the form may have been closed while the page's code loaded
         if (this.mounted && this.navigator.top === this.route)
-          void this.navigator.pushReplacement(screen, {});
+          void this.navigator.pushReplacement(screen, { name: ending.name });
         break;
       }
       case "aboveSplash":

@@ -456,9 +456,11 @@ describe("PLACE ORDER", () => {
     expect(Order.totalQty).toBe(12);
     expect(Order.totalTaxInclusiveAmount).toBeCloseTo(1300, 9);
     expect([Order.onlineTransaction, Order.buyer, Order.paymentStatus]).toEqual([undefined, undefined, 0]);
+    // the address step checks the cart once itself; back from it with true asks nothing more
+    await until(() => cartRequests().length === 2, "the address step's own cart check");
     nav.pop(true);
     await idle(40);
-    expect(cartRequests()).toHaveLength(1);
+    expect(cartRequests()).toHaveLength(2);
   });
 
   it("a step that closes with nothing reloads the cart", async () => {
@@ -487,12 +489,13 @@ describe("PLACE ORDER", () => {
 
   it("a cart total equal to the minimum goes on", async () => {
     await loginAs(server, "9876543210");
+    // above the sample store's own minimum of 1000, which the address step checks again
     const { nav, state } = await checkoutCart([
       [P.dupatta, "", 1],
-      [P.saree, "", 5],
+      [P.saree, "", 6],
     ]);
-    expect(state.cartTotal).toBe(950);
-    state.minOrderValue = 950;
+    expect(state.cartTotal).toBe(1050);
+    state.minOrderValue = 1050;
     void state.fnCheckOrderDetails();
     await until(() => nav.names.at(-1) === "addressSelection");
   });
@@ -542,7 +545,13 @@ describe("PLACE ORDER", () => {
     it("the same buyer group: the checks run again with the store's values for the user", async () => {
       const { nav } = await throughLogin("9876543210");
       await until(() => nav.names.at(-1) === "addressSelection");
-      expect(cartRequests().map((r) => r.body)).toEqual([{ _ids: [P.saree] }, { _ids: [] }]);
+      // then the address step's own check of the cart, waited for so that it lands in this test
+      await until(() => cartRequests().length === 3, "the address step's own cart check");
+      expect(cartRequests().map((r) => r.body)).toEqual([
+        { _ids: [P.saree] },
+        { _ids: [] },
+        { _ids: [P.saree] },
+      ]);
     });
 
     it("another buyer group: the cart reloads its prices and back opens a new store shell", async () => {
