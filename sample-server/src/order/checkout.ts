@@ -5,6 +5,7 @@ import type { SampleUser, World } from "../world";
 import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
 // the store start-up as the product page's switches leave it, which the store's state id joins
 import "./productPage";
+import { fnRecordPlacedOrder } from "./orders";
 import { assetBase } from "./startup";
 
 /*
@@ -218,6 +219,18 @@ const addOrder: OrderHandler = (request) => {
     body,
   };
   orders.push(order);
+  if (order.userId !== undefined) {
+    const agent = path.startsWith("agent/");
+    fnRecordPlacedOrder(sample.world, {
+      _id: order._id,
+      order_no: order.order_no,
+      owner: order.userId,
+      net_amount: Number(body.net_amount) || 0,
+      billing_name:
+        typeof body.billing_name === "string" ? body.billing_name : (visitor(request).user?.name ?? ""),
+      customerId: agent && typeof body.buyer === "string" ? body.buyer : undefined,
+    });
+  }
   return json({ data: { _id: order._id } });
 };
 

@@ -155,6 +155,39 @@ function bookOf(world: World): OrderBook {
   return book;
 }
 
+/**
+ * An order the checkout has just placed: an open order of its caller from now
+ * on, in the lists and in the detail, as on a real server.
+ */
+export function fnRecordPlacedOrder(
+  world: World,
+  placed: {
+    _id: string;
+    order_no: string;
+    owner: string;
+    net_amount: number;
+    billing_name: string;
+    customerId?: string;
+  },
+): void {
+  const customer =
+    placed.customerId === undefined
+      ? undefined
+      : { _id: placed.customerId, company_name: "", name: placed.billing_name };
+  bookOf(world).orders.unshift({
+    _id: placed._id,
+    order_no: placed.order_no,
+    order_date: new Date().toISOString(),
+    status: 0,
+    any_complete: 0,
+    any_cancel: 0,
+    net_amount: placed.net_amount,
+    owner: placed.owner,
+    billing_name: placed.billing_name,
+    customer,
+  });
+}
+
 /** The row of a list. */
 function listEntry(order: SampleOrder, agent: boolean): Record<string, unknown> {
   const entry: Record<string, unknown> = {
