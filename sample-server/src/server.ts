@@ -17,9 +17,12 @@ import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
 import "./order/productPage";
 import "./order/linkProducts";
+import { gatewayPage } from "./order/gatewayPages";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
+// stands in front of the placement and the shipping summary
+import "./order/onlinePayment";
 import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";
@@ -78,6 +81,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         profileAsset(path) ??
         languageFile(path) ??
         pageFile(path) ??
+        gatewayPage(path, state) ??
         json({ message: "Not found" }, 404)
       );
     if (req.method !== "POST") return json({ message: "Method not allowed" }, 405);
@@ -94,6 +98,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         path: path.slice(ORDER_PREFIX.length),
         body: parseObject(text) ?? {},
         token: typeof token === "string" && token !== "" ? token : undefined,
+        origin: typeof req.headers.origin === "string" ? req.headers.origin : undefined,
         state,
         base,
       });
