@@ -13,7 +13,6 @@ import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
-import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { orderDetail } from "../pages/seller/store/orders/orderDetail";
@@ -71,7 +70,6 @@ export function registerAppViews(): void {
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
     // what an approved join request opens inside a store
-    [addressSelection, named("addressSelection")],
     [agentOrderList, named("agentOrderList")],
     [customerOrderList, named("customerOrderList")],
     [selectCustomer, named("selectCustomer")],
