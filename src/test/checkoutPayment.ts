@@ -2,9 +2,11 @@ import { AppNavigator } from "../app/navigator";
 import { Order } from "../Models/Order";
 import { paidTransactions } from "../pages/seller/store/checkout/onlinePayment";
 import { storeDetail } from "../pages/seller/storeDetail";
+import { FakeKeyboard, keyboard } from "../platform/keyboard";
 import { FakePayment, payment } from "../platform/payment";
 import { SqlJsSqlite, sqlite } from "../platform/sqlite";
 import { FakeWebView, webView } from "../platform/webView";
+import { cartService } from "../services/cartService";
 import { NetworkService } from "../services/NetworkService";
 import { freshApp } from "./fresh";
 import { type Answer, localServer } from "./localServer";
@@ -40,7 +42,7 @@ export type CheckoutServer = Awaited<ReturnType<typeof checkoutServer>>;
  * buyer's order, the fakes of the checkout and the web view, and a page stack
  * of splash, store shell and address step, ready for the next step.
  */
-export function freshCheckout(server: CheckoutServer) {
+export async function freshCheckout(server: CheckoutServer) {
   const fresh = freshApp();
   NetworkService.base_url = `${server.url}/api/mob/`;
   sqlite.use(new SqlJsSqlite());
@@ -48,9 +50,11 @@ export function freshCheckout(server: CheckoutServer) {
   payment.use(checkout);
   const views = new FakeWebView();
   webView.use(views);
+  keyboard.use(new FakeKeyboard());
   paidTransactions.reset();
   Order.reset();
   storeDetail.storeId = "store-1";
+  await new cartService().fnInitDataBase("store-1");
   Order.orderType = 1;
   Order.totalQty = 2;
   Order.totalAmount = 1000;
@@ -67,6 +71,7 @@ export function freshCheckout(server: CheckoutServer) {
 export function resetCheckout(): void {
   payment.reset();
   webView.reset();
+  keyboard.reset();
   sqlite.reset();
   paidTransactions.reset();
   Order.reset();

@@ -60,9 +60,9 @@ function summary(gateway: string | undefined, shipping = false) {
   };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   server.seen.length = 0;
-  ({ navigator, checkout } = freshCheckout(server));
+  ({ navigator, checkout } = await freshCheckout(server));
   server.answer("order/shipping_payment_summary", summary("razorpay"));
   server.answer("order/razorpay/get_order_id", { body: { data: GATEWAY_ORDER } });
   server.answer("order/razorpay/verify_payment", { body: { data: { payment_status: 1 } } });
