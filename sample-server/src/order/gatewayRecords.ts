@@ -28,6 +28,8 @@ export interface GatewayOrder {
   payments: Set<string>;
   /** Cashfree: what the buyer chose on the hosted page. */
   outcome: HostedOutcome | undefined;
+  /** The payment a verification found genuine. */
+  verifiedPaymentId?: string;
   /** The status a verification reported as paid (1 or 2). */
   verifiedStatus: number | undefined;
   /** The order placed with this transaction. */

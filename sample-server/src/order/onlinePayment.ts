@@ -129,7 +129,10 @@ function razorpayVerify(request: OrderRequest): Reply {
   if (!genuine) return json({ data: { payment_status: 3 } });
   const status = Number(request.state.scenario("razorpay-status", "1"));
   const reported = status === 2 || status === 3 ? status : 1;
-  if (reported !== 3) order.verifiedStatus = reported;
+  if (reported !== 3) {
+    order.verifiedStatus = reported;
+    order.verifiedPaymentId = paymentId;
+  }
   return json({ data: { payment_status: reported } });
 }
 
@@ -208,6 +211,7 @@ function hostedOutcome(request: OrderRequest): Reply {
 const previous = {
   add: orderEndpoints.get("order/add"),
   summary: orderEndpoints.get("order/shipping_payment_summary"),
+  success: orderEndpoints.get("order/success_summary"),
 };
 
 /** The placement of a sample without a placement of its own: a new order id. */
@@ -261,6 +265,22 @@ async function shippingSummary(request: OrderRequest): Promise<Reply> {
   return reply;
 }
 
+/** The success summary of an order paid here names the gateway's own payment. */
+async function successSummary(request: OrderRequest): Promise<Reply> {
+  const reply = previous.success
+    ? await previous.success(request)
+    : json({ message: "Unknown endpoint order/success_summary" }, 404);
+  const transaction = (reply.body as { data?: { online_transaction?: Record<string, unknown> } } | null)?.data
+    ?.online_transaction;
+  if (!transaction) return reply;
+  for (const order of gatewayBook(request.state).byTransaction.values()) {
+    if (order.placedOrderId === undefined || order.placedOrderId !== request.body._id) continue;
+    transaction.reference_id = order.verifiedPaymentId ?? order.orderId;
+    transaction.order_amount = order.amount;
+  }
+  return reply;
+}
+
 const endpoints: Array<[string, OrderHandler]> = [
   ["order/razorpay/get_order_id", razorpayOrder],
   ["order/razorpay/verify_payment", razorpayVerify],
@@ -271,5 +291,6 @@ const endpoints: Array<[string, OrderHandler]> = [
   ["gateway/cashfree/outcome", hostedOutcome],
   ["order/add", orderAdd],
   ["order/shipping_payment_summary", shippingSummary],
+  ["order/success_summary", successSummary],
 ];
 for (const [path, handler] of endpoints) orderEndpoints.set(path, handler);

@@ -16,6 +16,7 @@ import type { _CashFreePaymentStatusState } from "./cashFreePaymentStatus";
 import {
   type _CashFreePaymentViewState,
   CashFreePaymentView,
+  cancelSheetView,
   fnIsReturnAddress,
   fnIsWebAddress,
 } from "./cashFreePaymentView";
@@ -47,8 +48,11 @@ beforeEach(async () => {
   server.answer("order/shipping_payment_summary", { body: {} });
   server.answer("product/cart", { body: {} });
   vi.spyOn(console, "error").mockImplementation(() => {});
+  cancelSheetView.load = async () => () => null;
 });
-afterEach(() => {
+afterEach(async () => {
+  // what a test left running (a status check, a summary) settles before the next test's requests
+  await idle(30);
   resetCheckout();
   vi.restoreAllMocks();
 });

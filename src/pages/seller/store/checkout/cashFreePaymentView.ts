@@ -24,6 +24,11 @@ export function fnIsWebAddress(address: string): boolean {
   }
 }
 
+/** Where the cancel sheet's drawing comes from (tests replace it: the drawing needs a browser). */
+export const cancelSheetView = {
+  load: () => import("./cashFreeCancelSheet.view").then((m) => m.cancelSheet),
+};
+
 /** The gateway's hosted payment page in a web view. */
 export class CashFreePaymentView extends Screen {
   constructor(
@@ -68,7 +73,7 @@ export class _CashFreePaymentViewState extends ScreenState<CashFreePaymentView> 
   showCancelMsg(): void {
     if (!this.mounted || this.checking) return;
     void (async () => {
-      const { cancelSheet } = await import("./cashFreeCancelSheet.view");
+      const cancelSheet = await cancelSheetView.load();
       if (!this.mounted || this.checking) return;
       void showModalBottomSheetApp(this.navigator, {
         builder: (sheet) => cancelSheet(this, sheet),

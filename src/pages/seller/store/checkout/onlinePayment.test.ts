@@ -71,7 +71,9 @@ beforeEach(async () => {
   server.answer("product/cart", { body: {} });
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  // what a test left running (a status check, a summary) settles before the next test's requests
+  await idle(30);
   resetCheckout();
   vi.restoreAllMocks();
 });
