@@ -2,7 +2,11 @@ import { Screen, ScreenState } from "../../../../app/screen";
 import { registerViews } from "../../../../app/views";
 import type { PageWebView } from "../../../../platform/webView";
 import type { NetworkService } from "../../../../services/NetworkService";
-import { type ModalBottomSheetContext, showModalBottomSheetApp } from "../../../../utils/modalBottomSheet";
+import {
+  type ModalBottomSheetBuilder,
+  type ModalBottomSheetContext,
+  showModalBottomSheetApp,
+} from "../../../../utils/modalBottomSheet";
 import { fnOpenCashFreePaymentStatus } from "./openCashFreePayment";
 
 /**
@@ -25,7 +29,11 @@ export function fnIsWebAddress(address: string): boolean {
 }
 
 /** Where the cancel sheet's drawing comes from (tests replace it: the drawing needs a browser). */
-export const cancelSheetView = {
+export const cancelSheetView: {
+  load: () => Promise<
+    (state: _CashFreePaymentViewState, sheet: ModalBottomSheetContext) => ReturnType<ModalBottomSheetBuilder>
+  >;
+} = {
   load: () => import("./cashFreeCancelSheet.view").then((m) => m.cancelSheet),
 };
 
