@@ -17,6 +17,7 @@ import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
 import "./order/productPage";
 import "./order/linkProducts";
+import "./order/cart";
 import "./order/checkout";
 import { gatewayPage } from "./order/gatewayPages";
 import { productImage } from "./productImages";
