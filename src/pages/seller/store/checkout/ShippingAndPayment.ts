@@ -277,10 +277,6 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
     return this.onlinePayment.cashFreePaymentView();
   }
 
-  override dispose(): void {
-    this.onlinePayment.dispose();
-  }
-
   /** Places the order from the checkout record; `ignoreValidation` after a verified online payment. */
   async fnPlaceOrder({ ignoreValidation = false }: { ignoreValidation?: boolean } = {}): Promise<boolean> {
     this.setState(() => {

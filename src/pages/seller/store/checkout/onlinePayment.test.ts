@@ -10,6 +10,7 @@ import {
   resetCheckout,
 } from "../../../../test/checkoutPayment";
 import { idle, until } from "../../../../test/launch";
+import { fnRunLogoutHooks } from "../../../../utils/logoutHooks";
 import { fnCheckoutOptions, fnPaymentRequest, paidTransactions } from "./onlinePayment";
 import { type _ShippingAndPaymentState, ShippingAndPayment } from "./ShippingAndPayment";
 
@@ -324,6 +325,27 @@ describe("no second payment for a paid transaction", () => {
     expect(server.bodies("order/add")[0].net_amount).toBe("1220.00");
     expect(checkout.clients.flatMap((c) => c.openings)).toHaveLength(1);
     // the order exists: the next checkout chooses freely again
+    expect(paidTransactions.current).toBeUndefined();
+  });
+
+  it("a payment taken after the step was left is still verified and placed", async () => {
+    const state = await openStep();
+    await pay(state);
+    navigator.pop(); // the system back while the checkout is open
+    expect(state.mounted).toBe(false);
+    client().pays("pay_1", "sig_1");
+    await until(() => navigator.names.includes("orderSuccess"), "the success page");
+    expect(server.bodies("order/add").map((body) => body.online_transaction)).toEqual(["txn_1"]);
+  });
+
+  it("a logout forgets the paid transaction of the user who leaves", async () => {
+    server.answer("order/razorpay/verify_payment", { body: {} });
+    const state = await openStep();
+    await pay(state);
+    client().pays("pay_1", "sig_1");
+    await until(() => !state.isLoading, "the unanswered verification");
+    expect(paidTransactions.current?.paymentId).toBe("pay_1");
+    fnRunLogoutHooks();
     expect(paidTransactions.current).toBeUndefined();
   });
 });

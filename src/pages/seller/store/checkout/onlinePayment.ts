@@ -10,6 +10,7 @@ import {
 } from "../../../../platform/payment";
 import type { NetworkService } from "../../../../services/NetworkService";
 import { fnOrderRequest } from "../../../../services/orderRequest";
+import { fnOnLogout } from "../../../../utils/logoutHooks";
 import { storeDetail } from "../../storeDetail";
 
 /** What the online payment needs of the shipping and payment step. */
@@ -102,6 +103,9 @@ export class paidTransactions {
   }
 }
 
+// the record is the signed-in buyer's: the server keeps the payment, and the next user starts free
+fnOnLogout(() => paidTransactions.reset());
+
 const paymentStatusOf = (answer: JsonObject | undefined): number | undefined => {
   const data = answer?.data;
   if (!isJsonObject(data)) return undefined;
@@ -113,14 +117,15 @@ const paymentStatusOf = (answer: JsonObject | undefined): number | undefined => 
 export class OnlinePayment {
   readonly checkout: PaymentCheckout;
 
+  /**
+   * The handlers stay subscribed when the step is left while the checkout is
+   * open: a payment taken then is still verified and placed (the success page
+   * opens above the store shell), never lost.
+   */
   constructor(private readonly step: PaymentStep) {
     this.checkout = payment.current.createClient();
     this.checkout.on(EVENT_PAYMENT_SUCCESS, (response) => void this.razorpayPaymentSuccess(response));
     this.checkout.on(EVENT_PAYMENT_ERROR, () => void this.razorpayPaymentError());
-  }
-
-  dispose(): void {
-    this.checkout.clear();
   }
 
   /** A paid transaction without an order holds the step's choices. */
