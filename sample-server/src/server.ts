@@ -19,6 +19,7 @@ import "./order/productPage";
 import "./order/linkProducts";
 import "./order/cart";
 import "./order/checkout";
+import "./order/wishlists";
 import { gatewayPage } from "./order/gatewayPages";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last

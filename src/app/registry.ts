@@ -18,7 +18,6 @@ import { customerOrderList } from "../pages/seller/store/orders/customerOrderLis
 import { orderDetail } from "../pages/seller/store/orders/orderDetail";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
-import { WishlistListing } from "../pages/seller/store/WishlistListing";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
@@ -85,7 +84,6 @@ export function registerAppViews(): void {
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
     [orderDetail, placeholder],
-    [WishlistListing, placeholder],
     [agentSettings, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network

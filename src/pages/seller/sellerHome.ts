@@ -33,10 +33,10 @@ import {
 } from "./pushMessages";
 import { type _storeState, store } from "./store/home/store";
 import { fnOpenShoppingCart } from "./store/openShoppingCart";
+import { fnOpenWishlistListing } from "./store/openWishlistListing";
 import { agentOrderList } from "./store/orders/agentOrderList";
 import { customerOrderList } from "./store/orders/customerOrderList";
 import { orderDetail } from "./store/orders/orderDetail";
-import { WishlistListing } from "./store/WishlistListing";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
 /** The store shell: the first page of a store. */
@@ -196,7 +196,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   /** The wishlist entry: the wishlist grid, after a login when there is none. */
   async favoritePage(): Promise<void> {
     if ((await this.sharedPref.fnGetUserAuthToken()) !== undefined) {
-      void this.navigator.push(new WishlistListing());
+      void fnOpenWishlistListing(this.navigator);
       return;
     }
     const login = new register(true, storeDetail.selectedStore, {
@@ -206,7 +206,8 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     });
     if (!(await this.openAndReturn(login, "register"))) return;
     if ((await this.sharedPref.fnGetUserAuthToken()) === undefined) return;
-    await this.openAndReturn(new WishlistListing(), undefined);
+    await fnOpenWishlistListing(this.navigator);
+    this.setState();
   }
 
   /**
