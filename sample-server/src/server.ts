@@ -20,12 +20,14 @@ import "./order/linkProducts";
 import "./order/cart";
 import "./order/checkout";
 import "./order/wishlists";
-import { gatewayPage } from "./order/gatewayPages";
+import "./order/addressBook";
+import "./order/memberships";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
 // stands in front of the placement and the shipping summary
 import "./order/onlinePayment";
+import { gatewayPage } from "./order/gatewayPages";
 import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";
