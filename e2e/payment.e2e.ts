@@ -179,8 +179,10 @@ describe("paying on the Cashfree page", () => {
   }
 
   it("Pay → the status check → the success page above the store shell", async () => {
-    const page = await toHostedPage({ "verify-answer": "" });
+    const page = await toHostedPage({ "verify-delay": "1500" });
     await hostedPage(page).getByRole("button", { name: "Pay" }).click();
+    await expect.poll(() => topRoute(page).getByText("Checking Payment Status").count()).toBe(1);
+    expect((await stackOf(page)).slice(-2)).toEqual(["ShippingAndPayment", "CheckPaymentStatus"]);
     await stackBecomes(page, ["splash", "sellerHome", "orderSuccess"]);
     const [placed] = await bodiesOf("order/add");
     expect([placed.ignore_validation_request, placed.payment_mode, placed.payment_status]).toEqual([1, 1, 1]);

@@ -27,7 +27,8 @@ import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
  * - "verify-answer" = "no-data" | "no-data-once": the verifications answer
  *   without "data" (always, or only the first time);
  * - "order-add-after-payment" = "refuse-once": the first placement of a
- *   verified transaction is refused.
+ *   verified transaction is refused;
+ * - "verify-delay" = milliseconds the Cashfree check takes.
  */
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(8).toString("hex")}`;
@@ -162,7 +163,10 @@ function cashfreeLink(request: OrderRequest): Reply {
   });
 }
 
-function cashfreeVerify(request: OrderRequest): Reply {
+async function cashfreeVerify(request: OrderRequest): Promise<Reply> {
+  // "verify-delay": milliseconds the check takes, to watch the status page at work
+  const delay = Math.min(Number(request.state.scenario("verify-delay", "0")) || 0, 5_000);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const visit = buyerVisit(request);
   if (isReply(visit)) return visit;
   if (withheldVerification(request)) return json({});
