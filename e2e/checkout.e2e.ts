@@ -191,7 +191,7 @@ describe("a store with shipping", () => {
     const date = success(page).locator('[data-block="summary"] [data-row="order_date"] [data-value]');
     await date.waitFor();
     // 22:30 UTC is already the 6th in India: the page shows the day the server wrote
-    expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe("Asia/Kolkata");
+    expect(await page.evaluate(() => new Date("2021-03-05T22:30:00.000Z").getDate())).toBe(6);
     expect(await date.textContent()).toBe("05 Mar 2021");
     const [body] = await bodiesOf("order/add");
     expect(Object.keys(body)).toHaveLength(23);

@@ -22,6 +22,7 @@ import "./order/checkout";
 import "./order/wishlists";
 import "./order/addressBook";
 import "./order/memberships";
+import { biltyFile } from "./order/orders";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
@@ -84,6 +85,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         assetFile(path) ??
         productImage(path) ??
         profileAsset(path) ??
+        biltyFile(path) ??
         languageFile(path) ??
         pageFile(path) ??
         gatewayPage(path, state) ??

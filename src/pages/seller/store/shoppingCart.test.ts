@@ -489,12 +489,13 @@ describe("PLACE ORDER", () => {
 
   it("a cart total equal to the minimum goes on", async () => {
     await loginAs(server, "9876543210");
+    // above the sample store's own minimum of 1000, which the address step checks again
     const { nav, state } = await checkoutCart([
       [P.dupatta, "", 1],
-      [P.saree, "", 5],
+      [P.saree, "", 6],
     ]);
-    expect(state.cartTotal).toBe(950);
-    state.minOrderValue = 950;
+    expect(state.cartTotal).toBe(1050);
+    state.minOrderValue = 1050;
     void state.fnCheckOrderDetails();
     await until(() => nav.names.at(-1) === "addressSelection");
   });

@@ -150,7 +150,7 @@ describe("the success page's blocks", () => {
 describe("the ways on", () => {
   it("view order summary opens the detail directly above the store shell", async () => {
     const { nav, state } = await open(placed(2));
-    state.fnViewOrderSummary();
+    await state.fnViewOrderSummary();
     expect(nav.names).toEqual(["splash", "sellerHome", "orderDetail"]);
     const detail = nav.top!.screen as orderDetail;
     expect([detail.orderId, detail.statusId]).toEqual(["order-1", null]);

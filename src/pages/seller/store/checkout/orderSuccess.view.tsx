@@ -116,7 +116,7 @@ export function OrderSuccessView({ state }: { state: _OrderSuccessState }) {
             <FullButton
               size={medium}
               selectedcolor={colors.BLACK_50}
-              onTap={() => state.fnViewOrderSummary()}
+              onTap={() => void state.fnViewOrderSummary()}
             >
               <span data-view-summary="" style={{ fontSize: medium.fontSize }}>
                 {upper("view_order_summary")}
