@@ -7,6 +7,8 @@ export interface OrderRequest {
   body: Record<string, unknown>;
   /** The X-Auth-Token the app sent, if any. */
   token: string | undefined;
+  /** The Origin of the page that sent it, if any. */
+  origin?: string;
   state: SampleState;
   base: string;
 }
