@@ -61,7 +61,7 @@ function sendChangeCode(
  * Whether the code is the one sent for exactly this value and country, unexpired
  * and with tries left; a match uses it up, and so do five wrong tries.
  */
-function useChangeCode(
+function spendChangeCode(
   state: SampleState,
   user: SampleUser,
   kind: Kind,
@@ -102,7 +102,7 @@ function emailEdit({ body, token, state }: OrderRequest): Reply {
   const user = state.world.userByToken(token);
   if (!user) return sessionExpired();
   const email = text(body.email_id).trim();
-  if (!useChangeCode(state, user, "email", email.toLowerCase(), "", text(body.otp)))
+  if (!spendChangeCode(state, user, "email", email.toLowerCase(), "", text(body.otp)))
     return json({ message: INVALID_CODE }, 422);
   if (takenBy(state.world, user._id, { email })) return IN_USE_EMAIL();
   user.email_id = email;
@@ -147,7 +147,7 @@ function mobileEdit({ body, token, state }: OrderRequest): Reply {
   const country = mobileCountry(body);
   if (!isCountry(country)) return country;
   const mobile = text(body.mobile_no);
-  if (!useChangeCode(state, user, "mobile", mobile, country._id, text(body.otp)))
+  if (!spendChangeCode(state, user, "mobile", mobile, country._id, text(body.otp)))
     return json({ message: INVALID_CODE }, 422);
   if (takenBy(state.world, user._id, { countryCode: country.country_code, mobile })) return IN_USE_MOBILE();
   user.mobile_no = mobile;

@@ -1,47 +1,11 @@
-import { useRef } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { small } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { ColorButton } from "../../widgets/buttons";
-import { LoginButton, LoginFrame, LoginHeader, t, useFocus } from "./loginFrame";
+import { CodeField } from "../../widgets/codeField";
+import { LoginButton, LoginFrame, LoginHeader, t } from "./loginFrame";
 import { type _otpState, CODE_LENGTH } from "./otp";
-
-/** Six boxes showing the code as typed, over one numeric field that takes the keyboard, pastes and SMS autofill. */
-function CodeField({ state }: { state: _otpState }) {
-  const field = useRef<HTMLInputElement>(null);
-  useFocus(field, state.focusRequest, state.focusRequest > 0);
-  const boxes = Array.from({ length: CODE_LENGTH }, (_, index) => state.otpText[index] ?? "");
-  return (
-    <div className="otp-code">
-      {boxes.map((digit, index) => (
-        <div
-          // the boxes are fixed positions, not a list that changes
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={index}
-          className="otp-code__box"
-          style={{
-            borderColor: cssColor(index === state.otpText.length ? colors.PRIMARY : colors.BLACK_300),
-            color: cssColor(colors.BLACK_800),
-          }}
-        >
-          {digit}
-        </div>
-      ))}
-      <input
-        ref={field}
-        className="otp-code__input"
-        data-field="otp"
-        aria-label={t(state.widget.isEmailMode ? "Verification Code" : "OTP")}
-        type="text"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        value={state.otpText}
-        onChange={(event) => state.fnSetOtp(event.target.value)}
-      />
-    </div>
-  );
-}
 
 export function OtpView({ state }: { state: _otpState }) {
   useScreenState(state);
@@ -72,7 +36,13 @@ export function OtpView({ state }: { state: _otpState }) {
       <p className="otp__centred" style={{ ...body, fontWeight: Font_Weight.medium }}>
         {t(email ? "Verification Code" : "OTP")}
       </p>
-      <CodeField state={state} />
+      <CodeField
+        value={state.otpText}
+        length={CODE_LENGTH}
+        label={t(email ? "Verification Code" : "OTP")}
+        focusRequest={state.focusRequest}
+        onChange={(text) => state.fnSetOtp(text)}
+      />
       <LoginButton forStore={forStore} label={t("NEXT")} onTap={() => void state.fnSubmit()} />
       <p className="otp__centred" style={{ ...body, marginTop: 16 }}>
         {t(email ? "Did not receive the verification code?" : "Did not receive the OTP?")}
