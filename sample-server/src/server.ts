@@ -17,6 +17,7 @@ import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
 import "./order/productPage";
 import "./order/linkProducts";
+import "./order/agentCustomers";
 import "./order/accountProfile";
 import "./order/loginChange";
 import { productImage } from "./productImages";
