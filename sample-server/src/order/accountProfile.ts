@@ -1,25 +1,24 @@
 import { json, type Reply } from "../http";
-import type { SampleStore, SampleUser } from "../world";
+import type { SampleCustomer, SampleStore, SampleUser } from "../world";
+import { fnAgentAccess, fnAgentCustomer, fnCustomerObject, isReply } from "./agentAccess";
 import { type OrderRequest, orderEndpoints } from "./index";
 import { sampleCountries } from "./joining";
 import {
-  agentOfStore,
   BUSINESS_TYPES,
-  bookOf,
-  isReply,
+  customerProfileOf,
   masterLists,
   objectOf,
   type ProfileRecord,
   profileData,
   profileOf,
   regionsOf,
-  sessionExpired,
   takenBy,
   text,
 } from "./profileBook";
 import { userRecord } from "./startup";
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const sessionExpired = () => json({ message: "Session expired" }, 401);
 
 /**
  * "buyer/view": the logged-in user's whole profile ("data", also read by the
@@ -33,7 +32,7 @@ function buyerView({ token, state, base }: OrderRequest): Reply {
   const master = { ...masterLists(base), country: sampleCountries(base).default_country };
   if (state.scenario("buyer-view") === "no-data") return json({ master });
   return json({
-    data: { ...userRecord(user, base), ...profileData(user, profileOf(state.world, user)) },
+    data: { ...userRecord(user, base), ...profileData(profileOf(state.world, user)) },
     master,
   });
 }
@@ -140,37 +139,26 @@ function editProfile({ body, token, state }: OrderRequest): Reply {
   return json({ data: {} });
 }
 
-/** A customer as the agent's endpoints answer it. */
-function customerData(store: SampleStore, user: SampleUser, profile: ProfileRecord, buyerGroup: string) {
-  const group = store.agent_buyer_groups.find((g) => g._id === buyerGroup);
+/** A customer as the agent's endpoints answer it: the list's record with the whole profile. */
+function customerData(store: SampleStore, customer: SampleCustomer, profile: ProfileRecord) {
+  const group = store.agent_buyer_groups.find((g) => g.buyer_group_id === customer.buyer_group_id);
   return {
-    ...profileData(user, profile),
-    is_agent: user.memberships[store._id]?.is_agent === 1 ? 1 : 0,
+    ...fnCustomerObject(customer),
+    ...profileData(profile),
     ...(group ? { buyer_group: { _id: group._id, name: group.name } } : {}),
   };
 }
 
-function customerOf(request: OrderRequest, store: SampleStore, id: string) {
-  const book = bookOf(request.state.world);
-  const entry = book.customers.get(id);
-  const user = request.state.world.users.find((u) => u._id === id);
-  if (!entry || entry.storeId !== store._id || !user) return undefined;
-  return { entry, user, profile: profileOf(request.state.world, user) };
-}
-
 /** "agent/buyer/view": the lists of the customer form and, given an "_id", that customer. */
 function agentBuyerView(request: OrderRequest): Reply {
-  const found = agentOfStore(request.state, request.token);
-  if (isReply(found)) return found;
-  const master = { ...masterLists(request.base), buyer_groups: found.store.agent_buyer_groups };
-  const id = text(request.body._id);
-  if (id === "") return json({ master });
-  const customer = customerOf(request, found.store, id);
-  if (!customer) return json({ message: "Customer not found" }, 404);
-  return json({
-    data: customerData(found.store, customer.user, customer.profile, customer.entry.buyerGroup),
-    master,
-  });
+  const access = fnAgentAccess(request);
+  if (isReply(access)) return access;
+  const master = { ...masterLists(request.base), buyer_groups: access.store.agent_buyer_groups };
+  if (request.body._id === undefined) return json({ master });
+  const customer = fnAgentCustomer(request, access, request.body._id);
+  if (isReply(customer)) return customer;
+  const profile = customerProfileOf(request.state.world, customer);
+  return json({ data: customerData(access.store, customer, profile), master });
 }
 
 /** The checks of a customer save beyond the profile's own: a login, a free number and address, a group. */
@@ -180,20 +168,47 @@ function checkCustomer(request: OrderRequest, store: SampleStore, except: string
   const mobile = text(body.mobile_no).trim();
   const email = text(body.email_id).trim();
   const country = loginCountryOf(text(body.login_country));
+  const world = request.state.world;
   if (!country) errors.login_country = "Please choose the login country.";
   if (mobile === "" && email === "") errors.mobile_no = "Please enter the mobile number or email address.";
   if (
     mobile !== "" &&
     country &&
-    takenBy(request.state.world, except, { countryCode: country.country_code, mobile })
+    takenBy(world, except, { countryCode: country.country_code, mobile }, store)
   )
     errors.mobile_no = "This mobile number is already registered.";
-  if (email !== "" && takenBy(request.state.world, except, { email }))
+  if (email !== "" && takenBy(world, except, { email }, store))
     errors.email_id = "This email address is already registered.";
-  const group = text(body.buyer_group);
-  if (!store.agent_buyer_groups.some((g) => g._id === group))
-    errors.buyer_group = "Please choose a buyer group.";
+  const group = store.agent_buyer_groups.find((g) => g._id === text(body.buyer_group));
+  if (!group) errors.buyer_group = "Please choose a buyer group.";
   return { errors, address, mobile, email, country, group };
+}
+
+/** Writes a save into the list's record and the profile. */
+function applyCustomer(
+  customer: SampleCustomer,
+  profile: ProfileRecord,
+  body: Record<string, unknown>,
+  checked: ReturnType<typeof checkCustomer>,
+): void {
+  customer.name = text(body.name).trim();
+  customer.company_name = text(body.company_name).trim();
+  customer.mobile_no = checked.mobile;
+  customer.email_id = checked.email;
+  if (checked.country) {
+    customer.mobile_country_code = checked.country.country_code;
+    profile.login_country = checked.country._id;
+    profile.login_country_name = undefined;
+  }
+  if (checked.group) customer.buyer_group_id = checked.group.buyer_group_id;
+  storeProfile(profile, body, checked.address);
+  const region = regionsOf(checked.address.country).find((r) => r._id === checked.address.state);
+  customer.address = {
+    area: checked.address.area,
+    city: checked.address.city,
+    ...(region ? { state: { _id: region._id, name: region.name } } : {}),
+    country: { _id: checked.address.country },
+  };
 }
 
 /** Editing and deleting existing customers is the store's to allow. */
@@ -203,94 +218,75 @@ function mayChangeCustomers(agent: SampleUser, store: SampleStore): boolean {
 
 const NOT_ALLOWED = () => json({ message: "Your store does not let agents change its customers." }, 422);
 
+let added = 0;
+
+/** "agent/buyer/add": a new customer, last in the agent's list. */
 function agentBuyerAdd(request: OrderRequest): Reply {
-  const found = agentOfStore(request.state, request.token);
-  if (isReply(found)) return found;
-  const { store } = found;
+  const access = fnAgentAccess(request);
+  if (isReply(access)) return access;
+  const { store, agent } = access;
   const checked = checkCustomer(request, store, undefined);
   const refused = refuse(checked.errors);
   if (refused) return refused;
-  const book = bookOf(request.state.world);
-  const id = `66b2e1d3c8f05e4b9d3a4${String(book.nextId++).padStart(3, "0")}`;
-  const user: SampleUser = {
-    _id: id,
-    name: text(request.body.name).trim(),
-    company_name: text(request.body.company_name).trim(),
-    mobile_country_code: checked.country?.country_code ?? 0,
-    mobile_no: checked.mobile,
-    email_id: checked.email,
-    profile_image: "",
-    memberships: { [store._id]: { seller_status: 1 } },
-    seller_requests: [],
-    wishlists: {},
+  added += 1;
+  const customer: SampleCustomer = {
+    _id: `6710c4d5e6f7a8b9c0d2${String(added).padStart(4, "0")}`,
+    seller: store._id,
+    agent: agent._id,
+    buyer_group_id: checked.group?.buyer_group_id ?? 1,
+    status: 1,
+    is_agent: 0,
   };
-  request.state.world.users.push(user);
-  const profile = profileOf(request.state.world, user);
-  profile.login_country = checked.country?._id ?? "";
-  storeProfile(profile, request.body, checked.address);
-  book.customers.set(id, { storeId: store._id, buyerGroup: checked.group });
-  return json({ data: customerData(store, user, profile, checked.group) });
+  const profile = customerProfileOf(request.state.world, customer);
+  applyCustomer(customer, profile, request.body, checked);
+  request.state.world.customers.push(customer);
+  return json({ data: customerData(store, customer, profile) });
 }
 
 function agentBuyerEdit(request: OrderRequest): Reply {
-  const found = agentOfStore(request.state, request.token);
-  if (isReply(found)) return found;
-  const { agent, store } = found;
+  const access = fnAgentAccess(request);
+  if (isReply(access)) return access;
+  const { agent, store } = access;
   if (!mayChangeCustomers(agent, store)) return NOT_ALLOWED();
-  const customer = customerOf(request, store, text(request.body._id));
-  if (!customer) return json({ message: "Customer not found" }, 404);
-  const checked = checkCustomer(request, store, customer.user._id);
+  const customer = fnAgentCustomer(request, access, request.body._id);
+  if (isReply(customer)) return customer;
+  const checked = checkCustomer(request, store, customer._id);
   const refused = refuse(checked.errors);
   if (refused) return refused;
-  const { user, profile, entry } = customer;
-  user.name = text(request.body.name).trim();
-  user.company_name = text(request.body.company_name).trim();
-  user.mobile_no = checked.mobile;
-  user.email_id = checked.email;
-  user.mobile_country_code = checked.country?.country_code ?? user.mobile_country_code;
-  profile.login_country = checked.country?._id ?? profile.login_country;
-  storeProfile(profile, request.body, checked.address);
-  entry.buyerGroup = checked.group;
-  return json({ data: customerData(store, user, profile, entry.buyerGroup) });
+  const profile = customerProfileOf(request.state.world, customer);
+  applyCustomer(customer, profile, request.body, checked);
+  return json({ data: customerData(store, customer, profile) });
 }
 
 function agentBuyerDelete(request: OrderRequest): Reply {
-  const found = agentOfStore(request.state, request.token);
-  if (isReply(found)) return found;
-  const { agent, store } = found;
-  if (!mayChangeCustomers(agent, store)) return NOT_ALLOWED();
-  const customer = customerOf(request, store, text(request.body._id));
-  if (!customer) return json({ message: "Customer not found" }, 404);
-  bookOf(request.state.world).customers.delete(customer.user._id);
-  delete customer.user.memberships[store._id];
+  const access = fnAgentAccess(request);
+  if (isReply(access)) return access;
+  if (!mayChangeCustomers(access.agent, access.store)) return NOT_ALLOWED();
+  const customer = fnAgentCustomer(request, access, request.body._id);
+  if (isReply(customer)) return customer;
+  const world = request.state.world;
+  world.customers.splice(world.customers.indexOf(customer), 1);
   return json({ data: {} });
 }
 
 /**
- * "agent/buyer/exist" (login token): whether a number or address is taken.
- * Only agents may ask, and the answer names nobody.
+ * "agent/buyer/exist" (login token): whether a number or address is taken in
+ * the store the agent entered. Only agents may ask, and the answer names nobody.
  */
 function agentBuyerExist({ body, token, state }: OrderRequest): Reply {
   const user = state.world.userByToken(token);
   if (!user) return sessionExpired();
-  const storeId = token ? state.world.enteredStores.get(token) : undefined;
-  if (!storeId || user.memberships[storeId]?.is_agent !== 1)
+  const store = state.world.storeById((token && state.world.enteredStores.get(token)) || "");
+  if (!store || user.memberships[store._id]?.is_agent !== 1)
     return json({ message: "Only the store's agents can do that." }, 422);
   const mobile = text(body.mobile_no).trim();
   const email = text(body.email_id).trim();
   const countryCode = typeof body.mobile_country_code === "number" ? body.mobile_country_code : undefined;
-  if (mobile !== "" && takenBy(state.world, undefined, { countryCode, mobile }))
+  if (mobile !== "" && takenBy(state.world, undefined, { countryCode, mobile }, store))
     return json({ error: { mobile_no: "This mobile number is already registered." } }, 422);
-  if (email !== "" && takenBy(state.world, undefined, { email }))
+  if (email !== "" && takenBy(state.world, undefined, { email }, store))
     return json({ error: { email_id: "This email address is already registered." } }, 422);
   return json({ data: {} });
-}
-
-/** "agent/get_state": the regions of a country, for an agent's customer form. */
-function agentGetState(request: OrderRequest): Reply {
-  const found = agentOfStore(request.state, request.token);
-  if (isReply(found)) return found;
-  return json({ data: regionsOf(text(request.body.country)) });
 }
 
 orderEndpoints.set("buyer/view", buyerView);
@@ -300,7 +296,6 @@ orderEndpoints.set("agent/buyer/add", agentBuyerAdd);
 orderEndpoints.set("agent/buyer/edit", agentBuyerEdit);
 orderEndpoints.set("agent/buyer/delete", agentBuyerDelete);
 orderEndpoints.set("agent/buyer/exist", agentBuyerExist);
-orderEndpoints.set("agent/get_state", agentGetState);
 
 /** "buyer/get_states": the regions of a country, each with its code. */
 orderEndpoints.set("buyer/get_states", ({ body }) => json({ data: regionsOf(text(body.country)) }));

@@ -4,7 +4,9 @@ import type { SampleState } from "../state";
 import type { SampleUser } from "../world";
 import { type OrderRequest, orderEndpoints } from "./index";
 import { sampleCountries } from "./joining";
-import { profileOf, sessionExpired, takenBy, text } from "./profileBook";
+import { profileOf, takenBy, text } from "./profileBook";
+
+const sessionExpired = () => json({ message: "Session expired" }, 401);
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const INVALID_CODE = "Invalid OTP";

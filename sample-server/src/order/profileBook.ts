@@ -1,11 +1,8 @@
 import { loadData } from "../data";
-import { json, type Reply } from "../http";
-import type { SampleState } from "../state";
-import type { SampleStore, SampleUser, World } from "../world";
-import type { OrderRequest } from "./index";
+import type { SampleCustomer, SampleStore, SampleUser, World } from "../world";
 import { sampleCountries } from "./joining";
 
-/** The parts of a buyer's profile beyond the login record. */
+/** A buyer's profile beyond the login record: the profile form's fields. */
 export interface ProfileRecord {
   phone_no: string;
   /** The country the buyer logs in from; may name a country the server no longer lists. */
@@ -24,29 +21,18 @@ export interface ProfileRecord {
   statutory_info: { pan_no: string; gstin_no: string };
 }
 
-/** A store's customer, as the sample data seeds it. */
-interface SeededCustomer
-  extends Omit<SampleUser, "profile_image" | "memberships" | "seller_requests" | "wishlists"> {
-  buyer_group: string;
-  profile: ProfileRecord;
-}
+/** What the data file adds to a customer of the agent hub's list: the fields its list does not keep. */
+type CustomerExtras = Omit<ProfileRecord, "address"> & {
+  address: Pick<ProfileRecord["address"], "address_line_1" | "address_line_2" | "pincode">;
+};
 
 interface ProfilesFile {
-  state_codes: Record<string, number>;
   profiles: Record<string, ProfileRecord>;
-  customers: SeededCustomer[];
+  customers: Record<string, CustomerExtras>;
 }
 
-/** Profiles and customers of one sample world; a reset of the server starts a new one. */
-interface Book {
-  profiles: Map<string, ProfileRecord>;
-  /** Customer id → the store it is a customer of, and its buyer group's "_id". */
-  customers: Map<string, { storeId: string; buyerGroup: string }>;
-  nextId: number;
-}
-
-const books = new WeakMap<World, Book>();
-const STORE_OF_CUSTOMERS = "65a1f0c2b7e94d3a8c2f1e01";
+/** The profiles of one sample world (users' and customers', by id); a reset starts a new one. */
+const books = new WeakMap<World, Map<string, ProfileRecord>>();
 
 export const BUSINESS_TYPES: Record<string, string> = { "10": "Retailer", "11": "Wholesaler" };
 
@@ -58,81 +44,91 @@ export const objectOf = (value: unknown): Record<string, unknown> =>
 
 const file = () => loadData<ProfilesFile>("profiles.json");
 
-/** The book of the world, seeded on first use: the seeded customers join the world's users. */
-export function bookOf(world: World): Book {
+function bookOf(world: World): Map<string, ProfileRecord> {
   let book = books.get(world);
-  if (book) return book;
-  const seeded = file();
-  book = { profiles: new Map(Object.entries(seeded.profiles)), customers: new Map(), nextId: 1 };
-  for (const { buyer_group, profile, ...user } of seeded.customers) {
-    world.users.push({
-      ...user,
-      profile_image: "",
-      memberships: { [STORE_OF_CUSTOMERS]: { seller_status: 1 } },
-      seller_requests: [],
-      wishlists: {},
-    });
-    book.profiles.set(user._id, profile);
-    book.customers.set(user._id, { storeId: STORE_OF_CUSTOMERS, buyerGroup: buyer_group });
+  if (!book) {
+    book = new Map(Object.entries(file().profiles));
+    books.set(world, book);
   }
-  books.set(world, book);
   return book;
 }
 
-/** A profile for a user the sample data says nothing about: logs in from where the number belongs. */
+const EMPTY_ADDRESS = {
+  address_line_1: "",
+  address_line_2: "",
+  area: "",
+  pincode: "",
+  city: "",
+  country: "",
+  state: "",
+};
+
+/** The country whose dialling code a number has; the store's default when none has it. */
+function homeOf(countryCode: number | undefined): string {
+  const { countries, default_country } = sampleCountries("");
+  return countries.find((c) => c.country_code === countryCode)?._id ?? default_country;
+}
+
+/** A user's profile; one the sample data says nothing about logs in from where its number belongs. */
 export function profileOf(world: World, user: SampleUser): ProfileRecord {
   const book = bookOf(world);
-  let profile = book.profiles.get(user._id);
+  let profile = book.get(user._id);
   if (!profile) {
-    const { countries, default_country } = sampleCountries("");
-    const home = countries.find((c) => c.country_code === user.mobile_country_code)?._id ?? default_country;
     profile = {
       phone_no: "",
-      login_country: home,
-      address: {
-        address_line_1: "",
-        address_line_2: "",
-        area: "",
-        pincode: "",
-        city: "",
-        country: "",
-        state: "",
-      },
+      login_country: homeOf(user.mobile_country_code),
+      address: { ...EMPTY_ADDRESS },
       statutory_info: { pan_no: "", gstin_no: "" },
     };
-    book.profiles.set(user._id, profile);
+    book.set(user._id, profile);
   }
   return profile;
 }
 
-export function stateCodeOf(stateId: string): number {
-  return file().state_codes[stateId] ?? 0;
+/** A customer's profile: the list's own address, with the data file's further fields. */
+export function customerProfileOf(world: World, customer: SampleCustomer): ProfileRecord {
+  const book = bookOf(world);
+  let profile = book.get(customer._id);
+  if (!profile) {
+    const extras = file().customers[customer._id];
+    const address = customer.address ?? {};
+    profile = {
+      phone_no: extras?.phone_no ?? "",
+      login_country: extras?.login_country ?? homeOf(customer.mobile_country_code),
+      login_country_name: extras?.login_country_name,
+      business_type: extras?.business_type,
+      address: {
+        ...EMPTY_ADDRESS,
+        ...extras?.address,
+        area: address.area ?? "",
+        city: address.city ?? "",
+        country: address.country?._id ?? "",
+        state: address.state?._id ?? "",
+      },
+      statutory_info: extras?.statutory_info ?? { pan_no: "", gstin_no: "" },
+    };
+    book.set(customer._id, profile);
+  }
+  return profile;
 }
 
-/** The regions of a country, each with its code. */
+/** The regions of a country, each with its code (its place in the list, as the agent's regions give it). */
 export function regionsOf(countryId: string): Array<{ _id: string; name: string; state_code: number }> {
   const states =
     loadData<Record<string, Array<{ _id: string; name: string }>>>("states.json")[countryId] ?? [];
-  return states.map((s) => ({ ...s, state_code: stateCodeOf(s._id) }));
+  return states.map((s, index) => ({ ...s, state_code: index + 1 }));
 }
 
 export function countryName(countryId: string): string | undefined {
   return sampleCountries("").countries.find((c) => c._id === countryId)?.name;
 }
 
-/** The profile as "buyer/view" and "agent/buyer/view" answer it under "data". */
-export function profileData(user: SampleUser, profile: ProfileRecord): Record<string, unknown> {
+/** The profile as "buyer/view" and "agent/buyer/view" answer it under "data" (beside the record's own keys). */
+export function profileData(profile: ProfileRecord): Record<string, unknown> {
   const address = profile.address;
   const country = countryName(address.country);
   const region = regionsOf(address.country).find((s) => s._id === address.state);
-  const loginName = countryName(profile.login_country) ?? profile.login_country_name;
   const data: Record<string, unknown> = {
-    _id: user._id,
-    name: user.name,
-    company_name: user.company_name,
-    mobile_country_code: user.mobile_country_code,
-    mobile_no: user.mobile_no,
-    email_id: user.email_id,
     phone_no: profile.phone_no,
     address: {
       address_line_1: address.address_line_1,
@@ -145,46 +141,38 @@ export function profileData(user: SampleUser, profile: ProfileRecord): Record<st
     },
     statutory_info: { ...profile.statutory_info },
   };
-  if (profile.login_country !== "")
-    data.login_country = { _id: profile.login_country, name: loginName ?? "" };
+  if (profile.login_country !== "") {
+    const name = countryName(profile.login_country) ?? profile.login_country_name ?? "";
+    data.login_country = { _id: profile.login_country, name };
+  }
   if (profile.business_type && BUSINESS_TYPES[profile.business_type]) {
     data.business_type = { _id: profile.business_type, name: BUSINESS_TYPES[profile.business_type] };
   }
   return data;
 }
 
-/** Another user already logs in with this number or address. */
+/** Another buyer or customer of the store already has this number or address. */
 export function takenBy(
   world: World,
   except: string | undefined,
   what: { countryCode?: number; mobile?: string; email?: string },
+  store?: SampleStore,
 ): boolean {
-  return world.users.some((user) => {
-    if (user._id === except) return false;
-    if (what.mobile && user.mobile_no === what.mobile && user.mobile_country_code === what.countryCode)
+  const email = what.email?.toLowerCase();
+  const matches = (who: {
+    _id: string;
+    mobile_no?: string;
+    mobile_country_code?: number;
+    email_id?: string;
+  }) => {
+    if (who._id === except) return false;
+    if (what.mobile && who.mobile_no === what.mobile && who.mobile_country_code === what.countryCode)
       return true;
-    return Boolean(what.email) && user.email_id.toLowerCase() === what.email?.toLowerCase();
-  });
-}
-
-export const sessionExpired = () => json({ message: "Session expired" }, 401);
-
-/** The agent behind a store token, and the store: only an agent of that store gets its customers. */
-export function agentOfStore(
-  state: SampleState,
-  token: string | undefined,
-): { agent: SampleUser; store: SampleStore } | Reply {
-  const visit = token ? state.world.storeVisits.get(token) : undefined;
-  const store = visit ? state.world.storeById(visit.storeId) : undefined;
-  const agent = visit?.userId ? state.world.users.find((u) => u._id === visit.userId) : undefined;
-  if (!store || !agent) return sessionExpired();
-  if (agent.memberships[store._id]?.is_agent !== 1)
-    return json({ message: "Only the store's agents can do that." }, 422);
-  return { agent, store };
-}
-
-export function isReply(value: unknown): value is Reply {
-  return typeof value === "object" && value !== null && "status" in value && "body" in value;
+    return Boolean(email) && (who.email_id ?? "").toLowerCase() === email;
+  };
+  return (
+    world.users.some(matches) || world.customers.some((c) => (!store || c.seller === store._id) && matches(c))
+  );
 }
 
 /** The master lists every profile form offers. */
@@ -192,5 +180,3 @@ export function masterLists(base: string): Record<string, unknown> {
   const { countries, default_country } = sampleCountries(base);
   return { countries, default_country, states: regionsOf(default_country), business_types: BUSINESS_TYPES };
 }
-
-export type { OrderRequest };

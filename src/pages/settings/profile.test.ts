@@ -31,9 +31,10 @@ const AGENT = "9000000004";
 const INDIA = "6601a2b3c4d5e6f708090a01";
 const US = "6601a2b3c4d5e6f708090a02";
 const UAE = "6601a2b3c4d5e6f708090a03";
-const ROHAN = "66b2e1d3c8f05e4b9d3a3c01";
-const EMILY = "66b2e1d3c8f05e4b9d3a3c02";
-const OMAR = "66b2e1d3c8f05e4b9d3a3c03";
+const KUNAL = "6710c4d5e6f7a8b9c0d10001";
+const ANANYA = "6710c4d5e6f7a8b9c0d10022";
+const KARAN = "6710c4d5e6f7a8b9c0d1000e";
+const VIKRAM = "9000000009";
 
 const sent = (path: string) => server.state.requests.filter((r) => r.path.endsWith(`/mob/${path}`));
 
@@ -87,7 +88,7 @@ describe("loading each use", () => {
   it.each([
     {
       who: "in the United States, without business type",
-      id: EMILY,
+      id: ANANYA,
       country: US,
       login: US,
       business: "10",
@@ -97,7 +98,7 @@ describe("loading each use", () => {
     },
     {
       who: "with a login country no longer listed",
-      id: OMAR,
+      id: KARAN,
       country: UAE,
       login: INDIA,
       business: "10",
@@ -118,11 +119,13 @@ describe("loading each use", () => {
     expect(state.showsPostalCode ? state.postalLabel : undefined).toBe(postal);
     expect(state.showsRegion).toBe(region);
     expect(state.showsStatutory).toBe(statutory);
-    expect(state.previousMobileNo).toBe(server.state.world.users.find((u) => u._id === id)?.mobile_no);
+    expect(state.previousMobileNo).toBe(server.state.world.customers.find((c) => c._id === id)?.mobile_no);
   });
 
   it("an agent whose store does not let it change customers sees a customer read-only", async () => {
-    const { state } = await openForm("9000000006", { isForCustomer: true, customerId: ROHAN });
+    const kunal = server.state.world.customers.find((c) => c._id === KUNAL)!;
+    kunal.agent = server.state.world.users.find((u) => u.mobile_no === VIKRAM)!._id;
+    const { state } = await openForm(VIKRAM, { isForCustomer: true, customerId: KUNAL });
     expect(storeDetail.agent_buyer_auto_approved).toBe(false);
     expect([state.isReadOnly, state.showsDelete, state.addressCountryName, state.buyerGroupName]).toEqual([
       true,
@@ -166,7 +169,7 @@ describe("saving", () => {
     await state.fnSubmit();
     expect(await outcome).toBeUndefined();
     const body = sent("buyer/profile/edit")[0]?.body as Record<string, unknown>;
-    expect(body.state_code).toBe("24");
+    expect(body.state_code).toBe("1");
     expect(body.address).toMatchObject({ address_line_1: "15 Ring Road", country: INDIA });
     expect(sent("buyer/startup")).toHaveLength(1);
     expect((await new SharedPref().getUserData())?.name).toBe("Aarav R. Mehta");
@@ -251,7 +254,7 @@ describe("saving", () => {
   });
 
   it("a customer save without a buyer group sends nothing", async () => {
-    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: ROHAN });
+    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: KUNAL });
     state.selectedBuyerGroupId = " ";
     await state.fnSubmit();
     expect(session.toasts.messages.at(-1)).toBe("Please Select a Buyer Group.");
@@ -259,7 +262,7 @@ describe("saving", () => {
   });
 
   it("a customer save answered with neither error nor data stays open", async () => {
-    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: ROHAN });
+    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: KUNAL });
     server.state.scenarios["answer:agent/buyer/edit"] = "data-list";
     await state.fnSubmit();
     await until(() => !state.isLoading);
@@ -279,7 +282,7 @@ describe("saving", () => {
 
 describe("the country prefix and delete", () => {
   it("another country clears the number and both messages; the same one keeps them", async () => {
-    const { state } = await openForm(AGENT, { isForCustomer: true, customerId: ROHAN });
+    const { state } = await openForm(AGENT, { isForCustomer: true, customerId: KUNAL });
     state.valid.emailId = false;
     state.errors.emailId = "taken";
     const pick = async (id: string) => {
@@ -289,7 +292,7 @@ describe("the country prefix and delete", () => {
       await done;
     };
     await pick(INDIA);
-    expect([state.mobileNoController.text, state.errors.emailId]).toEqual(["9000000011", "taken"]);
+    expect([state.mobileNoController.text, state.errors.emailId]).toEqual(["9825000000", "taken"]);
     await pick(UAE);
     expect([state.mobileNoController.text, state.errors.emailId, state.valid.emailId]).toEqual([
       "",
@@ -300,7 +303,7 @@ describe("the country prefix and delete", () => {
   });
 
   it("REMOVE: one request while it runs, a refusal keeps the sheet, an answer closes as deleted", async () => {
-    const { state, session, outcome } = await openForm(AGENT, { isForCustomer: true, customerId: ROHAN });
+    const { state, session, outcome } = await openForm(AGENT, { isForCustomer: true, customerId: KUNAL });
     let popped = 0;
     let remove: ((sheet: ModalBottomSheetContext) => void) | undefined;
     const sheet: ModalBottomSheetContext = { navigator: session.nav, pop: () => void popped++ };
