@@ -1,0 +1,162 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { browserSuite, FIRST_RUN_DONE, sample, stackBecomes, stackOf } from "./harness";
+
+const app = browserSuite();
+const GUJARAT = "6602b3c4d5e6f708090a0b01";
+
+type ProfileDebug = {
+  appDebug: { openProfile(options: Record<string, unknown>, name?: string): Promise<void> };
+};
+
+/** The store home of a logged-in user, then the profile form as its opener pushes it. */
+async function openProfile(mobile: string, options: Record<string, unknown>, name?: string): Promise<Page> {
+  const page = await app.open({ preferences: { ...FIRST_RUN_DONE }, loggedInAs: { mobile_no: mobile } });
+  await stackBecomes(page, ["splash", "sellerHome"]);
+  await page.evaluate(
+    ([opened, route]) => (window as unknown as ProfileDebug).appDebug.openProfile(opened, route),
+    [options, name] as const,
+  );
+  await form(page).locator("[data-profile-form]").waitFor();
+  return page;
+}
+
+const form = (page: Page) => page.locator('[data-page="profile"]').last();
+const field = (page: Page, name: string) => form(page).locator(`ion-input[data-field="${name}"] input`);
+const bodiesOf = async (path: string) =>
+  (await sample.requests())
+    .filter((r) => r.path.endsWith(`/mob/${path}`))
+    .map((r) => r.body as Record<string, unknown>);
+const storedUser = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(localStorage.getItem("CapacitorStorage.userData") ?? "null") as {
+        name?: string;
+        email_id?: string;
+      },
+  );
+const toast = (page: Page, text: string | RegExp) => page.locator("ion-toast").getByText(text).waitFor();
+
+describe("the own profile", () => {
+  it("loads, shows every failing field at once, and saves with a fresh user record", async () => {
+    const page = await openProfile("9876543210", {}, "profile");
+    expect(await field(page, "name").inputValue()).toBe("Aarav Mehta");
+    expect(await field(page, "mobile_no").inputValue()).toBe("9876543210");
+    const region = form(page).locator('ion-select[data-field="state"]');
+    await expect
+      .poll(() => region.evaluate((select) => (select as HTMLElement & { value?: unknown }).value))
+      .toBe(GUJARAT);
+    expect(await region.locator("ion-select-option").allInnerTexts()).toEqual([
+      "Select",
+      "Gujarat",
+      "Karnataka",
+      "Maharashtra",
+    ]);
+    await form(page).locator("[data-statutory]").getByText("Statutory Information").waitFor();
+
+    await field(page, "address_line_1").fill("");
+    await field(page, "pan_no").fill("ABCDE1234");
+    await form(page).getByRole("button", { name: "UPDATE" }).click();
+    await form(page).getByText("Please enter the address line 1.").waitFor();
+    await form(page).getByText("Please enter the valid PAN No.").waitFor();
+    expect(await bodiesOf("buyer/profile/edit")).toEqual([]);
+
+    await field(page, "address_line_1").fill("15 Ring Road");
+    await field(page, "pan_no").fill("ABCDE1234F");
+    await field(page, "name").fill("Aarav R. Mehta");
+    await form(page).getByRole("button", { name: "UPDATE" }).click();
+    await stackBecomes(page, ["splash", "sellerHome"]);
+    const [sent] = await bodiesOf("buyer/profile/edit");
+    expect(Object.keys(sent)).toEqual([
+      "name",
+      "company_name",
+      "business_type",
+      "login_country",
+      "mobile_country_code",
+      "mobile_no",
+      "email_id",
+      "phone_no",
+      "buyer_group",
+      "address",
+      "statutory_info",
+      "state_code",
+    ]);
+    expect([sent.state_code, sent.name]).toEqual(["1", "Aarav R. Mehta"]);
+    const paths = (await sample.requests()).map((r) => r.path.split("/mob/")[1]);
+    expect(paths.slice(paths.indexOf("buyer/profile/edit"))).toContain("buyer/startup");
+    await expect.poll(async () => (await storedUser(page))?.name).toBe("Aarav R. Mehta");
+  });
+
+  it("a new e-mail address by its code: malformed, then sent, a wrong code stays, the right one shows it", async () => {
+    const page = await openProfile("9876543210", {}, "profile");
+    await field(page, "email_id").click();
+    await stackBecomes(page, ["splash", "sellerHome", "profile", "changeEmail"]);
+    const change = page.locator('[data-page="changeEmail"]');
+    await change.locator('ion-input[data-field="email_id"] input').fill("aarav@example");
+    await change.getByRole("button", { name: "SEND VERIFICATION CODE" }).click();
+    await toast(page, /^Please enter a valid email address/);
+
+    await change.locator('ion-input[data-field="email_id"] input').fill("aarav.new@example.com");
+    await change.getByRole("button", { name: "SEND VERIFICATION CODE" }).click();
+    await stackBecomes(page, ["splash", "sellerHome", "profile", "changeEmail", ""]);
+    const code = page.locator('[data-page="changeEmailOrMobileNoOtp"]');
+    await expect.poll(() => code.locator("[data-countdown]").getAttribute("data-countdown")).not.toBe("60");
+    // the countdown runs: a tap on resend sends nothing
+    await code.locator('[data-action="resend"]').click();
+    expect(await bodiesOf("buyer/email/otp")).toHaveLength(1);
+
+    const { code: sentCode } = await sample.lastOtp();
+    await code.locator('input[data-field="otp"]').fill(sentCode === "000000" ? "111111" : "000000");
+    await code.getByRole("button", { name: "VERIFY" }).click();
+    await toast(page, "Invalid OTP");
+    expect(await stackOf(page)).toEqual(["splash", "sellerHome", "profile", "changeEmail", ""]);
+    await code.locator('input[data-field="otp"]').fill(sentCode);
+    await code.getByRole("button", { name: "VERIFY" }).click();
+    await stackBecomes(page, ["splash", "sellerHome", "profile"]);
+    await expect.poll(() => field(page, "email_id").inputValue()).toBe("aarav.new@example.com");
+    // nothing of the change is kept on the device
+    expect((await storedUser(page))?.email_id).toBe("aarav.mehta@example.com");
+  });
+
+  it("a new mobile number: nine digits refused, the named code page, the resend after 60 s, the new number", async () => {
+    const page = await openProfile("9876543210", {}, "profile");
+    await page.clock.install();
+    await field(page, "mobile_no").click();
+    await stackBecomes(page, ["splash", "sellerHome", "profile", "changeMobileNo"]);
+    const change = page.locator('[data-page="changeMobileNo"]');
+    const number = change.locator('ion-input[data-field="mobile_no"] input');
+    await number.fill("912345678");
+    await change.getByRole("button", { name: "NEXT" }).click();
+    await toast(page, "Please enter a valid Mobile No.");
+    await number.fill("9123456780");
+    await change.getByRole("button", { name: "NEXT" }).click();
+    await stackBecomes(page, [
+      "splash",
+      "sellerHome",
+      "profile",
+      "changeMobileNo",
+      "changeEmailOrMobileNoOtp",
+    ]);
+    const code = page.locator('[data-page="changeEmailOrMobileNoOtp"]');
+    await code.getByText("Please enter the OTP sent via SMS on +919123456780").waitFor();
+    await code.locator('[data-countdown="60"]').waitFor();
+
+    await page.clock.runFor(61_000);
+    await code.locator('[data-action="resend"][data-ready="true"]').waitFor();
+    await code.locator('[data-action="resend"]').click();
+    await expect.poll(async () => (await bodiesOf("buyer/mobile/otp")).length).toBe(2);
+    expect((await bodiesOf("buyer/mobile/otp"))[1]).toEqual({
+      login_country: "6601a2b3c4d5e6f708090a01",
+      mobile_no: "9123456780",
+      mobile_country_code: "91",
+      country: "91",
+    });
+    await code.locator('[data-countdown="60"]').waitFor();
+
+    await code.locator('input[data-field="otp"]').fill((await sample.lastOtp()).code);
+    await code.getByRole("button", { name: "VERIFY" }).click();
+    await stackBecomes(page, ["splash", "sellerHome", "profile"]);
+    await expect.poll(() => field(page, "mobile_no").inputValue()).toBe("9123456780");
+    await form(page).locator('[data-prefix="6601a2b3c4d5e6f708090a01"]').getByText("+91").waitFor();
+  });
+});
