@@ -72,7 +72,7 @@ export function main(): void {
         },
         /** The profile form as its openers push it, until every opener's page is in this build. */
         openProfile: async (options: Record<string, unknown>, name?: string) => {
-          const { fnOpenProfile } = await import("./pages/settings/openProfile");
+          const { fnOpenProfile } = await import("./pages/settings/openAccountPages");
           void fnOpenProfile(navigator, options, { name });
         },
         setStoreId: async (storeId: string) => {

@@ -191,6 +191,12 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
       case "replace":
         void this.navigator.pushReplacement(ending.screen, { name: ending.name });
         break;
+      case "replaceLoaded":
+        void ending.load().then((screen) => {
+          // the form may have been left while the page's code loaded
+          if (this.mounted) void this.navigator.pushReplacement(screen, { name: ending.name });
+        });
+        break;
       case "pop":
         this.navigator.popRoute(this.route);
         break;

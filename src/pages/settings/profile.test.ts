@@ -34,7 +34,7 @@ const UAE = "6601a2b3c4d5e6f708090a03";
 const KUNAL = "6710c4d5e6f7a8b9c0d10001";
 const ANANYA = "6710c4d5e6f7a8b9c0d10022";
 const KARAN = "6710c4d5e6f7a8b9c0d1000e";
-const VIKRAM = "9000000009";
+const VIKRAM = "9000000019";
 
 const sent = (path: string) => server.state.requests.filter((r) => r.path.endsWith(`/mob/${path}`));
 
