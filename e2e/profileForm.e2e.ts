@@ -9,6 +9,18 @@ type ProfileDebug = {
   appDebug: { openProfile(options: Record<string, unknown>, name?: string): Promise<void> };
 };
 
+/** The account menu of a logged-in user, and its Profile card. */
+async function profileFromMenu(mobile: string): Promise<Page> {
+  const page = await app.open({ preferences: { ...FIRST_RUN_DONE }, loggedInAs: { mobile_no: mobile } });
+  await stackBecomes(page, ["splash", "sellerHome"]);
+  await page.locator('[data-route="sellerHome"] [data-action="Menu"]').click();
+  await stackBecomes(page, ["splash", "sellerHome", "settings"]);
+  await page.locator('[data-route="settings"] [data-card="profile"]').click();
+  await stackBecomes(page, ["splash", "sellerHome", "settings", "profile"]);
+  await form(page).locator("[data-profile-form]").waitFor();
+  return page;
+}
+
 /** The store home of a logged-in user, then the profile form as its opener pushes it. */
 async function openProfile(mobile: string, options: Record<string, unknown>, name?: string): Promise<Page> {
   const page = await app.open({ preferences: { ...FIRST_RUN_DONE }, loggedInAs: { mobile_no: mobile } });
@@ -39,7 +51,7 @@ const toast = (page: Page, text: string | RegExp) => page.locator("ion-toast").g
 
 describe("the own profile", () => {
   it("loads, shows every failing field at once, and saves with a fresh user record", async () => {
-    const page = await openProfile("9876543210", {}, "profile");
+    const page = await profileFromMenu("9876543210");
     expect(await field(page, "name").inputValue()).toBe("Aarav Mehta");
     expect(await field(page, "mobile_no").inputValue()).toBe("9876543210");
     const region = form(page).locator('ion-select[data-field="state"]');
@@ -65,7 +77,7 @@ describe("the own profile", () => {
     await field(page, "pan_no").fill("ABCDE1234F");
     await field(page, "name").fill("Aarav R. Mehta");
     await form(page).getByRole("button", { name: "UPDATE" }).click();
-    await stackBecomes(page, ["splash", "sellerHome"]);
+    await stackBecomes(page, ["splash", "sellerHome", "settings"]);
     const [sent] = await bodiesOf("buyer/profile/edit");
     expect(Object.keys(sent)).toEqual([
       "name",
@@ -85,6 +97,9 @@ describe("the own profile", () => {
     const paths = (await sample.requests()).map((r) => r.path.split("/mob/")[1]);
     expect(paths.slice(paths.indexOf("buyer/profile/edit"))).toContain("buyer/startup");
     await expect.poll(async () => (await storedUser(page))?.name).toBe("Aarav R. Mehta");
+    await expect
+      .poll(() => page.locator('[data-route="settings"] [data-header-name]').textContent())
+      .toBe("Aarav R. Mehta");
   });
 
   it("a new e-mail address by its code: malformed, then sent, a wrong code stays, the right one shows it", async () => {
