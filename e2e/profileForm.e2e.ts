@@ -21,16 +21,44 @@ async function profileFromMenu(mobile: string): Promise<Page> {
   return page;
 }
 
-/** The store home of a logged-in user, then the profile form as its opener pushes it. */
-async function openProfile(mobile: string, options: Record<string, unknown>, name?: string): Promise<Page> {
+/** The store home of a logged-in user. */
+async function storeHome(mobile: string): Promise<Page> {
   const page = await app.open({ preferences: { ...FIRST_RUN_DONE }, loggedInAs: { mobile_no: mobile } });
   await stackBecomes(page, ["splash", "sellerHome"]);
-  await page.evaluate(
+  return page;
+}
+
+/**
+ * The profile form as its opener pushes it (the agent's customer list is not
+ * in this build: its "+" and its rows push the form the same way); resolves
+ * with what the form closes with.
+ */
+async function pushProfile(page: Page, options: Record<string, unknown>, name?: string) {
+  const closed = page.evaluate(
     ([opened, route]) => (window as unknown as ProfileDebug).appDebug.openProfile(opened, route),
     [options, name] as const,
   );
+  // a form the test leaves open never closes: its page goes with the browser context
+  closed.catch(() => {});
   await form(page).locator("[data-profile-form]").waitFor();
+  return { closed: closed as Promise<unknown> };
+}
+
+async function openProfile(mobile: string, options: Record<string, unknown>, name?: string): Promise<Page> {
+  const page = await storeHome(mobile);
+  await pushProfile(page, options, name);
   return page;
+}
+
+const selectedValue = (page: Page, name: string) =>
+  form(page)
+    .locator(`ion-select[data-field="${name}"]`)
+    .evaluate((select) => (select as HTMLElement & { value?: unknown }).value);
+
+async function choose(page: Page, name: string, option: string): Promise<void> {
+  await form(page).locator(`ion-select[data-field="${name}"]`).click();
+  await page.locator("ion-popover ion-radio").getByText(option, { exact: true }).click();
+  await page.locator("ion-popover").waitFor({ state: "detached" });
 }
 
 const form = (page: Page) => page.locator('[data-page="profile"]').last();
@@ -173,5 +201,104 @@ describe("the own profile", () => {
     await stackBecomes(page, ["splash", "sellerHome", "profile"]);
     await expect.poll(() => field(page, "mobile_no").inputValue()).toBe("9123456780");
     await form(page).locator('[data-prefix="6601a2b3c4d5e6f708090a01"]').getByText("+91").waitFor();
+  });
+});
+
+describe("an agent's customers", () => {
+  const KUNAL = "6710c4d5e6f7a8b9c0d10001";
+  const AS_CUSTOMER = { isForCustomer: true, goBackAfterUpdate: true };
+
+  it("a new one: business type 10 and the current group, a taken number named on leaving, then ADD NEW", async () => {
+    const page = await storeHome("9000000004");
+    const { closed } = await pushProfile(page, AS_CUSTOMER, "profile");
+    expect(await selectedValue(page, "business_type")).toBe("10");
+    expect(await selectedValue(page, "buyer_group")).toBe("65a1f0c2b7e94d3a8c2f1f05");
+    await field(page, "name").fill("Neha Kapoor");
+    await field(page, "mobile_no").fill("9000000002");
+    await field(page, "email_id").click();
+    await form(page).getByText("This mobile number is already registered.").waitFor();
+    expect(await bodiesOf("agent/buyer/exist")).toEqual([
+      { mobile_country_code: 91, mobile_no: "9000000002", email_id: "" },
+    ]);
+
+    await field(page, "mobile_no").fill("9000000088");
+    await field(page, "email_id").click();
+    await expect.poll(async () => (await bodiesOf("agent/buyer/exist")).length).toBe(2);
+    await expect
+      .poll(() => form(page).getByText("This mobile number is already registered.").count())
+      .toBe(0);
+    await field(page, "address_line_1").fill("2 Station Road");
+    await field(page, "area").fill("Varachha");
+    await field(page, "city").fill("Surat");
+    await field(page, "pincode").fill("395006");
+    await choose(page, "state", "Gujarat");
+    await form(page).getByRole("button", { name: "ADD NEW" }).click();
+    const saved = (await closed) as { id?: string; name?: string; mobile_no?: string };
+    expect([saved.name, saved.mobile_no]).toEqual(["Neha Kapoor", "9000000088"]);
+    expect(await stackOf(page)).toEqual(["splash", "sellerHome"]);
+    // the new customer is the agent's last one
+    const [added] = await bodiesOf("agent/buyer/add");
+    expect(added).toMatchObject({
+      business_type: "10",
+      buyer_group: "65a1f0c2b7e94d3a8c2f1f05",
+      state_code: "1",
+    });
+  });
+
+  it("an existing one: UPDATE gives the saved record; delete, REMOVE, and it is gone", async () => {
+    const page = await storeHome("9000000004");
+    const edit = await pushProfile(page, { ...AS_CUSTOMER, customerId: KUNAL }, "profile");
+    expect(await field(page, "name").inputValue()).toBe("Kunal Mehta");
+    await field(page, "company_name").fill("Mehta Silks");
+    await form(page).getByRole("button", { name: "UPDATE" }).click();
+    expect(await edit.closed).toMatchObject({ id: KUNAL, company_name: "Mehta Silks" });
+    expect((await bodiesOf("agent/buyer/edit"))[0]).toMatchObject({
+      _id: KUNAL,
+      company_name: "Mehta Silks",
+    });
+
+    const removal = await pushProfile(page, { ...AS_CUSTOMER, customerId: KUNAL }, "profile");
+    await form(page).locator('[data-action="remove"]').click();
+    const sheet = page.locator('[data-sheet="remove-customer"]');
+    await sheet.getByText("Are you sure to remove this Customer?").waitFor();
+    await sheet.getByRole("button", { name: "REMOVE" }).click();
+    expect(await removal.closed).toEqual({ isDelete: true });
+    expect(await stackOf(page)).toEqual(["splash", "sellerHome"]);
+    expect(await bodiesOf("agent/buyer/delete")).toEqual([{ _id: KUNAL }]);
+
+    // opened again, the server no longer has it
+    void page.evaluate(
+      (id) =>
+        (window as unknown as ProfileDebug).appDebug.openProfile(
+          { isForCustomer: true, customerId: id },
+          "profile",
+        ),
+      KUNAL,
+    );
+    await toast(page, "Customer not found.");
+  });
+
+  it("where the store does not let agents change customers: read-only, no button, no delete icon", async () => {
+    const page = await storeHome("9000000019");
+    const { closed } = await pushProfile(page, AS_CUSTOMER, "profile");
+    await field(page, "name").fill("Om Prakash");
+    await field(page, "mobile_no").fill("9000000077");
+    for (const [name, text] of [
+      ["address_line_1", "9 Lal Darwaja"],
+      ["area", "Lal Darwaja"],
+      ["city", "Ahmedabad"],
+      ["pincode", "380001"],
+    ])
+      await field(page, name).fill(text);
+    await choose(page, "state", "Gujarat");
+    await form(page).getByRole("button", { name: "ADD NEW" }).click();
+    const saved = (await closed) as { id: string };
+
+    await pushProfile(page, { ...AS_CUSTOMER, customerId: saved.id }, "profile");
+    expect(await field(page, "name").inputValue()).toBe("Om Prakash");
+    expect(await field(page, "name").isDisabled()).toBe(true);
+    expect(await form(page).getByRole("button", { name: "UPDATE" }).count()).toBe(0);
+    expect(await form(page).locator('[data-action="remove"]').count()).toBe(0);
+    expect(await form(page).locator('ion-input[data-field="country"] input').inputValue()).toBe("India");
   });
 });

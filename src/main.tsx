@@ -73,7 +73,8 @@ export function main(): void {
         /** The profile form as its openers push it, until every opener's page is in this build. */
         openProfile: async (options: Record<string, unknown>, name?: string) => {
           const { fnOpenProfile } = await import("./pages/settings/openAccountPages");
-          void fnOpenProfile(navigator, options, { name });
+          // resolves with what the form closes with
+          return fnOpenProfile(navigator, options, { name });
         },
         setStoreId: async (storeId: string) => {
           (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
