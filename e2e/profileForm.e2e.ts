@@ -267,7 +267,7 @@ describe("an agent's customers", () => {
     expect(await bodiesOf("agent/buyer/delete")).toEqual([{ _id: KUNAL }]);
 
     // opened again, the server no longer has it
-    void page.evaluate(
+    const reopened = page.evaluate(
       (id) =>
         (window as unknown as ProfileDebug).appDebug.openProfile(
           { isForCustomer: true, customerId: id },
@@ -275,6 +275,8 @@ describe("an agent's customers", () => {
         ),
       KUNAL,
     );
+    // the form stays under its loader until the test's page closes
+    reopened.catch(() => {});
     await toast(page, "Customer not found.");
   });
 
