@@ -304,3 +304,41 @@ describe("an agent's customers", () => {
     expect(await form(page).locator('ion-input[data-field="country"] input').inputValue()).toBe("India");
   });
 });
+
+describe("billing information at checkout", () => {
+  type CartDebug = {
+    appDebug: {
+      setStoreId(id: string): Promise<void>;
+      cartService(): Promise<{
+        fnInitDataBase(storeId: string): Promise<boolean>;
+        fnAddToCart(line: { productId: string; varient: string; qty: number }): Promise<boolean>;
+      }>;
+    };
+  };
+
+  it("UPDATE closes with true and the address step takes the billing address for delivery", async () => {
+    const page = await storeHome("9876543210");
+    await page.evaluate(async () => {
+      const debug = (window as unknown as CartDebug).appDebug;
+      const service = await debug.cartService();
+      await service.fnInitDataBase("65a1f0c2b7e94d3a8c2f1e01");
+      await service.fnAddToCart({ productId: "68d4a3f5e0b27a6d1f5c4b01", varient: "", qty: 10 });
+    });
+    await page.locator('[data-route="sellerHome"] [data-action="Cart"]').click();
+    await stackBecomes(page, ["splash", "sellerHome", "shoppingCart"]);
+    await page.locator('[data-page="shoppingCart"] .cart-place-order button').click();
+    await stackBecomes(page, ["splash", "sellerHome", "shoppingCart", "addressSelection"]);
+    const step = page.locator('[data-page="addressSelection"]');
+    const delivery = step.locator('[data-card="delivery"]');
+    await delivery.getByText("22, Athwa Lines", { exact: false }).waitFor();
+
+    await step.locator('[data-action="change-billing"]').click();
+    await stackBecomes(page, ["splash", "sellerHome", "shoppingCart", "addressSelection", ""]);
+    await form(page).locator("[data-profile-form]").waitFor();
+    await page.locator('[data-page="profile"] ion-title').getByText("Billing Information").waitFor();
+    await form(page).getByRole("button", { name: "UPDATE" }).click();
+    await stackBecomes(page, ["splash", "sellerHome", "shoppingCart", "addressSelection"]);
+    await delivery.getByText("14, Textile Market", { exact: false }).waitFor();
+    expect(await bodiesOf("buyer/profile/edit")).toHaveLength(1);
+  });
+});
