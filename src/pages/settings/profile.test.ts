@@ -386,3 +386,103 @@ describe("the change of login", () => {
     expect(server.state.world.users[0].mobile_no).toBe("9123456780");
   });
 });
+
+describe("loads from small answers", () => {
+  const COUNTRIES = [
+    {
+      _id: "in",
+      name: "India",
+      country_code: 91,
+      login_validation: { mobile_no_login_enable: 1, email_login_enable: 0 },
+    },
+    { _id: "us", name: "United States", country_code: 1 },
+  ];
+  const formOf = (options: ConstructorParameters<typeof profile>[0] = {}) => {
+    const screen = new profile(options);
+    const state = screen.createState();
+    state.widget = screen;
+    return state;
+  };
+
+  it.each([
+    {
+      what: "an address without a country takes the master's; no login country gives the default rules",
+      data: { name: "A", address: {} },
+      master: { countries: COUNTRIES, default_country: "in", country: "us", states: [] },
+      addressCountryId: "us",
+      login: { _id: undefined, mobile: 0, email: 1 },
+      statutory: false,
+    },
+    {
+      what: "an address country nobody lists is kept without its rules",
+      data: {
+        address: { country: { _id: "xx", name: "Atlantis" } },
+        login_country: { _id: "in", name: "India" },
+      },
+      master: { countries: COUNTRIES, default_country: "in", country: "us" },
+      addressCountryId: "xx",
+      login: { _id: "in", mobile: 1, email: 0 },
+      statutory: true,
+    },
+    {
+      what: "no country matches the master's either: none is chosen",
+      data: { address: {} },
+      master: { countries: COUNTRIES, default_country: "in", country: "zz" },
+      addressCountryId: undefined,
+      login: { _id: undefined, mobile: 0, email: 1 },
+      statutory: false,
+    },
+  ])("own profile: $what", async ({ data, master, addressCountryId, login, statutory }) => {
+    const { fnApplyUserProfile } = await import("./profileLoad");
+    const state = formOf();
+    fnApplyUserProfile(state, { data, master });
+    expect(state.addressCountryId).toBe(addressCountryId);
+    const rules = state.userLoginCountry?.login_validation;
+    expect({
+      _id: state.userLoginCountry?._id,
+      mobile: rules?.mobile_no_login_enable,
+      email: rules?.email_login_enable,
+    }).toEqual(login);
+    expect(state.showsStatutory).toBe(statutory);
+    expect(state.businessTypeId).toBe("0");
+  });
+
+  it("own profile: a region the master does not list is not chosen", async () => {
+    const { fnApplyUserProfile } = await import("./profileLoad");
+    const state = formOf();
+    fnApplyUserProfile(state, {
+      data: { address: { country: { _id: "in" }, state: { _id: "s9", name: "Nowhere" } } },
+      master: {
+        countries: COUNTRIES,
+        default_country: "in",
+        states: [{ _id: "s1", name: "Gujarat", state_code: 1 }],
+      },
+    });
+    expect([state.selectedStateId, state.stateList.map((s) => s._id)]).toEqual(["", ["s1"]]);
+  });
+
+  it("a customer: the groups replaced, business type 10 and the agent's group by default", async () => {
+    const { fnApplyCustomer } = await import("./profileLoad");
+    userStoreDetails.buyerGroup = undefined;
+    const state = formOf({ isForCustomer: true });
+    fnApplyCustomer(state, {
+      master: {
+        countries: COUNTRIES,
+        default_country: "in",
+        buyer_groups: [{ _id: "g1", name: "Retail", buyer_group_id: 1 }],
+        business_types: { "10": "Retailer", "11": "Wholesaler" },
+      },
+    });
+    expect(userStoreDetails.agentBuyerGroups.map((g) => g._id)).toEqual(["g1"]);
+    expect([state.businessTypeId, state.addressCountryId, state.userLoginCountry?._id]).toEqual([
+      "10",
+      "in",
+      "in",
+    ]);
+    expect(state.businessTypes).toEqual([
+      { _id: "10", name: "Retailer" },
+      { _id: "11", name: "Wholesaler" },
+    ]);
+    expect(state.savedLoginCountry).toEqual({ _id: "in", name: "India" });
+  });
+});
