@@ -1,9 +1,7 @@
 import { useScreenState } from "../../app/useScreenState";
-import { small } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
-import { ColorButton } from "../../widgets/buttons";
-import { CodeField } from "../../widgets/codeField";
+import { CodeField, ResendCode } from "../../widgets/codeField";
 import { LoginButton, LoginFrame, LoginHeader, t } from "./loginFrame";
 import { type _otpState, CODE_LENGTH } from "./otp";
 
@@ -12,7 +10,6 @@ export function OtpView({ state }: { state: _otpState }) {
   const { widget } = state;
   const forStore = widget.flags.isSelectedStore;
   const email = widget.isEmailMode;
-  const running = state.countdown > 0;
   const prompt = email
     ? `${t("Please enter the code sent via Email on ")} ${widget.email_id}`
     : `${t("Please enter the OTP sent via SMS on +")}${widget.country_code}${widget.mobile_no}`;
@@ -44,32 +41,13 @@ export function OtpView({ state }: { state: _otpState }) {
         onChange={(text) => state.fnSetOtp(text)}
       />
       <LoginButton forStore={forStore} label={t("NEXT")} onTap={() => void state.fnSubmit()} />
-      <p className="otp__centred" style={{ ...body, marginTop: 16 }}>
-        {t(email ? "Did not receive the verification code?" : "Did not receive the OTP?")}
-      </p>
-      <div className="otp__resend">
-        <ColorButton
-          size={small}
-          selectedcolor={running ? colors.BLACK_500 : colors.BLACK_600}
-          onTap={() => void state.resendOTP()}
-          innerWidget={
-            <span data-action="resend" style={{ fontSize: small.fontSize, color: cssColor(colors.WHITE) }}>
-              {` ${t(email ? "RESEND CODE" : "RESEND OTP").toUpperCase()}`}
-            </span>
-          }
-        />
-      </div>
-      {running && (
-        <p
-          className="otp__centred"
-          data-countdown={state.countdown}
-          style={{ ...body, fontSize: textSize.caption }}
-        >
-          {`${t("Please wait for")} ${state.countdown} ${t("Seconds")} ${t(
-            email ? "to resend the CODE" : "to resend the OTP",
-          )}`}
-        </p>
-      )}
+      <ResendCode
+        isForEmail={email}
+        secondsLeft={state.countdown}
+        lineStyle={body}
+        lineClassName="otp__centred"
+        onResend={() => void state.resendOTP()}
+      />
     </LoginFrame>
   );
 }

@@ -3,11 +3,11 @@ import type { ReactNode } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { config } from "../../config";
 import { languageServices } from "../../services/languageServices";
-import { medium, small } from "../../theme/buttonSize";
+import { medium } from "../../theme/buttonSize";
 import { type Color, colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
-import { ColorButton, FullButton } from "../../widgets/buttons";
-import { CodeField } from "../../widgets/codeField";
+import { FullButton } from "../../widgets/buttons";
+import { CodeField, ResendCode } from "../../widgets/codeField";
 import { TextField } from "../../widgets/formFields";
 import { loaders } from "../../widgets/loaders";
 import { PageAppBar } from "../../widgets/pageAppBar";
@@ -118,7 +118,6 @@ export function ChangeMobileNoView({ state }: { state: _changeMobileNoState }) {
 export function ChangeEmailOrMobileNoOtpView({ state }: { state: _changeEmailOrMobileNoOtpState }) {
   useScreenState(state);
   const email = state.widget.isForEmail;
-  const running = state.secondsLeft > 0;
   const instruction = email
     ? t("Please enter the verification code sent via email on ")
     : t("Please enter the OTP sent via SMS on +");
@@ -146,30 +145,12 @@ export function ChangeEmailOrMobileNoOtpView({ state }: { state: _changeEmailOrM
           text={colors.ON_PRIMARY}
           onTap={() => state.fnSubmit()}
         />
-        <p style={body()}>
-          {t(email ? "Did not receive the verification code?" : "Did not receive the OTP?")}
-        </p>
-        <div className="otp__resend">
-          <ColorButton
-            size={small}
-            selectedcolor={running ? colors.BLACK_500 : colors.BLACK_600}
-            onTap={() => void state.resendOTP()}
-            innerWidget={
-              <span
-                data-action="resend"
-                data-ready={!running}
-                style={{ fontSize: small.fontSize, color: cssColor(colors.WHITE) }}
-              >
-                {` ${t(email ? "RESEND CODE" : "RESEND OTP").toUpperCase()}`}
-              </span>
-            }
-          />
-        </div>
-        {running && (
-          <p data-countdown={state.secondsLeft} style={{ ...body(), fontSize: textSize.caption }}>
-            {`${t("Please wait for")} ${state.secondsLeft} ${t("Seconds")} ${t(email ? "to resend the CODE" : "to resend the OTP")}`}
-          </p>
-        )}
+        <ResendCode
+          isForEmail={email}
+          secondsLeft={state.secondsLeft}
+          lineStyle={body()}
+          onResend={() => void state.resendOTP()}
+        />
       </div>
       {state.isLoading && <div className="profile__overlay">{loaders.apiLoader}</div>}
     </ChangePage>

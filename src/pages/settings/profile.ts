@@ -303,11 +303,16 @@ export class _profileState extends ScreenState<profile> {
 
   // ---- loading
 
-  async fnLoadUserProfileData(): Promise<void> {
+  /**
+   * One first load: the answer applied, then the regions; both flags clear only
+   * after the regions have answered. Without an answer the form stays under its
+   * loader.
+   */
+  private async load(ask: () => Promise<JsonObject | undefined>, apply: (answer: JsonObject) => void) {
     if (this.mounted) this.setState(() => (this.isLoading = true));
-    const answer = await this.widget.networkService.post("buyer/view", {});
+    const answer = await ask();
     if (!answer) return;
-    fnApplyUserProfile(this, answer);
+    apply(answer);
     await this.fnLoadState();
     this.setState(() => {
       this.isPageLoading = false;
@@ -315,19 +320,21 @@ export class _profileState extends ScreenState<profile> {
     });
   }
 
-  async fnLoadCustomerData(): Promise<void> {
-    if (this.mounted) this.setState(() => (this.isLoading = true));
+  fnLoadUserProfileData(): Promise<void> {
+    return this.load(
+      () => this.widget.networkService.post("buyer/view", {}),
+      (answer) => fnApplyUserProfile(this, answer),
+    );
+  }
+
+  fnLoadCustomerData(): Promise<void> {
     const { customerId, networkService } = this.widget;
     const body: JsonObject = { master_request: 1 };
     if (customerId !== undefined) body._id = customerId;
-    const answer = await networkService.storePostRequest("agent/buyer/view", body);
-    if (!answer) return;
-    fnApplyCustomer(this, answer);
-    await this.fnLoadState();
-    this.setState(() => {
-      this.isLoading = false;
-      this.isPageLoading = false;
-    });
+    return this.load(
+      () => networkService.storePostRequest("agent/buyer/view", body),
+      (answer) => fnApplyCustomer(this, answer),
+    );
   }
 
   async fnLoadState(): Promise<void> {

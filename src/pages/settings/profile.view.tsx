@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
 import { caretDown, trashBin } from "ionicons/icons";
+import type { ReactNode } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
 import { medium } from "../../theme/buttonSize";
@@ -7,6 +8,7 @@ import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import type { ModalBottomSheetContext } from "../../utils/modalBottomSheet";
 import { ClearButton, FullButton } from "../../widgets/buttons";
+import type { FocusNode } from "../../widgets/focusNode";
 import { type FieldCheck, SelectField, TextField } from "../../widgets/formFields";
 import { loaders } from "../../widgets/loaders";
 import { PageAppBar } from "../../widgets/pageAppBar";
@@ -49,7 +51,48 @@ function Row(props: {
   );
 }
 
-/** The mobile row: the caption, the country prefix and the number. */
+/** A login row: its caption above a field without a label of its own, which reports focus and taps. */
+function LoginRow(props: {
+  state: _profileState;
+  field: "mobile_no" | "email_id";
+  caption: string;
+  controller: TextController;
+  check: CheckedField;
+  type: "tel" | "email";
+  readonly: boolean;
+  focusNode: FocusNode;
+  maxlength?: number;
+  start?: ReactNode;
+  onChange: (text: string) => void;
+  onTap: () => void;
+}) {
+  const { state, focusNode } = props;
+  return (
+    <div className="profile__login-row">
+      <p className="profile__caption" style={{ fontSize: textSize.caption }}>
+        {t(props.caption)}
+      </p>
+      <TextField
+        field={props.field}
+        label=""
+        value={props.controller.text}
+        check={checkOf(state, props.check)}
+        inputmode={props.type}
+        type={props.type}
+        disabled={state.isReadOnly}
+        readonly={props.readonly}
+        maxlength={props.maxlength}
+        start={props.start}
+        onChange={props.onChange}
+        onFocus={() => focusNode.fnFocusChanged(true)}
+        onBlur={() => focusNode.fnFocusChanged(false)}
+        onTap={props.onTap}
+      />
+    </div>
+  );
+}
+
+/** The mobile row: the country prefix (flag, the picker's arrow, the dialling code) and the number. */
 function MobileRow({ state }: { state: _profileState }) {
   const country = state.userLoginCountry;
   const prefix = (
@@ -68,51 +111,37 @@ function MobileRow({ state }: { state: _profileState }) {
     </button>
   );
   return (
-    <div className="profile__login-row">
-      <p className="profile__caption" style={{ fontSize: textSize.caption }}>
-        {t("Mobile No")}
-      </p>
-      <TextField
-        field="mobile_no"
-        label=""
-        value={state.mobileNoController.text}
-        check={checkOf(state, "mobileNo")}
-        inputmode="tel"
-        type="tel"
-        disabled={state.isReadOnly}
-        readonly={state.mobileReadOnly}
-        maxlength={state.mobileMaxLength}
-        start={prefix}
-        onChange={(text) => state.fnSetMobileText(text)}
-        onFocus={() => state.mobileNoFocusNode.fnFocusChanged(true)}
-        onBlur={() => state.mobileNoFocusNode.fnFocusChanged(false)}
-        onTap={() => state.fnTapMobile()}
-      />
-    </div>
+    <LoginRow
+      state={state}
+      field="mobile_no"
+      caption="Mobile No"
+      controller={state.mobileNoController}
+      check="mobileNo"
+      type="tel"
+      readonly={state.mobileReadOnly}
+      focusNode={state.mobileNoFocusNode}
+      maxlength={state.mobileMaxLength}
+      start={prefix}
+      onChange={(text) => state.fnSetMobileText(text)}
+      onTap={() => state.fnTapMobile()}
+    />
   );
 }
 
 function EmailRow({ state }: { state: _profileState }) {
   return (
-    <div className="profile__login-row">
-      <p className="profile__caption" style={{ fontSize: textSize.caption }}>
-        {t("Email Address")}
-      </p>
-      <TextField
-        field="email_id"
-        label=""
-        value={state.emailIdController.text}
-        check={checkOf(state, "emailId")}
-        inputmode="email"
-        type="email"
-        disabled={state.isReadOnly}
-        readonly={state.emailReadOnly}
-        onChange={(text) => state.fnSetText(state.emailIdController, text)}
-        onFocus={() => state.emailIdFocusNode.fnFocusChanged(true)}
-        onBlur={() => state.emailIdFocusNode.fnFocusChanged(false)}
-        onTap={() => state.fnTapEmail()}
-      />
-    </div>
+    <LoginRow
+      state={state}
+      field="email_id"
+      caption="Email Address"
+      controller={state.emailIdController}
+      check="emailId"
+      type="email"
+      readonly={state.emailReadOnly}
+      focusNode={state.emailIdFocusNode}
+      onChange={(text) => state.fnSetText(state.emailIdController, text)}
+      onTap={() => state.fnTapEmail()}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import { countryModel } from "../../Models/countryModel";
-import { isJsonObject, type JsonObject } from "../../Models/json";
+import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
 import { stateModel } from "../../Models/stateModel";
 import { userStoreDetails } from "../seller/storeDetail";
 import type { _profileState } from "./profile";
@@ -11,19 +11,6 @@ const objectOf = (value: unknown): JsonObject => (isJsonObject(value) ? value : 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const idText = (value: unknown): string =>
   typeof value === "string" || typeof value === "number" ? String(value) : "";
-
-/** One readable entry per element; an element the record cannot read is left out. */
-function readAll<T>(items: unknown[], read: (item: unknown) => T): T[] {
-  const read_: T[] = [];
-  for (const item of items) {
-    try {
-      read_.push(read(item));
-    } catch (error) {
-      console.error(error);
-    }
-  }
-  return read_;
-}
 
 /** The login rules of a country nobody names: e-mail login on, mobile off, lengths 10. */
 export const fallbackLoginCountry = (): countryModel => countryModel.fromJson({});
@@ -70,7 +57,7 @@ export function fnApplyUserProfile(state: _profileState, answer: JsonObject): vo
   const r = idText(addressState._id);
   const masterCountry = idText(master.country);
   state.setState(() => {
-    for (const country of readAll(listOf(master.countries), countryModel.fromJson)) {
+    for (const country of readEach(listOf(master.countries), countryModel.fromJson)) {
       state.countryList.push(country);
       if (loginCountry && idText(loginCountry._id) === country._id) state.userLoginCountry = country;
       if (state.addressCountryId === undefined) {
@@ -84,7 +71,7 @@ export function fnApplyUserProfile(state: _profileState, answer: JsonObject): vo
         }
       }
     }
-    for (const region of readAll(listOf(master.states), stateModel.fromJson)) {
+    for (const region of readEach(listOf(master.states), stateModel.fromJson)) {
       state.stateList.push(region);
       if (r !== "" && region._id === r) {
         state.selectedStateId = r;
@@ -108,7 +95,7 @@ export function fnApplyCustomer(state: _profileState, answer: JsonObject): void 
   if (isJsonObject(answer.master)) {
     const master = answer.master;
     state.defaultCountryId = idText(master.default_country);
-    for (const country of readAll(listOf(master.countries), countryModel.fromJson)) {
+    for (const country of readEach(listOf(master.countries), countryModel.fromJson)) {
       state.countryList.push(country);
       if (country._id === state.defaultCountryId) {
         state.addressCountry = country;
@@ -117,9 +104,9 @@ export function fnApplyCustomer(state: _profileState, answer: JsonObject): void 
     }
     state.stateList = [];
     state.setState(() => {
-      state.stateList.push(...readAll(listOf(master.states), stateModel.fromJson));
+      state.stateList.push(...readEach(listOf(master.states), stateModel.fromJson));
     });
-    userStoreDetails.agentBuyerGroups = readAll(listOf(master.buyer_groups), (item) =>
+    userStoreDetails.agentBuyerGroups = readEach(listOf(master.buyer_groups), (item) =>
       buyerGroupDataModel.fromJson(objectOf(item)),
     );
     const types = businessTypesOf(master);
@@ -172,6 +159,6 @@ export function fnApplyCustomer(state: _profileState, answer: JsonObject): void 
 /** A regions answer: "Select" first, then the listed regions in order. */
 export function fnRegionsOf(answer: JsonObject | undefined): stateModel[] {
   const regions = [new stateModel({ _id: "", name: "Select", state_code: 0 })];
-  regions.push(...readAll(listOf(answer?.data), stateModel.fromJson));
+  regions.push(...readEach(listOf(answer?.data), stateModel.fromJson));
   return regions;
 }
