@@ -51,6 +51,53 @@ function Row(props: {
   );
 }
 
+/** The plain text rows: label, whether it is required, its text holder and its check. */
+const PLAIN_ROWS = {
+  name: { label: "Name", required: true, controller: (s: _profileState) => s.nameController, check: "name" },
+  company_name: {
+    label: "Company Name",
+    required: false,
+    controller: (s: _profileState) => s.companyNameController,
+  },
+  address_line_1: {
+    label: "Address Line 1",
+    required: true,
+    controller: (s: _profileState) => s.addressLine1Controller,
+    check: "addressLine1",
+  },
+  address_line_2: {
+    label: "Address Line 2",
+    required: false,
+    controller: (s: _profileState) => s.addressLine2Controller,
+  },
+  area: { label: "Area", required: true, controller: (s: _profileState) => s.areaController, check: "area" },
+} as const satisfies Record<
+  string,
+  { label: string; required: boolean; controller: (s: _profileState) => TextController; check?: CheckedField }
+>;
+
+function PlainRows(props: { state: _profileState; fields: ReadonlyArray<keyof typeof PLAIN_ROWS> }) {
+  return props.fields.map((field) => {
+    const row: {
+      label: string;
+      required: boolean;
+      controller: (s: _profileState) => TextController;
+      check?: CheckedField;
+    } = PLAIN_ROWS[field];
+    const label = t(row.label);
+    return (
+      <Row
+        key={field}
+        state={props.state}
+        field={field}
+        label={row.required ? `${label}*` : label}
+        controller={row.controller(props.state)}
+        check={row.check}
+      />
+    );
+  });
+}
+
 /** A login row: its caption above a field without a label of its own, which reports focus and taps. */
 function LoginRow(props: {
   state: _profileState;
@@ -232,19 +279,7 @@ function Form({ state }: { state: _profileState }) {
           onChoose={(id) => state.fnChooseBusinessType(id)}
         />
       )}
-      <Row
-        state={state}
-        field="name"
-        label={`${t("Name")}*`}
-        controller={state.nameController}
-        check="name"
-      />
-      <Row
-        state={state}
-        field="company_name"
-        label={t("Company Name")}
-        controller={state.companyNameController}
-      />
+      <PlainRows state={state} fields={["name", "company_name"]} />
       <MobileRow state={state} />
       <EmailRow state={state} />
       <Row
@@ -258,26 +293,7 @@ function Form({ state }: { state: _profileState }) {
       <h2 className="profile__section" style={heading}>
         {t("Billing Address")}
       </h2>
-      <Row
-        state={state}
-        field="address_line_1"
-        label={`${t("Address Line 1")}*`}
-        controller={state.addressLine1Controller}
-        check="addressLine1"
-      />
-      <Row
-        state={state}
-        field="address_line_2"
-        label={t("Address Line 2")}
-        controller={state.addressLine2Controller}
-      />
-      <Row
-        state={state}
-        field="area"
-        label={`${t("Area")}*`}
-        controller={state.areaController}
-        check="area"
-      />
+      <PlainRows state={state} fields={["address_line_1", "address_line_2", "area"]} />
       <div className="profile-form__row">
         <Row
           state={state}
