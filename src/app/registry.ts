@@ -1,6 +1,4 @@
 import { config } from "../config";
-import { agentSettings } from "../pages/agentSettings/agentSettings";
-import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
@@ -74,7 +72,6 @@ export function registerAppViews(): void {
     [addressSelection, named("addressSelection")],
     [agentOrderList, named("agentOrderList")],
     [customerOrderList, named("customerOrderList")],
-    [selectCustomer, named("selectCustomer")],
     // multi-store
     [
       supplierSelection,
@@ -90,7 +87,6 @@ export function registerAppViews(): void {
     [orderDetail, placeholder],
     [shoppingCart, placeholder],
     [WishlistListing, placeholder],
-    [agentSettings, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network
   registerLoadedView(splash, SplashView);

@@ -1,7 +1,7 @@
 import type { Screen } from "../../app/screen";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { NetworkService } from "../../services/NetworkService";
-import { selectCustomer } from "../agentSettings/selectCustomer";
+import { fnNewSelectCustomer } from "../agentSettings/openAgentTools";
 import type { EntryFlags } from "../entryFlags";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
@@ -16,7 +16,7 @@ import { customerOrderList } from "../seller/store/orders/customerOrderList";
  * page that asked. Pages carry no route name unless one is given.
  */
 export type JoinEnding =
-  | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
+  | { mode: "aboveSplash" | "replace"; screen: Screen | Promise<Screen>; name?: string }
   | { mode: "pop" }
   | { mode: "popUntil"; name: string };
 
@@ -83,7 +83,8 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
     }
     return {
       mode: "replace",
-      screen: new selectCustomer(new NetworkService(), {
+      // the customer list's code loads only for an agent
+      screen: fnNewSelectCustomer(new NetworkService(), {
         isCustomerSelection: true,
         isForMultiSelection: false,
       }),
