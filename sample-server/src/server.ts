@@ -17,6 +17,8 @@ import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
 import "./order/productPage";
 import "./order/linkProducts";
+import "./order/cart";
+import "./order/checkout";
 import "./order/agentCustomers";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last

@@ -11,11 +11,9 @@ import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
-import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
 import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
 import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
 import { orderDetail } from "../pages/seller/store/orders/orderDetail";
-import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { WishlistListing } from "../pages/seller/store/WishlistListing";
@@ -69,7 +67,6 @@ export function registerAppViews(): void {
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
     // what an approved join request opens inside a store
-    [addressSelection, named("addressSelection")],
     [agentOrderList, named("agentOrderList")],
     [customerOrderList, named("customerOrderList")],
     // multi-store
@@ -85,7 +82,6 @@ export function registerAppViews(): void {
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
     [orderDetail, placeholder],
-    [shoppingCart, placeholder],
     [WishlistListing, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network

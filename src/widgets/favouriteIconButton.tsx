@@ -3,14 +3,24 @@ import { heart, heartOutline } from "ionicons/icons";
 import type { ProductListing } from "../Models/ProductListing";
 import { fnPricesHiddenByLogin } from "../pages/seller/store/tile/productInfo";
 import { userStoreDetails } from "../pages/seller/storeDetail";
+import { languageServices } from "../services/languageServices";
+import { medium } from "../theme/buttonSize";
 import { colors, cssColor } from "../theme/colors";
 import { textSize } from "../theme/textSize";
+import { ClearButton } from "./buttons";
 
 interface FavouriteIconButtonProps {
   product: Pick<ProductListing, "_id">;
   iconSize?: number;
   paddingTop?: number;
   onTap?: () => void;
+  /** The cart's row: a "MOVE TO WISHLIST" button instead of the heart. */
+  isShoppingCart?: boolean;
+  /** Called once the product has been saved to a wishlist, in the cart's mode. */
+  moveFromShoppingCart?: (product: Pick<ProductListing, "_id">) => void;
+  /** The button sits in a sheet, which closes first. */
+  isPop?: boolean;
+  wishlistId?: string;
 }
 
 /** The wishlist heart: filled red for a product in one of the user's wishlists, else an outline. */
@@ -19,7 +29,28 @@ export function FavouriteIconButton({
   iconSize = 18.0,
   paddingTop = 6.0,
   onTap,
+  isShoppingCart = false,
+  isPop = false,
 }: FavouriteIconButtonProps) {
+  if (isShoppingCart) {
+    return (
+      <ClearButton
+        size={medium}
+        onTap={() => onTap?.()}
+        className="favourite-icon favourite-icon--cart"
+        innerWidget={
+          <span
+            style={{
+              fontSize: textSize.body,
+              color: cssColor(isPop ? colors.BLACK_800 : colors.BLACK_600),
+            }}
+          >
+            {languageServices.fnGetLang("MOVE TO WISHLIST").toUpperCase()}
+          </span>
+        }
+      />
+    );
+  }
   const listed = product._id !== undefined && userStoreDetails.wishlistProducts.has(product._id);
   const size = fnPricesHiddenByLogin() ? textSize.title : iconSize;
   return (

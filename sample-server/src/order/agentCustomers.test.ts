@@ -10,7 +10,7 @@ withSampleServer((started) => {
 });
 
 const DIYA = "9000000004"; // Velmora's agent: Retail 1 and Wholesale 5
-const ISHAAN = "9000000006"; // Kesari's agent, one group
+const ISHAAN = "9000000020"; // Kesari's agent, one group
 const AARAV = "9876543210"; // a buyer of Velmora
 const RETAIL = "65a1f0c2b7e94d3a8c2f1f01";
 const WHOLESALE = "65a1f0c2b7e94d3a8c2f1f05";
@@ -125,16 +125,16 @@ describe("the agent's customers", () => {
   });
 
   it.each([
-    [{ name: " mehta " }, ["Kunal Mehta", "Rina MEHTA", "Harsh Mehta", "Mehul Mehta", "Bhavna Mehta"]],
+    [{ name: " mehta " }, ["Aarav Mehta", "Rina MEHTA", "Harsh Mehta", "Mehul Mehta", "Bhavna Mehta"]],
     [
       { name: "mehta", company_name: "mehta" },
-      ["Kunal Mehta", "Rina MEHTA", "Harsh Mehta", "Mehul Mehta", "Bhavna Mehta"],
+      ["Aarav Mehta", "Rina MEHTA", "Harsh Mehta", "Mehul Mehta", "Bhavna Mehta"],
     ],
     [{ company_name: "SAREE" }, ["Tanvi Bhatt", "Mehul Mehta", "Nisha Parekh"]],
     [{ city: "pune", status: "0" }, ["Neha Kulkarni"]],
     [
       { country: INDIA, state: GUJARAT, status: "1", name: "mehta", company_name: "mehta" },
-      ["Kunal Mehta", "Rina MEHTA", "Harsh Mehta", "Bhavna Mehta"],
+      ["Aarav Mehta", "Rina MEHTA", "Harsh Mehta", "Bhavna Mehta"],
     ],
     [{ buyer_group: WHOLESALE, city: "Surat" }, ["Harsh Mehta", ""]],
     [{ buyer_group: KESARI_RETAIL }, []],

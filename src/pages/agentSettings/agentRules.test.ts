@@ -46,11 +46,11 @@ describe("a customer row", () => {
     ["meh", true],
     ["MEHTA", true],
     ["textiles", true],
-    ["kunal m", true],
+    ["aarav m", true],
     ["", true],
     ["rao", false],
-  ])("the search %j finds Kunal Mehta of Mehta Textiles: %s", (search, found) => {
-    expect(fnCustomerMatches(row({ name: "Kunal Mehta", company_name: "Mehta Textiles" }), search)).toBe(
+  ])("the search %j finds Aarav Mehta of Mehta Textiles: %s", (search, found) => {
+    expect(fnCustomerMatches(row({ name: "Aarav Mehta", company_name: "Mehta Textiles" }), search)).toBe(
       found,
     );
   });

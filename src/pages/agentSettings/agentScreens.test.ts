@@ -25,7 +25,7 @@ withSampleServer((started) => {
 });
 
 const DIYA = "9000000004";
-const ISHAAN = "9000000006";
+const ISHAAN = "9000000020";
 const RETAIL = "65a1f0c2b7e94d3a8c2f1f01";
 const INDIA = "6601a2b3c4d5e6f708090a01";
 const UAE = "6601a2b3c4d5e6f708090a03";
@@ -496,7 +496,7 @@ describe("the agent order filter", () => {
     await until(() => session.nav.names.at(-1) === "selectCustomer", "the list");
     const list = await loaded(top<_selectCustomerState>());
     expect([list.widget.isForMultiSelection, list.selectedCustomerIds]).toEqual([true, [rohit.id]]);
-    await list.customerTapEvent(list.customerMap.get("6710c4d5e6f7a8b9c0d10001")!);
+    await list.customerTapEvent(list.customerMap.get("66b2e1d3c8f05e4b9d3a2f01")!);
     list.fnSubmitSelection();
     await picking;
     expect(page.fnGetAllSelectedCustomerName()).toBe("Rohit Patel, Mehta Textiles");
@@ -505,7 +505,7 @@ describe("the agent order filter", () => {
     await until(() => session.nav.names.at(-1) === "selectCustomer", "the list");
     session.nav.pop();
     await back;
-    expect(page.customers?.map((row) => row.id)).toEqual([rohit.id, "6710c4d5e6f7a8b9c0d10001"]);
+    expect(page.customers?.map((row) => row.id)).toEqual([rohit.id, "66b2e1d3c8f05e4b9d3a2f01"]);
   });
 
   it("a customer list answered after the filter closed is dropped", async () => {

@@ -4,9 +4,10 @@ import { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
 import { isJsonObject, type JsonObject } from "../../Models/json";
-import { NetworkService } from "../../services/NetworkService";
+import type { NetworkService } from "../../services/NetworkService";
 import { ScrollController } from "../../widgets/scrollController";
 import { TextController } from "../../widgets/textController";
+import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
 import { userStoreDetails } from "../seller/storeDetail";
 import { customerFilter } from "./customerFilter";
 import { fnCustomerMatches } from "./customerRows";
@@ -292,13 +293,10 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
       return;
     }
     if (this.widget.isCustomerSelection) {
-      const { addressSelection } = await import("../seller/store/checkout/addressSelection");
+      const step = await fnAddressSelectionScreen({ customerId: id, isAgentCustomer: row.isAgent });
       if (!this.mounted) return;
       // the list stays underneath: back from the address step shows it again
-      void this.navigator.push(
-        new addressSelection(new NetworkService(), { customerId: id, isAgentCustomer: row.isAgent }),
-        { name: "addressSelection" },
-      );
+      void this.navigator.push(step, { name: "addressSelection" });
       return;
     }
     const result = await this.fnOpenProfile(id);

@@ -6,7 +6,7 @@ import type { EntryFlags } from "../entryFlags";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { sellerHome } from "../seller/sellerHome";
-import { addressSelection } from "../seller/store/checkout/addressSelection";
+import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
 import { agentOrderList } from "../seller/store/orders/agentOrderList";
 import { customerOrderList } from "../seller/store/orders/customerOrderList";
 
@@ -16,7 +16,9 @@ import { customerOrderList } from "../seller/store/orders/customerOrderList";
  * page that asked. Pages carry no route name unless one is given.
  */
 export type JoinEnding =
-  | { mode: "aboveSplash" | "replace"; screen: Screen | Promise<Screen>; name?: string }
+  | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
+  /** In the form's place, a page whose code loads first (the checkout). */
+  | { mode: "replaceLoaded"; load: () => Promise<Screen>; name: string }
   | { mode: "pop" }
   | { mode: "popUntil"; name: string };
 
@@ -75,19 +77,13 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
   // a buyer group that changed with the start-up sends the user back to the cart, to see the new prices
   if (flags.isFromShoppinCart && sameBuyerGroup) {
     if (!isAgent) {
-      return {
-        mode: "replace",
-        screen: new addressSelection(new NetworkService()),
-        name: "addressSelection",
-      };
+      return { mode: "replaceLoaded", load: () => fnAddressSelectionScreen(), name: "addressSelection" };
     }
+    // the customer list's code loads only for an agent
     return {
-      mode: "replace",
-      // the customer list's code loads only for an agent
-      screen: fnNewSelectCustomer(new NetworkService(), {
-        isCustomerSelection: true,
-        isForMultiSelection: false,
-      }),
+      mode: "replaceLoaded",
+      load: () =>
+        fnNewSelectCustomer(new NetworkService(), { isCustomerSelection: true, isForMultiSelection: false }),
       name: "selectCustomer",
     };
   }

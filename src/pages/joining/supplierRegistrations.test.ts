@@ -236,6 +236,8 @@ describe("the endings of an accepted request", () => {
     Object.assign(server.state.scenarios, scenarios);
     if (groupChanges) userById(BUYER).memberships[VELMORA] = { buyer_group_id: 5 };
     await state.fnSubmit();
+    // the checkout's page opens once its code has loaded
+    await until(() => nav.top?.screen instanceof top, "the ending's page");
     expect(nav.names).toEqual(stack);
     expect(nav.top!.screen).toBeInstanceOf(top);
     expect(state.loading).toBe(false);
@@ -261,6 +263,8 @@ describe("the endings of an accepted request", () => {
     server.state.scenarios["register-outcome"] = "1";
     const agent = await openForm(flags, ["shoppingCart"]);
     await agent.state.fnSubmit();
+    // the chooser's code loads first
+    await until(() => agent.nav.top?.screen instanceof selectCustomer, "the chooser");
     const chooser = agent.nav.top!.screen as selectCustomer;
     expect([chooser.isCustomerSelection, chooser.isForMultiSelection, chooser.selectedCustomers]).toEqual([
       true,

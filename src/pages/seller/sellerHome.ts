@@ -31,10 +31,10 @@ import {
   type MessageRoute,
 } from "./pushMessages";
 import { type _storeState, store } from "./store/home/store";
+import { fnOpenShoppingCart } from "./store/openShoppingCart";
 import { agentOrderList } from "./store/orders/agentOrderList";
 import { customerOrderList } from "./store/orders/customerOrderList";
 import { orderDetail } from "./store/orders/orderDetail";
-import { shoppingCart } from "./store/shoppingCart";
 import { WishlistListing } from "./store/WishlistListing";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
@@ -243,7 +243,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   }
 
   fnOpenCart(): void {
-    void this.navigator.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
+    void fnOpenShoppingCart(this.navigator);
   }
 
   // the agent's tools load when an agent first opens them

@@ -1,18 +1,7 @@
 import { registerViews } from "../../app/views";
 import { type PageParameters, PlaceholderScreen } from "../common/placeholderScreen";
 
-export interface ProfileOptions {
-  /** The `_id` of the agent's customer shown; none for a new customer or the user's own profile. */
-  customerId?: string;
-  /** The form edits an agent's customer, through the agent endpoints. */
-  isForCustomer?: boolean;
-  /** Opened from the checkout's address step. */
-  isFromAddressSelection?: boolean;
-  goBackAfterUpdate?: boolean;
-  customerMobileNo?: string;
-}
-
-/** The profile form: the user's own profile, the billing information, or an agent's customer. */
+/** The profile form: the buyer's own profile and billing information, or an agent's customer. */
 export class profile extends PlaceholderScreen {
   readonly pageName = "profile";
   readonly customerId: string | undefined;
@@ -21,7 +10,15 @@ export class profile extends PlaceholderScreen {
   readonly goBackAfterUpdate: boolean;
   readonly customerMobileNo: string | undefined;
 
-  constructor(options: ProfileOptions = {}) {
+  constructor(
+    options: {
+      customerId?: string;
+      isForCustomer?: boolean;
+      isFromAddressSelection?: boolean;
+      goBackAfterUpdate?: boolean;
+      customerMobileNo?: string;
+    } = {},
+  ) {
     super();
     this.customerId = options.customerId;
     this.isForCustomer = options.isForCustomer ?? false;
