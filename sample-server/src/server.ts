@@ -20,6 +20,7 @@ import "./order/linkProducts";
 import "./order/cart";
 import "./order/checkout";
 import "./order/agentCustomers";
+import { biltyFile } from "./order/orders";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
@@ -79,6 +80,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         assetFile(path) ??
         productImage(path) ??
         profileAsset(path) ??
+        biltyFile(path) ??
         languageFile(path) ??
         pageFile(path) ??
         json({ message: "Not found" }, 404)

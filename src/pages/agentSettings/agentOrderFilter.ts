@@ -44,8 +44,8 @@ export class agentOrderFilter extends Screen {
     readonly dateTo: string | null | undefined,
     readonly orderNo: string | null | undefined,
     readonly customers: customer[] | null | undefined,
-    readonly statusId: string,
-    readonly statusList: readonly orderStatus[],
+    readonly status: string,
+    readonly statuses: readonly orderStatus[],
   ) {
     super();
   }
@@ -73,7 +73,7 @@ export class _agentOrderFilterState extends ScreenState<agentOrderFilter> {
       this.dateFrom = fnIsDateSet(screen.dateFrom) ? screen.dateFrom : null;
       this.dateTo = fnIsDateSet(screen.dateTo) ? screen.dateTo : null;
       this.customers = screen.customers ?? null;
-      this.selectedStatus = screen.statusId;
+      this.selectedStatus = screen.status;
       this.orderNoController.text = screen.orderNo ?? "";
     });
   }

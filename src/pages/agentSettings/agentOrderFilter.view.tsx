@@ -47,7 +47,7 @@ function PickRow(props: {
 /** The agent order list's filter: order number, date range, customers and status. */
 export function AgentOrderFilterView({ state }: { state: _agentOrderFilterState }) {
   useScreenState(state);
-  const statuses = state.widget.statusList;
+  const statuses = state.widget.statuses;
   const names = state.fnGetAllSelectedCustomerName();
   return (
     <IonPage data-page="agentOrderFilter">

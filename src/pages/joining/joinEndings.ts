@@ -7,8 +7,6 @@ import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { sellerHome } from "../seller/sellerHome";
 import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
-import { agentOrderList } from "../seller/store/orders/agentOrderList";
-import { customerOrderList } from "../seller/store/orders/customerOrderList";
 
 /**
  * Where an accepted join request leads: a page pushed directly above the
@@ -17,8 +15,8 @@ import { customerOrderList } from "../seller/store/orders/customerOrderList";
  */
 export type JoinEnding =
   | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
-  /** In the form's place, a page whose code loads first (the checkout). */
-  | { mode: "replaceLoaded"; load: () => Promise<Screen>; name: string }
+  /** In the form's place, a page whose code loads first (the checkout, the order lists). */
+  | { mode: "replaceLoaded"; load: () => Promise<Screen>; name?: string }
   | { mode: "pop" }
   | { mode: "popUntil"; name: string };
 
@@ -71,8 +69,13 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
     return { mode: isFromSplash ? "aboveSplash" : "replace", screen: new sellerHome(new NetworkService()) };
   }
   if (flags.isFromOrder) {
-    const client = new NetworkService();
-    return { mode: "replace", screen: isAgent ? new agentOrderList(client) : new customerOrderList(client) };
+    return {
+      mode: "replaceLoaded",
+      load: () =>
+        import("../seller/store/orders/openOrders")
+          .then((m) => m.fnMakeOrderList(isAgent))
+          .then((made) => made.screen),
+    };
   }
   // a buyer group that changed with the start-up sends the user back to the cart, to see the new prices
   if (flags.isFromShoppinCart && sameBuyerGroup) {
