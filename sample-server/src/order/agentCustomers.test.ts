@@ -243,3 +243,31 @@ describe("regions and the buyer-group switch", () => {
     expect((await post("agent/buyer/all", {}, token)).status).toBe(200);
   });
 });
+
+describe("the agent's orders share the access check", () => {
+  const AARAV_ID = "66b2e1d3c8f05e4b9d3a2f01";
+
+  it('"buyers" of another agent, or made up, are unknown; a buyer\'s token is refused', async () => {
+    const token = await storeToken("Velmora", DIYA);
+    const foreign = server.state.world.customers.find(
+      (entry) => entry.seller !== "65a1f0c2b7e94d3a8c2f1e01",
+    )!;
+    for (const buyers of [[foreign._id], [AARAV_ID, "made-up"]]) {
+      const answer = await post("agent/order", { skip_number: 0, buyers }, token);
+      expect([answer.status, typeof answer.body.message]).toEqual([404, "string"]);
+    }
+    expect((await post("agent/order", { skip_number: 0, buyers: [AARAV_ID] }, token)).status).toBe(200);
+    expect((await post("agent/order", {}, await storeToken("Velmora", AARAV))).status).toBe(403);
+  });
+
+  it('"date_to" takes the orders before that instant', async () => {
+    const token = await storeToken("Velmora", DIYA);
+    const all = await post("agent/order", {}, token);
+    const newest = (all.body.data as Array<{ _id: string; order_date: string }>)[0];
+    const at = Date.parse(newest.order_date);
+    const before = await post("agent/order", { date_to: new Date(at).toISOString() }, token);
+    const after = await post("agent/order", { date_to: new Date(at + 1).toISOString() }, token);
+    expect(ids(before)).not.toContain(newest._id);
+    expect(ids(after)).toContain(newest._id);
+  });
+});
