@@ -205,7 +205,7 @@ describe("the own profile", () => {
 });
 
 describe("an agent's customers", () => {
-  const KUNAL = "6710c4d5e6f7a8b9c0d10001";
+  const ANAYA = "6710c4d5e6f7a8b9c0d10002";
   const AS_CUSTOMER = { isForCustomer: true, goBackAfterUpdate: true };
 
   it("a new one: business type 10 and the current group, a taken number named on leaving, then ADD NEW", async () => {
@@ -247,24 +247,24 @@ describe("an agent's customers", () => {
 
   it("an existing one: UPDATE gives the saved record; delete, REMOVE, and it is gone", async () => {
     const page = await storeHome("9000000004");
-    const edit = await pushProfile(page, { ...AS_CUSTOMER, customerId: KUNAL }, "profile");
-    expect(await field(page, "name").inputValue()).toBe("Kunal Mehta");
-    await field(page, "company_name").fill("Mehta Silks");
+    const edit = await pushProfile(page, { ...AS_CUSTOMER, customerId: ANAYA }, "profile");
+    expect(await field(page, "name").inputValue()).toBe("Anaya Shah");
+    await field(page, "company_name").fill("Shah Silks");
     await form(page).getByRole("button", { name: "UPDATE" }).click();
-    expect(await edit.closed).toMatchObject({ id: KUNAL, company_name: "Mehta Silks" });
+    expect(await edit.closed).toMatchObject({ id: ANAYA, company_name: "Shah Silks" });
     expect((await bodiesOf("agent/buyer/edit"))[0]).toMatchObject({
-      _id: KUNAL,
-      company_name: "Mehta Silks",
+      _id: ANAYA,
+      company_name: "Shah Silks",
     });
 
-    const removal = await pushProfile(page, { ...AS_CUSTOMER, customerId: KUNAL }, "profile");
+    const removal = await pushProfile(page, { ...AS_CUSTOMER, customerId: ANAYA }, "profile");
     await form(page).locator('[data-action="remove"]').click();
     const sheet = page.locator('[data-sheet="remove-customer"]');
     await sheet.getByText("Are you sure to remove this Customer?").waitFor();
     await sheet.getByRole("button", { name: "REMOVE" }).click();
     expect(await removal.closed).toEqual({ isDelete: true });
     expect(await stackOf(page)).toEqual(["splash", "sellerHome"]);
-    expect(await bodiesOf("agent/buyer/delete")).toEqual([{ _id: KUNAL }]);
+    expect(await bodiesOf("agent/buyer/delete")).toEqual([{ _id: ANAYA }]);
 
     // opened again, the server no longer has it
     const reopened = page.evaluate(
@@ -273,7 +273,7 @@ describe("an agent's customers", () => {
           { isForCustomer: true, customerId: id },
           "profile",
         ),
-      KUNAL,
+      ANAYA,
     );
     // the form stays under its loader until the test's page closes
     reopened.catch(() => {});

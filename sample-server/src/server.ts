@@ -22,6 +22,7 @@ import "./order/checkout";
 import "./order/addressBook";
 import "./order/memberships";
 import "./order/agentCustomers";
+import { biltyFile } from "./order/orders";
 import "./order/accountProfile";
 import "./order/loginChange";
 import { productImage } from "./productImages";
@@ -83,6 +84,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         assetFile(path) ??
         productImage(path) ??
         profileAsset(path) ??
+        biltyFile(path) ??
         languageFile(path) ??
         pageFile(path) ??
         json({ message: "Not found" }, 404)

@@ -1,6 +1,4 @@
 import { config } from "../config";
-import { agentSettings } from "../pages/agentSettings/agentSettings";
-import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
@@ -13,9 +11,6 @@ import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
-import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
-import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
-import { orderDetail } from "../pages/seller/store/orders/orderDetail";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { WishlistListing } from "../pages/seller/store/WishlistListing";
@@ -34,7 +29,6 @@ import { SharedPref } from "../utils/SharedPref";
 import { alertDialog } from "../widgets/alertDialog";
 import { preloadViews, registerLoadedView, registerViews } from "./views";
 
-const named = (name: string) => () => import("../pages/common/NamedPage").then((m) => m.namedPageView(name));
 const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const shareViews = () => import("../services/downloadAndShare.view");
@@ -68,10 +62,6 @@ export function registerAppViews(): void {
       supplierRegistrations,
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
-    // what an approved join request opens inside a store
-    [agentOrderList, named("agentOrderList")],
-    [customerOrderList, named("customerOrderList")],
-    [selectCustomer, named("selectCustomer")],
     // multi-store
     [
       supplierSelection,
@@ -84,9 +74,7 @@ export function registerAppViews(): void {
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
-    [orderDetail, placeholder],
     [WishlistListing, placeholder],
-    [agentSettings, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network
   registerLoadedView(splash, SplashView);

@@ -10,7 +10,7 @@ withSampleServer((started) => {
 });
 
 const DIYA = "9000000004"; // Velmora's agent: Retail 1 and Wholesale 5
-const ISHAAN = "9000000006"; // Kesari's agent, one group
+const ISHAAN = "9000000020"; // Kesari's agent, one group
 const AARAV = "9876543210"; // a buyer of Velmora
 const RETAIL = "65a1f0c2b7e94d3a8c2f1f01";
 const WHOLESALE = "65a1f0c2b7e94d3a8c2f1f05";
@@ -125,16 +125,16 @@ describe("the agent's customers", () => {
   });
 
   it.each([
-    [{ name: " mehta " }, ["Kunal Mehta", "Rina MEHTA", "Harsh Mehta", "Mehul Mehta", "Bhavna Mehta"]],
+    [{ name: " mehta " }, ["Aarav Mehta", "Rina MEHTA", "Harsh Mehta", "Mehul Mehta", "Bhavna Mehta"]],
     [
       { name: "mehta", company_name: "mehta" },
-      ["Kunal Mehta", "Rina MEHTA", "Harsh Mehta", "Mehul Mehta", "Bhavna Mehta"],
+      ["Aarav Mehta", "Rina MEHTA", "Harsh Mehta", "Mehul Mehta", "Bhavna Mehta"],
     ],
     [{ company_name: "SAREE" }, ["Tanvi Bhatt", "Mehul Mehta", "Nisha Parekh"]],
     [{ city: "pune", status: "0" }, ["Neha Kulkarni"]],
     [
       { country: INDIA, state: GUJARAT, status: "1", name: "mehta", company_name: "mehta" },
-      ["Kunal Mehta", "Rina MEHTA", "Harsh Mehta", "Bhavna Mehta"],
+      ["Aarav Mehta", "Rina MEHTA", "Harsh Mehta", "Bhavna Mehta"],
     ],
     [{ buyer_group: WHOLESALE, city: "Surat" }, ["Harsh Mehta", ""]],
     [{ buyer_group: KESARI_RETAIL }, []],
@@ -241,5 +241,33 @@ describe("regions and the buyer-group switch", () => {
       { buyer_group: "Please choose one of your buyer groups." },
     ]);
     expect((await post("agent/buyer/all", {}, token)).status).toBe(200);
+  });
+});
+
+describe("the agent's orders share the access check", () => {
+  const AARAV_ID = "66b2e1d3c8f05e4b9d3a2f01";
+
+  it('"buyers" of another agent, or made up, are unknown; a buyer\'s token is refused', async () => {
+    const token = await storeToken("Velmora", DIYA);
+    const foreign = server.state.world.customers.find(
+      (entry) => entry.seller !== "65a1f0c2b7e94d3a8c2f1e01",
+    )!;
+    for (const buyers of [[foreign._id], [AARAV_ID, "made-up"]]) {
+      const answer = await post("agent/order", { skip_number: 0, buyers }, token);
+      expect([answer.status, typeof answer.body.message]).toEqual([404, "string"]);
+    }
+    expect((await post("agent/order", { skip_number: 0, buyers: [AARAV_ID] }, token)).status).toBe(200);
+    expect((await post("agent/order", {}, await storeToken("Velmora", AARAV))).status).toBe(403);
+  });
+
+  it('"date_to" takes the orders before that instant', async () => {
+    const token = await storeToken("Velmora", DIYA);
+    const all = await post("agent/order", {}, token);
+    const newest = (all.body.data as Array<{ _id: string; order_date: string }>)[0];
+    const at = Date.parse(newest.order_date);
+    const before = await post("agent/order", { date_to: new Date(at).toISOString() }, token);
+    const after = await post("agent/order", { date_to: new Date(at + 1).toISOString() }, token);
+    expect(ids(before)).not.toContain(newest._id);
+    expect(ids(after)).toContain(newest._id);
   });
 });

@@ -110,13 +110,13 @@ describe("an agent's customers", () => {
 
   it("edit and delete are refused while the store does not approve its agents' changes", async () => {
     const { store } = await agentIn("9000000019");
-    const id = "6710c4d5e6f7a8b9c0d10001";
+    const id = "6710c4d5e6f7a8b9c0d10002";
     const vikram = server.state.world.users.find((u) => u.mobile_no === "9000000019")!;
     server.state.world.customers.find((c) => c._id === id)!.agent = vikram._id;
     expect((await post("agent/buyer/delete", { _id: id }, store)).status).toBe(422);
     expect((await post("agent/buyer/edit", { _id: id, name: "X" }, store)).status).toBe(422);
     const view = await post("agent/buyer/view", { master_request: 1, _id: id }, store);
-    expect((view.body.data as { name: string }).name).toBe("Kunal Mehta");
+    expect((view.body.data as { name: string }).name).toBe("Anaya Shah");
   });
 
   it("the existence check answers agents only and names nobody", async () => {

@@ -1,14 +1,12 @@
 import type { Screen } from "../../app/screen";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { NetworkService } from "../../services/NetworkService";
-import { selectCustomer } from "../agentSettings/selectCustomer";
+import { fnNewSelectCustomer } from "../agentSettings/openAgentTools";
 import type { EntryFlags } from "../entryFlags";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { sellerHome } from "../seller/sellerHome";
 import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
-import { agentOrderList } from "../seller/store/orders/agentOrderList";
-import { customerOrderList } from "../seller/store/orders/customerOrderList";
 
 /**
  * Where an accepted join request leads: a page pushed directly above the
@@ -17,8 +15,8 @@ import { customerOrderList } from "../seller/store/orders/customerOrderList";
  */
 export type JoinEnding =
   | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
-  /** In the form's place, a page whose code loads first (the checkout). */
-  | { mode: "replaceLoaded"; load: () => Promise<Screen>; name: string }
+  /** In the form's place, a page whose code loads first (the checkout, the order lists). */
+  | { mode: "replaceLoaded"; load: () => Promise<Screen>; name?: string }
   | { mode: "pop" }
   | { mode: "popUntil"; name: string };
 
@@ -71,20 +69,24 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
     return { mode: isFromSplash ? "aboveSplash" : "replace", screen: new sellerHome(new NetworkService()) };
   }
   if (flags.isFromOrder) {
-    const client = new NetworkService();
-    return { mode: "replace", screen: isAgent ? new agentOrderList(client) : new customerOrderList(client) };
+    return {
+      mode: "replaceLoaded",
+      load: () =>
+        import("../seller/store/orders/openOrders")
+          .then((m) => m.fnMakeOrderList(isAgent))
+          .then((made) => made.screen),
+    };
   }
   // a buyer group that changed with the start-up sends the user back to the cart, to see the new prices
   if (flags.isFromShoppinCart && sameBuyerGroup) {
     if (!isAgent) {
       return { mode: "replaceLoaded", load: () => fnAddressSelectionScreen(), name: "addressSelection" };
     }
+    // the customer list's code loads only for an agent
     return {
-      mode: "replace",
-      screen: new selectCustomer(new NetworkService(), {
-        isCustomerSelection: true,
-        isForMultiSelection: false,
-      }),
+      mode: "replaceLoaded",
+      load: () =>
+        fnNewSelectCustomer(new NetworkService(), { isCustomerSelection: true, isForMultiSelection: false }),
       name: "selectCustomer",
     };
   }

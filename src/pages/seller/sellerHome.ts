@@ -13,7 +13,6 @@ import { cartService } from "../../services/cartService";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
-import { agentSettings } from "../agentSettings/agentSettings";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { supplierRegistrations } from "../joining/supplierRegistrations";
@@ -33,9 +32,6 @@ import {
 } from "./pushMessages";
 import { type _storeState, store } from "./store/home/store";
 import { fnOpenShoppingCart } from "./store/openShoppingCart";
-import { agentOrderList } from "./store/orders/agentOrderList";
-import { customerOrderList } from "./store/orders/customerOrderList";
-import { orderDetail } from "./store/orders/orderDetail";
 import { WishlistListing } from "./store/WishlistListing";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
@@ -162,11 +158,9 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     }
     const userData = await this.sharedPref.getUserData().catch(() => undefined);
     if (storeDetail.registerStatus === 1) {
-      const client = new NetworkService();
-      const [page, name] = userStoreDetails.isAgent
-        ? [new agentOrderList(client), "agentOrderList"]
-        : [new customerOrderList(client), "customerOrderList"];
-      if (!(await this.openAndReturn(page, name))) return;
+      const { fnMakeOrderList } = await import("./store/orders/openOrders");
+      const { screen, name } = await fnMakeOrderList(userStoreDetails.isAgent === true);
+      if (!(await this.openAndReturn(screen, name))) return;
     }
     if (storeDetail.registerStatus === -1) {
       const form = new supplierRegistrations(seller, {
@@ -247,7 +241,9 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     void fnOpenShoppingCart(this.navigator);
   }
 
+  // the agent's tools load when an agent first opens them
   async fnRoutToAgentSettings(): Promise<void> {
+    const { agentSettings } = await import("../agentSettings/agentSettings");
     await this.openAndReturn(new agentSettings(), "settings");
   }
 
@@ -362,9 +358,11 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
         });
         break;
       }
-      case "orderDetail":
-        void this.navigator.push(new orderDetail(route.id, new NetworkService()), { name: "orderDetail" });
+      case "orderDetail": {
+        const { fnOpenOrderDetail } = await import("./store/orders/openOrders");
+        void fnOpenOrderDetail(this.navigator, route.id);
         break;
+      }
     }
     return route;
   }

@@ -31,7 +31,7 @@ const AGENT = "9000000004";
 const INDIA = "6601a2b3c4d5e6f708090a01";
 const US = "6601a2b3c4d5e6f708090a02";
 const UAE = "6601a2b3c4d5e6f708090a03";
-const KUNAL = "6710c4d5e6f7a8b9c0d10001";
+const ANAYA = "6710c4d5e6f7a8b9c0d10002";
 const ANANYA = "6710c4d5e6f7a8b9c0d10022";
 const KARAN = "6710c4d5e6f7a8b9c0d1000e";
 const VIKRAM = "9000000019";
@@ -123,9 +123,9 @@ describe("loading each use", () => {
   });
 
   it("an agent whose store does not let it change customers sees a customer read-only", async () => {
-    const kunal = server.state.world.customers.find((c) => c._id === KUNAL)!;
-    kunal.agent = server.state.world.users.find((u) => u.mobile_no === VIKRAM)!._id;
-    const { state } = await openForm(VIKRAM, { isForCustomer: true, customerId: KUNAL });
+    const anaya = server.state.world.customers.find((c) => c._id === ANAYA)!;
+    anaya.agent = server.state.world.users.find((u) => u.mobile_no === VIKRAM)!._id;
+    const { state } = await openForm(VIKRAM, { isForCustomer: true, customerId: ANAYA });
     expect(storeDetail.agent_buyer_auto_approved).toBe(false);
     expect([state.isReadOnly, state.showsDelete, state.addressCountryName, state.buyerGroupName]).toEqual([
       true,
@@ -254,7 +254,7 @@ describe("saving", () => {
   });
 
   it("a customer save without a buyer group sends nothing", async () => {
-    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: KUNAL });
+    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: ANAYA });
     state.selectedBuyerGroupId = " ";
     await state.fnSubmit();
     expect(session.toasts.messages.at(-1)).toBe("Please Select a Buyer Group.");
@@ -262,7 +262,7 @@ describe("saving", () => {
   });
 
   it("a customer save answered with neither error nor data stays open", async () => {
-    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: KUNAL });
+    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: ANAYA });
     server.state.scenarios["answer:agent/buyer/edit"] = "data-list";
     await state.fnSubmit();
     await until(() => !state.isLoading);
@@ -282,7 +282,7 @@ describe("saving", () => {
 
 describe("the country prefix and delete", () => {
   it("another country clears the number and both messages; the same one keeps them", async () => {
-    const { state } = await openForm(AGENT, { isForCustomer: true, customerId: KUNAL });
+    const { state } = await openForm(AGENT, { isForCustomer: true, customerId: ANAYA });
     state.valid.emailId = false;
     state.errors.emailId = "taken";
     const pick = async (id: string) => {
@@ -292,7 +292,7 @@ describe("the country prefix and delete", () => {
       await done;
     };
     await pick(INDIA);
-    expect([state.mobileNoController.text, state.errors.emailId]).toEqual(["9825000000", "taken"]);
+    expect([state.mobileNoController.text, state.errors.emailId]).toEqual(["9825007919", "taken"]);
     await pick(UAE);
     expect([state.mobileNoController.text, state.errors.emailId, state.valid.emailId]).toEqual([
       "",
@@ -303,7 +303,7 @@ describe("the country prefix and delete", () => {
   });
 
   it("REMOVE: one request while it runs, a refusal keeps the sheet, an answer closes as deleted", async () => {
-    const { state, session, outcome } = await openForm(AGENT, { isForCustomer: true, customerId: KUNAL });
+    const { state, session, outcome } = await openForm(AGENT, { isForCustomer: true, customerId: ANAYA });
     let popped = 0;
     let remove: ((sheet: ModalBottomSheetContext) => void) | undefined;
     const sheet: ModalBottomSheetContext = { navigator: session.nav, pop: () => void popped++ };
