@@ -5,10 +5,6 @@ import { browserSuite, FIRST_RUN_DONE, sample, stackBecomes, stackOf } from "./h
 const app = browserSuite();
 const GUJARAT = "6602b3c4d5e6f708090a0b01";
 
-type ProfileDebug = {
-  appDebug: { openProfile(options: Record<string, unknown>, name?: string): Promise<void> };
-};
-
 /** The account menu of a logged-in user, and its Profile card. */
 async function profileFromMenu(mobile: string): Promise<Page> {
   const page = await app.open({ preferences: { ...FIRST_RUN_DONE }, loggedInAs: { mobile_no: mobile } });
@@ -25,28 +21,6 @@ async function profileFromMenu(mobile: string): Promise<Page> {
 async function storeHome(mobile: string): Promise<Page> {
   const page = await app.open({ preferences: { ...FIRST_RUN_DONE }, loggedInAs: { mobile_no: mobile } });
   await stackBecomes(page, ["splash", "sellerHome"]);
-  return page;
-}
-
-/**
- * The profile form as its opener pushes it (the agent's customer list is not
- * in this build: its "+" and its rows push the form the same way); resolves
- * with what the form closes with.
- */
-async function pushProfile(page: Page, options: Record<string, unknown>, name?: string) {
-  const closed = page.evaluate(
-    ([opened, route]) => (window as unknown as ProfileDebug).appDebug.openProfile(opened, route),
-    [options, name] as const,
-  );
-  // a form the test leaves open never closes: its page goes with the browser context
-  closed.catch(() => {});
-  await form(page).locator("[data-profile-form]").waitFor();
-  return { closed: closed as Promise<unknown> };
-}
-
-async function openProfile(mobile: string, options: Record<string, unknown>, name?: string): Promise<Page> {
-  const page = await storeHome(mobile);
-  await pushProfile(page, options, name);
   return page;
 }
 
@@ -131,9 +105,9 @@ describe("the own profile", () => {
   });
 
   it("a new e-mail address by its code: malformed, then sent, a wrong code stays, the right one shows it", async () => {
-    const page = await openProfile("9876543210", {}, "profile");
+    const page = await profileFromMenu("9876543210");
     await field(page, "email_id").click();
-    await stackBecomes(page, ["splash", "sellerHome", "profile", "changeEmail"]);
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "profile", "changeEmail"]);
     const change = page.locator('[data-page="changeEmail"]');
     await change.locator('ion-input[data-field="email_id"] input').fill("aarav@example");
     await change.getByRole("button", { name: "SEND VERIFICATION CODE" }).click();
@@ -141,7 +115,7 @@ describe("the own profile", () => {
 
     await change.locator('ion-input[data-field="email_id"] input').fill("aarav.new@example.com");
     await change.getByRole("button", { name: "SEND VERIFICATION CODE" }).click();
-    await stackBecomes(page, ["splash", "sellerHome", "profile", "changeEmail", ""]);
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "profile", "changeEmail", ""]);
     const code = page.locator('[data-page="changeEmailOrMobileNoOtp"]');
     await expect.poll(() => code.locator("[data-countdown]").getAttribute("data-countdown")).not.toBe("60");
     // the countdown runs: a tap on resend sends nothing
@@ -152,20 +126,20 @@ describe("the own profile", () => {
     await code.locator('input[data-field="otp"]').fill(sentCode === "000000" ? "111111" : "000000");
     await code.getByRole("button", { name: "VERIFY" }).click();
     await toast(page, "Invalid OTP");
-    expect(await stackOf(page)).toEqual(["splash", "sellerHome", "profile", "changeEmail", ""]);
+    expect(await stackOf(page)).toEqual(["splash", "sellerHome", "settings", "profile", "changeEmail", ""]);
     await code.locator('input[data-field="otp"]').fill(sentCode);
     await code.getByRole("button", { name: "VERIFY" }).click();
-    await stackBecomes(page, ["splash", "sellerHome", "profile"]);
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "profile"]);
     await expect.poll(() => field(page, "email_id").inputValue()).toBe("aarav.new@example.com");
     // nothing of the change is kept on the device
     expect((await storedUser(page))?.email_id).toBe("aarav.mehta@example.com");
   });
 
   it("a new mobile number: nine digits refused, the named code page, the resend after 60 s, the new number", async () => {
-    const page = await openProfile("9876543210", {}, "profile");
+    const page = await profileFromMenu("9876543210");
     await page.clock.install();
     await field(page, "mobile_no").click();
-    await stackBecomes(page, ["splash", "sellerHome", "profile", "changeMobileNo"]);
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "profile", "changeMobileNo"]);
     const change = page.locator('[data-page="changeMobileNo"]');
     const number = change.locator('ion-input[data-field="mobile_no"] input');
     await number.fill("912345678");
@@ -176,6 +150,7 @@ describe("the own profile", () => {
     await stackBecomes(page, [
       "splash",
       "sellerHome",
+      "settings",
       "profile",
       "changeMobileNo",
       "changeEmailOrMobileNoOtp",
@@ -198,7 +173,7 @@ describe("the own profile", () => {
 
     await code.locator('input[data-field="otp"]').fill((await sample.lastOtp()).code);
     await code.getByRole("button", { name: "VERIFY" }).click();
-    await stackBecomes(page, ["splash", "sellerHome", "profile"]);
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "profile"]);
     await expect.poll(() => field(page, "mobile_no").inputValue()).toBe("9123456780");
     await form(page).locator('[data-prefix="6601a2b3c4d5e6f708090a01"]').getByText("+91").waitFor();
   });
@@ -206,11 +181,43 @@ describe("the own profile", () => {
 
 describe("an agent's customers", () => {
   const ANAYA = "6710c4d5e6f7a8b9c0d10002";
-  const AS_CUSTOMER = { isForCustomer: true, goBackAfterUpdate: true };
+  const list = (page: Page) => page.locator('[data-page="selectCustomer"]');
 
-  it("a new one: business type 10 and the current group, a taken number named on leaving, then ADD NEW", async () => {
-    const page = await storeHome("9000000004");
-    const { closed } = await pushProfile(page, AS_CUSTOMER, "profile");
+  /** The agent's customer list, from the shell's agent settings. */
+  async function customerList(mobile: string): Promise<Page> {
+    const page = await storeHome(mobile);
+    await page.locator('[data-route="sellerHome"] [data-action="Agent settings"]').click();
+    await page.locator('[data-page="agentSettings"] [data-entry="customers"]').click();
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "selectCustomer"]);
+    return page;
+  }
+
+  /** The ids of the list's rows in order, as its state holds them (the list draws only those in view). */
+  const rowIds = (page: Page) =>
+    page.evaluate(() => {
+      type Nav = { routes: Array<{ name?: string; state: { customerMap?: Map<string, unknown> } }> };
+      const nav = (window as unknown as { appDebug: { navigator: Nav } }).appDebug.navigator;
+      const route = nav.routes.find((r) => r.name === "selectCustomer");
+      return [...(route?.state.customerMap?.keys() ?? [])];
+    });
+
+  async function fillAddress(page: Page, line: string, area: string, city: string, pin: string) {
+    for (const [name, text] of [
+      ["address_line_1", line],
+      ["area", area],
+      ["city", city],
+      ["pincode", pin],
+    ])
+      await field(page, name).fill(text);
+    await choose(page, "state", "Gujarat");
+  }
+
+  it("+: business type 10 and the current group, a taken number named on leaving, then ADD NEW, last in the list", async () => {
+    const page = await customerList("9000000004");
+    await list(page).locator(`[data-customer="${ANAYA}"]`).waitFor();
+    await list(page).getByRole("button", { name: "Add customer" }).click();
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "selectCustomer", "profile"]);
+    await form(page).locator("[data-profile-form]").waitFor();
     expect(await selectedValue(page, "business_type")).toBe("10");
     expect(await selectedValue(page, "buyer_group")).toBe("65a1f0c2b7e94d3a8c2f1f05");
     await field(page, "name").fill("Neha Kapoor");
@@ -227,76 +234,68 @@ describe("an agent's customers", () => {
     await expect
       .poll(() => form(page).getByText("This mobile number is already registered.").count())
       .toBe(0);
-    await field(page, "address_line_1").fill("2 Station Road");
-    await field(page, "area").fill("Varachha");
-    await field(page, "city").fill("Surat");
-    await field(page, "pincode").fill("395006");
-    await choose(page, "state", "Gujarat");
+    await fillAddress(page, "2 Station Road", "Varachha", "Surat", "395006");
     await form(page).getByRole("button", { name: "ADD NEW" }).click();
-    const saved = (await closed) as { id?: string; name?: string; mobile_no?: string };
-    expect([saved.name, saved.mobile_no]).toEqual(["Neha Kapoor", "9000000088"]);
-    expect(await stackOf(page)).toEqual(["splash", "sellerHome"]);
-    // the new customer is the agent's last one
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "selectCustomer"]);
     const [added] = await bodiesOf("agent/buyer/add");
     expect(added).toMatchObject({
       business_type: "10",
       buyer_group: "65a1f0c2b7e94d3a8c2f1f05",
       state_code: "1",
     });
+    const ids = await rowIds(page);
+    const newest = ids.at(-1) ?? "";
+    expect(ids).toHaveLength(new Set(ids).size);
+    expect(newest).not.toBe(ANAYA);
+    // the row reads as the saved customer
+    expect(
+      await page.evaluate((id) => {
+        type Nav = {
+          routes: Array<{ name?: string; state: { customerMap?: Map<string, { name?: string }> } }>;
+        };
+        const nav = (window as unknown as { appDebug: { navigator: Nav } }).appDebug.navigator;
+        return nav.routes.find((r) => r.name === "selectCustomer")?.state.customerMap?.get(id)?.name;
+      }, newest),
+    ).toBe("Neha Kapoor");
   });
 
-  it("an existing one: UPDATE gives the saved record; delete, REMOVE, and it is gone", async () => {
-    const page = await storeHome("9000000004");
-    const edit = await pushProfile(page, { ...AS_CUSTOMER, customerId: ANAYA }, "profile");
+  it("a row: UPDATE replaces the row; the delete icon, REMOVE, and the row is gone", async () => {
+    const page = await customerList("9000000004");
+    await list(page).locator(`[data-customer="${ANAYA}"]`).click();
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "selectCustomer", "profile"]);
+    await form(page).locator("[data-profile-form]").waitFor();
     expect(await field(page, "name").inputValue()).toBe("Anaya Shah");
     await field(page, "company_name").fill("Shah Silks");
     await form(page).getByRole("button", { name: "UPDATE" }).click();
-    expect(await edit.closed).toMatchObject({ id: ANAYA, company_name: "Shah Silks" });
-    expect((await bodiesOf("agent/buyer/edit"))[0]).toMatchObject({
-      _id: ANAYA,
-      company_name: "Shah Silks",
-    });
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "selectCustomer"]);
+    expect((await bodiesOf("agent/buyer/edit"))[0]).toMatchObject({ _id: ANAYA, company_name: "Shah Silks" });
+    await list(page).locator(`[data-customer="${ANAYA}"]`).getByText("Shah Silks").waitFor();
 
-    const removal = await pushProfile(page, { ...AS_CUSTOMER, customerId: ANAYA }, "profile");
+    await list(page).locator(`[data-customer="${ANAYA}"]`).click();
+    await form(page).locator("[data-profile-form]").waitFor();
     await form(page).locator('[data-action="remove"]').click();
     const sheet = page.locator('[data-sheet="remove-customer"]');
     await sheet.getByText("Are you sure to remove this Customer?").waitFor();
     await sheet.getByRole("button", { name: "REMOVE" }).click();
-    expect(await removal.closed).toEqual({ isDelete: true });
-    expect(await stackOf(page)).toEqual(["splash", "sellerHome"]);
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "selectCustomer"]);
     expect(await bodiesOf("agent/buyer/delete")).toEqual([{ _id: ANAYA }]);
-
-    // opened again, the server no longer has it
-    const reopened = page.evaluate(
-      (id) =>
-        (window as unknown as ProfileDebug).appDebug.openProfile(
-          { isForCustomer: true, customerId: id },
-          "profile",
-        ),
-      ANAYA,
-    );
-    // the form stays under its loader until the test's page closes
-    reopened.catch(() => {});
-    await toast(page, "Customer not found.");
+    await expect.poll(() => list(page).locator(`[data-customer="${ANAYA}"]`).count()).toBe(0);
+    expect(await rowIds(page)).not.toContain(ANAYA);
   });
 
   it("where the store does not let agents change customers: read-only, no button, no delete icon", async () => {
-    const page = await storeHome("9000000019");
-    const { closed } = await pushProfile(page, AS_CUSTOMER, "profile");
+    const page = await customerList("9000000019");
+    await list(page).getByRole("button", { name: "Add customer" }).click();
+    await form(page).locator("[data-profile-form]").waitFor();
     await field(page, "name").fill("Om Prakash");
     await field(page, "mobile_no").fill("9000000077");
-    for (const [name, text] of [
-      ["address_line_1", "9 Lal Darwaja"],
-      ["area", "Lal Darwaja"],
-      ["city", "Ahmedabad"],
-      ["pincode", "380001"],
-    ])
-      await field(page, name).fill(text);
-    await choose(page, "state", "Gujarat");
+    await fillAddress(page, "9 Lal Darwaja", "Lal Darwaja", "Ahmedabad", "380001");
     await form(page).getByRole("button", { name: "ADD NEW" }).click();
-    const saved = (await closed) as { id: string };
+    await stackBecomes(page, ["splash", "sellerHome", "settings", "selectCustomer"]);
+    const [id] = await rowIds(page);
 
-    await pushProfile(page, { ...AS_CUSTOMER, customerId: saved.id }, "profile");
+    await list(page).locator(`[data-customer="${id}"]`).click();
+    await form(page).locator("[data-profile-form]").waitFor();
     expect(await field(page, "name").inputValue()).toBe("Om Prakash");
     expect(await field(page, "name").isDisabled()).toBe(true);
     expect(await form(page).getByRole("button", { name: "UPDATE" }).count()).toBe(0);

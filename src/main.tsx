@@ -70,12 +70,6 @@ export function main(): void {
           const { productPage } = await import("./pages/seller/store/productPage");
           void navigator.push(new productPage(id, name, { variantCode }), { name: "productPage" });
         },
-        /** The profile form as its openers push it, until every opener's page is in this build. */
-        openProfile: async (options: Record<string, unknown>, name?: string) => {
-          const { fnOpenProfile } = await import("./pages/settings/openAccountPages");
-          // resolves with what the form closes with
-          return fnOpenProfile(navigator, options, { name });
-        },
         setStoreId: async (storeId: string) => {
           (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
         },
