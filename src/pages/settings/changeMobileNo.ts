@@ -67,7 +67,7 @@ export class _changeMobileNoState extends ScreenState<changeMobileNo> {
 
   fnSetMobile(text: string): void {
     this.setState(() => {
-      this.mobileController.text = mobileDigits(text, "", this.maxLength);
+      this.mobileController.text = mobileDigits(text, this.dialCode, this.maxLength);
     });
   }
 

@@ -237,7 +237,11 @@ export class _profileState extends ScreenState<profile> {
     if (this.mobileReadOnly) return;
     this.fnSetText(
       this.mobileNoController,
-      mobileDigits(text, "", this.mobileMaxLength ?? Number.MAX_SAFE_INTEGER),
+      mobileDigits(
+        text,
+        String(this.userLoginCountry?.country_code ?? ""),
+        this.mobileMaxLength ?? Number.MAX_SAFE_INTEGER,
+      ),
     );
   }
 
