@@ -19,6 +19,7 @@ import "./order/productPage";
 import "./order/linkProducts";
 import "./order/cart";
 import "./order/checkout";
+import "./order/wishlists";
 import "./order/addressBook";
 import "./order/memberships";
 import "./order/agentCustomers";

@@ -13,7 +13,6 @@ import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
-import { WishlistListing } from "../pages/seller/store/WishlistListing";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
@@ -29,7 +28,6 @@ import { SharedPref } from "../utils/SharedPref";
 import { alertDialog } from "../widgets/alertDialog";
 import { preloadViews, registerLoadedView, registerViews } from "./views";
 
-const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const shareViews = () => import("../services/downloadAndShare.view");
 
@@ -73,8 +71,6 @@ export function registerAppViews(): void {
     [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
-    // pages of the store whose own screens come later
-    [WishlistListing, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network
   registerLoadedView(splash, SplashView);

@@ -17,6 +17,7 @@ import { assetBase } from "./startup";
  *   shipping), "no-address" (no billing address at all);
  * - "checkout-shipping": "off" (neither shipping nor online payment), "on"
  *   (shipping options A, B, C), "online" (shipping and online payment);
+ * - "stock-lowered": "1" leaves one piece of every tracked product;
  * - "slow-unserved": milliseconds the shipping summary of an unserved state waits;
  * - "order-add": "422" (out of stock), "null" ({"data": null}), "400" (field errors);
  * - "success-summary": "offline-off", "no-mode".
@@ -318,6 +319,26 @@ const successSummary: OrderHandler = (request) => {
   return json({ data });
 };
 
+/**
+ * "product/cart" with the stock lowered on the server (scenario "stock-lowered":
+ * "1"): every tracked product has a single piece left.
+ */
+const productCart = orderEndpoints.get("product/cart");
+async function cartWithLoweredStock(request: OrderRequest): Promise<Reply> {
+  if (!productCart) return json({ message: "Unknown endpoint product/cart" }, 404);
+  const reply = await productCart(request);
+  if (request.state.scenario("stock-lowered", "") !== "1") return reply;
+  const data = (reply.body as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) return reply;
+  const lowered = data.map((product: Record<string, unknown>) => {
+    if (product.inventory_enable !== 1) return product;
+    const qty = product.variant_qty as Record<string, number> | undefined;
+    const variantQty = qty ? Object.fromEntries(Object.keys(qty).map((key) => [key, 1])) : qty;
+    return { ...product, total_qty: 1, variant_qty: variantQty };
+  });
+  return { ...reply, body: { ...(reply.body as object), data: lowered } };
+}
+
 /** The store's address names its state by id, as the order type compares it with the delivery state. */
 const storeStartup = orderEndpoints.get("app/startup");
 async function startupWithStateId(request: OrderRequest): Promise<Reply> {
@@ -333,6 +354,7 @@ async function startupWithStateId(request: OrderRequest): Promise<Reply> {
 }
 
 orderEndpoints.set("app/startup", startupWithStateId);
+orderEndpoints.set("product/cart", cartWithLoweredStock);
 orderEndpoints.set("order/address_summary", buyerAddressSummary);
 orderEndpoints.set("agent/order/address_summary", agentAddressSummary);
 orderEndpoints.set("order/shipping_payment_summary", shippingSummary);

@@ -40,7 +40,7 @@ const FIXED_DATES = [
   "2024-06-30T20:00:00.000Z",
   "2024-06-01T09:00:00.000Z",
   "2024-05-15T07:00:00.000Z",
-  "2024-04-20T12:00:00.000Z",
+  "2024-05-02T12:00:00.000Z",
   "2024-04-01T01:00:00.000Z",
   "2024-03-31T23:30:00.000Z",
   "2024-03-12T10:00:00.000Z",
@@ -515,6 +515,25 @@ export function biltyFile(path: string): Reply | undefined {
   return { status: 200, body: null, raw: { bytes, type: "image/png" } };
 }
 
+const startup = orderEndpoints.get("app/startup");
+
+/** Scenario "order_history_days" = a number of days: the store's order history window. */
+async function startupWithHistory(request: OrderRequest): Promise<Reply> {
+  const reply = startup ? await startup(request) : json({ message: "Unknown endpoint" }, 404);
+  const days = Number(request.state.scenario("order_history_days", ""));
+  const seller = (reply.body as { data?: { seller?: { preference?: Record<string, unknown> } } } | null)?.data
+    ?.seller;
+  if (
+    seller?.preference &&
+    request.state.scenario("order_history_days", "") !== "" &&
+    Number.isInteger(days)
+  ) {
+    seller.preference = { ...seller.preference, show_order_history_to_buyers: days };
+  }
+  return reply;
+}
+
+orderEndpoints.set("app/startup", startupWithHistory);
 orderEndpoints.set("order", buyerOrders);
 orderEndpoints.set("agent/order", agentOrders);
 orderEndpoints.set("order/view", view(false));

@@ -26,8 +26,11 @@ export function fnRefuseUnknownStoreToken(request: OrderRequest): Reply | undefi
   return json({ message: "Your session has expired. Please log in again." }, 401);
 }
 
-/** The answers that carry product prices. */
-const PRICED_PATHS = new Set(["product", "product/view", "product/cart"]);
+/**
+ * The catalogue's answers, whose sample products are priced for group 1 only
+ * ("product/cart" has its own sample rates for each group).
+ */
+const PRICED_PATHS = new Set(["product", "product/view"]);
 
 type Rates = Record<string, unknown>;
 

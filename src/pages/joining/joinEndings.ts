@@ -15,7 +15,7 @@ import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSe
  */
 export type JoinEnding =
   | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
-  /** In the form's place, a page whose code loads first (the checkout, the order lists). */
+  /** In the form's place, a page whose code loads first (the order lists, the checkout). */
   | { mode: "replaceLoaded"; load: () => Promise<Screen>; name?: string }
   | { mode: "pop" }
   | { mode: "popUntil"; name: string };

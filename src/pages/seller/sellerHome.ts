@@ -32,7 +32,7 @@ import {
 } from "./pushMessages";
 import { type _storeState, store } from "./store/home/store";
 import { fnOpenShoppingCart } from "./store/openShoppingCart";
-import { WishlistListing } from "./store/WishlistListing";
+import { fnOpenWishlistListing } from "./store/openWishlistListing";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
 /** The store shell: the first page of a store. */
@@ -190,7 +190,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   /** The wishlist entry: the wishlist grid, after a login when there is none. */
   async favoritePage(): Promise<void> {
     if ((await this.sharedPref.fnGetUserAuthToken()) !== undefined) {
-      void this.navigator.push(new WishlistListing());
+      void fnOpenWishlistListing(this.navigator);
       return;
     }
     const login = new register(true, storeDetail.selectedStore, {
@@ -200,7 +200,8 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     });
     if (!(await this.openAndReturn(login, "register"))) return;
     if ((await this.sharedPref.fnGetUserAuthToken()) === undefined) return;
-    await this.openAndReturn(new WishlistListing(), undefined);
+    await fnOpenWishlistListing(this.navigator);
+    this.setState();
   }
 
   /**

@@ -13,7 +13,7 @@ import type { _sellerHomeState } from "../seller/sellerHome";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import type { _supplier_searchState, supplier_search } from "../stores/supplier_search";
 import type { _supplierSelectionState } from "../stores/supplierSelection";
-import type { addressList } from "./addressList";
+import type { _addressListState } from "./addressList";
 import { type _settingsState, fnHeaderName } from "./settings";
 
 let server: SampleServer;
@@ -163,8 +163,10 @@ describe("the account menu of a single-store build", () => {
     expect(menu.fnGetName()).toBe("Aarav M.");
 
     menu.fnRouteToAddressBook();
-    const book = await stateOf(app, "addressList");
-    expect((book.widget as addressList).isForSelection).toBe(false);
+    const book = await stateOf<_addressListState>(app, "addressList");
+    expect(book.widget.isForSelection).toBe(false);
+    // its answer must not reach the next test's login
+    await until(() => book.addressList.length === 3, "the book");
   });
 
   it.each([

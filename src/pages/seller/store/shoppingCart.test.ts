@@ -22,7 +22,7 @@ import { storeDetail, userStoreDetails } from "../storeDetail";
 import { cartSheetViews } from "./cart/cartSheets";
 import { addressSelection } from "./checkout/addressSelection";
 import { type _shoppingCartState, shoppingCart } from "./shoppingCart";
-import { WishlistListing } from "./WishlistListing";
+import { WishlistListing } from "./wishlistListing";
 
 let server: SampleServer;
 withSampleServer((started) => {
@@ -397,7 +397,8 @@ describe("PLACE ORDER", () => {
     state.lines[1].quantity = 11;
     await state.fnCheckOrderDetails();
     expect(app.toasts.messages).toEqual([
-      "Cotton kurta [CT-102]  is_not_available_with_enough_stock_please_update_qty_less_than_or_equal_to 4.",
+      // the sample English label of the stock message's key
+      "Cotton kurta [CT-102]  is not available with enough stock, please update the quantity to less than or equal to 4.",
     ]);
     expect(nav.names).toEqual(["splash", "sellerHome", "shoppingCart"]);
   });
@@ -488,12 +489,13 @@ describe("PLACE ORDER", () => {
 
   it("a cart total equal to the minimum goes on", async () => {
     await loginAs(server, "9876543210");
+    // above the sample store's own minimum of 1000, which the address step checks again
     const { nav, state } = await checkoutCart([
       [P.dupatta, "", 1],
-      [P.saree, "", 5],
+      [P.saree, "", 6],
     ]);
-    expect(state.cartTotal).toBe(950);
-    state.minOrderValue = 950;
+    expect(state.cartTotal).toBe(1050);
+    state.minOrderValue = 1050;
     void state.fnCheckOrderDetails();
     await until(() => nav.names.at(-1) === "addressSelection");
   });

@@ -33,7 +33,7 @@ import {
   fnValidateMinimumStock,
 } from "./cart/cartRules";
 import { cartSheets } from "./cart/cartSheets";
-import { WishlistListing } from "./WishlistListing";
+import { fnOpenWishlistListing } from "./openWishlistListing";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -349,7 +349,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
       await this.navigator.push(this.loginPage(true), { name: "register" });
       if (!(await prefs.fnGetUserAuthToken()) || !this.mounted) return;
     }
-    await this.navigator.push(new WishlistListing());
+    await fnOpenWishlistListing(this.navigator);
     if (this.mounted) void this.fnLoadData();
   }
 

@@ -10,13 +10,13 @@ import { Font_Weight, textSize } from "../../../theme/textSize";
 import { helper } from "../../../utils/helper";
 import { AppBarIcon } from "../../../widgets/appBarIcon";
 import { ClearButton, FullButton } from "../../../widgets/buttons";
-import { FavouriteIconButton } from "../../../widgets/favouriteIconButton";
 import { loaders } from "../../../widgets/loaders";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { PageAppBar } from "../../../widgets/pageAppBar";
 import { useContentScrollElement, VirtualList } from "../../../widgets/virtualList";
 import { QTY_MAX_DIGITS } from "./cart/cartRules";
 import type { _shoppingCartState } from "./shoppingCart";
+import { FavouriteIconButton } from "./widgets/favouriteIconButton";
 import "./shoppingCart.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
@@ -61,10 +61,10 @@ export function CartActionBar(props: {
     <div className="cart-actions" style={{ borderTopColor: cssColor(colors.UNDER_LINE) }}>
       <div className="cart-actions__half">
         <FavouriteIconButton
-          product={{ _id: line.id }}
+          productDetails={line}
           isShoppingCart
           isPop={props.isPop ?? false}
-          moveFromShoppingCart={() => void state.fnMoveToWishlist(line)}
+          moveFromShoppingCart={(product) => void state.fnMoveToWishlist(product)}
         />
       </div>
       <span className="cart-actions__divider" style={{ background: cssColor(colors.UNDER_LINE) }} />

@@ -1,12 +1,5 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from "@ionic/react";
-import {
-  card,
-  carOutline,
-  closeCircle,
-  informationCircleOutline,
-  radioButtonOff,
-  radioButtonOn,
-} from "ionicons/icons";
+import { alertCircleOutline, card, carOutline, informationCircleOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
 import { Order } from "../../../../Models/Order";
@@ -22,10 +15,13 @@ import type { _ShippingAndPaymentState } from "./ShippingAndPayment";
 
 function Mark({ chosen }: { chosen: boolean }) {
   return (
-    <IonIcon
-      icon={chosen ? radioButtonOn : radioButtonOff}
-      style={{ fontSize: 22, color: cssColor(chosen ? colors.PRIMARY : colors.BLACK_400) }}
-    />
+    <span
+      className="checkout-mark"
+      aria-hidden="true"
+      style={{ borderColor: cssColor(chosen ? colors.PRIMARY : colors.BLACK_400) }}
+    >
+      {chosen && <span className="checkout-mark__dot" style={{ background: cssColor(colors.PRIMARY) }} />}
+    </span>
   );
 }
 
@@ -78,7 +74,7 @@ export function ShippingAndPaymentView({ state }: { state: _ShippingAndPaymentSt
               <span style={{ fontSize: textSize.subHeader, fontWeight: Font_Weight.medium }}>
                 {lang("payment_failed")}
               </span>
-              <IonIcon icon={closeCircle} style={{ fontSize: 56, color: cssColor(colors.RED) }} />
+              <IonIcon icon={alertCircleOutline} style={{ fontSize: 56, color: cssColor(colors.RED) }} />
               <span>{lang("your_transaction_failed_please_retry_to_pay_successfully")}</span>
             </div>
           )}

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from "@ionic/react";
-import { callOutline } from "ionicons/icons";
+import { call } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
 import type { deliveryAddress } from "../../../../Models/deliveryAddress";
@@ -45,7 +45,7 @@ function AddressLines(props: {
         {a?.displayAddress ?? ""}
       </div>
       <div className="checkout-card__line" data-contact="">
-        <IonIcon icon={callOutline} style={{ verticalAlign: "middle" }} />
+        <IonIcon icon={call} style={{ verticalAlign: "middle" }} />
         {`  ${props.contact}`}
       </div>
     </>

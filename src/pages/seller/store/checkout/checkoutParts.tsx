@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { alertCircle } from "ionicons/icons";
+import { alertCircleOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { languageServices } from "../../../../services/languageServices";
 import { medium } from "../../../../theme/buttonSize";
@@ -16,7 +16,7 @@ export const upper = (key: string): string => lang(key).toUpperCase();
 export function WarningStrip({ text, name }: { text: string; name: string }) {
   return (
     <div className="checkout-warning" data-warning={name}>
-      <IonIcon icon={alertCircle} style={{ color: cssColor(colors.RED), fontSize: 20 }} />
+      <IonIcon icon={alertCircleOutline} style={{ color: cssColor(colors.RED), fontSize: 20 }} />
       <span style={{ color: cssColor(colors.RED), fontSize: textSize.body }}>{text}</span>
     </div>
   );

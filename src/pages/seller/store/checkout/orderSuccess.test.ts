@@ -141,6 +141,7 @@ describe("the success page's blocks", () => {
   it("another user's order is refused: the page shows the empty view, and a retry asks again", async () => {
     const { state } = await open(placed(0, "someone-else"));
     expect([state.isLoaded, state.isLoading]).toEqual([false, false]);
+    expect(fresh.toasts.messages).toEqual(["This order is not yours."]);
     await state.fnLoadData();
     expect(sentBodies(server, "order/success_summary")).toHaveLength(2);
   });
@@ -149,7 +150,7 @@ describe("the success page's blocks", () => {
 describe("the ways on", () => {
   it("view order summary opens the detail directly above the store shell", async () => {
     const { nav, state } = await open(placed(2));
-    state.fnViewOrderSummary();
+    await state.fnViewOrderSummary();
     expect(nav.names).toEqual(["splash", "sellerHome", "orderDetail"]);
     const detail = nav.top!.screen as orderDetail;
     expect([detail.orderId, detail.statusId]).toEqual(["order-1", null]);

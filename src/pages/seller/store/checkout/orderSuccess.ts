@@ -5,7 +5,6 @@ import { NetworkService } from "../../../../services/NetworkService";
 import { helper } from "../../../../utils/helper";
 import { sellerHome } from "../../sellerHome";
 import { userStoreDetails } from "../../storeDetail";
-import { orderDetail } from "../orders/orderDetail";
 
 /** The page of a placed order: its number, and how to pay when the store takes offline payment. */
 export class OrderSuccess extends Screen {
@@ -222,7 +221,10 @@ export class _OrderSuccessState extends ScreenState<OrderSuccess> {
   }
 
   /** The order's detail, directly above the store shell: back from it lands on the shell. */
-  fnViewOrderSummary(): void {
+  async fnViewOrderSummary(): Promise<void> {
+    // the detail's code comes with its first opening
+    const { orderDetail } = await import("../orders/orderDetail");
+    if (!this.mounted) return;
     void this.navigator.pushAndRemoveUntil(
       new orderDetail(this.widget.orderId, new NetworkService()),
       { name: "orderDetail" },

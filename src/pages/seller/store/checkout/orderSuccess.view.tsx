@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { cardOutline, checkmarkCircleOutline, storefrontOutline, walletOutline } from "ionicons/icons";
+import { cardOutline, checkmark, storefrontOutline, walletOutline } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
 import { medium } from "../../../../theme/buttonSize";
@@ -104,7 +104,9 @@ export function OrderSuccessView({ state }: { state: _OrderSuccessState }) {
           <span data-order-no={state.orderNo ?? ""} style={{ fontSize: textSize.subHeader }}>
             {`${lang("order_no")} ${state.orderNo ?? ""} ${lang("is_placed_successfully")}.`}
           </span>
-          <IonIcon icon={checkmarkCircleOutline} style={{ fontSize: 72, color: cssColor(colors.PRIMARY) }} />
+          <span className="success-check" style={{ borderColor: cssColor(colors.PRIMARY) }}>
+            <IonIcon icon={checkmark} style={{ fontSize: 44, color: cssColor(colors.PRIMARY) }} />
+          </span>
           <span style={{ fontSize: textSize.body }}>
             {lang(
               "thanks_for_your_order_please_wait_for_a_while_to_confirm_your_order_you_will_get_the_confirmation_soon",
@@ -114,7 +116,7 @@ export function OrderSuccessView({ state }: { state: _OrderSuccessState }) {
             <FullButton
               size={medium}
               selectedcolor={colors.BLACK_50}
-              onTap={() => state.fnViewOrderSummary()}
+              onTap={() => void state.fnViewOrderSummary()}
             >
               <span data-view-summary="" style={{ fontSize: medium.fontSize }}>
                 {upper("view_order_summary")}

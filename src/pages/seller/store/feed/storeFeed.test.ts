@@ -33,8 +33,8 @@ class ScriptedClient extends NetworkService {
 
   /** Waits until the page has sent its n-th "product" request. */
   async productRequest(n: number): Promise<Sent> {
-    // the first page waits for the feed's code, which a cold test run takes a while to load
-    await expect.poll(() => this.products().length, { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
+    // the first page waits for the feed's code, which a busy test run may take over a second to load
+    await expect.poll(() => this.products().length, { timeout: 5000 }).toBeGreaterThanOrEqual(n);
     return this.products()[n - 1];
   }
 }

@@ -173,16 +173,23 @@ function OrdersAppBar({ state }: { state: AnyListState }) {
       onBack={() => void state.navigator.maybePop()}
       actions={
         <>
-          <AppBarIcon icon={searchOutline} label="Search" onTap={() => void state.fnRouteSearchProject()} />
+          <AppBarIcon
+            icon={searchOutline}
+            label="Search"
+            color={colors.BLACK_800}
+            onTap={() => void state.fnRouteSearchProject()}
+          />
           <AppBarIcon
             icon={notificationsOutline}
             label="Notifications"
+            color={colors.BLACK_800}
             badge={state.notificationBadge}
             onTap={() => void state.fnRouteToStoreNotification()}
           />
           <AppBarIcon
             icon={cartOutline}
             label="Cart"
+            color={colors.BLACK_800}
             badge={state.cartBadge}
             onTap={() => state.fnOpenCart()}
           />
