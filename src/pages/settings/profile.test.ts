@@ -36,13 +36,15 @@ const ANANYA = "6710c4d5e6f7a8b9c0d10022";
 const KARAN = "6710c4d5e6f7a8b9c0d1000e";
 const VIKRAM = "9000000019";
 
+/** Pages whose code loads on their first opening may take a while on a busy machine. */
+const LOADS = 10_000;
 const sent = (path: string) => server.state.requests.filter((r) => r.path.endsWith(`/mob/${path}`));
 
 async function openForm(mobile: string, options: ConstructorParameters<typeof profile>[0] = {}) {
   const session = await loginSession(server, { loggedInAs: mobile });
   const outcome = session.nav.push(new profile(options), { name: "profile" });
   const state = session.nav.top!.state as _profileState;
-  await until(() => !state.isPageLoading, "the form's first load");
+  await until(() => !state.isPageLoading, "the form's first load", LOADS);
   return { session, state, outcome };
 }
 
@@ -331,7 +333,7 @@ describe("the change of login", () => {
   it("e-mail: malformed stops, a new one opens the unnamed code page, its true brings the address back", async () => {
     const { state, session } = await openForm(AARAV);
     state.fnTapEmail();
-    await until(() => session.nav.names.at(-1) === "changeEmail");
+    await until(() => session.nav.names.at(-1) === "changeEmail", "the e-mail page", LOADS);
     const page = session.nav.top!.state as _changeEmailState;
     page.fnSetEmail("aarav@example");
     await page.fnSubmit();
@@ -340,14 +342,14 @@ describe("the change of login", () => {
     page.fnSetEmail("aarav.new@example.com");
     const submitted = page.fnSubmit();
     void page.fnSubmit();
-    await until(() => session.nav.names.length === 4, "the code page");
+    await until(() => session.nav.names.length === 4, "the code page", LOADS);
     expect(sent("buyer/email/otp")).toHaveLength(1);
     expect(session.nav.names.at(-1)).toBe("");
     const code = session.nav.top!.state as _changeEmailOrMobileNoOtpState;
     code.fnSetCode(server.state.lastOtp!.code);
     code.fnSubmit();
     await submitted;
-    await until(() => state.emailIdController.text === "aarav.new@example.com", "the new address");
+    await until(() => state.emailIdController.text === "aarav.new@example.com", "the new address", LOADS);
     expect(session.nav.names.at(-1)).toBe("profile");
     expect(server.state.world.users[0].email_id).toBe("aarav.new@example.com");
     code.dispose();
@@ -356,7 +358,7 @@ describe("the change of login", () => {
   it("mobile: the country's current rules, then the named code page, then the number and country", async () => {
     const { state, session } = await openForm(AARAV);
     state.fnTapMobile();
-    await until(() => session.nav.names.at(-1) === "changeMobileNo");
+    await until(() => session.nav.names.at(-1) === "changeMobileNo", "the mobile page", LOADS);
     const page = session.nav.top!.state as _changeMobileNoState;
     await until(() => !page.isLoading);
     expect(sent("auth/get_countries")).toHaveLength(1);
@@ -365,7 +367,7 @@ describe("the change of login", () => {
     expect(session.toasts.messages.at(-1)).toBe("Please enter a valid Mobile No.");
     page.fnSetMobile("9123456780");
     void page.fnSubmit();
-    await until(() => session.nav.names.at(-1) === "changeEmailOrMobileNoOtp");
+    await until(() => session.nav.names.at(-1) === "changeEmailOrMobileNoOtp", "the code page", LOADS);
     expect(sent("buyer/mobile/otp")[0]?.body).toEqual({
       login_country: INDIA,
       mobile_no: "9123456780",
@@ -378,7 +380,7 @@ describe("the change of login", () => {
     expect(session.nav.names.at(-1)).toBe("changeEmailOrMobileNoOtp");
     code.fnSetCode(server.state.lastOtp!.code);
     code.fnSubmit();
-    await until(() => state.mobileNoController.text === "9123456780", "the new number");
+    await until(() => state.mobileNoController.text === "9123456780", "the new number", LOADS);
     expect([state.mobileNoController.text, state.savedLoginCountry]).toEqual([
       "9123456780",
       { _id: INDIA, name: "India" },
