@@ -38,6 +38,8 @@ const VIKRAM = "9000000019";
 
 /** Pages whose code loads on their first opening may take a while on a busy machine. */
 const LOADS = 10_000;
+/** A whole change road opens three pages whose code loads on first use. */
+const ROAD_TIMEOUT = 30_000;
 const sent = (path: string) => server.state.requests.filter((r) => r.path.endsWith(`/mob/${path}`));
 
 async function openForm(mobile: string, options: ConstructorParameters<typeof profile>[0] = {}) {
@@ -330,63 +332,71 @@ describe("the country prefix and delete", () => {
 });
 
 describe("the change of login", () => {
-  it("e-mail: malformed stops, a new one opens the unnamed code page, its true brings the address back", async () => {
-    const { state, session } = await openForm(AARAV);
-    state.fnTapEmail();
-    await until(() => session.nav.names.at(-1) === "changeEmail", "the e-mail page", LOADS);
-    const page = session.nav.top!.state as _changeEmailState;
-    page.fnSetEmail("aarav@example");
-    await page.fnSubmit();
-    expect(session.toasts.messages.at(-1)).toMatch(/^Please enter a valid email address/);
-    expect(keys.hideCount).toBe(1);
-    page.fnSetEmail("aarav.new@example.com");
-    const submitted = page.fnSubmit();
-    void page.fnSubmit();
-    await until(() => session.nav.names.length === 4, "the code page", LOADS);
-    expect(sent("buyer/email/otp")).toHaveLength(1);
-    expect(session.nav.names.at(-1)).toBe("");
-    const code = session.nav.top!.state as _changeEmailOrMobileNoOtpState;
-    code.fnSetCode(server.state.lastOtp!.code);
-    code.fnSubmit();
-    await submitted;
-    await until(() => state.emailIdController.text === "aarav.new@example.com", "the new address", LOADS);
-    expect(session.nav.names.at(-1)).toBe("profile");
-    expect(server.state.world.users[0].email_id).toBe("aarav.new@example.com");
-    code.dispose();
-  });
+  it(
+    "e-mail: malformed stops, a new one opens the unnamed code page, its true brings the address back",
+    async () => {
+      const { state, session } = await openForm(AARAV);
+      state.fnTapEmail();
+      await until(() => session.nav.names.at(-1) === "changeEmail", "the e-mail page", LOADS);
+      const page = session.nav.top!.state as _changeEmailState;
+      page.fnSetEmail("aarav@example");
+      await page.fnSubmit();
+      expect(session.toasts.messages.at(-1)).toMatch(/^Please enter a valid email address/);
+      expect(keys.hideCount).toBe(1);
+      page.fnSetEmail("aarav.new@example.com");
+      const submitted = page.fnSubmit();
+      void page.fnSubmit();
+      await until(() => session.nav.names.length === 4, "the code page", LOADS);
+      expect(sent("buyer/email/otp")).toHaveLength(1);
+      expect(session.nav.names.at(-1)).toBe("");
+      const code = session.nav.top!.state as _changeEmailOrMobileNoOtpState;
+      code.fnSetCode(server.state.lastOtp!.code);
+      code.fnSubmit();
+      await submitted;
+      await until(() => state.emailIdController.text === "aarav.new@example.com", "the new address", LOADS);
+      expect(session.nav.names.at(-1)).toBe("profile");
+      expect(server.state.world.users[0].email_id).toBe("aarav.new@example.com");
+      code.dispose();
+    },
+    ROAD_TIMEOUT,
+  );
 
-  it("mobile: the country's current rules, then the named code page, then the number and country", async () => {
-    const { state, session } = await openForm(AARAV);
-    state.fnTapMobile();
-    await until(() => session.nav.names.at(-1) === "changeMobileNo", "the mobile page", LOADS);
-    const page = session.nav.top!.state as _changeMobileNoState;
-    await until(() => !page.isLoading);
-    expect(sent("auth/get_countries")).toHaveLength(1);
-    page.fnSetMobile("912345678");
-    await page.fnSubmit();
-    expect(session.toasts.messages.at(-1)).toBe("Please enter a valid Mobile No.");
-    page.fnSetMobile("9123456780");
-    void page.fnSubmit();
-    await until(() => session.nav.names.at(-1) === "changeEmailOrMobileNoOtp", "the code page", LOADS);
-    expect(sent("buyer/mobile/otp")[0]?.body).toEqual({
-      login_country: INDIA,
-      mobile_no: "9123456780",
-      mobile_country_code: "91",
-    });
-    const code = session.nav.top!.state as _changeEmailOrMobileNoOtpState;
-    code.fnSetCode("000000" === server.state.lastOtp!.code ? "111111" : "000000");
-    code.fnSubmit();
-    await until(() => sent("buyer/mobile/edit").length === 1);
-    expect(session.nav.names.at(-1)).toBe("changeEmailOrMobileNoOtp");
-    code.fnSetCode(server.state.lastOtp!.code);
-    code.fnSubmit();
-    await until(() => state.mobileNoController.text === "9123456780", "the new number", LOADS);
-    expect([state.mobileNoController.text, state.savedLoginCountry]).toEqual([
-      "9123456780",
-      { _id: INDIA, name: "India" },
-    ]);
-    expect(server.state.world.users[0].mobile_no).toBe("9123456780");
-  });
+  it(
+    "mobile: the country's current rules, then the named code page, then the number and country",
+    async () => {
+      const { state, session } = await openForm(AARAV);
+      state.fnTapMobile();
+      await until(() => session.nav.names.at(-1) === "changeMobileNo", "the mobile page", LOADS);
+      const page = session.nav.top!.state as _changeMobileNoState;
+      await until(() => !page.isLoading);
+      expect(sent("auth/get_countries")).toHaveLength(1);
+      page.fnSetMobile("912345678");
+      await page.fnSubmit();
+      expect(session.toasts.messages.at(-1)).toBe("Please enter a valid Mobile No.");
+      page.fnSetMobile("9123456780");
+      void page.fnSubmit();
+      await until(() => session.nav.names.at(-1) === "changeEmailOrMobileNoOtp", "the code page", LOADS);
+      expect(sent("buyer/mobile/otp")[0]?.body).toEqual({
+        login_country: INDIA,
+        mobile_no: "9123456780",
+        mobile_country_code: "91",
+      });
+      const code = session.nav.top!.state as _changeEmailOrMobileNoOtpState;
+      code.fnSetCode("000000" === server.state.lastOtp!.code ? "111111" : "000000");
+      code.fnSubmit();
+      await until(() => sent("buyer/mobile/edit").length === 1);
+      expect(session.nav.names.at(-1)).toBe("changeEmailOrMobileNoOtp");
+      code.fnSetCode(server.state.lastOtp!.code);
+      code.fnSubmit();
+      await until(() => state.mobileNoController.text === "9123456780", "the new number", LOADS);
+      expect([state.mobileNoController.text, state.savedLoginCountry]).toEqual([
+        "9123456780",
+        { _id: INDIA, name: "India" },
+      ]);
+      expect(server.state.world.users[0].mobile_no).toBe("9123456780");
+    },
+    ROAD_TIMEOUT,
+  );
 });
 
 describe("loads from small answers", () => {
@@ -434,57 +444,69 @@ describe("loads from small answers", () => {
       login: { _id: undefined, mobile: 0, email: 1 },
       statutory: false,
     },
-  ])("own profile: $what", async ({ data, master, addressCountryId, login, statutory }) => {
-    const { fnApplyUserProfile } = await import("./profileLoad");
-    const state = formOf();
-    fnApplyUserProfile(state, { data, master });
-    expect(state.addressCountryId).toBe(addressCountryId);
-    const rules = state.userLoginCountry?.login_validation;
-    expect({
-      _id: state.userLoginCountry?._id,
-      mobile: rules?.mobile_no_login_enable,
-      email: rules?.email_login_enable,
-    }).toEqual(login);
-    expect(state.showsStatutory).toBe(statutory);
-    expect(state.businessTypeId).toBe("0");
-  });
+  ])(
+    "own profile: $what",
+    async ({ data, master, addressCountryId, login, statutory }) => {
+      const { fnApplyUserProfile } = await import("./profileLoad");
+      const state = formOf();
+      fnApplyUserProfile(state, { data, master });
+      expect(state.addressCountryId).toBe(addressCountryId);
+      const rules = state.userLoginCountry?.login_validation;
+      expect({
+        _id: state.userLoginCountry?._id,
+        mobile: rules?.mobile_no_login_enable,
+        email: rules?.email_login_enable,
+      }).toEqual(login);
+      expect(state.showsStatutory).toBe(statutory);
+      expect(state.businessTypeId).toBe("0");
+    },
+    ROAD_TIMEOUT,
+  );
 
-  it("own profile: a region the master does not list is not chosen", async () => {
-    const { fnApplyUserProfile } = await import("./profileLoad");
-    const state = formOf();
-    fnApplyUserProfile(state, {
-      data: { address: { country: { _id: "in" }, state: { _id: "s9", name: "Nowhere" } } },
-      master: {
-        countries: COUNTRIES,
-        default_country: "in",
-        states: [{ _id: "s1", name: "Gujarat", state_code: 1 }],
-      },
-    });
-    expect([state.selectedStateId, state.stateList.map((s) => s._id)]).toEqual(["", ["s1"]]);
-  });
+  it(
+    "own profile: a region the master does not list is not chosen",
+    async () => {
+      const { fnApplyUserProfile } = await import("./profileLoad");
+      const state = formOf();
+      fnApplyUserProfile(state, {
+        data: { address: { country: { _id: "in" }, state: { _id: "s9", name: "Nowhere" } } },
+        master: {
+          countries: COUNTRIES,
+          default_country: "in",
+          states: [{ _id: "s1", name: "Gujarat", state_code: 1 }],
+        },
+      });
+      expect([state.selectedStateId, state.stateList.map((s) => s._id)]).toEqual(["", ["s1"]]);
+    },
+    ROAD_TIMEOUT,
+  );
 
-  it("a customer: the groups replaced, business type 10 and the agent's group by default", async () => {
-    const { fnApplyCustomer } = await import("./profileLoad");
-    userStoreDetails.buyerGroup = undefined;
-    const state = formOf({ isForCustomer: true });
-    fnApplyCustomer(state, {
-      master: {
-        countries: COUNTRIES,
-        default_country: "in",
-        buyer_groups: [{ _id: "g1", name: "Retail", buyer_group_id: 1 }],
-        business_types: { "10": "Retailer", "11": "Wholesaler" },
-      },
-    });
-    expect(userStoreDetails.agentBuyerGroups.map((g) => g._id)).toEqual(["g1"]);
-    expect([state.businessTypeId, state.addressCountryId, state.userLoginCountry?._id]).toEqual([
-      "10",
-      "in",
-      "in",
-    ]);
-    expect(state.businessTypes).toEqual([
-      { _id: "10", name: "Retailer" },
-      { _id: "11", name: "Wholesaler" },
-    ]);
-    expect(state.savedLoginCountry).toEqual({ _id: "in", name: "India" });
-  });
+  it(
+    "a customer: the groups replaced, business type 10 and the agent's group by default",
+    async () => {
+      const { fnApplyCustomer } = await import("./profileLoad");
+      userStoreDetails.buyerGroup = undefined;
+      const state = formOf({ isForCustomer: true });
+      fnApplyCustomer(state, {
+        master: {
+          countries: COUNTRIES,
+          default_country: "in",
+          buyer_groups: [{ _id: "g1", name: "Retail", buyer_group_id: 1 }],
+          business_types: { "10": "Retailer", "11": "Wholesaler" },
+        },
+      });
+      expect(userStoreDetails.agentBuyerGroups.map((g) => g._id)).toEqual(["g1"]);
+      expect([state.businessTypeId, state.addressCountryId, state.userLoginCountry?._id]).toEqual([
+        "10",
+        "in",
+        "in",
+      ]);
+      expect(state.businessTypes).toEqual([
+        { _id: "10", name: "Retailer" },
+        { _id: "11", name: "Wholesaler" },
+      ]);
+      expect(state.savedLoginCountry).toEqual({ _id: "in", name: "India" });
+    },
+    ROAD_TIMEOUT,
+  );
 });
