@@ -444,69 +444,57 @@ describe("loads from small answers", () => {
       login: { _id: undefined, mobile: 0, email: 1 },
       statutory: false,
     },
-  ])(
-    "own profile: $what",
-    async ({ data, master, addressCountryId, login, statutory }) => {
-      const { fnApplyUserProfile } = await import("./profileLoad");
-      const state = formOf();
-      fnApplyUserProfile(state, { data, master });
-      expect(state.addressCountryId).toBe(addressCountryId);
-      const rules = state.userLoginCountry?.login_validation;
-      expect({
-        _id: state.userLoginCountry?._id,
-        mobile: rules?.mobile_no_login_enable,
-        email: rules?.email_login_enable,
-      }).toEqual(login);
-      expect(state.showsStatutory).toBe(statutory);
-      expect(state.businessTypeId).toBe("0");
-    },
-    ROAD_TIMEOUT,
-  );
+  ])("own profile: $what", async ({ data, master, addressCountryId, login, statutory }) => {
+    const { fnApplyUserProfile } = await import("./profileLoad");
+    const state = formOf();
+    fnApplyUserProfile(state, { data, master });
+    expect(state.addressCountryId).toBe(addressCountryId);
+    const rules = state.userLoginCountry?.login_validation;
+    expect({
+      _id: state.userLoginCountry?._id,
+      mobile: rules?.mobile_no_login_enable,
+      email: rules?.email_login_enable,
+    }).toEqual(login);
+    expect(state.showsStatutory).toBe(statutory);
+    expect(state.businessTypeId).toBe("0");
+  });
 
-  it(
-    "own profile: a region the master does not list is not chosen",
-    async () => {
-      const { fnApplyUserProfile } = await import("./profileLoad");
-      const state = formOf();
-      fnApplyUserProfile(state, {
-        data: { address: { country: { _id: "in" }, state: { _id: "s9", name: "Nowhere" } } },
-        master: {
-          countries: COUNTRIES,
-          default_country: "in",
-          states: [{ _id: "s1", name: "Gujarat", state_code: 1 }],
-        },
-      });
-      expect([state.selectedStateId, state.stateList.map((s) => s._id)]).toEqual(["", ["s1"]]);
-    },
-    ROAD_TIMEOUT,
-  );
+  it("own profile: a region the master does not list is not chosen", async () => {
+    const { fnApplyUserProfile } = await import("./profileLoad");
+    const state = formOf();
+    fnApplyUserProfile(state, {
+      data: { address: { country: { _id: "in" }, state: { _id: "s9", name: "Nowhere" } } },
+      master: {
+        countries: COUNTRIES,
+        default_country: "in",
+        states: [{ _id: "s1", name: "Gujarat", state_code: 1 }],
+      },
+    });
+    expect([state.selectedStateId, state.stateList.map((s) => s._id)]).toEqual(["", ["s1"]]);
+  });
 
-  it(
-    "a customer: the groups replaced, business type 10 and the agent's group by default",
-    async () => {
-      const { fnApplyCustomer } = await import("./profileLoad");
-      userStoreDetails.buyerGroup = undefined;
-      const state = formOf({ isForCustomer: true });
-      fnApplyCustomer(state, {
-        master: {
-          countries: COUNTRIES,
-          default_country: "in",
-          buyer_groups: [{ _id: "g1", name: "Retail", buyer_group_id: 1 }],
-          business_types: { "10": "Retailer", "11": "Wholesaler" },
-        },
-      });
-      expect(userStoreDetails.agentBuyerGroups.map((g) => g._id)).toEqual(["g1"]);
-      expect([state.businessTypeId, state.addressCountryId, state.userLoginCountry?._id]).toEqual([
-        "10",
-        "in",
-        "in",
-      ]);
-      expect(state.businessTypes).toEqual([
-        { _id: "10", name: "Retailer" },
-        { _id: "11", name: "Wholesaler" },
-      ]);
-      expect(state.savedLoginCountry).toEqual({ _id: "in", name: "India" });
-    },
-    ROAD_TIMEOUT,
-  );
+  it("a customer: the groups replaced, business type 10 and the agent's group by default", async () => {
+    const { fnApplyCustomer } = await import("./profileLoad");
+    userStoreDetails.buyerGroup = undefined;
+    const state = formOf({ isForCustomer: true });
+    fnApplyCustomer(state, {
+      master: {
+        countries: COUNTRIES,
+        default_country: "in",
+        buyer_groups: [{ _id: "g1", name: "Retail", buyer_group_id: 1 }],
+        business_types: { "10": "Retailer", "11": "Wholesaler" },
+      },
+    });
+    expect(userStoreDetails.agentBuyerGroups.map((g) => g._id)).toEqual(["g1"]);
+    expect([state.businessTypeId, state.addressCountryId, state.userLoginCountry?._id]).toEqual([
+      "10",
+      "in",
+      "in",
+    ]);
+    expect(state.businessTypes).toEqual([
+      { _id: "10", name: "Retailer" },
+      { _id: "11", name: "Wholesaler" },
+    ]);
+    expect(state.savedLoginCountry).toEqual({ _id: "in", name: "India" });
+  });
 });
