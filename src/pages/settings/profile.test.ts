@@ -384,7 +384,7 @@ describe("the change of login", () => {
       const code = session.nav.top!.state as _changeEmailOrMobileNoOtpState;
       code.fnSetCode("000000" === server.state.lastOtp!.code ? "111111" : "000000");
       code.fnSubmit();
-      await until(() => sent("buyer/mobile/edit").length === 1);
+      await until(() => sent("buyer/mobile/edit").length === 1 && !code.isVerifying, "the refusal", LOADS);
       expect(session.nav.names.at(-1)).toBe("changeEmailOrMobileNoOtp");
       code.fnSetCode(server.state.lastOtp!.code);
       code.fnSubmit();
