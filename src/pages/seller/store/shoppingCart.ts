@@ -248,6 +248,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
       line.quantity = next;
       line.quantityText = String(next);
     }
+    this.setState();
     if (await this.fnWriteLine(line)) this.fnCalculateTotal();
   }
 
@@ -261,6 +262,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     }
     line.quantity = next;
     line.quantityText = String(next);
+    this.setState();
     if (await this.fnWriteLine(line)) this.fnCalculateTotal();
   }
 
@@ -273,6 +275,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     line.quantity = typed.qty;
     line.quantityText = String(typed.qty);
     this.focusedLine = undefined;
+    this.setState();
     if (await this.fnWriteLine(line)) this.fnCalculateTotal();
   }
 

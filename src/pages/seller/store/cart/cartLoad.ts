@@ -122,7 +122,13 @@ async function fnReadLines(
       void state.cartService.fnRemoveItemFromCart(row).catch((error: unknown) => console.error(error));
       continue;
     }
-    const valid = await state.validateProduct(line);
+    let valid: shoppingCartProductDetail | undefined;
+    try {
+      valid = await state.validateProduct(line);
+    } catch (error) {
+      // a line the local cart cannot take is left out rather than leaving the cart loading
+      console.error(error);
+    }
     if (!current()) return undefined;
     if (valid) state.lines.push(valid);
   }

@@ -124,6 +124,12 @@ describe("minimum, then stock", () => {
     expect(held.quantityText).toBe(String(after));
   });
 
+  it("a fractional stock entry holds the line to its whole part", () => {
+    const held = withVariants("Red-S", 9, { variant_qty: { "Red-S": 4.5 } });
+    fnValiadateMaxAvailabelQty(held);
+    expect(held.quantity).toBe(4);
+  });
+
   it("a variant line is held to its variant's stock, not the product's", () => {
     const held = withVariants("Red-S", 9);
     fnValiadateMaxAvailabelQty(held);

@@ -81,7 +81,8 @@ export function fnValiadateMaxAvailabelQty(line: CartLine): CartLine {
       : line.selected_varient === undefined
         ? undefined
         : line.variant_qty?.get(line.selected_varient);
-  if (stock !== undefined && line.quantity > stock) setQuantity(line, stock);
+  // stock is a count of pieces: a fractional entry holds the line to its whole part
+  if (stock !== undefined && line.quantity > stock) setQuantity(line, Math.floor(stock));
   return line;
 }
 
@@ -164,7 +165,8 @@ export function fnSelectedOptionOfVarient(
 /** The stock a line's quantity is held to: its variant's entry, or the product's. */
 export function fnStockLimit(line: CartLine): number | undefined {
   const key = fnGivenKey(line);
-  return key !== undefined ? line.variant_qty?.get(key) : line.total_qty;
+  const stock = key !== undefined ? line.variant_qty?.get(key) : line.total_qty;
+  return stock === undefined ? undefined : Math.floor(stock);
 }
 
 /** The step of "+" and "-": the entry's step, 1 without an entry. */

@@ -307,6 +307,38 @@ describe("the placeholder and creating", () => {
   );
 });
 
+describe("in the cart line's sheet", () => {
+  it("isPop closes the route the heart stands on, and only that one, before the sheet opens", async () => {
+    setMaps([["w1", "A"]], []);
+    const nav = new AppNavigator();
+    nav.start(new TestPage("splash"), "splash");
+    void nav.push(new TestPage("cart"), { name: "shoppingCart" });
+    void nav.push(new TestPage("line sheet"), { kind: "sheet" });
+    const own = nav.top;
+    void nav.push(new TestPage("above"), { name: "above" });
+    let namesAtSheet: string[] = [];
+    const state = new FavouriteIconButtonState(
+      {
+        productDetails: { id: "p1" },
+        iconSize: 18,
+        isPop: true,
+        isShoppingCart: true,
+        paddingTop: 6,
+      },
+      { navigator: nav, route: own },
+      {
+        async showWishlistSheet() {
+          namesAtSheet = nav.names;
+          return undefined;
+        },
+      },
+    );
+    await state.fnWishlistSheet(state.productId);
+    expect(state.productId).toBe("p1");
+    expect(namesAtSheet).toEqual(["splash", "shoppingCart", "above"]);
+  });
+});
+
 describe("without a login", () => {
   it("the login page; backing out opens no sheet, a login opens it", async () => {
     await new SharedPref().fnSaveUserAuthToken(undefined);
