@@ -22,7 +22,10 @@ import "./order/checkout";
 import "./order/wishlists";
 import "./order/addressBook";
 import "./order/memberships";
+import "./order/agentCustomers";
 import { biltyFile } from "./order/orders";
+import "./order/accountProfile";
+import "./order/loginChange";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";

@@ -1,5 +1,6 @@
 import { json, type Reply } from "../http";
 import type { SampleState } from "../state";
+import { fnPricedForVisit, fnRefuseUnknownStoreToken } from "./storeTokens";
 
 /** What an order-server endpoint gets to answer with. */
 export interface OrderRequest {
@@ -52,5 +53,7 @@ export async function answerOrder(request: OrderRequest): Promise<Reply> {
   if (forced) return forced;
   const handler = orderEndpoints.get(request.path);
   if (!handler) return json({ message: `Unknown endpoint ${request.path}` }, 404);
-  return handler(request);
+  const refused = fnRefuseUnknownStoreToken(request);
+  if (refused) return refused;
+  return fnPricedForVisit(request, await handler(request));
 }
