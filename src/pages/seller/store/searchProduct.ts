@@ -1,7 +1,6 @@
 import { Screen } from "../../../app/screen";
 import { registerViews } from "../../../app/views";
 import type { JsonObject } from "../../../Models/json";
-import type { ProductListing } from "../../../Models/ProductListing";
 import type { NetworkService } from "../../../services/NetworkService";
 import { TextController } from "../../../widgets/textController";
 import { fnChooseImageBase, fnPairRows } from "./feed/productAnswer";
@@ -19,10 +18,7 @@ export function fnSearchBody(rowCount: number, isLoading: boolean, hasSearched: 
   return hasSearched ? "noData" : "blank";
 }
 
-/** The pieces badge under a product's image: its count and "Pcs", for a product of one piece or more. */
-export function fnPiecesBadge(product: Pick<ProductListing, "totalPcs">, pcs: string): string | undefined {
-  return product.totalPcs >= 1 ? `${product.totalPcs} ${pcs}` : undefined;
-}
+export { fnPiecesBadge } from "./tile/productInfo";
 
 /** Product search: a free text, searched on submit only; results as pair rows of product tiles. */
 export class searchProduct extends Screen {
