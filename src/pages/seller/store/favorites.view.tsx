@@ -70,8 +70,7 @@ export function FavoritesView({ state }: { state: _favoritesState }) {
   const look: PairRowsLook = {
     prefix: "favorites",
     wishlistId: state.wishlistId,
-    selectBackground: colors.BLACK_50,
-    selectText: colors.BLACK_800,
+    select: { background: colors.BLACK_50, text: colors.BLACK_800 },
   };
 
   let body: ReactNode = null;

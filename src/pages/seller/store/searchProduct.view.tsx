@@ -27,8 +27,7 @@ const t = (text: string) => languageServices.fnGetLang(text);
 /** The search's rows: the heart of any wishlist, "SELECT" in the primary colour. */
 const SEARCH_LOOK: PairRowsLook = {
   prefix: "search",
-  selectBackground: colors.PRIMARY,
-  selectText: colors.ON_PRIMARY,
+  select: { background: colors.PRIMARY, text: colors.ON_PRIMARY },
 };
 
 /** The search field in the app bar; it takes the focus once the page has shown. */

@@ -3,17 +3,14 @@ import type { Screen } from "../../../../app/screen";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { AdProvider, AdService } from "../../../../services/AdService";
 import { languageServices } from "../../../../services/languageServices";
-import { extraSmall } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
-import { FullButton } from "../../../../widgets/buttons";
 import { VirtualList } from "../../../../widgets/virtualList";
 import { storeDetail } from "../../storeDetail";
 import { fnAdPositions } from "../feed/adSlots";
-import { FavouriteIconButton } from "../widgets/favouriteIconButton";
 import type { pairRowsState } from "./pairRowsState";
-import { fnPiecesBadge, fnProductInfoRow } from "./productInfo";
-import { ProductBadge, QtyStepper, TileCartButton, TileInfoLeft } from "./productTile.view";
+import { fnPiecesBadge } from "./productInfo";
+import { ProductBadge, ProductInfoWidget, type SelectColors } from "./productTile.view";
 import "./productTile.css";
 import "./pairRows.css";
 
@@ -30,8 +27,7 @@ export interface PairRowsLook {
   readonly prefix: string;
   /** The wishlist the heart speaks of; none for any wishlist. */
   readonly wishlistId?: string;
-  readonly selectBackground: number;
-  readonly selectText: number;
+  readonly select: SelectColors;
 }
 
 /** One native ad slot among the rows. */
@@ -40,68 +36,6 @@ function PairAdSlot({ width, look }: { width: number; look: PairRowsLook }) {
   return (
     <div className={`${look.prefix}-ad`} data-ad-slot="">
       {AdService.getNativeAd(AdProvider.Facebook, slot)}
-    </div>
-  );
-}
-
-/** The shorter info row: the heart alone on the right, layout 2 buttons, no unit or piece price. */
-function PairInfo({
-  state,
-  product,
-  look,
-}: {
-  state: PairState;
-  product: ProductListing;
-  look: PairRowsLook;
-}) {
-  const row = fnProductInfoRow(product, 2, state.unitNames);
-  const button = row.buyLine === "stepper" ? state.fnGetButton(product, 2) : undefined;
-  return (
-    <div className="tile-info" data-product={product._id}>
-      <div className="tile-info__top">
-        <TileInfoLeft row={row} showPer={false} onOpen={() => void state.fnRouteToProductPage(product)} />
-        <div className="tile-info__right">
-          <FavouriteIconButton productDetails={product} wishlistId={look.wishlistId} />
-        </div>
-      </div>
-      {row.buyLine === "stepper" && (
-        <div className="tile-buy" style={{ gap: 8 }}>
-          <div className="tile-stepper" style={{ flex: 6 }}>
-            <QtyStepper
-              product={product}
-              readOnly={product.incrementalOrderQty > 1 || product.isOutOfStock}
-              onMinus={() => state.fnDiscreaseQty(product)}
-              onPlus={() => state.fnIcreaseQty(product)}
-              onType={(text) => state.fnTypeQty(product, text)}
-              // these pages keep no focused product: the tap does nothing else
-              onFocus={() => {}}
-              onDone={() => state.fnLoseFoucsOnTextField(product)}
-            />
-          </div>
-          <div style={{ flex: 4, minWidth: 0 }}>{button && <TileCartButton button={button} />}</div>
-        </div>
-      )}
-      {row.buyLine === "variants" && (
-        <div className="tile-buy" style={{ gap: 8 }}>
-          <div style={{ flex: 1, fontSize: textSize.caption, color: cssColor(colors.BLACK_500) }}>
-            {t("More Options")}
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <FullButton
-              size={extraSmall}
-              className="tile-button"
-              selectedcolor={look.selectBackground}
-              onTap={() => {
-                if (!state.isLoading) void state.fnOpenVariantSelection(product);
-              }}
-            >
-              <span style={{ color: cssColor(look.selectText), fontSize: 12 }}>
-                {t("SELECT").toUpperCase()}
-              </span>
-            </FullButton>
-          </div>
-        </div>
-      )}
     </div>
   );
 }
@@ -137,7 +71,14 @@ function PairCell(props: { state: PairState; product: ProductListing; width: num
           </span>
         )}
       </button>
-      <PairInfo state={state} product={product} look={look} />
+      <ProductInfoWidget
+        actions={state.actions}
+        product={product}
+        short
+        wishlistId={look.wishlistId}
+        select={look.select}
+        onOpen={() => void state.fnRouteToProductPage(product)}
+      />
     </div>
   );
 }
