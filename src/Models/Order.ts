@@ -146,6 +146,11 @@ export class Order {
     Order.totalAmount = 0.0;
     Order.totalGstAmount = 0.0;
     Order.totalTaxInclusiveAmount = 0.0;
+    Order.resetShippingAndPayment();
+  }
+
+  /** What the shipping and payment step writes: the choice, its charges and the payment. */
+  static resetShippingAndPayment(): void {
     Order.shippingOption = undefined;
     Order.shippingCharge = 0.0;
     Order.cashOnDeliveryCharge = 0.0;

@@ -20,6 +20,34 @@ export function useContentScrollElement(
 }
 
 /**
+ * Reports the element's scrolls and its distance to the end to the
+ * controller, and tells it after each redraw has been laid out.
+ */
+export function useScrollMetrics(
+  scrollElement: HTMLElement | null,
+  controller: ScrollController | undefined,
+) {
+  useEffect(() => {
+    if (!scrollElement || !controller) return;
+    const detach = controller.attach({
+      extentAfter: () =>
+        Math.max(0, scrollElement.scrollHeight - scrollElement.scrollTop - scrollElement.clientHeight),
+    });
+    const onScroll = () => controller.didScroll();
+    scrollElement.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener("scroll", onScroll);
+      detach();
+    };
+  }, [scrollElement, controller]);
+
+  // after every redraw: a check the screen asked for runs on the new layout
+  useEffect(() => {
+    controller?.didLayout();
+  });
+}
+
+/**
  * A list that renders only the rows near the visible part of its scroll
  * element; each row is measured once drawn, so rows may differ in height.
  * With a controller, the list reports its scrolls and its distance to the end,
@@ -44,24 +72,7 @@ export function VirtualList(props: {
     overscan: 4,
   });
 
-  useEffect(() => {
-    if (!scrollElement || !controller) return;
-    const detach = controller.attach({
-      extentAfter: () =>
-        Math.max(0, scrollElement.scrollHeight - scrollElement.scrollTop - scrollElement.clientHeight),
-    });
-    const onScroll = () => controller.didScroll();
-    scrollElement.addEventListener("scroll", onScroll, { passive: true });
-    return () => {
-      scrollElement.removeEventListener("scroll", onScroll);
-      detach();
-    };
-  }, [scrollElement, controller]);
-
-  // after every redraw: a check the screen asked for runs on the new layout
-  useEffect(() => {
-    controller?.didLayout();
-  });
+  useScrollMetrics(scrollElement, controller);
 
   const items = virtualizer.getVirtualItems();
   return (

@@ -1,17 +1,13 @@
 import type { AppNavigator } from "../../../app/navigator";
-import { Screen, ScreenState } from "../../../app/screen";
+import { Screen } from "../../../app/screen";
 import { registerViews } from "../../../app/views";
 import type { ProductListing } from "../../../Models/ProductListing";
-import { cartService } from "../../../services/cartService";
 import { type JsonObject, NetworkService } from "../../../services/NetworkService";
-import { ScrollController } from "../../../widgets/scrollController";
 import { supplierRegistrations } from "../../joining/supplierRegistrations";
 import { storeDetail, userStoreDetails } from "../storeDetail";
 import { fnPairRows } from "./feed/productAnswer";
 import { productPage } from "./productPage";
-import { fnCheckOutOfStock, fnGetProductTag } from "./tile/productInfo";
-import { type DialogCloser, productTileActions, type TileButton } from "./tile/productTileActions";
-import type { ProductTileHost } from "./tile/tileHost";
+import { pairRowsState } from "./tile/pairRowsState";
 import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
 import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
 
@@ -70,30 +66,18 @@ export class favorites extends Screen {
   }
 }
 
-export class _favoritesState extends ScreenState<favorites> implements ProductTileHost {
-  readonly scrollController = new ScrollController();
+export class _favoritesState extends pairRowsState<favorites> {
+  protected readonly pagingDistance = FAVORITES_PAGING_DISTANCE;
   /** The first page is on its way. */
   private firstLoad = true;
   /** The variant dialog's product is on its way (the tile's operations set it). */
   private variantLoading = false;
-  isLazyLoading = false;
-  /** Products received so far (not rows). */
-  skipNumber = 0;
-  totalRecords = 0;
-  imageBaseUrl = "";
-  productRows: ProductListing[][] = [];
   /** A clear, remove or rename runs. */
   isBusy = false;
   /** The title: the name handed in, then the server's name after a rename. */
   wishlistName = "";
-  /** Nothing on this screen fills it: the variant dialog shows no unit. */
-  readonly unitNames: ReadonlyMap<string, string> = new Map();
-  readonly cartService = new cartService();
-  readonly actions = new productTileActions(this);
   /** A clear starts a new generation: a page asked for before it is dropped. */
   private generation = 0;
-  /** The screen's layout width in logical pixels; tests set their own. */
-  layoutWidth: () => number = () => (typeof window === "undefined" ? 360 : window.innerWidth);
 
   get networkService(): NetworkService {
     return this.widget.networkService;
@@ -102,17 +86,6 @@ export class _favoritesState extends ScreenState<favorites> implements ProductTi
   get wishlistId(): string {
     return this.widget.wishlistId;
   }
-
-  get imageBase(): string {
-    return this.imageBaseUrl;
-  }
-
-  /** No focused product: a tap elsewhere never checks a quantity field. */
-  get focusedProduct(): ProductListing | undefined {
-    return undefined;
-  }
-
-  set focusedProduct(_product: ProductListing | undefined) {}
 
   get isLoading(): boolean {
     return this.firstLoad || this.variantLoading;
@@ -140,10 +113,6 @@ export class _favoritesState extends ScreenState<favorites> implements ProductTi
     });
     void this.fnLazyLoadProduct();
     this.scrollController.addListener(() => this.fnPagingTrigger());
-  }
-
-  override dispose(): void {
-    this.scrollController.dispose();
   }
 
   /** The next page of the wishlist's products. */
@@ -174,13 +143,6 @@ export class _favoritesState extends ScreenState<favorites> implements ProductTi
     // pairs take the larger ratio; an odd page ends with a row of one
     this.productRows.push(...fnPairRows(data));
     return true;
-  }
-
-  fnPagingTrigger(): void {
-    const remaining = this.scrollController.extentAfter;
-    if (remaining === undefined || remaining >= FAVORITES_PAGING_DISTANCE) return;
-    if (this.isLazyLoading || this.skipNumber >= this.totalRecords) return;
-    void this.fnLazyLoadProduct();
   }
 
   /** A menu item was chosen. */
@@ -280,59 +242,8 @@ export class _favoritesState extends ScreenState<favorites> implements ProductTi
     });
   }
 
-  fnBack(): void {
-    void this.navigator.maybePop();
-  }
-
-  // the tile's operations, on this screen's own cart and flags
-
-  fnGetButton(product: ProductListing, layout: 1 | 2 = 2, dialog?: DialogCloser): TileButton | undefined {
-    return this.actions.fnGetButton(product, layout, dialog);
-  }
-
-  fnIcreaseQty(product: ProductListing): void {
-    this.actions.fnIcreaseQty(product);
-  }
-
-  fnDiscreaseQty(product: ProductListing): void {
-    this.actions.fnDiscreaseQty(product);
-  }
-
-  fnTypeQty(product: ProductListing, text: string): void {
-    this.actions.fnTypeQty(product, text);
-  }
-
-  fnLoseFoucsOnTextField(product: ProductListing): boolean | null {
-    return this.actions.fnLoseFoucsOnTextField(product);
-  }
-
-  fnCheckOutOfStock(product: ProductListing): boolean {
-    return fnCheckOutOfStock(product);
-  }
-
-  fnGetProductTag(product: ProductListing) {
-    return fnGetProductTag(product);
-  }
-
-  fnAddToCart(product: ProductListing): Promise<void> {
-    return this.actions.fnAddToCart(product);
-  }
-
-  fnCheckIsInCart(product: ProductListing, variant = ""): Promise<void> {
-    return this.actions.fnCheckIsInCart(product, variant);
-  }
-
-  fnGoToCart(product: ProductListing): Promise<void> {
-    return this.actions.fnGoToCart(product);
-  }
-
-  /** "SELECT": nothing while the first page or another variant's product loads. */
-  fnOpenVariantSelection(product: ProductListing): Promise<void> {
-    return this.actions.fnOpenVariantSelection(product);
-  }
-
   /** Opens the product page without waiting for it; nothing is redrawn when it closes. */
-  async fnRouteToProductPage(product: ProductListing): Promise<void> {
+  override async fnRouteToProductPage(product: ProductListing): Promise<void> {
     void this.navigator.push(new productPage(product._id ?? "", product.name ?? ""), { name: "productPage" });
   }
 }

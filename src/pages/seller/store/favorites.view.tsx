@@ -3,128 +3,21 @@ import { ellipsisVertical } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import type { AppNavigator } from "../../../app/navigator";
 import { useScreenState } from "../../../app/useScreenState";
-import type { ProductListing } from "../../../Models/ProductListing";
-import { AdProvider, AdService } from "../../../services/AdService";
 import { languageServices } from "../../../services/languageServices";
-import { extraSmall, medium } from "../../../theme/buttonSize";
+import { medium } from "../../../theme/buttonSize";
 import { colors, cssColor } from "../../../theme/colors";
 import { Font_Weight, textSize } from "../../../theme/textSize";
 import { showModalBottomSheetApp } from "../../../utils/modalBottomSheet";
-import { ClearButton, FullButton } from "../../../widgets/buttons";
+import { ClearButton } from "../../../widgets/buttons";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { PageAppBar } from "../../../widgets/pageAppBar";
-import { useContentScrollElement, VirtualList } from "../../../widgets/virtualList";
-import { storeDetail } from "../storeDetail";
+import { useContentScrollElement } from "../../../widgets/virtualList";
 import type { _favoritesState } from "./favorites";
-import { fnAdPositions } from "./feed/adSlots";
-import { fnPiecesBadge } from "./searchProduct";
-import { fnProductInfoRow } from "./tile/productInfo";
-import { ProductBadge, QtyStepper, TileCartButton, TileInfoLeft } from "./tile/productTile.view";
-import { FavouriteIconButton } from "./widgets/favouriteIconButton";
+import { PairRowList, type PairRowsLook } from "./tile/pairRows.view";
 import { WishlistShareButton } from "./widgets/wishlistShareButton";
-import "./tile/productTile.css";
 import "./favorites.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
-
-/** colors.GREEN at 80 % opacity. */
-const PIECES_GREEN = ((colors.GREEN & 0xffffff) | (0xcc << 24)) >>> 0;
-
-function AdSlot({ width }: { width: number }) {
-  const slot = { height: 165 + ((width - 32) * 9) / 16, paddingLeft: 16, paddingTop: 16, paddingRight: 16 };
-  return (
-    <div className="favorites-ad" data-ad-slot="">
-      {AdService.getNativeAd(AdProvider.Facebook, slot)}
-    </div>
-  );
-}
-
-/** The info block of a row: no unit, no price per piece, the heart of this wishlist. */
-function Info({ state, product }: { state: _favoritesState; product: ProductListing }) {
-  const row = fnProductInfoRow(product, 2, state.unitNames);
-  const button = row.buyLine === "stepper" ? state.fnGetButton(product, 2) : undefined;
-  return (
-    <div className="tile-info" data-product={product._id}>
-      <div className="tile-info__top">
-        <TileInfoLeft row={row} showPer={false} onOpen={() => void state.fnRouteToProductPage(product)} />
-        <div className="tile-info__right">
-          <FavouriteIconButton productDetails={product} wishlistId={state.wishlistId} />
-        </div>
-      </div>
-      {row.buyLine === "stepper" && (
-        <div className="tile-buy" style={{ gap: 8 }}>
-          <div className="tile-stepper" style={{ flex: 6 }}>
-            <QtyStepper
-              product={product}
-              readOnly={product.incrementalOrderQty > 1 || product.isOutOfStock}
-              onMinus={() => state.fnDiscreaseQty(product)}
-              onPlus={() => state.fnIcreaseQty(product)}
-              onType={(text) => state.fnTypeQty(product, text)}
-              onFocus={() => {}}
-              onDone={() => state.fnLoseFoucsOnTextField(product)}
-            />
-          </div>
-          <div style={{ flex: 4, minWidth: 0 }}>{button && <TileCartButton button={button} />}</div>
-        </div>
-      )}
-      {row.buyLine === "variants" && (
-        <div className="tile-buy" style={{ gap: 8 }}>
-          <div style={{ flex: 1, fontSize: textSize.caption, color: cssColor(colors.BLACK_500) }}>
-            {t("More Options")}
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <FullButton
-              size={extraSmall}
-              className="tile-button"
-              selectedcolor={colors.BLACK_50}
-              onTap={() => {
-                if (!state.isLoading) void state.fnOpenVariantSelection(product);
-              }}
-            >
-              <span style={{ color: cssColor(colors.BLACK_800), fontSize: 12 }}>
-                {t("SELECT").toUpperCase()}
-              </span>
-            </FullButton>
-          </div>
-        </div>
-      )}
-    </div>
-  );
-}
-
-function Cell({ state, product, width }: { state: _favoritesState; product: ProductListing; width: number }) {
-  const pieces = fnPiecesBadge(product, t("Pcs"));
-  const height = (width / 2 - 22) * product.image_height_ratio;
-  return (
-    <div className="favorites-cell">
-      <button
-        type="button"
-        className="favorites-cell__image"
-        style={{ height }}
-        onClick={() => void state.fnRouteToProductPage(product)}
-      >
-        {product.image && (
-          <img src={state.imageBaseUrl + product.image} alt="" loading="lazy" style={{ height }} />
-        )}
-        <ProductBadge product={product} style={{ top: 8, right: 8 }} />
-        {pieces !== undefined && (
-          <span
-            className="favorites-cell__pieces"
-            data-pieces={product.totalPcs}
-            style={{
-              background: cssColor(PIECES_GREEN),
-              color: cssColor(colors.WHITE),
-              fontSize: textSize.caption,
-            }}
-          >
-            {pieces}
-          </span>
-        )}
-      </button>
-      <Info state={state} product={product} />
-    </div>
-  );
-}
 
 /** The app bar's menu: its items open 50 pixels below the button. */
 function Menu({ state }: { state: _favoritesState }) {
@@ -172,45 +65,17 @@ export function FavoritesView({ state }: { state: _favoritesState }) {
   useScreenState(state);
   const content = useRef<HTMLIonContentElement>(null);
   const scrollElement = useContentScrollElement(content);
-  const width = state.layoutWidth();
   const rows = state.productRows;
-  const ads = fnAdPositions(rows.length, 2, storeDetail.advertiseEnable === true);
+  // the heart speaks of this wishlist; "SELECT" is grey here
+  const look: PairRowsLook = {
+    prefix: "favorites",
+    wishlistId: state.wishlistId,
+    select: { background: colors.BLACK_50, text: colors.BLACK_800 },
+  };
 
   let body: ReactNode = null;
   if (rows.length === 0) body = state.isLoading ? null : <NoDataFound />;
-  else {
-    body = (
-      <>
-        <VirtualList
-          scrollElement={scrollElement}
-          controller={state.scrollController}
-          count={rows.length}
-          estimateSize={(i) => 16 + (width / 2 - 22) * (rows[i][0]?.image_height_ratio ?? 1) + 90}
-          itemKey={(i) => rows[i].map((product) => product._id ?? "").join("+") || i}
-          renderItem={(i) => (
-            <>
-              {ads.before.includes(i) && <AdSlot width={width} />}
-              <div className="favorites-row" data-row-size={rows[i].length}>
-                <div className="favorites-row__half favorites-row__half--left">
-                  <Cell state={state} product={rows[i][0]} width={width} />
-                </div>
-                <div className="favorites-row__half favorites-row__half--right">
-                  {rows[i][1] && <Cell state={state} product={rows[i][1]} width={width} />}
-                </div>
-              </div>
-              {ads.after && i === rows.length - 1 && <AdSlot width={width} />}
-            </>
-          )}
-        />
-        {state.isLazyLoading && (
-          <div className="favorites-paging">
-            <IonSpinner name="circular" style={{ color: cssColor(colors.PRIMARY) }} />
-          </div>
-        )}
-        <div className="favorites-strip" />
-      </>
-    );
-  }
+  else body = <PairRowList state={state} look={look} scrollElement={scrollElement} />;
 
   return (
     <IonPage data-page="favorites">

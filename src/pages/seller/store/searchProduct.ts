@@ -1,15 +1,10 @@
-import { Screen, ScreenState } from "../../../app/screen";
+import { Screen } from "../../../app/screen";
 import { registerViews } from "../../../app/views";
 import type { JsonObject } from "../../../Models/json";
-import type { ProductListing } from "../../../Models/ProductListing";
-import { cartService } from "../../../services/cartService";
 import type { NetworkService } from "../../../services/NetworkService";
-import { ScrollController } from "../../../widgets/scrollController";
 import { TextController } from "../../../widgets/textController";
 import { fnChooseImageBase, fnPairRows } from "./feed/productAnswer";
-import { fnCheckOutOfStock, fnGetProductTag } from "./tile/productInfo";
-import { type DialogCloser, productTileActions, type TileButton } from "./tile/productTileActions";
-import type { ProductTileHost } from "./tile/tileHost";
+import { pairRowsState } from "./tile/pairRowsState";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const SEARCH_PAGING_DISTANCE = 500;
@@ -23,10 +18,7 @@ export function fnSearchBody(rowCount: number, isLoading: boolean, hasSearched: 
   return hasSearched ? "noData" : "blank";
 }
 
-/** The pieces badge under a product's image: its count and "Pcs", for a product of one piece or more. */
-export function fnPiecesBadge(product: Pick<ProductListing, "totalPcs">, pcs: string): string | undefined {
-  return product.totalPcs >= 1 ? `${product.totalPcs} ${pcs}` : undefined;
-}
+export { fnPiecesBadge } from "./tile/productInfo";
 
 /** Product search: a free text, searched on submit only; results as pair rows of product tiles. */
 export class searchProduct extends Screen {
@@ -39,28 +31,15 @@ export class searchProduct extends Screen {
   }
 }
 
-export class _searchProductState extends ScreenState<searchProduct> implements ProductTileHost {
+export class _searchProductState extends pairRowsState<searchProduct> {
   readonly searchController = new TextController();
-  readonly scrollController = new ScrollController();
+  protected readonly pagingDistance = SEARCH_PAGING_DISTANCE;
   /** A new search's first page is on its way. */
   private searching = false;
   /** The variant dialog's product is on its way (the tile's operations set it). */
   private variantLoading = false;
-  /** A "product" request runs: the small indicator under the rows, and no further paging. */
-  isLazyLoading = false;
   /** Set by the first search that was sent; an empty result then shows "no data". */
   hasSearched = false;
-  /** Products received since the current search began. */
-  skipNumber = 0;
-  totalRecords = 0;
-  imageBaseUrl = "";
-  productRows: ProductListing[][] = [];
-  /** Search reads no units: the tile's unit texts stay empty. */
-  readonly unitNames: ReadonlyMap<string, string> = new Map();
-  readonly cartService = new cartService();
-  readonly actions = new productTileActions(this);
-  /** The screen's layout width in logical pixels; tests set their own. */
-  layoutWidth: () => number = () => (typeof window === "undefined" ? 360 : window.innerWidth);
 
   /**
    * The text of the search on show. Further pages ask for it rather than for
@@ -74,17 +53,6 @@ export class _searchProductState extends ScreenState<searchProduct> implements P
   get networkService(): NetworkService {
     return this.widget.networkService;
   }
-
-  get imageBase(): string {
-    return this.imageBaseUrl;
-  }
-
-  /** Search keeps no focused product: a tap elsewhere never checks a quantity field. */
-  get focusedProduct(): ProductListing | undefined {
-    return undefined;
-  }
-
-  set focusedProduct(_product: ProductListing | undefined) {}
 
   /**
    * A new search or the variant dialog's product loads: the progress layer
@@ -105,10 +73,6 @@ export class _searchProductState extends ScreenState<searchProduct> implements P
 
   override initState(): void {
     this.scrollController.addListener(() => this.fnPagingTrigger());
-  }
-
-  override dispose(): void {
-    this.scrollController.dispose();
   }
 
   /** The field's edit; nothing is searched while the user types. */
@@ -164,70 +128,6 @@ export class _searchProductState extends ScreenState<searchProduct> implements P
     // pairs never span pages: an odd page ends with a row of one
     this.productRows.push(...fnPairRows(data));
     return true;
-  }
-
-  /** Run after each scroll, and once after a page was laid out. */
-  fnPagingTrigger(): void {
-    const remaining = this.scrollController.extentAfter;
-    if (remaining === undefined || remaining >= SEARCH_PAGING_DISTANCE) return;
-    if (this.isLazyLoading || this.skipNumber >= this.totalRecords) return;
-    void this.fnLazyLoadProduct();
-  }
-
-  // the tile's operations, on this screen's own cart and flags
-
-  fnGetButton(product: ProductListing, layout: 1 | 2 = 2, dialog?: DialogCloser): TileButton | undefined {
-    return this.actions.fnGetButton(product, layout, dialog);
-  }
-
-  fnIcreaseQty(product: ProductListing): void {
-    this.actions.fnIcreaseQty(product);
-  }
-
-  fnDiscreaseQty(product: ProductListing): void {
-    this.actions.fnDiscreaseQty(product);
-  }
-
-  fnTypeQty(product: ProductListing, text: string): void {
-    this.actions.fnTypeQty(product, text);
-  }
-
-  fnLoseFoucsOnTextField(product: ProductListing): boolean | null {
-    return this.actions.fnLoseFoucsOnTextField(product);
-  }
-
-  fnCheckOutOfStock(product: ProductListing): boolean {
-    return fnCheckOutOfStock(product);
-  }
-
-  fnGetProductTag(product: ProductListing) {
-    return fnGetProductTag(product);
-  }
-
-  fnAddToCart(product: ProductListing): Promise<void> {
-    return this.actions.fnAddToCart(product);
-  }
-
-  fnCheckIsInCart(product: ProductListing, variant = ""): Promise<void> {
-    return this.actions.fnCheckIsInCart(product, variant);
-  }
-
-  fnGoToCart(product: ProductListing): Promise<void> {
-    return this.actions.fnGoToCart(product);
-  }
-
-  /** "SELECT": does nothing while a search or another variant fetch loads. */
-  fnOpenVariantSelection(product: ProductListing): Promise<void> {
-    return this.actions.fnOpenVariantSelection(product);
-  }
-
-  fnRouteToProductPage(product: ProductListing): Promise<void> {
-    return this.actions.fnRouteToProductPage(product);
-  }
-
-  /** Leaving saves nothing. */
-  fnBack(): void {
-    void this.navigator.maybePop();
   }
 }
 

@@ -1,39 +1,18 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
 import { add, imageOutline } from "ionicons/icons";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useScreenState } from "../../../app/useScreenState";
 import { languageServices } from "../../../services/languageServices";
 import { colors, cssColor } from "../../../theme/colors";
 import { textSize } from "../../../theme/textSize";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { PageAppBar } from "../../../widgets/pageAppBar";
-import type { ScrollController } from "../../../widgets/scrollController";
-import { useContentScrollElement } from "../../../widgets/virtualList";
+import { useContentScrollElement, useScrollMetrics } from "../../../widgets/virtualList";
 import { WishlistShareButton } from "./widgets/wishlistShareButton";
 import { type _WishlistListingState, fnCardPictures, type WishlistCard } from "./wishlistListing";
 import "./wishlistListing.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
-
-/** Reports the content's scrolls and its distance to the end to the state's controller. */
-function useScrollMetrics(scrollElement: HTMLElement | null, controller: ScrollController) {
-  useEffect(() => {
-    if (!scrollElement) return;
-    const detach = controller.attach({
-      extentAfter: () =>
-        Math.max(0, scrollElement.scrollHeight - scrollElement.scrollTop - scrollElement.clientHeight),
-    });
-    const onScroll = () => controller.didScroll();
-    scrollElement.addEventListener("scroll", onScroll, { passive: true });
-    return () => {
-      scrollElement.removeEventListener("scroll", onScroll);
-      detach();
-    };
-  }, [scrollElement, controller]);
-  useEffect(() => {
-    controller.didLayout();
-  });
-}
 
 function Picture({ state, id }: { state: _WishlistListingState; id: string }) {
   const file = state.imageMap.get(id);

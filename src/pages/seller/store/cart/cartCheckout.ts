@@ -151,14 +151,7 @@ export function fnWriteOrderLines(lines: readonly shoppingCartProductDetail[]): 
 export function fnClearLaterSteps(): void {
   Order.buyer = undefined;
   Order.billingName = undefined;
-  Order.shippingOption = undefined;
-  Order.shippingCharge = 0.0;
-  Order.cashOnDeliveryCharge = 0.0;
-  Order.netAmount = 0.0;
-  Order.onlineTransaction = undefined;
-  Order.orderId = undefined;
-  Order.paymentMode = 0;
-  Order.paymentStatus = 0;
+  Order.resetShippingAndPayment();
 }
 
 /**

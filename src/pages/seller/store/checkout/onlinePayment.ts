@@ -172,19 +172,28 @@ export class OnlinePayment {
     });
   }
 
-  async razorpayPaymentView(): Promise<void> {
+  /**
+   * Asks the server to open a transaction at the gateway; its ids go to the
+   * order being placed. No data: the page is as it was, and nothing else runs.
+   */
+  private async fnOpenTransaction(
+    path: "order/razorpay/get_order_id" | "order/cashfree/get_payment_link",
+  ): Promise<JsonObject | undefined> {
     this.loading(true);
-    const answer = await this.step.widget.networkService.storePostRequest(
-      "order/razorpay/get_order_id",
-      fnPaymentRequest(),
-    );
+    const answer = await this.step.widget.networkService.storePostRequest(path, fnPaymentRequest());
     const data = answer?.data;
     if (!isJsonObject(data)) {
       this.loading(false);
-      return;
+      return undefined;
     }
     Order.onlineTransaction = asText(data.online_transaction);
     Order.orderId = asText(data.order_id);
+    return data;
+  }
+
+  async razorpayPaymentView(): Promise<void> {
+    const data = await this.fnOpenTransaction("order/razorpay/get_order_id");
+    if (data === undefined) return;
     try {
       await this.checkout.open(fnCheckoutOptions(data));
     } catch (error) {
@@ -261,19 +270,8 @@ export class OnlinePayment {
   }
 
   async cashFreePaymentView(): Promise<void> {
-    this.loading(true);
-    const answer = await this.step.widget.networkService.storePostRequest(
-      "order/cashfree/get_payment_link",
-      fnPaymentRequest(),
-    );
-    const data = answer?.data;
-    if (!isJsonObject(data)) {
-      this.loading(false);
-      return;
-    }
-    Order.onlineTransaction = asText(data.online_transaction);
-    Order.orderId = asText(data.order_id);
-    if (!this.step.mounted) return;
+    const data = await this.fnOpenTransaction("order/cashfree/get_payment_link");
+    if (data === undefined || !this.step.mounted) return;
     const { fnOpenCashFreePaymentView } = await import("./openCashFreePayment");
     const outcome = await fnOpenCashFreePaymentView(
       this.step.navigator,

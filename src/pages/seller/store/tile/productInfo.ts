@@ -109,3 +109,8 @@ export function fnProductInfoRow(
     buyLine,
   };
 }
+
+/** The pieces badge under a product's image: its count and "Pcs", for a product of one piece or more. */
+export function fnPiecesBadge(product: Pick<ProductListing, "totalPcs">, pcs: string): string | undefined {
+  return product.totalPcs >= 1 ? `${product.totalPcs} ${pcs}` : undefined;
+}

@@ -85,15 +85,34 @@ export function QtyStepper({ product, readOnly, onMinus, onPlus, onType, onFocus
   );
 }
 
+/** The "SELECT" button's colours: its background and its text. */
+export interface SelectColors {
+  readonly background: number;
+  readonly text: number;
+}
+
+const PRIMARY_SELECT: SelectColors = { background: colors.PRIMARY, text: colors.ON_PRIMARY };
+
 /** The info row under a product's image: code, name, prices, heart, and the buy controls. */
 export function ProductInfoWidget({
   actions,
   product,
   layout = 2,
+  short = false,
+  wishlistId,
+  select = PRIMARY_SELECT,
+  onOpen = () => void actions.fnRouteToProductPage(product),
 }: {
   actions: productTileActions;
   product: ProductListing;
   layout?: TileLayout;
+  /** The shorter row: no unit after the rate, no price per piece. */
+  short?: boolean;
+  /** The wishlist the heart speaks of; none for any wishlist. */
+  wishlistId?: string;
+  select?: SelectColors;
+  /** A tap on the code, name or prices. */
+  onOpen?: () => void;
 }) {
   const host = actions.host;
   const row = fnProductInfoRow(product, layout, host.unitNames);
@@ -103,10 +122,10 @@ export function ProductInfoWidget({
   return (
     <div className="tile-info" data-product={product._id}>
       <div className="tile-info__top">
-        <TileInfoLeft row={row} showPer onOpen={() => void actions.fnRouteToProductPage(product)} />
+        <TileInfoLeft row={row} showPer={!short} onOpen={onOpen} />
         <div className="tile-info__right">
-          <FavouriteIconButton productDetails={product} />
-          {row.perPiece !== undefined && (
+          <FavouriteIconButton productDetails={product} wishlistId={wishlistId} />
+          {!short && row.perPiece !== undefined && (
             <div className="tile-info__pieces" style={{ fontSize: textSize.caption, color: grey }}>
               <div>{t("Price per Pcs")}</div>
               <div style={{ color: cssColor(colors.BLACK_800) }}>{row.perPiece}</div>
@@ -139,12 +158,10 @@ export function ProductInfoWidget({
             <FullButton
               size={extraSmall}
               className="tile-button"
-              selectedcolor={colors.PRIMARY}
+              selectedcolor={select.background}
               onTap={() => void actions.fnOpenVariantSelection(product)}
             >
-              <span style={{ color: cssColor(colors.ON_PRIMARY), fontSize: 12 }}>
-                {t("SELECT").toUpperCase()}
-              </span>
+              <span style={{ color: cssColor(select.text), fontSize: 12 }}>{t("SELECT").toUpperCase()}</span>
             </FullButton>
           </div>
         </div>

@@ -3,6 +3,7 @@ import { NetworkService } from "../../../../services/NetworkService";
 import { register } from "../../../login/register";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type _createWishlistDialogState, createWishlistDialog } from "./createWishlistDialog";
+import { widgetRedraw } from "./widgetRedraw";
 import { fnAccepted, fnAnsweredWishlist } from "./wishlistAnswers";
 import { fnHeartSize, fnIsKept, fnProductIdOf, type WishlistProduct } from "./wishlistIcon";
 
@@ -80,33 +81,20 @@ export function fnSaveLists(rows: readonly WishlistRow[]): {
  * The shared maps change only after the server has accepted a change.
  */
 export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduct>
+  extends widgetRedraw
   implements WishlistSheetHost
 {
   readonly networkService = new NetworkService();
   wishlistRows: WishlistRow[] = [];
   /** A "wishlist/add" of this heart runs. */
   isCreating = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     public widget: FavouriteIconButtonParams<P>,
     public context: HeartContext,
     private readonly sheets: WishlistSheets,
-  ) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  /** Applies an update and redraws the heart and its open sheet. */
-  setState(update?: () => void): void {
-    update?.();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  ) {
+    super();
   }
 
   get navigator(): AppNavigator {

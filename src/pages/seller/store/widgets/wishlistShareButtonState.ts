@@ -8,6 +8,7 @@ import { fnCleanName } from "../../../../services/downloadAndShareWork";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
 import { storeDetail } from "../../storeDetail";
+import { widgetRedraw } from "./widgetRedraw";
 import { fnAccepted } from "./wishlistAnswers";
 
 /** How many images one tap of the share sheet sends on. */
@@ -68,7 +69,7 @@ export function fnLocalImageName(name: string): string | undefined {
  * the device into line with the server's image list (unlisted files deleted,
  * missing ones downloaded one at a time), then shares its images in steps.
  */
-export class _WishlistShareButtonState {
+export class _WishlistShareButtonState extends widgetRedraw {
   readonly networkService = new NetworkService();
   readonly donwloadAndShare = new DonwloadAndShare();
   /** Index in the image names of the first image not yet sent. */
@@ -83,29 +84,14 @@ export class _WishlistShareButtonState {
   readonly cleanWishlistName: string;
   imageBase = "";
   imageNames: string[] = [];
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     public widget: WishlistShareButtonParams,
     public context: BuildContext,
     private readonly sheets: WishlistShareSheets,
   ) {
+    super();
     this.cleanWishlistName = fnCleanName(widget.wishlistName);
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
-
-  /** Redraws the button and its open sheet. */
-  setState(update?: () => void): void {
-    update?.();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** The images not yet in place, for the download sheet's count. */
