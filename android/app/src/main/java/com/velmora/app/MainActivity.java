@@ -1,5 +1,0 @@
-package com.velmora.app;
-
-import com.getcapacitor.BridgeActivity;
-
-public class MainActivity extends BridgeActivity {}
