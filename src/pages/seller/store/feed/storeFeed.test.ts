@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
 import type { JsonObject } from "../../../../Models/json";
 import { cartService } from "../../../../services/cartService";
@@ -82,6 +82,10 @@ async function openedWithFirstPage(): Promise<_storeState> {
   await expect.poll(() => state.isLoading).toBe(false);
   return state;
 }
+
+// The page loads the feed's code on demand; loading it once here keeps that first
+// load (slow on a busy machine) out of the waits of the first test.
+beforeAll(() => import("./feedParts"), 30_000);
 
 beforeEach(() => {
   freshApp();
