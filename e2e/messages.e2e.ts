@@ -54,16 +54,14 @@ const tapNotification = (page: Page) =>
 
 const back = (page: Page) => page.evaluate(() => (window as unknown as Hooks).appDebug.navigator.maybePop());
 
-/** The page on top, as the plain page of a later screen names it, with its parameters. */
-async function shownPage(page: Page): Promise<{ name: string | null; params: Record<string, string> }> {
-  const top = topRoute(page);
-  const name = await top.locator("[data-page]").first().getAttribute("data-page");
-  const params = await top
-    .locator("[data-param]")
-    .evaluateAll((rows) =>
-      Object.fromEntries(rows.map((row) => [row.getAttribute("data-param"), row.getAttribute("data-value")])),
-    );
-  return { name, params };
+/** The order detail on top: the order it was opened for and the status its opener listed. */
+function detailShown(page: Page): Promise<{ orderId: unknown; statusId: unknown }> {
+  return page.evaluate(() => {
+    const screen = (
+      window as unknown as { appDebug: { navigator: { top: { screen: Record<string, unknown> } } } }
+    ).appDebug.navigator.top.screen;
+    return { orderId: screen.orderId, statusId: screen.statusId };
+  });
 }
 
 /** The listing on top: the node it lists. */
@@ -149,10 +147,7 @@ it("launch messages open the category, the buyer's own order only, and never a f
   expect(await stackOf(page)).toEqual(["splash", "sellerHome"]);
   await deliver(page, order({ mobile_no: "9876543210", mobile_country_code: "91" }), "resume");
   await stackBecomes(page, ["splash", "sellerHome", "orderDetail"]);
-  expect(await shownPage(page)).toEqual({
-    name: "orderDetail",
-    params: { orderId: "ord-1001", statusId: "null" },
-  });
+  expect(await detailShown(page)).toEqual({ orderId: "ord-1001", statusId: null });
   await back(page);
   await stackBecomes(page, ["splash", "sellerHome"]);
 
@@ -204,9 +199,9 @@ it("the launch link ?c=5&p=7 lists the category 5&p=7; a link sent while the sto
   expect(await listingParent(page)).toBe("5&p=7");
   await back(page);
   await stackBecomes(page, ["splash", "sellerHome"]);
-  await page.evaluate(() => (window as unknown as Hooks).appDebug.openLink("velmora://open?o=ord-77"));
+  await page.evaluate(() => (window as unknown as Hooks).appDebug.openLink("velmora://open?o=ord-1003"));
   await stackBecomes(page, ["splash", "sellerHome", "orderDetail"]);
-  expect((await shownPage(page)).params.orderId).toBe("ord-77");
+  expect((await detailShown(page)).orderId).toBe("ord-1003");
 });
 
 it("switched to the iOS branch, a message keeps its data at the top level and its text under aps", async () => {

@@ -196,6 +196,10 @@ describe("the product page", () => {
       .poll(() => topRoute(page).locator('ion-input[data-field="name"] input').inputValue())
       .toBe("Kabir Sethi");
     await topRoute(page).getByRole("button", { name: "SUBMIT" }).click();
+    // the form stays on top until the request's answer puts the pending page in its place
+    await expect
+      .poll(async () => (await stackOf(page))[3], { timeout: 10_000 })
+      .not.toBe("supplierRegistrations");
     await expect.poll(async () => (await stackOf(page)).length).toBe(4);
     const stack = await stackOf(page);
     expect(stack.slice(0, 3)).toEqual(["splash", "sellerHome", "productPage"]);

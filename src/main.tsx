@@ -105,6 +105,12 @@ export function main(): void {
           await walk(root, "");
           return found.sort();
         },
+        /** The first bytes of a file below the download base (a path `files()` listed), as text. */
+        readFileStart: async (path: string, length = 8) => {
+          const { downloadBase, files } = await import("./platform/files");
+          const bytes = await files.current.readFile(`${await downloadBase()}/${path}`);
+          return new TextDecoder("latin1").decode(bytes.slice(0, length));
+        },
         setPlatformBranch,
         push: {
           deliver: (message: PushMessage, arrival: PushArrival) => {

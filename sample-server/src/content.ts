@@ -48,6 +48,15 @@ export function configFile(state: SampleState, base: string): Reply {
   if (state.scenario("labels") === "later") {
     for (const language of file.languages) language.version = String(Number(language.version) + 1);
   }
+  // "languages": "with-missing" lists a language whose label file answers 404
+  if (state.scenario("languages") === "with-missing") {
+    file.languages.push({
+      code: "marathi",
+      display_name: "मराठी",
+      link: `${base}/language/marathi.json`,
+      version: "1",
+    });
+  }
   // "config-status": the file as it stands, answered with another status ("401", "500", ...)
   const status = Number(state.scenario("config-status", "200"));
   const scenario = CONFIG_SCENARIOS[state.scenario("config")] ?? CONFIG_SCENARIOS.ok;

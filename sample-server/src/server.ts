@@ -17,6 +17,12 @@ import "./order/search";
 import { profileAsset } from "./order/profileScenarios";
 import "./order/productPage";
 import "./order/linkProducts";
+import "./order/cart";
+import "./order/checkout";
+import "./order/wishlists";
+import "./order/addressBook";
+import "./order/memberships";
+import { biltyFile } from "./order/orders";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
@@ -76,6 +82,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         assetFile(path) ??
         productImage(path) ??
         profileAsset(path) ??
+        biltyFile(path) ??
         languageFile(path) ??
         pageFile(path) ??
         json({ message: "Not found" }, 404)

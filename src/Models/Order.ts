@@ -1,3 +1,4 @@
+import { fnOnLogout } from "../utils/logoutHooks";
 import type { Fields } from "./fields";
 import { asObject, type JsonObject, text } from "./json";
 import type { OrderProduct } from "./OrderProduct";
@@ -155,3 +156,6 @@ export class Order {
     Order.paymentStatus = 0;
   }
 }
+
+// no customer, payment or line of this user travels with the next user's order
+fnOnLogout(() => Order.reset());

@@ -15,6 +15,7 @@ import {
   required,
   requiredObject,
   text,
+  wholeNumber,
 } from "./json";
 import { variantsModel } from "./variantsModel";
 
@@ -92,7 +93,7 @@ export class shoppingCartProductDetail {
       weight: unitWeight(json, variants.length > 0 ? variantKey : undefined),
       variants,
       variant_qty: mapOf(json, "variant_qty", asNumber),
-      total_qty: integer(json, "total_qty"),
+      total_qty: wholeNumber(json, "total_qty"),
       inventory_enable: flag(json, "inventory_enable"),
       buyer_group_rate: prices,
       image_height_ratio: number(json, "image_height_ratio") ?? 1.0,

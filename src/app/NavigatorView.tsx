@@ -1,6 +1,7 @@
 import { Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
 import { dewiceData } from "../config";
 import type { AppNavigator, Route } from "./navigator";
+import { RouteContext } from "./routeContext";
 import { viewOf } from "./views";
 
 /**
@@ -27,9 +28,11 @@ function RouteHost({ route, visible }: { route: Route; visible: boolean }) {
       hidden={!visible}
       aria-hidden={!visible}
     >
-      <Suspense fallback={null}>
-        <View state={route.state as never} />
-      </Suspense>
+      <RouteContext.Provider value={route}>
+        <Suspense fallback={null}>
+          <View state={route.state as never} />
+        </Suspense>
+      </RouteContext.Provider>
     </div>
   );
 }

@@ -13,14 +13,8 @@ import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
-import { addressSelection } from "../pages/seller/store/checkout/addressSelection";
-import { agentOrderList } from "../pages/seller/store/orders/agentOrderList";
-import { customerOrderList } from "../pages/seller/store/orders/customerOrderList";
-import { orderDetail } from "../pages/seller/store/orders/orderDetail";
-import { shoppingCart } from "../pages/seller/store/shoppingCart";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
-import { WishlistListing } from "../pages/seller/store/WishlistListing";
 import { settings } from "../pages/settings/settings";
 import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
@@ -71,9 +65,6 @@ export function registerAppViews(): void {
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
     // what an approved join request opens inside a store
-    [addressSelection, named("addressSelection")],
-    [agentOrderList, named("agentOrderList")],
-    [customerOrderList, named("customerOrderList")],
     [selectCustomer, named("selectCustomer")],
     // multi-store
     [
@@ -87,9 +78,6 @@ export function registerAppViews(): void {
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
     // pages of the store whose own screens come later
-    [orderDetail, placeholder],
-    [shoppingCart, placeholder],
-    [WishlistListing, placeholder],
     [agentSettings, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network

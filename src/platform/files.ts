@@ -27,6 +27,8 @@ export interface FilesPlatform {
   deleteFile(path: string): Promise<void>;
   /** The names of the files and folders directly inside a folder. */
   list(folder: string): Promise<string[]>;
+  /** Whether the path names a folder (false for a file or nothing). */
+  isFolder(path: string): Promise<boolean>;
 }
 
 /** The base every download of this branch lies in: the folders that a downloaded-file tap may open. */
@@ -174,6 +176,16 @@ export class CapacitorFiles implements FilesPlatform {
     const { files: entries } = await Filesystem.readdir(await this.locate(folder));
     return entries.map((entry) => entry.name);
   }
+
+  async isFolder(path: string): Promise<boolean> {
+    const place = await this.locate(path);
+    if (place.path === "") return true;
+    try {
+      return (await Filesystem.stat(place)).type === "directory";
+    } catch {
+      return false;
+    }
+  }
 }
 
 /** For tests: folders and files in memory, with the same one-level rule. */
@@ -250,6 +262,10 @@ export class MemoryFiles implements FilesPlatform {
       if (path.startsWith(`${base}/`)) names.add(path.slice(base.length + 1).split("/")[0]);
     }
     return [...names];
+  }
+
+  async isFolder(path: string): Promise<boolean> {
+    return this.folders.has(normalisePath(path));
   }
 
   /** Every file below a folder, as paths relative to it (for assertions). */

@@ -1,5 +1,6 @@
 import { userDetail } from "../Models/userDetail";
 import { NetworkService } from "../services/NetworkService";
+import { fnRunLogoutHooks } from "./logoutHooks";
 import { PreferenceStore } from "./preferenceStore";
 
 /** The current instant in UTC, as ISO-8601 with milliseconds and "Z". */
@@ -169,8 +170,13 @@ export class SharedPref {
     return stored === undefined ? [] : stored.split(",");
   }
 
-  /** Forgets the login: token, user record and login-report date, then the store token. */
+  /**
+   * Forgets the login: token, user record and login-report date, then the
+   * store token. The checkout record goes too (it registers itself), so that
+   * no customer or payment of this user travels with the next user's order.
+   */
   async fnLogout(): Promise<void> {
+    fnRunLogoutHooks();
     const store = await this.store();
     await store.remove("authToken");
     await store.remove("userData");

@@ -65,6 +65,10 @@ function appStartup({ body, token, state, base }: OrderRequest): Reply {
   const preference = { ...store.preference };
   if (scenario === "guest") preference.show_product_without_login = 1;
   if (scenario === "one-language") preference.languages = [];
+  // "languages": "with-missing" offers the configuration file's language whose label file is missing
+  if (state.scenario("languages") === "with-missing") {
+    preference.languages = [...((preference.languages as string[] | undefined) ?? []), "marathi"];
+  }
   if (state.scenario("advertise", "") === "on") preference.advertise_enable = 1;
   if (state.scenario("buy-controls", "") === "off") preference.show_add_to_cart_option_in_product_listing = 0;
   if (state.scenario("is_agent", "") === "1") membership.is_agent = 1;

@@ -1,8 +1,5 @@
 import { IonPage } from "@ionic/react";
-import { useEffect, useState } from "react";
-import type { Swiper as SwiperInstance } from "swiper";
-import { Swiper, SwiperSlide } from "swiper/react";
-import "swiper/css";
+import { useEffect, useRef, useState } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
 import { medium } from "../../theme/buttonSize";
@@ -25,34 +22,51 @@ function useScreenHeight(): number {
   return height;
 }
 
-/** The slides' carousel: one page per slide, no autoplay, no wrap-around. */
+/**
+ * The slides' carousel: one page per slide, no autoplay, no wrap-around. The
+ * browser's own snapping scroller does the swiping, so a first launch draws its
+ * slides without a carousel library to load and set up.
+ */
 function SlideCarouselView({ state }: { state: _introductionState }) {
-  const [swiper, setSwiper] = useState<SwiperInstance>();
+  const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (!swiper) return;
+    const element = track.current;
+    if (!element) return;
+    const pageOf = () => Math.round(element.scrollLeft / Math.max(1, element.clientWidth));
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    // a page counts as shown once the scroll has come to rest on it
+    const onScroll = () => {
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        if (pageOf() !== state.index) state.onPageChanged(pageOf());
+      }, 80);
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
     state.attachCarousel({
       // past the last page the carousel stops on the last
-      animateToPage: (index, durationMs) =>
-        swiper.slideTo(Math.min(index, swiper.slides.length - 1), durationMs),
+      animateToPage: (index, durationMs) => {
+        const last = state.widget.slides.length - 1;
+        element.scrollTo({
+          left: Math.min(index, last) * element.clientWidth,
+          behavior: durationMs > 0 ? "smooth" : "auto",
+        });
+      },
     });
-    return () => state.attachCarousel(undefined);
-  }, [state, swiper]);
+    return () => {
+      clearTimeout(settle);
+      element.removeEventListener("scroll", onScroll);
+      state.attachCarousel(undefined);
+    };
+  }, [state]);
   return (
-    <Swiper
-      className="introduction__swiper"
-      slidesPerView={1}
-      centeredSlides
-      loop={false}
-      onSwiper={setSwiper}
-      onSlideChange={(instance) => state.onPageChanged(instance.activeIndex)}
-    >
+    <div className="introduction__track" ref={track}>
       {state.widget.slides.map((slide, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the slides stay as they are while the page is shown, and may repeat an image
-        <SwiperSlide key={index}>
+        <div className="introduction__slide" key={index}>
           <img className="introduction__image" src={slide.image} alt="" draggable={false} />
-        </SwiperSlide>
+        </div>
       ))}
-    </Swiper>
+    </div>
   );
 }
 

@@ -6,9 +6,7 @@ import type { EntryFlags } from "../entryFlags";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { sellerHome } from "../seller/sellerHome";
-import { addressSelection } from "../seller/store/checkout/addressSelection";
-import { agentOrderList } from "../seller/store/orders/agentOrderList";
-import { customerOrderList } from "../seller/store/orders/customerOrderList";
+import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
 
 /**
  * Where an accepted join request leads: a page pushed directly above the
@@ -17,6 +15,8 @@ import { customerOrderList } from "../seller/store/orders/customerOrderList";
  */
 export type JoinEnding =
   | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
+  /** In the form's place, a page whose code loads first (the order lists, the checkout). */
+  | { mode: "replaceLoaded"; load: () => Promise<Screen>; name?: string }
   | { mode: "pop" }
   | { mode: "popUntil"; name: string };
 
@@ -69,17 +69,18 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
     return { mode: isFromSplash ? "aboveSplash" : "replace", screen: new sellerHome(new NetworkService()) };
   }
   if (flags.isFromOrder) {
-    const client = new NetworkService();
-    return { mode: "replace", screen: isAgent ? new agentOrderList(client) : new customerOrderList(client) };
+    return {
+      mode: "replaceLoaded",
+      load: () =>
+        import("../seller/store/orders/openOrders")
+          .then((m) => m.fnMakeOrderList(isAgent))
+          .then((made) => made.screen),
+    };
   }
   // a buyer group that changed with the start-up sends the user back to the cart, to see the new prices
   if (flags.isFromShoppinCart && sameBuyerGroup) {
     if (!isAgent) {
-      return {
-        mode: "replace",
-        screen: new addressSelection(new NetworkService()),
-        name: "addressSelection",
-      };
+      return { mode: "replaceLoaded", load: () => fnAddressSelectionScreen(), name: "addressSelection" };
     }
     return {
       mode: "replace",

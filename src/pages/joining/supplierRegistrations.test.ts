@@ -236,6 +236,8 @@ describe("the endings of an accepted request", () => {
     Object.assign(server.state.scenarios, scenarios);
     if (groupChanges) userById(BUYER).memberships[VELMORA] = { buyer_group_id: 5 };
     await state.fnSubmit();
+    // the checkout's page opens once its code has loaded
+    await until(() => nav.top?.screen instanceof top, "the ending's page");
     expect(nav.names).toEqual(stack);
     expect(nav.top!.screen).toBeInstanceOf(top);
     expect(state.loading).toBe(false);

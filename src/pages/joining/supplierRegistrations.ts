@@ -151,7 +151,7 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
         console.error(error);
         return;
       }
-      if (this.mounted) this.fnRouteOn(answer.data);
+      if (this.mounted) await this.fnRouteOn(answer.data);
     } finally {
       this.fnShowLoader(false);
     }
@@ -164,7 +164,7 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
   }
 
   /** Leads on by the answer's "data" "status" and the registration status the start-up left. */
-  private fnRouteOn(data: unknown): void {
+  private async fnRouteOn(data: unknown): Promise<void> {
     const seller = this.widget.seller;
     const requestStatus = isJsonObject(data) ? data.status : undefined;
     if (requestStatus === 1 && storeDetail.registerStatus === 1) {
@@ -180,11 +180,18 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
       isAgent: userStoreDetails.isAgent === true,
       sameBuyerGroup: userStoreDetails.buyerGroupId === this.buyerGroupAtOpening,
     });
-    if (ending) this.fnApplyEnding(ending);
+    if (ending) await this.fnApplyEnding(ending);
   }
 
-  private fnApplyEnding(ending: JoinEnding): void {
+  private async fnApplyEnding(ending: JoinEnding): Promise<void> {
     switch (ending.mode) {
+      case "replaceLoaded": {
+        const screen = await ending.load();
+        // the form may have been closed while the page's code loaded
+        if (this.mounted && this.navigator.top === this.route)
+          void this.navigator.pushReplacement(screen, { name: ending.name });
+        break;
+      }
       case "aboveSplash":
         void this.navigator.pushAndRemoveUntil(ending.screen, { name: ending.name }, "splash");
         break;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
+import type { ScreenState } from "../../app/screen";
 import { SqlJsSqlite, sqlite } from "../../platform/sqlite";
 import { languageServices } from "../../services/languageServices";
 import { idle, launch, loginAs, until } from "../../test/launch";
@@ -106,8 +107,10 @@ describe("the orders entry", () => {
     const { app, shell } = await openShell({ mobile: USER.aarav, scenarios: agent ? { is_agent: "1" } : {} });
     storeDetail.registerStatus = status;
     void shell.fnOrderPage();
-    await stateOf(app, page);
+    const opened = await stateOf<ScreenState & { isLoading?: boolean }>(app, page);
     expect(app.nav.names).toEqual(["splash", "sellerHome", page]);
+    // a list's first load ends before the next test resets the server under it
+    await until(() => opened.isLoading !== true, "the first load");
   });
 });
 

@@ -32,11 +32,8 @@ import {
   type MessageRoute,
 } from "./pushMessages";
 import { type _storeState, store } from "./store/home/store";
-import { agentOrderList } from "./store/orders/agentOrderList";
-import { customerOrderList } from "./store/orders/customerOrderList";
-import { orderDetail } from "./store/orders/orderDetail";
-import { shoppingCart } from "./store/shoppingCart";
-import { WishlistListing } from "./store/WishlistListing";
+import { fnOpenShoppingCart } from "./store/openShoppingCart";
+import { fnOpenWishlistListing } from "./store/openWishlistListing";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
 /** The store shell: the first page of a store. */
@@ -162,11 +159,9 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     }
     const userData = await this.sharedPref.getUserData().catch(() => undefined);
     if (storeDetail.registerStatus === 1) {
-      const client = new NetworkService();
-      const [page, name] = userStoreDetails.isAgent
-        ? [new agentOrderList(client), "agentOrderList"]
-        : [new customerOrderList(client), "customerOrderList"];
-      if (!(await this.openAndReturn(page, name))) return;
+      const { fnMakeOrderList } = await import("./store/orders/openOrders");
+      const { screen, name } = await fnMakeOrderList(userStoreDetails.isAgent === true);
+      if (!(await this.openAndReturn(screen, name))) return;
     }
     if (storeDetail.registerStatus === -1) {
       const form = new supplierRegistrations(seller, {
@@ -196,7 +191,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   /** The wishlist entry: the wishlist grid, after a login when there is none. */
   async favoritePage(): Promise<void> {
     if ((await this.sharedPref.fnGetUserAuthToken()) !== undefined) {
-      void this.navigator.push(new WishlistListing());
+      void fnOpenWishlistListing(this.navigator);
       return;
     }
     const login = new register(true, storeDetail.selectedStore, {
@@ -206,7 +201,8 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     });
     if (!(await this.openAndReturn(login, "register"))) return;
     if ((await this.sharedPref.fnGetUserAuthToken()) === undefined) return;
-    await this.openAndReturn(new WishlistListing(), undefined);
+    await fnOpenWishlistListing(this.navigator);
+    this.setState();
   }
 
   /**
@@ -244,7 +240,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   }
 
   fnOpenCart(): void {
-    void this.navigator.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
+    void fnOpenShoppingCart(this.navigator);
   }
 
   async fnRoutToAgentSettings(): Promise<void> {
@@ -362,9 +358,11 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
         });
         break;
       }
-      case "orderDetail":
-        void this.navigator.push(new orderDetail(route.id, new NetworkService()), { name: "orderDetail" });
+      case "orderDetail": {
+        const { fnOpenOrderDetail } = await import("./store/orders/openOrders");
+        void fnOpenOrderDetail(this.navigator, route.id);
         break;
+      }
     }
     return route;
   }

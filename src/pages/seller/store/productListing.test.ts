@@ -6,6 +6,7 @@ import { languageServices } from "../../../services/languageServices";
 import { NetworkService } from "../../../services/NetworkService";
 import { collectionsJson } from "../../../test/filterFixtures";
 import { freshApp } from "../../../test/fresh";
+import { until } from "../../../test/launch";
 import { TestPage } from "../../../test/screens";
 import { storeDetail, userStoreDetails } from "../storeDetail";
 import { _ProductFilterState } from "./filter/ProductFilter";
@@ -193,6 +194,8 @@ describe("the listing's page", () => {
     const { nav, state } = open("c11");
     await settle();
     const opened = state[operation]();
+    // the cart's code loads with its first opening
+    await until(() => nav.names.length === 3, name, 10_000);
     expect(nav.names).toEqual(["splash", "productListing", name]);
     cartService.cartItemCount = 2;
     const version = state.getVersion();

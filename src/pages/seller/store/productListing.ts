@@ -9,8 +9,8 @@ import { fnBadgeText } from "../badges";
 import { storeDetail } from "../storeDetail";
 import { _storeState } from "./home/store";
 import { fnBannerTarget } from "./home/taps";
+import { fnOpenShoppingCart } from "./openShoppingCart";
 import { searchProduct } from "./searchProduct";
-import { shoppingCart } from "./shoppingCart";
 import { storeNotification } from "./storeNotification";
 
 export interface ProductListingOptions {
@@ -116,8 +116,9 @@ export class _productListingState extends _storeState<productListing> {
     return this.fnOpenAndRedraw(new storeNotification(new NetworkService()), "storeNotification");
   }
 
-  fnOpenCart(): Promise<void> {
-    return this.fnOpenAndRedraw(new shoppingCart(new NetworkService()), "shoppingCart");
+  async fnOpenCart(): Promise<void> {
+    await fnOpenShoppingCart(this.navigator);
+    this.setState();
   }
 }
 

@@ -14,6 +14,7 @@ import { textSize } from "../../../theme/textSize";
 import { imageViver } from "../../imageViver/imageViver";
 import { fnBadgeText } from "../badges";
 import { storeDetail } from "../storeDetail";
+import { fnOpenShoppingCart } from "./openShoppingCart";
 import { fnReadProductAnswer } from "./product/productAnswer";
 import { fnChoiceKey, fnIsChipChosen, fnJoinChoice, fnPreselection } from "./product/productChoice";
 import { fnShowPriceSteps } from "./product/productPriceButton";
@@ -40,7 +41,6 @@ import { fnCreateShareMSg, fnCreateWhatsAppShareMsg, productSharing } from "./pr
 import { fnSpecificationRows, type SpecificationRow } from "./product/productSpecifications";
 import { productEnquire } from "./productEnquire";
 import { searchProduct } from "./searchProduct";
-import { shoppingCart } from "./shoppingCart";
 import { storeNotification } from "./storeNotification";
 
 const t = (text: string) => languageServices.fnGetLang(text);
@@ -349,7 +349,7 @@ export class _productPageState extends ScreenState<productPage> {
   }
 
   async fnGoToCart(): Promise<void> {
-    await this.navigator.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
+    await fnOpenShoppingCart(this.navigator);
     // before the answer there is nothing to look up
     if (this.product) void this.fnCheckIsInCart();
   }

@@ -19,7 +19,6 @@ import { extraSmall } from "../../../theme/buttonSize";
 import { colors, cssColor } from "../../../theme/colors";
 import { textSize } from "../../../theme/textSize";
 import { FullButton } from "../../../widgets/buttons";
-import { FavouriteIconButton } from "../../../widgets/favouriteIconButton";
 import { IonInput } from "../../../widgets/formControls";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { useContentScrollElement, VirtualList } from "../../../widgets/virtualList";
@@ -28,6 +27,7 @@ import { fnAdPositions } from "./feed/adSlots";
 import { type _searchProductState, fnPiecesBadge } from "./searchProduct";
 import { fnProductInfoRow } from "./tile/productInfo";
 import { ProductBadge, QtyStepper, TileCartButton, TileInfoLeft } from "./tile/productTile.view";
+import { FavouriteIconButton } from "./widgets/favouriteIconButton";
 import "./tile/productTile.css";
 import "./searchProduct.css";
 
@@ -56,7 +56,7 @@ function SearchInfo({ state, product }: { state: _searchProductState; product: P
       <div className="tile-info__top">
         <TileInfoLeft row={row} showPer={false} onOpen={() => void state.fnRouteToProductPage(product)} />
         <div className="tile-info__right">
-          <FavouriteIconButton product={product} />
+          <FavouriteIconButton productDetails={product} />
         </div>
       </div>
       {row.buyLine === "stepper" && (

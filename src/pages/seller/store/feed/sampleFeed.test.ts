@@ -6,6 +6,7 @@ import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
 import { cart, cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
 import { freshApp } from "../../../../test/fresh";
+import { until } from "../../../../test/launch";
 import { withSampleServer } from "../../../../test/sampleServer";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { FilterState } from "../home/filterState";
@@ -147,6 +148,7 @@ describe("the variant dialog on the sample store", () => {
     expect(dialog.button?.label).toBe("GO TO CART");
     dialog.button!.onTap();
     await opening;
+    await until(() => host.navigator.names.length === 3, "the cart", 10_000);
     expect(host.navigator.names).toEqual(["splash", "sellerHome", "shoppingCart"]);
     host.navigator.pop();
     await Promise.resolve();

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
 import type { JsonObject } from "../../../../Models/json";
 import { cartService } from "../../../../services/cartService";
@@ -33,7 +33,8 @@ class ScriptedClient extends NetworkService {
 
   /** Waits until the page has sent its n-th "product" request. */
   async productRequest(n: number): Promise<Sent> {
-    await expect.poll(() => this.products().length).toBeGreaterThanOrEqual(n);
+    // the first page waits for the feed's code, which a busy test run may take over a second to load
+    await expect.poll(() => this.products().length, { timeout: 5000 }).toBeGreaterThanOrEqual(n);
     return this.products()[n - 1];
   }
 }
@@ -82,10 +83,6 @@ async function openedWithFirstPage(): Promise<_storeState> {
   await expect.poll(() => state.isLoading).toBe(false);
   return state;
 }
-
-// The page loads the feed's code on demand; loading it once here keeps that first
-// load (slow on a busy machine) out of the waits of the first test.
-beforeAll(() => import("./feedParts"), 30_000);
 
 beforeEach(() => {
   freshApp();

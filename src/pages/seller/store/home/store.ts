@@ -10,7 +10,6 @@ import { NetworkService } from "../../../../services/NetworkService";
 import { fnNewGeneration } from "../feed/generation";
 import type { ProductFeedHost, productFeed } from "../feed/productFeed";
 import type { StoreFilterDefaults } from "../filter/handOff";
-import { orderDetail } from "../orders/orderDetail";
 import type { productTileActions } from "../tile/productTileActions";
 import { VideoPlayer } from "../video/VideoPlayer";
 import { WebLink } from "../video/WebLink";
@@ -133,9 +132,11 @@ export class _storeState<W extends StorePageScreen = store>
         await this.navigator.push(new productPage(target.id, ""), { name: "productPage" });
         break;
       }
-      case "orderDetail":
-        await this.navigator.push(new orderDetail(target.id, client), { name: "orderDetail" });
+      case "orderDetail": {
+        const { fnOpenOrderDetail } = await import("../orders/openOrders");
+        await fnOpenOrderDetail(this.navigator, target.id, null, client);
         break;
+      }
     }
     this.setState();
   }

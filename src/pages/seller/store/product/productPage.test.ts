@@ -141,6 +141,7 @@ describe("loading", () => {
     server.state.scenarios["slow-product-view"] = "150";
     const { nav, state } = openPage(ID.noData);
     const cartClosed = state.fnGoToCart();
+    await until(() => nav.names.at(-1) === "shoppingCart", "the cart", 10_000);
     expect(nav.names).toEqual(["splash", "sellerHome", "productPage", "shoppingCart"]);
     await until(() => !state.mounted, "the page to close");
     await idle(20);
@@ -259,6 +260,7 @@ describe("quantity and cart", () => {
     expect(await new cartService().fnGetCart()).toMatchObject([{ productId: ID.stole, varient: "", qty: 7 }]);
     expect(state.fnGetButton()).toEqual({ kind: "goToCart", label: " GO TO CART" });
     state.fnTapAction();
+    await until(() => nav.names.at(-1) === "shoppingCart", "the cart", 10_000);
     expect(nav.top?.screen).toBeInstanceOf(shoppingCart);
     expect(nav.names.at(-1)).toBe("shoppingCart");
   });

@@ -29,11 +29,11 @@ import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { appBarStyle } from "../../../../widgets/appBar";
 import { FullButton } from "../../../../widgets/buttons";
-import { FavouriteIconButton } from "../../../../widgets/favouriteIconButton";
 import { storeDetail } from "../../storeDetail";
 import type { _productPageState } from "../productPage";
 import { isControlTap } from "../tile/productTile.view";
 import { OptionChip } from "../tile/variantSelection.view";
+import { FavouriteIconButton } from "../widgets/favouriteIconButton";
 import "../../sellerHome.css";
 import "./productPage.css";
 
@@ -332,7 +332,7 @@ function InfoBlock({ state }: { state: _productPageState }) {
         )}
       </div>
       <div className="product-info__right">
-        <FavouriteIconButton product={product} iconSize={state.heartSize} paddingTop={0} />
+        <FavouriteIconButton productDetails={product} iconSize={state.heartSize} paddingTop={0} />
         {perPiece && (
           <div data-per-piece>
             <div style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_700) }}>{perPiece.label}</div>

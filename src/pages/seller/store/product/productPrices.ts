@@ -49,12 +49,17 @@ export function fnPriceLine(
   };
 }
 
-// "##.##": no grouping, at most two decimals, no trailing zeros
-const rateFormat = new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 2 });
+// "##.##": no grouping, at most two decimals, no trailing zeros. A number format
+// is made only for what plain digits cannot write: making the first one loads the
+// platform's locale data, a long pause while a list's first tiles are drawn.
+let rateFormat: Intl.NumberFormat | undefined;
 
 /** A GST rate as the line writes it: 18 gives "18", 12.5 gives "12.5". */
 export function fnGstRateText(gstRate: number): string {
-  return rateFormat.format(Number(gstRate.toFixed(2)));
+  const rounded = Number(gstRate.toFixed(2));
+  if (Number.isFinite(rounded) && Math.abs(rounded) < 1e21 && !Object.is(rounded, -0)) return String(rounded);
+  rateFormat ??= new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 2 });
+  return rateFormat.format(rounded);
 }
 
 /** The GST line under the price, or "" when the store, the rate or the price leaves it out. */

@@ -101,6 +101,13 @@ describe("the price lines", () => {
     expect(fnGstRateText(rate)).toBe(text);
   });
 
+  it("writes every rate as the platform's plain number format does", () => {
+    const format = new Intl.NumberFormat("en-US", { useGrouping: false, maximumFractionDigits: 2 });
+    const rates = [0, -0, 0.005, 1.005, 2.675, 28, 0.1 + 0.2, -3.333, 1e20, 1e21, 3e25, Number.NaN];
+    for (let i = 1; i < 300; i++) rates.push((i * 7.77) % 100, i / 3);
+    for (const rate of rates) expect(fnGstRateText(rate)).toBe(format.format(Number(rate.toFixed(2))));
+  });
+
   it.each([
     { gst: true, method: 0, rate: 18, unit: 650, line: "Including GST (18%)" },
     { gst: true, method: 1, rate: 18, unit: 650, line: "18% GST Extra" },

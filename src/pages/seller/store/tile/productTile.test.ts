@@ -4,6 +4,7 @@ import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
 import { cartService } from "../../../../services/cartService";
 import { freshApp } from "../../../../test/fresh";
+import { until } from "../../../../test/launch";
 import { colors } from "../../../../theme/colors";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { fnBuyControlsShown, fnGetProductTag, fnProductInfoRow } from "./productInfo";
@@ -236,6 +237,7 @@ describe("adding to the cart", () => {
     const product = read({});
     await actions.fnAddToCart(product);
     const going = actions.fnGoToCart(product);
+    await until(() => host.navigator.names.length === 3, "the cart", 10_000);
     expect(host.navigator.names).toEqual(["splash", "sellerHome", "shoppingCart"]);
     await host.cartService.fnRemoveItemFromCart(
       new (await import("../../../../services/cart")).cart({ productId: "p1", varient: "", qty: 1 }),

@@ -5,7 +5,7 @@ import { extraSmall, medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { FullButton } from "../../../../widgets/buttons";
-import { FavouriteIconButton } from "../../../../widgets/favouriteIconButton";
+import { FavouriteIconButton } from "../widgets/favouriteIconButton";
 import { fnGetProductTag, fnProductInfoRow, type TileLayout } from "./productInfo";
 import type { productTileActions, TileButton } from "./productTileActions";
 import "./productTile.css";
@@ -105,7 +105,7 @@ export function ProductInfoWidget({
       <div className="tile-info__top">
         <TileInfoLeft row={row} showPer onOpen={() => void actions.fnRouteToProductPage(product)} />
         <div className="tile-info__right">
-          <FavouriteIconButton product={product} />
+          <FavouriteIconButton productDetails={product} />
           {row.perPiece !== undefined && (
             <div className="tile-info__pieces" style={{ fontSize: textSize.caption, color: grey }}>
               <div>{t("Price per Pcs")}</div>

@@ -2,9 +2,8 @@ import type { ProductListing } from "../../../../Models/ProductListing";
 import { keyboard } from "../../../../platform/keyboard";
 import { cart, cartKey, cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
-import { NetworkService } from "../../../../services/NetworkService";
+import { fnOpenShoppingCart } from "../openShoppingCart";
 import { productPage } from "../productPage";
-import { shoppingCart } from "../shoppingCart";
 import type { TileLayout } from "./productInfo";
 import { fnCheckQty, fnStepDown, fnStepUp, fnTypedQty, fnVariantKeyOf } from "./quantity";
 import type { ProductTileHost } from "./tileHost";
@@ -162,7 +161,7 @@ export class productTileActions {
 
   /** Opens the cart and, back from it, shows whether the line is still there. */
   async fnGoToCart(product: ProductListing): Promise<void> {
-    await this.host.navigator.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
+    await fnOpenShoppingCart(this.host.navigator);
     void this.fnCheckIsInCart(product, "");
     if (this.host.mounted) this.host.setState();
   }

@@ -1,0 +1,72 @@
+import { loadData } from "../data";
+import { json, type Reply } from "../http";
+import { type OrderRequest, orderEndpoints } from "./index";
+
+type Product = Record<string, unknown> & { _id: string };
+
+interface CartData {
+  master: Record<string, unknown>;
+  /** Products that walk the cart's cases; every other product answers as its product page has it. */
+  products: Product[];
+}
+
+/** A product of the catalogue as the cart reads it: a unit object, variants and a GST rate always there. */
+function cartProduct(view: Record<string, unknown>): Product {
+  const gallery = Array.isArray(view.gallery) ? (view.gallery as Array<Record<string, unknown>>) : [];
+  const firstImage = gallery.find((item) => item.type === 0)?.src;
+  const unit = view.unit;
+  return {
+    _id: String(view._id),
+    code: view.code,
+    name: view.name,
+    unit: typeof unit === "object" && unit !== null ? unit : { name: "Pcs" },
+    image: view.image ?? firstImage,
+    image_height_ratio: view.image_height_ratio ?? 1.0,
+    variants: Array.isArray(view.variants) ? view.variants : [],
+    variant_qty: view.variant_qty ?? {},
+    variant_weight: view.variant_weight,
+    inventory_enable: view.inventory_enable ?? 0,
+    total_qty: view.total_qty ?? 0,
+    weight: view.weight,
+    gst_rate: view.gst_rate ?? 5,
+    buyer_group_rate: view.buyer_group_rate,
+  };
+}
+
+/** The catalogue's own record of a product, as "product/view" answers it; none for a product the store no longer has. */
+async function catalogueProduct(request: OrderRequest, id: string): Promise<Product | undefined> {
+  const view = orderEndpoints.get("product/view");
+  if (!view) return undefined;
+  const reply = await view({ ...request, path: "product/view", body: { _id: id } });
+  const data = (reply.body as { data?: Record<string, unknown> } | null)?.data;
+  return data && typeof data === "object" && data.buyer_group_rate ? cartProduct(data) : undefined;
+}
+
+/**
+ * "product/cart": the requested products the store still has, with the store's
+ * minimum order value and shipping options. Scenarios: "cart-master" = "no-minimum"
+ * (no "min_order_value"); "cart-data" = "empty" ("data" []) or "absent" (no "data");
+ * "cart-delay" = milliseconds the answer takes (capped at 10 s).
+ */
+async function productCart(request: OrderRequest): Promise<Reply> {
+  const { body, state, base } = request;
+  const delay = Math.min(Number(state.scenario("cart-delay", "0")) || 0, 10_000);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  const data = loadData<CartData>("cart.json");
+  const master: Record<string, unknown> = { ...data.master };
+  if (state.scenario("cart-master", "") === "no-minimum") delete master.min_order_value;
+  const answer: Record<string, unknown> = { master, image_url: `${base}/products/540x/` };
+  const shape = state.scenario("cart-data", "");
+  if (shape === "absent") return json(answer);
+  const ids = Array.isArray(body._ids) ? body._ids.filter((id): id is string => typeof id === "string") : [];
+  const products: Product[] = [];
+  if (shape !== "empty") {
+    for (const id of ids) {
+      const found = data.products.find((item) => item._id === id) ?? (await catalogueProduct(request, id));
+      if (found) products.push(found);
+    }
+  }
+  return json({ ...answer, data: products });
+}
+
+orderEndpoints.set("product/cart", productCart);

@@ -1,0 +1,186 @@
+import { Order } from "../../../../Models/Order";
+import { OrderProduct } from "../../../../Models/OrderProduct";
+import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
+import { NetworkService } from "../../../../services/NetworkService";
+import { selectCustomer } from "../../../agentSettings/selectCustomer";
+import { block } from "../../../errorsAndMaintance/block";
+import { registrationPending } from "../../../errorsAndMaintance/registrationPending";
+import { supplierRegistrations } from "../../../joining/supplierRegistrations";
+import { readStoredUser } from "../../../stores/storedUser";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
+import { addressSelection } from "../checkout/addressSelection";
+import type { _shoppingCartState } from "../shoppingCart";
+import { fnFirstShortLine, fnStockMessage } from "./cartRules";
+import { cartSheets } from "./cartSheets";
+
+const PAGE = "shoppingCart";
+
+/** Waits until no load of the cart runs any more, a load started meanwhile included. */
+export async function fnLoadSettled(state: _shoppingCartState): Promise<void> {
+  for (;;) {
+    const load = state.loadDone;
+    await load;
+    if (load === state.loadDone) return;
+  }
+}
+
+/**
+ * PLACE ORDER: stock, login, the store's approval and the minimum order value,
+ * in this order, on the lines of a finished load. One run at a time: a second
+ * tap while the login page, a status page or the minimum order sheet is open
+ * starts nothing.
+ */
+export async function fnCheckOrderDetails(state: _shoppingCartState): Promise<void> {
+  if (state.checkoutRunning) return;
+  state.checkoutRunning = true;
+  state.setState();
+  try {
+    await fnRunChecks(state);
+  } finally {
+    state.checkoutRunning = false;
+    state.setState();
+  }
+}
+
+async function fnRunChecks(state: _shoppingCartState): Promise<void> {
+  const prefs = state.networkService.sharedPref;
+  for (;;) {
+    await fnLoadSettled(state);
+    if (!state.mounted || state.lines.length === 0) return;
+    const short = fnFirstShortLine(state.lines);
+    if (short) {
+      state.networkService.showToast(fnStockMessage(short));
+      return;
+    }
+    if (await prefs.fnGetUserAuthToken()) {
+      await fnByRegistration(state);
+      return;
+    }
+    await state.navigator.push(state.fnCheckoutLoginPage(), { name: "register" });
+    if (!(await prefs.fnGetUserAuthToken()) || !state.mounted) return;
+    if (userStoreDetails.buyerGroupId === state.loadedBuyerGroup) {
+      // the same prices: the checks run again with the store's values for this user
+      await state.fnGetMinOrderValueAndShippingOption();
+      continue;
+    }
+    // new prices: the user sees them first and places the order again
+    state.setState(() => {
+      state.isAfterLogin = true;
+      state.loadedBuyerGroup = userStoreDetails.buyerGroupId;
+    });
+    void state.fnLoadData();
+    return;
+  }
+}
+
+/** With a login: the page the user's standing with the store leads to. */
+async function fnByRegistration(state: _shoppingCartState): Promise<void> {
+  const seller = storeDetail.selectedStore;
+  const navigator = state.navigator;
+  switch (storeDetail.registerStatus ?? -1) {
+    case 1:
+      if (state.cartTotal < state.minOrderValue) await fnShowMinOrderValueSheet(state);
+      else void fnGotoSelectAddressPage(state);
+      return;
+    case -1: {
+      const userData = await readStoredUser(state.networkService.sharedPref);
+      if (!state.mounted) return;
+      await navigator.push(
+        new supplierRegistrations(seller, {
+          userData,
+          isSelectedStore: true,
+          previousScreenName: PAGE,
+          isFromShoppinCart: true,
+          isFromInsideStore: true,
+        }),
+      );
+      return;
+    }
+    case 0:
+      await navigator.push(
+        new registrationPending(seller, {
+          isFromInsideStore: true,
+          isFromSplash: false,
+          previousScreenName: PAGE,
+        }),
+      );
+      return;
+    case 2:
+      await navigator.push(new block(seller, { previousScreenName: PAGE, isFromSplash: false }));
+      return;
+    default:
+      return;
+  }
+}
+
+/** The minimum order sheet; resolves when it closes. */
+export function fnShowMinOrderValueSheet(state: _shoppingCartState): Promise<void> {
+  return cartSheets.openMinOrderValueSheet(state);
+}
+
+/** The order's lines and sums, each line under the current buyer group and the store's tax method. */
+export function fnWriteOrderLines(lines: readonly shoppingCartProductDetail[]): void {
+  const products: OrderProduct[] = [];
+  let weight = 0.0;
+  let qty = 0;
+  let amount = 0.0;
+  let gst = 0.0;
+  let inclusive = 0.0;
+  for (const line of lines) {
+    const product = OrderProduct.fromJson(line);
+    products.push(product);
+    weight += product.weight;
+    qty += product.quantity;
+    amount += product.amount;
+    gst += product.gstAmount;
+    inclusive += product.taxInclusiveAmount;
+  }
+  Order.productDetails = products;
+  Order.totalProductWeight = weight;
+  Order.totalWeight = weight;
+  Order.totalQty = qty;
+  Order.totalAmount = amount;
+  Order.totalGstAmount = gst;
+  Order.totalTaxInclusiveAmount = inclusive;
+}
+
+/**
+ * What the later steps write starts again with every checkout: an earlier
+ * attempt's payment or customer must never travel with this order.
+ */
+export function fnClearLaterSteps(): void {
+  Order.buyer = undefined;
+  Order.billingName = undefined;
+  Order.shippingOption = undefined;
+  Order.shippingCharge = 0.0;
+  Order.cashOnDeliveryCharge = 0.0;
+  Order.netAmount = 0.0;
+  Order.onlineTransaction = undefined;
+  Order.orderId = undefined;
+  Order.paymentMode = 0;
+  Order.paymentStatus = 0;
+}
+
+/**
+ * The order's lines into the checkout record, then the next step: the
+ * customer list for an agent, the address step for a buyer. A step that
+ * closes with nothing (its own cart check sent the user back) reloads the cart.
+ */
+export async function fnGotoSelectAddressPage(state: _shoppingCartState): Promise<void> {
+  try {
+    fnWriteOrderLines(state.lines);
+  } catch (error) {
+    // a line without a price for the group now in force: the cart prices itself again
+    console.error(error);
+    void state.fnLoadData();
+    return;
+  }
+  fnClearLaterSteps();
+  const result = state.isAgent
+    ? await state.navigator.push(
+        new selectCustomer(new NetworkService(), { isCustomerSelection: true, isForMultiSelection: false }),
+        { name: "selectCustomer" },
+      )
+    : await state.navigator.push(new addressSelection(new NetworkService()), { name: "addressSelection" });
+  if (result === undefined && state.mounted) void state.fnLoadData();
+}

@@ -1,0 +1,103 @@
+import { IonIcon } from "@ionic/react";
+import { heart, heartOutline } from "ionicons/icons";
+import { useEffect, useReducer, useRef } from "react";
+import { useRoute } from "../../../../app/routeContext";
+import { languageServices } from "../../../../services/languageServices";
+import { medium } from "../../../../theme/buttonSize";
+import { colors, cssColor } from "../../../../theme/colors";
+import { ClearButton } from "../../../../widgets/buttons";
+import type { FavouriteIconButtonParams, FavouriteIconButtonState } from "./favouriteIconButtonState";
+import { fnHeartSize, fnIsKept, fnProductIdOf, type WishlistProduct } from "./wishlistIcon";
+
+export interface FavouriteIconButtonProps<P extends WishlistProduct> {
+  productDetails: P;
+  iconSize?: number;
+  isPop?: boolean;
+  isShoppingCart?: boolean;
+  moveFromShoppingCart?: (product: P) => void;
+  paddingTop?: number;
+  wishlistId?: string;
+}
+
+/**
+ * The wishlist heart, on every product of every list: filled red for a kept
+ * product, else a grey outline; in the cart the text button "MOVE TO
+ * WISHLIST". It stays small: its sheet, its dialog and their requests load
+ * with the first tap.
+ */
+export function FavouriteIconButton<P extends WishlistProduct>(props: FavouriteIconButtonProps<P>) {
+  const route = useRoute();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const holder = useRef<{ state: FavouriteIconButtonState<P>; stop: () => void } | undefined>(undefined);
+  useEffect(() => () => holder.current?.stop(), []);
+
+  const params: FavouriteIconButtonParams<P> = {
+    productDetails: props.productDetails,
+    iconSize: props.iconSize ?? 18.0,
+    isPop: props.isPop ?? false,
+    isShoppingCart: props.isShoppingCart ?? false,
+    moveFromShoppingCart: props.moveFromShoppingCart,
+    paddingTop: props.paddingTop ?? 6.0,
+    wishlistId: props.wishlistId,
+  };
+  if (holder.current) holder.current.state.widget = params;
+  const productId = fnProductIdOf(props.productDetails);
+
+  const tap = async () => {
+    if (!route) return;
+    if (!holder.current) {
+      const [{ FavouriteIconButtonState }, sheets] = await Promise.all([
+        import("./favouriteIconButtonState"),
+        import("./wishlistSheet.view"),
+      ]);
+      const state = new FavouriteIconButtonState<P>(
+        params,
+        { navigator: route.state.navigator, route },
+        sheets,
+      );
+      holder.current = { state, stop: state.subscribe(redraw) };
+    }
+    await holder.current.state.fnWishlistSheet(productId);
+  };
+
+  if (params.isShoppingCart) {
+    const label = languageServices.fnGetLang("MOVE TO WISHLIST").toUpperCase();
+    return (
+      <ClearButton
+        size={medium}
+        className="move-to-wishlist"
+        onTap={() => void tap()}
+        innerWidget={
+          <span
+            style={{
+              fontSize: 14,
+              color: cssColor(params.isPop ? colors.BLACK_800 : colors.BLACK_600),
+            }}
+          >
+            {label}
+          </span>
+        }
+      />
+    );
+  }
+
+  const kept = fnIsKept(productId, params.wishlistId);
+  return (
+    <button
+      type="button"
+      className="favourite-icon"
+      data-wishlisted={kept}
+      aria-label={kept ? "In a wishlist" : "Add to a wishlist"}
+      style={{ background: cssColor(colors.WHITE), border: 0, padding: `${params.paddingTop}px 0 0 0` }}
+      onClick={() => void tap()}
+    >
+      <IonIcon
+        icon={kept ? heart : heartOutline}
+        style={{
+          fontSize: fnHeartSize(params.iconSize),
+          color: cssColor(kept ? colors.RED : colors.BLACK_300),
+        }}
+      />
+    </button>
+  );
+}

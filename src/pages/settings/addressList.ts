@@ -1,0 +1,122 @@
+import { Screen, ScreenState } from "../../app/screen";
+import { registerViews } from "../../app/views";
+import { deliveryAddress } from "../../Models/deliveryAddress";
+import type { JsonObject, NetworkService } from "../../services/NetworkService";
+import { fnFirstErrorMessage, fnIsRefusal, fnUsesAgentEndpoints } from "./addressRules";
+import { fnConfirmRemoveAddress } from "./removeAddressSheet";
+
+/**
+ * The address book: the user's delivery addresses, or those of the customer
+ * an agent orders for. In selection mode (checkout) each row offers SELECT and
+ * the book closes with the chosen address.
+ */
+export class addressList extends Screen {
+  constructor(
+    readonly networkService: NetworkService,
+    readonly isForSelection: boolean,
+    readonly customerId?: string,
+    readonly customerIsAgent?: boolean,
+  ) {
+    super();
+  }
+
+  createState(): _addressListState {
+    return new _addressListState();
+  }
+}
+
+/** The addresses of a book answer, in its order; an answer without a list gives none. */
+export function fnReadAddresses(answer: JsonObject | undefined): deliveryAddress[] {
+  const data = answer?.data;
+  if (data === null || typeof data !== "object" || Array.isArray(data)) return [];
+  const list = (data as JsonObject).delivery_address;
+  if (!Array.isArray(list)) return [];
+  return list.map((entry) => deliveryAddress.fromJson(entry));
+}
+
+export class _addressListState extends ScreenState<addressList> {
+  /** Raised by a delete only: the progress indicator covers the book until the reload ends. */
+  loading = false;
+  addressList: deliveryAddress[] = [];
+  /** Numbers the loads: only the latest one fills the book. */
+  private loadRun = 0;
+
+  override initState(): void {
+    void this.fnLoadData();
+  }
+
+  async fnLoadData(): Promise<void> {
+    const run = ++this.loadRun;
+    this.addressList = [];
+    const { networkService, customerId, customerIsAgent } = this.widget;
+    const answer = fnUsesAgentEndpoints(customerId, customerIsAgent)
+      ? await networkService.storePostRequest("agent/buyer/delivery_address", { buyer: customerId })
+      : await networkService.post("buyer/delivery_address", {});
+    if (run !== this.loadRun) return;
+    let found: deliveryAddress[] = [];
+    try {
+      found = fnReadAddresses(answer);
+    } catch (error) {
+      // an unreadable book shows as an empty one, with its add bar
+      console.error(error);
+    }
+    this.addressList = found;
+    this.loading = false;
+    this.setState();
+  }
+
+  /** The add bar: the form for a new address; any value it closes with reloads the book. */
+  async fnAdd(): Promise<void> {
+    const { updateShippingAddress } = await import("./updateShippingAddress");
+    const { customerId, customerIsAgent } = this.widget;
+    const result = await this.navigator.push(
+      new updateShippingAddress(customerId, false, { isAgent: customerIsAgent }),
+    );
+    if (result !== undefined && result !== null && this.mounted) void this.fnLoadData();
+  }
+
+  /** EDIT: the form on the row's address; a saved address or a delete reloads the book. */
+  async fnEdit(address: deliveryAddress): Promise<void> {
+    const { updateShippingAddress } = await import("./updateShippingAddress");
+    const { customerId, customerIsAgent } = this.widget;
+    const result = await this.navigator.push(
+      new updateShippingAddress(customerId, true, {
+        isAgent: customerIsAgent,
+        selectedDeliveryAddress: address,
+      }),
+    );
+    if (result !== undefined && result !== null && this.mounted) void this.fnLoadData();
+  }
+
+  /** SELECT, in selection mode: the book closes with the row's address. */
+  fnSelect(address: deliveryAddress): void {
+    if (!this.widget.isForSelection || !this.mounted) return;
+    this.navigator.popRoute(this.route, address);
+  }
+
+  /** REMOVE: the confirmation sheet; its REMOVE closes it and starts the delete. */
+  async fnRemove(address: deliveryAddress): Promise<void> {
+    if (this.widget.isForSelection) return;
+    if (await fnConfirmRemoveAddress(this.navigator)) void this.fnRemoveAddress(address);
+  }
+
+  /** Deletes on the server, then reloads whatever came back: an address not deleted shows again. */
+  async fnRemoveAddress(address: deliveryAddress): Promise<void> {
+    if (this.mounted) {
+      this.setState(() => {
+        this.loading = true;
+      });
+    }
+    // every delete goes to the buyer endpoint, also for an agent's customer
+    const answer = await this.widget.networkService.post("buyer/delivery_address/delete", {
+      _id: address._id ?? "",
+    });
+    if (answer && fnIsRefusal(answer) && this.mounted) {
+      const message = fnFirstErrorMessage(answer.error);
+      if (message !== undefined) this.widget.networkService.showToast(message);
+    }
+    await this.fnLoadData();
+  }
+}
+
+registerViews([[addressList, () => import("./addressList.view").then((m) => m.AddressListView)]]);

@@ -1,0 +1,151 @@
+import { Screen, ScreenState } from "../../app/screen";
+import { registerViews } from "../../app/views";
+import { userSeller } from "../../Models/userSeller";
+import { languageServices } from "../../services/languageServices";
+import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import type { PopupMenuItem } from "../../widgets/popupMenu";
+import { fnFirstErrorMessage, fnIsRefusal } from "./addressRules";
+
+/** The store memberships: the user's stores in three tabs, each movable to another tab. */
+export class sellerSettings extends Screen {
+  constructor(readonly networkService: NetworkService) {
+    super();
+  }
+
+  createState(): _sellerSettingsState {
+    return new _sellerSettingsState();
+  }
+}
+
+/** The tabs, in order. */
+export const MEMBERSHIP_TABS = ["Accepted", "Pending", "Rejected"] as const;
+export type MembershipTab = 0 | 1 | 2;
+export type MembershipMove = "accept" | "reject";
+
+/** What each tab's card menu offers, in order. */
+export const TAB_MOVES: Record<MembershipTab, readonly MembershipMove[]> = {
+  0: ["reject"],
+  1: ["accept", "reject"],
+  2: ["accept"],
+};
+
+function readStores(answer: JsonObject, key: string): userSeller[] {
+  const value = answer[key];
+  return Array.isArray(value) ? value.map((entry) => userSeller.fromJson(entry)) : [];
+}
+
+/** A tab's badge: the number of its stores, none while it is empty. */
+export const fnBadge = (stores: readonly unknown[]): string | undefined =>
+  stores.length > 0 ? String(stores.length) : undefined;
+
+export class _sellerSettingsState extends ScreenState<sellerSettings> {
+  /** The tab on show. */
+  selectedTab: MembershipTab = 0;
+  /** While raised every page is blank. */
+  loading = true;
+  accepted: userSeller[] = [];
+  pending: userSeller[] = [];
+  rejected: userSeller[] = [];
+  /** A move is on its way: the next waits for its answer. */
+  private moving = false;
+
+  override initState(): void {
+    void this.fnLoadData();
+  }
+
+  /** The stores of a tab. */
+  storesOf(tab: MembershipTab): userSeller[] {
+    return tab === 0 ? this.accepted : tab === 1 ? this.pending : this.rejected;
+  }
+
+  fnSelectTab(tab: MembershipTab): void {
+    if (tab === this.selectedTab) return;
+    this.setState(() => {
+      this.selectedTab = tab;
+    });
+  }
+
+  async fnLoadData(): Promise<void> {
+    this.loading = true;
+    const answer = await this.widget.networkService.post("app/list", { reject_status: 1 });
+    this.loading = false;
+    if (answer) {
+      try {
+        const accepted = readStores(answer, "seller");
+        const pending = readStores(answer, "pending_seller");
+        const rejected = readStores(answer, "reject_seller");
+        this.accepted.push(...accepted);
+        this.pending.push(...pending);
+        this.rejected.push(...rejected);
+      } catch (error) {
+        // an unreadable answer shows as no stores
+        console.error(error);
+      }
+    }
+    this.setState();
+  }
+
+  /** The card menu of a tab: each item's value is the move it makes. */
+  fnMenuItems(tab: MembershipTab): PopupMenuItem<MembershipMove>[] {
+    return TAB_MOVES[tab].map((move) => ({
+      value: move,
+      label: languageServices.fnGetLang(move === "accept" ? "Accept" : "Reject"),
+    }));
+  }
+
+  /** A chosen menu item: the move for the store of that tab. */
+  fnMenuSelected(tab: MembershipTab, store: userSeller, move: MembershipMove): Promise<void> {
+    const isPending = tab === 1;
+    return move === "accept"
+      ? this.fnAcceptRequest(store, { isPending })
+      : this.fnRejectRequest(store, { isPending });
+  }
+
+  /** Accepts a pending or rejected store: it goes to the end of Accepted. */
+  fnAcceptRequest(store: userSeller, { isPending = false }: { isPending?: boolean } = {}): Promise<void> {
+    return this.move(store, "buyer/approve", isPending ? this.pending : this.rejected, this.accepted);
+  }
+
+  /** Rejects a pending or accepted store: it goes to the end of Rejected. */
+  fnRejectRequest(store: userSeller, { isPending = false }: { isPending?: boolean } = {}): Promise<void> {
+    return this.move(store, "buyer/reject", isPending ? this.pending : this.accepted, this.rejected);
+  }
+
+  /**
+   * Sends the change and, once the server takes it, moves the very record the
+   * row showed and tells the app ("sellerStatusUpdate"). A refusal (an answer
+   * carrying "error") or no answer moves nothing and tells nobody.
+   */
+  private async move(
+    store: userSeller,
+    path: "buyer/approve" | "buyer/reject",
+    from: userSeller[],
+    to: userSeller[],
+  ): Promise<void> {
+    if (this.moving) return;
+    this.moving = true;
+    try {
+      if (this.mounted) {
+        this.setState(() => {
+          this.loading = true;
+        });
+      }
+      const answer = await this.widget.networkService.post(path, { seller: store._id ?? "" });
+      if (answer && fnIsRefusal(answer)) {
+        const message = fnFirstErrorMessage(answer.error);
+        if (message !== undefined && this.mounted) this.widget.networkService.showToast(message);
+      } else if (answer) {
+        const index = from.indexOf(store);
+        if (index >= 0) from.splice(index, 1);
+        to.push(store);
+        NetworkService.eventBus.fire("sellerStatusUpdate");
+      }
+    } finally {
+      this.moving = false;
+      this.loading = false;
+      this.setState();
+    }
+  }
+}
+
+registerViews([[sellerSettings, () => import("./sellerSettings.view").then((m) => m.SellerSettingsView)]]);
