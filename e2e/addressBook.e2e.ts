@@ -71,7 +71,7 @@ it("the book's locality lines; add with a wrong PIN, fixed; edit → delete; REM
   const edit = top(page);
   await expect.poll(() => edit.locator('ion-input[data-field="area"] input').inputValue()).toBe("Vesu");
   await edit.getByText("UPDATE").waitFor();
-  await edit.locator('ion-button[aria-label="Remove Shipping Address"]').click();
+  await edit.getByRole("button", { name: "Remove Shipping Address" }).click();
   await top(page).locator(".remove-sheet__panel").getByText("REMOVE", { exact: true }).click();
   await stackBecomes(page, ["splash", "sellerHome", "settings", "addressList"]);
   await expect.poll(() => book.locator("[data-address]").count()).toBe(3);

@@ -127,7 +127,7 @@ describe("a store without shipping", () => {
       payment_mode: 0,
     });
     await expect.poll(() => shell(page).locator('[data-badge="Cart"]').count()).toBe(0);
-    await success(page).locator('ion-button[aria-label="Back"]').click();
+    await success(page).getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
   });
 

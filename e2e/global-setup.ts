@@ -35,6 +35,8 @@ function buildFlavour(flavour: Flavour, contentBase: string, root: string): Prom
       // the video pages play the sample server's stand-ins for the two providers
       VITE_YOUTUBE_EMBED_BASE: `${contentBase}/embed/`,
       VITE_VIMEO_PLAYER_BASE: `${contentBase}/video/`,
+      // the online payment opens the sample server's stand-in checkout
+      VITE_PAYMENT_CHECKOUT_SCRIPT: `${contentBase}/gateway/razorpay/checkout.js`,
       VITE_TEST_HOOKS: "true",
       APP_OUT_DIR: outDir,
     },

@@ -45,6 +45,8 @@ export interface OpenOptions {
   loggedInAs?: { mobile_no?: string; email_id?: string };
   /** Appended to the app's address, as a link that starts the app ("?p=42"). */
   query?: string;
+  /** The browser's time zone ("Asia/Kolkata"); the machine's own when absent. */
+  timezoneId?: string;
 }
 
 /**
@@ -81,6 +83,7 @@ export function browserSuite() {
         deviceScaleFactor: 3,
         isMobile: true,
         hasTouch: true,
+        timezoneId: options.timezoneId,
       });
       onTestFinished(async ({ task }) => {
         if (task.result?.state === "fail") {

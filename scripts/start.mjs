@@ -6,6 +6,8 @@ const appPort = process.env.APP_PORT ?? "5173";
 const env = {
   ...process.env,
   VITE_CONTENT_BASE: process.env.VITE_CONTENT_BASE ?? `http://127.0.0.1:${serverPort}`,
+  VITE_PAYMENT_CHECKOUT_SCRIPT:
+    process.env.VITE_PAYMENT_CHECKOUT_SCRIPT ?? `http://127.0.0.1:${serverPort}/gateway/razorpay/checkout.js`,
 };
 
 const assets = spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" });

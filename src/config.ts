@@ -23,6 +23,11 @@ export const buildSettings = Object.freeze({
   /** Where a store's videos play: the providers' embed and player pages, each followed by the video key. */
   youtubeEmbedBase: setting(env.VITE_YOUTUBE_EMBED_BASE, "https://www.youtube.com/embed/"),
   vimeoPlayerBase: setting(env.VITE_VIMEO_PLAYER_BASE, "https://player.vimeo.com/video/"),
+  /** The payment gateway's checkout script, which the browser build loads on the first online payment. */
+  paymentCheckoutScript: setting(
+    env.VITE_PAYMENT_CHECKOUT_SCRIPT,
+    "https://checkout.razorpay.com/v1/checkout.js",
+  ),
   /** A release build talks to real servers only over https. */
   release: env.PROD && env.MODE !== "test",
 });

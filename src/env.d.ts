@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   /** The video pages' players: "https://www.youtube.com/embed/" and "https://player.vimeo.com/video/" by default. */
   readonly VITE_YOUTUBE_EMBED_BASE?: string;
   readonly VITE_VIMEO_PLAYER_BASE?: string;
+  /** The payment gateway's checkout script for the browser build; the gateway's own address by default. */
+  readonly VITE_PAYMENT_CHECKOUT_SCRIPT?: string;
   /** The Firebase project (phone sign-in); see platform/firebaseSettings.ts. */
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;

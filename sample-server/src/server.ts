@@ -22,10 +22,16 @@ import "./order/checkout";
 import "./order/wishlists";
 import "./order/addressBook";
 import "./order/memberships";
+import "./order/agentCustomers";
 import { biltyFile } from "./order/orders";
+import "./order/accountProfile";
+import "./order/loginChange";
 import { productImage } from "./productImages";
 // stands in front of the endpoints above, so it comes last
 import "./order/sharing";
+// stands in front of the placement and the shipping summary
+import "./order/onlinePayment";
+import { gatewayPage } from "./order/gatewayPages";
 import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
 import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
 import { answerTest } from "./testApi";
@@ -85,6 +91,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         biltyFile(path) ??
         languageFile(path) ??
         pageFile(path) ??
+        gatewayPage(path, state) ??
         json({ message: "Not found" }, 404)
       );
     if (req.method !== "POST") return json({ message: "Method not allowed" }, 405);
@@ -101,6 +108,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
         path: path.slice(ORDER_PREFIX.length),
         body: parseObject(text) ?? {},
         token: typeof token === "string" && token !== "" ? token : undefined,
+        origin: typeof req.headers.origin === "string" ? req.headers.origin : undefined,
         state,
         base,
       });

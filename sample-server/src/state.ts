@@ -63,6 +63,6 @@ export class SampleState {
     this.scenarios = {};
     this.requests = [];
     this.lastOtp = undefined;
-    this.world = new World();
+    this.world = new World(this.world.issuedStoreTokens);
   }
 }

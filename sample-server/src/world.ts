@@ -47,13 +47,46 @@ export interface PendingCode {
   wrongTries: number;
 }
 
-/** What the server knows a token as: a login, a store visit, the start-up token, or nothing. */
-export type TokenKind = "login" | "store" | "startup" | "unknown";
+/**
+ * What the server knows a token as: a login, a store visit, the start-up
+ * token, a store token of the time before the sample state was last reset, or
+ * nothing (never issued, or retired).
+ */
+export type TokenKind = "login" | "store" | "startup" | "earlier" | "unknown";
 
-/** A store token: the store entered and who entered it (none for a guest). */
+/**
+ * A store token: the store entered, who entered it (none for a guest), the
+ * buyer group whose prices it is answered with, and whether its user is the
+ * store's agent.
+ */
 export interface StoreVisit {
   storeId: string;
   userId: string | undefined;
+  buyerGroupId: number;
+  isAgent: boolean;
+}
+
+/** A customer whom a store's agent orders for. */
+export interface SampleCustomer {
+  _id: string;
+  /** The store and its agent the customer belongs to. */
+  seller: string;
+  agent: string;
+  buyer_group_id: number;
+  /** 0 pending, 1 approved, 2 blocked. */
+  status: number;
+  company_name?: string;
+  name?: string;
+  mobile_country_code?: number;
+  mobile_no?: string;
+  email_id?: string;
+  address?: {
+    area?: string;
+    city?: string;
+    state?: { _id: string; name: string };
+    country?: { _id: string };
+  };
+  is_agent?: number;
 }
 
 /**
@@ -68,6 +101,8 @@ export function newToken(): string {
 export class World {
   stores: SampleStore[] = loadData("stores.json");
   users: SampleUser[] = loadData("users.json");
+  /** Every agent's customers, of every store. */
+  customers: SampleCustomer[] = loadData("customers.json");
   /** Login token → user id. */
   sessions = new Map<string, string>();
   /** One-time codes waiting to be used, by the number ("+91…") or e-mail address they went to. */
@@ -78,8 +113,19 @@ export class World {
   enteredStores = new Map<string, string>();
   /** Store token → the store visit it stands for. */
   storeVisits = new Map<string, StoreVisit>();
+  /** Store tokens replaced by another (a buyer-group switch): refused from then on. */
+  retiredTokens = new Set<string>();
+  /**
+   * The store tokens of every world of this server run, so that a page a test
+   * left running is taken for a guest after a reset rather than refused.
+   */
+  readonly issuedStoreTokens: Set<string>;
   /** The token the configuration file hands out to every copy of the app. */
   readonly startupToken: string | undefined = loadData<{ token?: string }>("config.json").token;
+
+  constructor(issuedStoreTokens: Set<string> = new Set()) {
+    this.issuedStoreTokens = issuedStoreTokens;
+  }
 
   storeByCode(code: string): SampleStore | undefined {
     return this.stores.find((store) => store.code === code);
@@ -99,6 +145,7 @@ export class World {
     if (this.sessions.has(token)) return "login";
     if (this.storeVisits.has(token)) return "store";
     if (token === this.startupToken) return "startup";
+    if (this.issuedStoreTokens.has(token) && !this.retiredTokens.has(token)) return "earlier";
     return "unknown";
   }
 
@@ -109,10 +156,38 @@ export class World {
     return token;
   }
 
-  /** Issues a store token for a visit to a store, by a user or a guest. */
-  enterStore(store: SampleStore, user: SampleUser | undefined): string {
+  /**
+   * Issues a store token for a visit to a store, by a user or a guest, priced
+   * for the user's buyer group there (group 1 for a guest).
+   */
+  enterStore(
+    store: SampleStore,
+    user: SampleUser | undefined,
+    standing: { buyerGroupId?: number; isAgent?: boolean } = {},
+  ): string {
     const token = newToken();
-    this.storeVisits.set(token, { storeId: store._id, userId: user?._id });
+    this.issuedStoreTokens.add(token);
+    this.storeVisits.set(token, {
+      storeId: store._id,
+      userId: user?._id,
+      buyerGroupId: standing.buyerGroupId ?? 1,
+      isAgent: standing.isAgent ?? false,
+    });
     return token;
+  }
+
+  /**
+   * The same visit under another buyer group: a new token, and the old one
+   * retired, so that no token stands for two groups' prices.
+   */
+  regroupVisit(token: string, buyerGroupId: number): string | undefined {
+    const visit = this.storeVisits.get(token);
+    if (!visit) return undefined;
+    const next = newToken();
+    this.storeVisits.delete(token);
+    this.retiredTokens.add(token);
+    this.issuedStoreTokens.add(next);
+    this.storeVisits.set(next, { ...visit, buyerGroupId });
+    return next;
   }
 }

@@ -138,3 +138,16 @@ export function mapOf<T>(
   }
   return result;
 }
+
+/** Reads each element; one that its reader refuses is left out (and logged), the others stay. */
+export function readEach<T>(items: readonly unknown[], read: (item: unknown) => T): T[] {
+  const read_: T[] = [];
+  for (const item of items) {
+    try {
+      read_.push(read(item));
+    } catch (error) {
+      console.error(error);
+    }
+  }
+  return read_;
+}

@@ -1,6 +1,4 @@
 import { config } from "../config";
-import { agentSettings } from "../pages/agentSettings/agentSettings";
-import { selectCustomer } from "../pages/agentSettings/selectCustomer";
 import { block } from "../pages/errorsAndMaintance/block";
 import { registrationPending } from "../pages/errorsAndMaintance/registrationPending";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
@@ -30,8 +28,6 @@ import { SharedPref } from "../utils/SharedPref";
 import { alertDialog } from "../widgets/alertDialog";
 import { preloadViews, registerLoadedView, registerViews } from "./views";
 
-const named = (name: string) => () => import("../pages/common/NamedPage").then((m) => m.namedPageView(name));
-const placeholder = () => import("../pages/common/PlaceholderPage").then((m) => m.PlaceholderPageView);
 const joining = () => import("../pages/errorsAndMaintance/joiningStatus.view");
 const shareViews = () => import("../services/downloadAndShare.view");
 
@@ -64,8 +60,6 @@ export function registerAppViews(): void {
       supplierRegistrations,
       () => import("../pages/joining/supplierRegistrations.view").then((m) => m.SupplierRegistrationsView),
     ],
-    // what an approved join request opens inside a store
-    [selectCustomer, named("selectCustomer")],
     // multi-store
     [
       supplierSelection,
@@ -77,8 +71,6 @@ export function registerAppViews(): void {
     [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
-    // pages of the store whose own screens come later
-    [agentSettings, placeholder],
   ]);
   // every start draws the splash, and the notices must open without the network
   registerLoadedView(splash, SplashView);

@@ -20,8 +20,16 @@ export interface Launched extends Fresh {
   links: RecordingUrlLauncher;
 }
 
-/** Waits until a condition holds (the app works through several awaits and requests). */
-export async function until(condition: () => boolean, what = "the condition", timeout = 3000): Promise<void> {
+/**
+ * Waits until a condition holds (the app works through several awaits and
+ * requests). The limit only ends a wait that would never end: a page whose
+ * code loads on first use can take seconds on a busy run.
+ */
+export async function until(
+  condition: () => boolean,
+  what = "the condition",
+  timeout = 10_000,
+): Promise<void> {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeout) throw new Error(`timed out waiting for ${what}`);

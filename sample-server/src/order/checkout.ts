@@ -1,10 +1,12 @@
 import { loadData } from "../data";
 import { json, type Reply } from "../http";
 import type { SampleState } from "../state";
-import type { SampleUser, World } from "../world";
+import type { SampleCustomer, SampleUser, World } from "../world";
+import { fnAgentAccess, fnAgentCustomer, isReply, unknownCustomer } from "./agentAccess";
 import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
 // the store start-up as the product page's switches leave it, which the store's state id joins
 import "./productPage";
+import { fnRecordPlacedOrder } from "./orders";
 import { assetBase } from "./startup";
 
 /*
@@ -75,17 +77,19 @@ function visitor(request: OrderRequest): { user: SampleUser | undefined; storeId
   return { user, storeId: visit?.storeId };
 }
 
-/** The customers an agent orders for: the store's approved buyers who are not agents. */
-function customerOf(request: OrderRequest, buyer: unknown): SampleUser | undefined {
-  const { storeId } = visitor(request);
-  return request.state.world.users.find((u) => {
-    if (u._id !== buyer) return false;
-    const membership = storeId === undefined ? undefined : u.memberships[storeId];
-    return membership?.seller_status === 1 && membership.is_agent !== 1;
-  });
+/**
+ * The customer an agent orders for, by the agent access check every "agent/"
+ * endpoint shares: one of the calling agent's own customers, none otherwise.
+ */
+function customerOf(request: OrderRequest, buyer: unknown): SampleCustomer | undefined {
+  const access = fnAgentAccess(request);
+  if (isReply(access)) return undefined;
+  const found = fnAgentCustomer(request, access, buyer);
+  return isReply(found) ? undefined : found;
 }
 
-const notYourCustomer = () => json({ message: "This buyer is not one of your customers." }, 403);
+/** Another agent's customer, or an id nobody has, is answered alike: unknown. */
+const notYourCustomer = unknownCustomer;
 
 function billingAddress(blankCity: boolean): Record<string, unknown> {
   return {
@@ -125,7 +129,10 @@ function switches(request: OrderRequest): { shipping_enable: number; online_paym
   };
 }
 
-function addressSummary(request: OrderRequest, user: SampleUser | undefined): Reply {
+function addressSummary(
+  request: OrderRequest,
+  user: Pick<SampleCustomer, "name" | "company_name" | "mobile_no"> | undefined,
+): Reply {
   const choice = request.state.scenario("checkout-buyer", "complete");
   if (choice === "no-address") return json({ data: { name: user?.name ?? "", ...switches(request) } });
   const data: Record<string, unknown> = {
@@ -218,6 +225,18 @@ const addOrder: OrderHandler = (request) => {
     body,
   };
   orders.push(order);
+  if (order.userId !== undefined) {
+    const agent = path.startsWith("agent/");
+    fnRecordPlacedOrder(sample.world, {
+      _id: order._id,
+      order_no: order.order_no,
+      owner: order.userId,
+      net_amount: Number(body.net_amount) || 0,
+      billing_name:
+        typeof body.billing_name === "string" ? body.billing_name : (visitor(request).user?.name ?? ""),
+      customerId: agent && typeof body.buyer === "string" ? body.buyer : undefined,
+    });
+  }
   return json({ data: { _id: order._id } });
 };
 

@@ -1,5 +1,6 @@
 import { json, type Reply } from "../http";
 import type { SampleState } from "../state";
+import { fnPricedForVisit, fnRefuseUnknownStoreToken } from "./storeTokens";
 
 /** What an order-server endpoint gets to answer with. */
 export interface OrderRequest {
@@ -7,6 +8,8 @@ export interface OrderRequest {
   body: Record<string, unknown>;
   /** The X-Auth-Token the app sent, if any. */
   token: string | undefined;
+  /** The Origin of the page that sent it, if any. */
+  origin?: string;
   state: SampleState;
   base: string;
 }
@@ -50,5 +53,7 @@ export async function answerOrder(request: OrderRequest): Promise<Reply> {
   if (forced) return forced;
   const handler = orderEndpoints.get(request.path);
   if (!handler) return json({ message: `Unknown endpoint ${request.path}` }, 404);
-  return handler(request);
+  const refused = fnRefuseUnknownStoreToken(request);
+  if (refused) return refused;
+  return fnPricedForVisit(request, await handler(request));
 }

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { json, type Reply } from "../http";
 import { samplePdf } from "../sharingFiles";
 import type { World } from "../world";
+import { fnAgentAccess, fnAgentCustomerList, isReply as isAgentRefusal } from "./agentAccess";
 import { type OrderRequest, orderEndpoints } from "./index";
 
 /*
@@ -155,6 +156,39 @@ function bookOf(world: World): OrderBook {
   return book;
 }
 
+/**
+ * An order the checkout has just placed: an open order of its caller from now
+ * on, in the lists and in the detail, as on a real server.
+ */
+export function fnRecordPlacedOrder(
+  world: World,
+  placed: {
+    _id: string;
+    order_no: string;
+    owner: string;
+    net_amount: number;
+    billing_name: string;
+    customerId?: string;
+  },
+): void {
+  const customer =
+    placed.customerId === undefined
+      ? undefined
+      : { _id: placed.customerId, company_name: "", name: placed.billing_name };
+  bookOf(world).orders.unshift({
+    _id: placed._id,
+    order_no: placed.order_no,
+    order_date: new Date().toISOString(),
+    status: 0,
+    any_complete: 0,
+    any_cancel: 0,
+    net_amount: placed.net_amount,
+    owner: placed.owner,
+    billing_name: placed.billing_name,
+    customer,
+  });
+}
+
 /** The row of a list. */
 function listEntry(order: SampleOrder, agent: boolean): Record<string, unknown> {
   const entry: Record<string, unknown> = {
@@ -223,9 +257,16 @@ function buyerOrders(request: OrderRequest): Reply {
 
 /** "agent/order": the agent's orders under the filter keys; null, "" and [] filter nothing. */
 function agentOrders(request: OrderRequest): Reply {
+  // the agent of the visited store only, and "buyers" of that agent's own customers only
+  const access = fnAgentAccess(request);
+  if (isAgentRefusal(access)) return access;
+  const chosen = fnAgentCustomerList(request, access, request.body.buyers);
+  if (isAgentRefusal(chosen)) return chosen;
   const who = caller(request);
   if ("refused" in who) return who.refused;
   const { body } = request;
+  // "date_to" is the start of the last day picked: the orders before that instant
+  const to = timeOf(body.date_to);
   const orderNo = typeof body.order_no === "string" ? body.order_no.trim().toLowerCase() : "";
   const status = typeof body.status === "string" ? body.status : "";
   const buyers = Array.isArray(body.buyers) ? body.buyers.filter((id) => typeof id === "string") : [];
@@ -236,7 +277,8 @@ function agentOrders(request: OrderRequest): Reply {
       (orderNo === "" || order.order_no.toLowerCase().includes(orderNo)) &&
       (status === "" || String(order.status) === status) &&
       (buyers.length === 0 || buyers.includes(order.customer._id)) &&
-      inWindow(order, body),
+      inWindow(order, body) &&
+      (to === undefined || Date.parse(order.order_date) < to),
   );
   return json({ ...page(orders, body, true), master: { status: ORDER_STATUSES } });
 }

@@ -1,35 +1,160 @@
+import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
-import type { customer } from "../../Models/customer";
+import { customer } from "../../Models/customer";
 import type { orderStatus } from "../../Models/orderStatus";
-import { type PageParameters, PlaceholderScreen } from "../common/placeholderScreen";
+import { NetworkService } from "../../services/NetworkService";
+import { dayPicker } from "../../widgets/datePicker";
+import { TextController } from "../../widgets/textController";
+import { fnJoinCustomerNames } from "./customerRows";
+import { fnOpenSelectCustomer } from "./openAgentTools";
+import {
+  FIRST_PICKABLE_DAY,
+  fnDayToIso,
+  fnIsDateSet,
+  fnPickerStart,
+  fnShowDate,
+  LAST_PICKABLE_DAY,
+} from "./orderFilterDates";
 
-/** The agent's order filter: it closes with the filter chosen, or nothing on back. */
-export class agentOrderFilter extends PlaceholderScreen {
-  readonly pageName = "agentOrderFilter";
+/** What FILTER closes the page with, key for key; an unset value is null. */
+export interface AgentOrderFilterResult {
+  orderNo: string;
+  DateFrom: string | null;
+  DateTo: string | null;
+  customers: customer[] | null;
+  selectedStatus: string;
+  clear: "false";
+}
 
+/** What CLEAR closes the page with. */
+export interface AgentOrderFilterCleared {
+  orderNo: "";
+  DateFrom: "";
+  DateTo: "";
+  customers: customer[];
+  selectedStatus: "";
+  status: "";
+  clear: "true";
+}
+
+/** The agent order list's filter: it sends nothing; the list applies what it closes with. */
+export class agentOrderFilter extends Screen {
   constructor(
-    readonly dateFrom: string | null,
-    readonly dateTo: string | null,
-    readonly orderNo: string | null,
-    readonly customers: readonly customer[] | null,
+    readonly dateFrom: string | null | undefined,
+    readonly dateTo: string | null | undefined,
+    readonly orderNo: string | null | undefined,
+    readonly customers: customer[] | null | undefined,
     readonly status: string,
     readonly statuses: readonly orderStatus[],
   ) {
     super();
   }
 
-  pageParameters(): PageParameters {
-    return {
-      dateFrom: this.dateFrom,
-      dateTo: this.dateTo,
-      orderNo: this.orderNo,
-      customers: (this.customers ?? []).map((c) => c.id ?? ""),
-      status: this.status,
-      statuses: this.statuses.map((s) => s.id),
-    };
+  createState(): _agentOrderFilterState {
+    return new _agentOrderFilterState();
   }
 }
 
+export class _agentOrderFilterState extends ScreenState<agentOrderFilter> {
+  readonly orderNoController = new TextController();
+  dateFrom: string | null = null;
+  dateTo: string | null = null;
+  customers: customer[] | null = null;
+  selectedStatus = "";
+
+  override initState(): void {
+    this.fnParseData();
+  }
+
+  /** Takes over the filter in force; a blank date counts as none. */
+  fnParseData(): void {
+    const screen = this.widget;
+    this.setState(() => {
+      this.dateFrom = fnIsDateSet(screen.dateFrom) ? screen.dateFrom : null;
+      this.dateTo = fnIsDateSet(screen.dateTo) ? screen.dateTo : null;
+      this.customers = screen.customers ?? null;
+      this.selectedStatus = screen.status;
+      this.orderNoController.text = screen.orderNo ?? "";
+    });
+  }
+
+  /** A held date as the page shows it, or none. */
+  fnShownDate(isForFromDate: boolean): string | undefined {
+    const held = isForFromDate ? this.dateFrom : this.dateTo;
+    return fnIsDateSet(held) ? fnShowDate(held) : undefined;
+  }
+
+  /** The day picker for one date; a picked day is held as its local midnight in UTC. */
+  async fnOpenDatePicker({ isForFromDate }: { isForFromDate: boolean }): Promise<void> {
+    const held = isForFromDate ? this.dateFrom : this.dateTo;
+    const picked = await dayPicker.current(this.navigator, {
+      initialDate: fnPickerStart(held),
+      firstDate: FIRST_PICKABLE_DAY(),
+      lastDate: LAST_PICKABLE_DAY(),
+    });
+    if (!picked || !this.mounted) return;
+    const iso = fnDayToIso(picked);
+    this.setState(() => {
+      if (isForFromDate) this.dateFrom = iso;
+      else this.dateTo = iso;
+    });
+  }
+
+  /** The customer list with the chosen ones ticked; a list it hands back replaces them. */
+  async fnRouteToCustomerSelection(): Promise<void> {
+    const result = await fnOpenSelectCustomer(this.navigator, new NetworkService(), {
+      isCustomerSelection: true,
+      isForMultiSelection: true,
+      selectedCustomers: this.customers,
+    });
+    // a list that arrives after the page closed has nowhere to go
+    if (!this.mounted || !Array.isArray(result) || !result.every((entry) => entry instanceof customer))
+      return;
+    this.setState(() => {
+      this.customers = result;
+    });
+  }
+
+  fnGetAllSelectedCustomerName(): string {
+    return fnJoinCustomerNames(this.customers);
+  }
+
+  fnSelectStatus(id: string): void {
+    this.setState(() => {
+      this.selectedStatus = id;
+    });
+  }
+
+  /** FILTER: the filter as set, the order number as typed. */
+  fnFilter(): void {
+    const result: AgentOrderFilterResult = {
+      orderNo: this.orderNoController.text,
+      DateFrom: this.dateFrom,
+      DateTo: this.dateTo,
+      customers: this.customers,
+      selectedStatus: this.selectedStatus,
+      clear: "false",
+    };
+    if (this.mounted) this.navigator.popRoute(this.route, result);
+  }
+
+  /** CLEAR: nobody chosen, and the instruction to drop the filter. */
+  fnClearFilter(): void {
+    this.customers = [];
+    const result: AgentOrderFilterCleared = {
+      orderNo: "",
+      DateFrom: "",
+      DateTo: "",
+      customers: this.customers,
+      selectedStatus: "",
+      status: "",
+      clear: "true",
+    };
+    if (this.mounted) this.navigator.popRoute(this.route, result);
+  }
+}
+
+// Loaded when the filter first opens; its view is known from then on.
 registerViews([
-  [agentOrderFilter, () => import("../common/PlaceholderPage").then((m) => m.PlaceholderPageView)],
+  [agentOrderFilter, () => import("./agentOrderFilter.view").then((m) => m.AgentOrderFilterView)],
 ]);

@@ -1,7 +1,7 @@
 import type { Screen } from "../../app/screen";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { NetworkService } from "../../services/NetworkService";
-import { selectCustomer } from "../agentSettings/selectCustomer";
+import { fnNewSelectCustomer } from "../agentSettings/openAgentTools";
 import type { EntryFlags } from "../entryFlags";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
@@ -82,12 +82,11 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
     if (!isAgent) {
       return { mode: "replaceLoaded", load: () => fnAddressSelectionScreen(), name: "addressSelection" };
     }
+    // the customer list's code loads only for an agent
     return {
-      mode: "replace",
-      screen: new selectCustomer(new NetworkService(), {
-        isCustomerSelection: true,
-        isForMultiSelection: false,
-      }),
+      mode: "replaceLoaded",
+      load: () =>
+        fnNewSelectCustomer(new NetworkService(), { isCustomerSelection: true, isForMultiSelection: false }),
       name: "selectCustomer",
     };
   }

@@ -263,6 +263,8 @@ describe("the endings of an accepted request", () => {
     server.state.scenarios["register-outcome"] = "1";
     const agent = await openForm(flags, ["shoppingCart"]);
     await agent.state.fnSubmit();
+    // the chooser's code loads first
+    await until(() => agent.nav.top?.screen instanceof selectCustomer, "the chooser");
     const chooser = agent.nav.top!.screen as selectCustomer;
     expect([chooser.isCustomerSelection, chooser.isForMultiSelection, chooser.selectedCustomers]).toEqual([
       true,

@@ -1,54 +1,15 @@
-import { useRef } from "react";
 import { useScreenState } from "../../app/useScreenState";
-import { small } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
-import { ColorButton } from "../../widgets/buttons";
-import { LoginButton, LoginFrame, LoginHeader, t, useFocus } from "./loginFrame";
+import { CodeField, ResendCode } from "../../widgets/codeField";
+import { LoginButton, LoginFrame, LoginHeader, t } from "./loginFrame";
 import { type _otpState, CODE_LENGTH } from "./otp";
-
-/** Six boxes showing the code as typed, over one numeric field that takes the keyboard, pastes and SMS autofill. */
-function CodeField({ state }: { state: _otpState }) {
-  const field = useRef<HTMLInputElement>(null);
-  useFocus(field, state.focusRequest, state.focusRequest > 0);
-  const boxes = Array.from({ length: CODE_LENGTH }, (_, index) => state.otpText[index] ?? "");
-  return (
-    <div className="otp-code">
-      {boxes.map((digit, index) => (
-        <div
-          // the boxes are fixed positions, not a list that changes
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          key={index}
-          className="otp-code__box"
-          style={{
-            borderColor: cssColor(index === state.otpText.length ? colors.PRIMARY : colors.BLACK_300),
-            color: cssColor(colors.BLACK_800),
-          }}
-        >
-          {digit}
-        </div>
-      ))}
-      <input
-        ref={field}
-        className="otp-code__input"
-        data-field="otp"
-        aria-label={t(state.widget.isEmailMode ? "Verification Code" : "OTP")}
-        type="text"
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        value={state.otpText}
-        onChange={(event) => state.fnSetOtp(event.target.value)}
-      />
-    </div>
-  );
-}
 
 export function OtpView({ state }: { state: _otpState }) {
   useScreenState(state);
   const { widget } = state;
   const forStore = widget.flags.isSelectedStore;
   const email = widget.isEmailMode;
-  const running = state.countdown > 0;
   const prompt = email
     ? `${t("Please enter the code sent via Email on ")} ${widget.email_id}`
     : `${t("Please enter the OTP sent via SMS on +")}${widget.country_code}${widget.mobile_no}`;
@@ -72,34 +33,21 @@ export function OtpView({ state }: { state: _otpState }) {
       <p className="otp__centred" style={{ ...body, fontWeight: Font_Weight.medium }}>
         {t(email ? "Verification Code" : "OTP")}
       </p>
-      <CodeField state={state} />
+      <CodeField
+        value={state.otpText}
+        length={CODE_LENGTH}
+        label={t(email ? "Verification Code" : "OTP")}
+        focusRequest={state.focusRequest}
+        onChange={(text) => state.fnSetOtp(text)}
+      />
       <LoginButton forStore={forStore} label={t("NEXT")} onTap={() => void state.fnSubmit()} />
-      <p className="otp__centred" style={{ ...body, marginTop: 16 }}>
-        {t(email ? "Did not receive the verification code?" : "Did not receive the OTP?")}
-      </p>
-      <div className="otp__resend">
-        <ColorButton
-          size={small}
-          selectedcolor={running ? colors.BLACK_500 : colors.BLACK_600}
-          onTap={() => void state.resendOTP()}
-          innerWidget={
-            <span data-action="resend" style={{ fontSize: small.fontSize, color: cssColor(colors.WHITE) }}>
-              {` ${t(email ? "RESEND CODE" : "RESEND OTP").toUpperCase()}`}
-            </span>
-          }
-        />
-      </div>
-      {running && (
-        <p
-          className="otp__centred"
-          data-countdown={state.countdown}
-          style={{ ...body, fontSize: textSize.caption }}
-        >
-          {`${t("Please wait for")} ${state.countdown} ${t("Seconds")} ${t(
-            email ? "to resend the CODE" : "to resend the OTP",
-          )}`}
-        </p>
-      )}
+      <ResendCode
+        isForEmail={email}
+        secondsLeft={state.countdown}
+        lineStyle={body}
+        lineClassName="otp__centred"
+        onResend={() => void state.resendOTP()}
+      />
     </LoginFrame>
   );
 }

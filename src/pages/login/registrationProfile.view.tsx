@@ -1,41 +1,9 @@
 import { useScreenState } from "../../app/useScreenState";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
-import { IonInput, IonSelect, IonSelectOption } from "../../widgets/formControls";
+import { SelectField, TextField } from "../../widgets/formFields";
 import { LoginButton, LoginFrame, LoginHeader, t } from "./loginFrame";
-import type { _registrationProfileState, FieldCheck } from "./registrationProfile";
-
-/** A field shows its message only while it is invalid; the blank hint line keeps the form from jumping. */
-function checked(check: FieldCheck | undefined) {
-  return {
-    className: check && !check.valid ? "profile-form__field ion-invalid ion-touched" : "profile-form__field",
-    helperText: "\u00a0",
-    errorText: check?.error || undefined,
-  };
-}
-
-/** Texts can be copied, cut, pasted and selected as anywhere else. */
-function TextField(props: {
-  field: string;
-  label: string;
-  value: string;
-  check?: FieldCheck;
-  autocomplete?: "name" | "organization" | "address-level2";
-  onChange: (text: string) => void;
-}) {
-  return (
-    <IonInput
-      {...checked(props.check)}
-      data-field={props.field}
-      fill="outline"
-      labelPlacement="floating"
-      label={props.label}
-      autocomplete={props.autocomplete}
-      value={props.value}
-      onIonInput={(event) => props.onChange(event.detail.value ?? "")}
-    />
-  );
-}
+import type { _registrationProfileState } from "./registrationProfile";
 
 export function RegistrationProfileView({ state }: { state: _registrationProfileState }) {
   useScreenState(state);
@@ -55,22 +23,14 @@ export function RegistrationProfileView({ state }: { state: _registrationProfile
         {`${t("Please submit your details to register with")} ${storeName}`}
       </p>
       {state.showsBusinessType && (
-        <IonSelect
-          {...checked(checks.businessType)}
-          data-field="business_type"
-          fill="outline"
-          labelPlacement="floating"
-          interface="popover"
+        <SelectField
+          field="business_type"
           label={`${t("Business Type")}*`}
           value={state.selectedBusinessType ?? "0"}
-          onIonChange={(event) => state.fnChooseBusinessType(String(event.detail.value))}
-        >
-          {state.businessTypes.map((type) => (
-            <IonSelectOption key={type._id} value={type._id}>
-              {type.name}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          check={checks.businessType}
+          choices={state.businessTypes.map((type) => ({ value: type._id, text: type.name }))}
+          onChoose={(id) => state.fnChooseBusinessType(id)}
+        />
       )}
       <TextField
         field="name"
@@ -97,39 +57,26 @@ export function RegistrationProfileView({ state }: { state: _registrationProfile
       />
       <div className="profile-form__row">
         {state.asksForState && (
-          <IonSelect
-            {...checked(checks.state)}
-            data-field="state"
-            fill="outline"
-            labelPlacement="floating"
-            interface="popover"
+          <SelectField
+            field="state"
             label={`${t(state.stateLabel)}*`}
             value={state.selectedState}
-            onIonChange={(event) => state.fnChooseState(String(event.detail.value ?? ""))}
-          >
-            {state.states.map((choice) => (
-              <IonSelectOption key={choice._id} value={choice._id}>
-                {choice._id === "" ? t(choice.name) : choice.name}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            check={checks.state}
+            choices={state.states.map((choice) => ({
+              value: choice._id,
+              text: choice._id === "" ? t(choice.name) : choice.name,
+            }))}
+            onChoose={(id) => state.fnChooseState(id)}
+          />
         )}
-        <IonSelect
-          {...checked(checks.country)}
-          data-field="country"
-          fill="outline"
-          labelPlacement="floating"
-          interface="popover"
+        <SelectField
+          field="country"
           label={`${t("Country")}*`}
           value={state.selectedCountryId?.trim()}
-          onIonChange={(event) => state.fnChooseCountry(String(event.detail.value ?? ""))}
-        >
-          {state.countries.map((country) => (
-            <IonSelectOption key={country._id} value={country._id}>
-              {country.name}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          check={checks.country}
+          choices={state.countries.map((country) => ({ value: country._id ?? "", text: country.name ?? "" }))}
+          onChoose={(id) => state.fnChooseCountry(id)}
+        />
       </div>
       <div className="login__next">
         <LoginButton forStore={forStore} label={t("SUBMIT")} onTap={() => void state.fnSubmit()} />

@@ -55,6 +55,8 @@ describe("store start-up", () => {
     expect(server.state.world.storeVisits.get(NetworkService.storeAuthToken!)).toEqual({
       storeId: VELMORA,
       userId: undefined,
+      buyerGroupId: 1,
+      isAgent: false,
     });
     expect(await new SharedPref().fnGetRecentsStore()).toEqual([VELMORA]);
   });
@@ -86,6 +88,8 @@ describe("store start-up", () => {
     expect(server.state.world.storeVisits.get(NetworkService.storeAuthToken!)).toEqual({
       storeId: VELMORA,
       userId: "66b2e1d3c8f05e4b9d3a2f03",
+      buyerGroupId: 5,
+      isAgent: true,
     });
   });
 

@@ -13,7 +13,6 @@ import { cartService } from "../../services/cartService";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
-import { agentSettings } from "../agentSettings/agentSettings";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { supplierRegistrations } from "../joining/supplierRegistrations";
@@ -243,7 +242,9 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     void fnOpenShoppingCart(this.navigator);
   }
 
+  // the agent's tools load when an agent first opens them
   async fnRoutToAgentSettings(): Promise<void> {
+    const { agentSettings } = await import("../agentSettings/agentSettings");
     await this.openAndReturn(new agentSettings(), "settings");
   }
 

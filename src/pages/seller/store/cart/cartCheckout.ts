@@ -2,7 +2,7 @@ import { Order } from "../../../../Models/Order";
 import { OrderProduct } from "../../../../Models/OrderProduct";
 import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
 import { NetworkService } from "../../../../services/NetworkService";
-import { selectCustomer } from "../../../agentSettings/selectCustomer";
+import { fnNewSelectCustomer } from "../../../agentSettings/openAgentTools";
 import { block } from "../../../errorsAndMaintance/block";
 import { registrationPending } from "../../../errorsAndMaintance/registrationPending";
 import { supplierRegistrations } from "../../../joining/supplierRegistrations";
@@ -178,7 +178,10 @@ export async function fnGotoSelectAddressPage(state: _shoppingCartState): Promis
   fnClearLaterSteps();
   const result = state.isAgent
     ? await state.navigator.push(
-        new selectCustomer(new NetworkService(), { isCustomerSelection: true, isForMultiSelection: false }),
+        await fnNewSelectCustomer(new NetworkService(), {
+          isCustomerSelection: true,
+          isForMultiSelection: false,
+        }),
         { name: "selectCustomer" },
       )
     : await state.navigator.push(new addressSelection(new NetworkService()), { name: "addressSelection" });

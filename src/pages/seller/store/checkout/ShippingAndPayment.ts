@@ -3,12 +3,14 @@ import { registerViews } from "../../../../app/views";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { Order } from "../../../../Models/Order";
 import { ShippingOption } from "../../../../Models/ShippingOption";
+import type { PaymentSuccessResponse } from "../../../../platform/payment";
 import { cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
 import { fnOrderPlaced, fnOrderRequest, fnPostOrder } from "../../../../services/orderRequest";
 import { sellerHome } from "../../sellerHome";
 import { userStoreDetails } from "../../storeDetail";
 import { fnCheckCart } from "./cartCheck";
+import { OnlinePayment } from "./onlinePayment";
 import {
   type CashOnDeliveryTerms,
   fnCashOnDeliveryCharge,
@@ -60,9 +62,12 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
   paymentGateway: string | undefined = undefined;
   /** The chosen option's cash-on-delivery terms, when it offers cash on delivery. */
   cashOnDeliveryTerms: CashOnDeliveryTerms | undefined = undefined;
+  /** The online payment, with its checkout client made and subscribed at the start. */
+  onlinePayment!: OnlinePayment;
 
   override initState(): void {
     this.isAgent = userStoreDetails.isAgent === true;
+    this.onlinePayment = new OnlinePayment(this);
     void this.fnCartValidation();
     void this.fnLoadData();
   }
@@ -129,6 +134,7 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
       Order.cashOnDeliveryCharge = 0.0;
     }
     Order.netAmount = Order.totalTaxInclusiveAmount + Order.shippingCharge + Order.cashOnDeliveryCharge;
+    this.onlinePayment.fnKeepPaidChoice();
     this.isLoading = false;
   }
 
@@ -148,6 +154,7 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
 
   /** The buyer taps an option: its charge, its cash-on-delivery terms and a fresh payment mode. */
   fnSelectShippingOption(option: ShippingOption): void {
+    if (this.onlinePayment.isFrozen) return;
     this.setState(() => {
       Order.shippingOption = this.fnOptionId(option);
       Order.shippingCharge = fnShippingChargeOf(option);
@@ -159,6 +166,7 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
   }
 
   fnSelectPaymentOption(mode: number): void {
+    if (this.onlinePayment.isFrozen) return;
     this.setState(() => {
       Order.paymentMode = mode;
       Order.cashOnDeliveryCharge =
@@ -248,14 +256,29 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
     else void this.fnPlaceOrder();
   }
 
-  /**
-   * Online payment through the store's gateway. Until a gateway is wired in,
-   * PAY opens nothing: no order is placed unpaid from the online tile.
-   */
-  async fnPayment(): Promise<void> {}
+  /** Online payment through the store's gateway; any other gateway name does nothing. */
+  fnPayment(): Promise<void> {
+    return this.onlinePayment.fnPayment();
+  }
+
+  razorpayPaymentView(): Promise<void> {
+    return this.onlinePayment.razorpayPaymentView();
+  }
+
+  razorpayPaymentSuccess(response: PaymentSuccessResponse): Promise<void> {
+    return this.onlinePayment.razorpayPaymentSuccess(response);
+  }
+
+  razorpayPaymentError(): Promise<void> {
+    return this.onlinePayment.razorpayPaymentError();
+  }
+
+  cashFreePaymentView(): Promise<void> {
+    return this.onlinePayment.cashFreePaymentView();
+  }
 
   /** Places the order from the checkout record; `ignoreValidation` after a verified online payment. */
-  async fnPlaceOrder({ ignoreValidation = false }: { ignoreValidation?: boolean } = {}): Promise<void> {
+  async fnPlaceOrder({ ignoreValidation = false }: { ignoreValidation?: boolean } = {}): Promise<boolean> {
     this.setState(() => {
       this.isLoading = true;
     });
@@ -274,10 +297,11 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
       this.setState(() => {
         this.isLoading = false;
       });
-      return;
+      return false;
     }
     // a taken order empties the cart and shows its page, even when the step was left meanwhile
     await fnOrderPlaced(this.navigator, this.cartService, orderId, (update) => this.setState(update));
+    return true;
   }
 }
 

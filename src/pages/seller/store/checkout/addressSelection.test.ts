@@ -201,7 +201,8 @@ describe("the four roads that change the addresses", () => {
       void state.fnChangeBillingAddress();
       const form = await pushed(nav, profile);
       expect(nav.top!.name).toBeUndefined();
-      expect(form.pageParameters()).toEqual({
+      const { customerId, isForCustomer, isFromAddressSelection, goBackAfterUpdate } = form;
+      expect({ customerId, isForCustomer, isFromAddressSelection, goBackAfterUpdate }).toEqual({
         customerId: "c1",
         isForCustomer: true,
         isFromAddressSelection: true,

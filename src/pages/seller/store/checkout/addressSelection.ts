@@ -15,7 +15,7 @@ import { fnAddressStepOrderRequest, fnOrderPlaced, fnPostOrder } from "../../../
 import { helper } from "../../../../utils/helper";
 import { TextController } from "../../../../widgets/textController";
 import { addressList } from "../../../settings/addressList";
-import { profile } from "../../../settings/profile";
+import { fnOpenProfile } from "../../../settings/openAccountPages";
 import { updateShippingAddress } from "../../../settings/updateShippingAddress";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type ActionKind, fnActionKind, fnAddressIsValid, fnOrderType, fnTotalAmount } from "./addressRules";
@@ -239,14 +239,12 @@ export class _addressSelectionState extends ScreenState<addressSelection> {
   /** The billing form; after a save there the billing address also becomes the delivery address. */
   async fnChangeBillingAddress(): Promise<void> {
     const { customerId, customerIsAgent } = this.widget;
-    const result = await this.navigator.push(
-      new profile({
-        goBackAfterUpdate: true,
-        isFromAddressSelection: true,
-        customerId,
-        isForCustomer: customerId !== undefined && customerIsAgent === false,
-      }),
-    );
+    const result = await fnOpenProfile(this.navigator, {
+      goBackAfterUpdate: true,
+      isFromAddressSelection: true,
+      customerId,
+      isForCustomer: customerId !== undefined && customerIsAgent === false,
+    });
     if (!this.mounted) return;
     await this.fnLoadData();
     if (result !== true || !this.mounted) return;

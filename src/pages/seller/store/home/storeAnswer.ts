@@ -1,6 +1,6 @@
 import { banner } from "../../../../Models/banner";
 import { CategoryGroup } from "../../../../Models/category";
-import { isJsonObject, type JsonObject } from "../../../../Models/json";
+import { isJsonObject, type JsonObject, readEach } from "../../../../Models/json";
 
 /** What the store home page takes from its start-up answer's "data". */
 export interface StoreAnswer {
@@ -17,19 +17,6 @@ export interface StoreAnswer {
 
 const integerOr = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isInteger(value) ? value : undefined;
-
-/** Reads each element; one that its reader refuses is left out (and logged), the others stay. */
-function readEach<T>(items: readonly unknown[], read: (item: unknown) => T): T[] {
-  const read_: T[] = [];
-  for (const item of items) {
-    try {
-      read_.push(read(item));
-    } catch (error) {
-      console.error(error);
-    }
-  }
-  return read_;
-}
 
 export function fnReadStoreAnswer(data: JsonObject): StoreAnswer {
   const imageBase = typeof data.banner_image_url === "string" ? data.banner_image_url : undefined;
