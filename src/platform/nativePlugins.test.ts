@@ -121,7 +121,7 @@ describe("the plugins of the package, the native projects and the platform modul
     return info.capacitor !== undefined || info.cordova !== undefined;
   });
   const gradle = read("android/capacitor.settings.gradle") + read("android/app/capacitor.build.gradle");
-  const swiftPackage = read("ios/App/CapApp-SPM/Package.swift");
+  const podfile = read("ios/App/Podfile");
   const sources = readdirSync(join(root, "src/platform"))
     .filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"))
     .map((file) => read(`src/platform/${file}`))
@@ -135,9 +135,18 @@ describe("the plugins of the package, the native projects and the platform modul
     const info = JSON.parse(read(`node_modules/${name}/package.json`)) as {
       capacitor?: { android?: unknown; ios?: unknown };
     };
-    if (!info.capacitor || info.capacitor.android) expect(gradle).toContain(`node_modules/${name}/`);
-    if (!info.capacitor || info.capacitor.ios) expect(swiftPackage).toContain(`node_modules/${name}"`);
-    expect(sources).toMatch(new RegExp(`from "${name}"|import\\("${name}"\\)`));
+    if (info.capacitor) {
+      if (info.capacitor.android) expect(gradle).toContain(`node_modules/${name}/`);
+      if (info.capacitor.ios) expect(podfile).toContain(`:path => '../../node_modules/${name}'`);
+    } else {
+      // a Cordova plugin: its Android libraries in the app's build, its iOS side in the Cordova pod
+      const manifest = read(`node_modules/${name}/plugin.xml`);
+      const android = manifest.slice(manifest.indexOf('<platform name="android">'));
+      for (const framework of android.matchAll(/<framework src="([^"]+)"\/>/g))
+        expect(gradle).toContain(framework[1]);
+      expect(podfile).toContain("pod 'CordovaPlugins', :path => '../capacitor-cordova-ios-plugins'");
+    }
+    expect(sources).toMatch(new RegExp(`from "${name}"|import\\("${name}"\\)|${name.replace(/\./g, "\\.")}`));
   });
 
   it("registers the app's own plugins under the names the platform modules use", () => {
