@@ -25,6 +25,11 @@ export class RecordingShareBridge implements ShareBridgePlatform {
   constructor(public installed: string[] = []) {}
 
   async invoke(method: string, args: Record<string, unknown>): Promise<unknown> {
+    // the native plugins answer only the channel's own methods and keys
+    const known = SHARE_CHANNEL[method as keyof typeof SHARE_CHANNEL];
+    if (!known) throw new Error(`the share channel has no method ${method}`);
+    const unknownKey = Object.keys(args).find((key) => !(known.args as readonly string[]).includes(key));
+    if (unknownKey) throw new Error(`${method} takes no "${unknownKey}"`);
     const call = { method, args: structuredClone(args) };
     this.calls.push(call);
     appRecords().share.push(call);
@@ -34,15 +39,33 @@ export class RecordingShareBridge implements ShareBridgePlatform {
   }
 }
 
-interface ZvSharePlugin {
-  invoke(options: { method: string; args: Record<string, unknown> }): Promise<unknown>;
+/**
+ * What each method of the channel takes and answers. The native plugins of the
+ * Android and iOS projects answer every one of them.
+ */
+export const SHARE_CHANNEL = {
+  checkAppInstalled: { args: ["package_name"], answers: "boolean" },
+  shareText: { args: ["text"], answers: "nothing" },
+  shareMessageInWhatsapp: { args: ["text", "package_name"], answers: "nothing" },
+  shareImageInWhatsapp: { args: ["images", "package_name"], answers: "nothing" },
+  shareImages: { args: ["images"], answers: "nothing" },
+  shareMix: { args: ["images", "text"], answers: "nothing" },
+  updateGallery: { args: [], answers: "nothing" },
+  screenshotRestriction: { args: ["allow"], answers: "nothing" },
+} as const;
+
+/** The native plugin: one method, its answer always wrapped as {"value"} (absent for none). */
+export interface ZvSharePlugin {
+  invoke(options: { method: string; args: Record<string, unknown> }): Promise<{ value?: unknown }>;
 }
 
-class NativeShareBridge implements ShareBridgePlatform {
-  private readonly plugin = registerPlugin<ZvSharePlugin>("ZvShare");
+/** Android and iOS: the app's own "ZvShare" plugin of the native projects. */
+export class NativeShareBridge implements ShareBridgePlatform {
+  constructor(private readonly plugin: ZvSharePlugin = registerPlugin<ZvSharePlugin>("ZvShare")) {}
 
-  invoke(method: string, args: Record<string, unknown>): Promise<unknown> {
-    return this.plugin.invoke({ method, args });
+  async invoke(method: string, args: Record<string, unknown>): Promise<unknown> {
+    const answer = await this.plugin.invoke({ method, args });
+    return answer?.value;
   }
 }
 

@@ -50,15 +50,17 @@ export class FakeSmsCodeReader implements SmsCodeReaderPlatform {
 }
 
 /** The native side of the app's own "SmsRetriever" plugin, part of the Android project. */
-interface SmsRetrieverPlugin {
+export interface SmsRetrieverPlugin {
   getAppSignature(): Promise<{ signature: string }>;
   startListening(): Promise<void>;
   stopListening(): Promise<void>;
   addListener(event: "smsCode", listener: (event: { code: string }) => void): Promise<PluginListenerHandle>;
 }
 
-class AndroidSmsCodeReader implements SmsCodeReaderPlatform {
-  private readonly plugin = registerPlugin<SmsRetrieverPlugin>("SmsRetriever");
+export class AndroidSmsCodeReader implements SmsCodeReaderPlatform {
+  constructor(
+    private readonly plugin: SmsRetrieverPlugin = registerPlugin<SmsRetrieverPlugin>("SmsRetriever"),
+  ) {}
 
   async getAppSignature(): Promise<string> {
     try {
