@@ -140,7 +140,7 @@ const PAGE_STYLE =
 
 function hostedPage(state: SampleState, orderId: string): Reply {
   const order = gatewayBook(state).byOrderId.get(orderId);
-  if (!order || order.gateway !== "cashfree" || !order.returnUrl)
+  if (order?.gateway !== "cashfree" || !order.returnUrl)
     return html("<!doctype html><title>Payment</title><p>This payment link is not known.</p>", 404);
   const store = state.world.storeById(order.storeId);
   return html(

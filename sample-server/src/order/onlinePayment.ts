@@ -171,7 +171,7 @@ async function cashfreeVerify(request: OrderRequest): Promise<Reply> {
   if (isReply(visit)) return visit;
   if (withheldVerification(request)) return json({});
   const order = ownOrder(request, visit.user._id);
-  if (!order || order.gateway !== "cashfree" || order.orderId !== text(request.body.order_id))
+  if (order?.gateway !== "cashfree" || order.orderId !== text(request.body.order_id))
     return json({ data: { payment_status: 3 } });
   if (order.outcome === "pending") return json({ data: { payment_status: 0 } });
   if (order.outcome !== "paid") return json({ data: { payment_status: 3 } });
@@ -182,7 +182,7 @@ async function cashfreeVerify(request: OrderRequest): Promise<Reply> {
 /** The stand-in checkout asks what it shows: the gateway order's amount, in paise as the gateway counts. */
 function checkoutDetails(request: OrderRequest): Reply {
   const order = gatewayBook(request.state).byOrderId.get(text(request.body.order_id));
-  if (!order || order.gateway !== "razorpay") return json({ message: "No such order" }, 404);
+  if (order?.gateway !== "razorpay") return json({ message: "No such order" }, 404);
   const store = request.state.world.storeById(order.storeId);
   return json({ amount: Math.round(order.amount * 100), currency: "INR", name: store?.name ?? "" });
 }
@@ -190,7 +190,7 @@ function checkoutDetails(request: OrderRequest): Reply {
 /** The stand-in checkout's Pay: a payment id for the gateway order, signed as the gateway signs it. */
 function checkoutPay(request: OrderRequest): Reply {
   const order = gatewayBook(request.state).byOrderId.get(text(request.body.order_id));
-  if (!order || order.gateway !== "razorpay") return json({ message: "No such order" }, 404);
+  if (order?.gateway !== "razorpay") return json({ message: "No such order" }, 404);
   const paymentId = newId("pay");
   order.payments.add(paymentId);
   return json({
@@ -204,7 +204,7 @@ function checkoutPay(request: OrderRequest): Reply {
 function hostedOutcome(request: OrderRequest): Reply {
   const order = gatewayBook(request.state).byOrderId.get(text(request.body.order_id));
   const outcome = text(request.body.outcome);
-  if (!order || order.gateway !== "cashfree") return json({ message: "No such order" }, 404);
+  if (order?.gateway !== "cashfree") return json({ message: "No such order" }, 404);
   if (outcome !== "paid" && outcome !== "failed" && outcome !== "pending")
     return json({ message: "Unknown outcome" }, 422);
   // a settled payment stays settled

@@ -3,14 +3,13 @@ import { calendarOutline, chevronForward } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
-import { medium } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
-import { Font_Weight, textSize } from "../../theme/textSize";
-import { FullButton } from "../../widgets/buttons";
+import { textSize } from "../../theme/textSize";
 import { IonInput, IonSelect, IonSelectOption } from "../../widgets/formControls";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { _agentOrderFilterState } from "./agentOrderFilter";
 import "./agentTools.css";
+import { FilterActions } from "../../widgets/filterActions";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -104,30 +103,14 @@ export function AgentOrderFilterView({ state }: { state: _agentOrderFilterState 
           </IonSelect>
         </div>
       </IonContent>
-      <div className="agent-actions">
-        <FullButton size={medium} selectedcolor={colors.BLACK_50} onTap={() => state.fnClearFilter()}>
-          <span
-            style={{
-              fontSize: medium.fontSize,
-              fontWeight: Font_Weight.medium,
-              color: cssColor(colors.BLACK_800),
-            }}
-          >
-            {t("clear").toUpperCase()}
-          </span>
-        </FullButton>
-        <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => state.fnFilter()}>
-          <span
-            style={{
-              fontSize: medium.fontSize,
-              fontWeight: Font_Weight.medium,
-              color: cssColor(colors.ON_PRIMARY),
-            }}
-          >
-            {t("filter").toUpperCase()}
-          </span>
-        </FullButton>
-      </div>
+      <FilterActions
+        className="agent-actions"
+        clearLabel={t("clear")}
+        filterLabel={t("filter")}
+        clearColour={colors.BLACK_50}
+        onClear={() => state.fnClearFilter()}
+        onFilter={() => state.fnFilter()}
+      />
     </IonPage>
   );
 }

@@ -1,14 +1,12 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
-import { medium } from "../../theme/buttonSize";
-import { colors, cssColor } from "../../theme/colors";
-import { Font_Weight } from "../../theme/textSize";
-import { FullButton } from "../../widgets/buttons";
+import { colors } from "../../theme/colors";
 import { IonInput, IonSelect, IonSelectOption } from "../../widgets/formControls";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { _customerFilterState } from "./customerFilter";
 import "./agentTools.css";
+import { FilterActions } from "../../widgets/filterActions";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -148,30 +146,14 @@ export function CustomerFilterView({ state }: { state: _customerFilterState }) {
           />
         </div>
       </IonContent>
-      <div className="agent-actions">
-        <FullButton size={medium} selectedcolor={colors.BLACK_100} onTap={() => state.fnClearFilter()}>
-          <span
-            style={{
-              fontSize: medium.fontSize,
-              fontWeight: Font_Weight.medium,
-              color: cssColor(colors.BLACK_800),
-            }}
-          >
-            {t("clear").toUpperCase()}
-          </span>
-        </FullButton>
-        <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => state.fnFilter()}>
-          <span
-            style={{
-              fontSize: medium.fontSize,
-              fontWeight: Font_Weight.medium,
-              color: cssColor(colors.ON_PRIMARY),
-            }}
-          >
-            {t("filter").toUpperCase()}
-          </span>
-        </FullButton>
-      </div>
+      <FilterActions
+        className="agent-actions"
+        clearLabel={t("clear")}
+        filterLabel={t("filter")}
+        clearColour={colors.BLACK_100}
+        onClear={() => state.fnClearFilter()}
+        onFilter={() => state.fnFilter()}
+      />
     </IonPage>
   );
 }

@@ -13,15 +13,14 @@ import type { CSSProperties, ReactNode } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
 import type { Value } from "../../../../Models/Collection";
 import { languageServices } from "../../../../services/languageServices";
-import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { helper } from "../../../../utils/helper";
-import { FullButton } from "../../../../widgets/buttons";
 import { IonRange } from "../../../../widgets/formControls";
 import { ApiLoader } from "../../../../widgets/loaders";
 import type { _ProductFilterState, FilterTab } from "./ProductFilter";
 import "./productFilter.css";
+import { FilterActions } from "../../../../widgets/filterActions";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -243,30 +242,14 @@ export function ProductFilterView({ state }: { state: _ProductFilterState }) {
           )}
         </div>
       </IonContent>
-      <div className="filter-actions">
-        <FullButton size={medium} selectedcolor={colors.BLACK_100} onTap={() => state.fnClearFilter()}>
-          <span
-            style={{
-              fontSize: medium.fontSize,
-              fontWeight: Font_Weight.medium,
-              color: cssColor(colors.BLACK_800),
-            }}
-          >
-            {t("CLEAR").toUpperCase()}
-          </span>
-        </FullButton>
-        <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => state.fnFilter()}>
-          <span
-            style={{
-              fontSize: medium.fontSize,
-              fontWeight: Font_Weight.medium,
-              color: cssColor(colors.ON_PRIMARY),
-            }}
-          >
-            {t("FILTER").toUpperCase()}
-          </span>
-        </FullButton>
-      </div>
+      <FilterActions
+        className="filter-actions"
+        clearLabel={t("CLEAR")}
+        filterLabel={t("FILTER")}
+        clearColour={colors.BLACK_100}
+        onClear={() => state.fnClearFilter()}
+        onFilter={() => state.fnFilter()}
+      />
     </IonPage>
   );
 }
