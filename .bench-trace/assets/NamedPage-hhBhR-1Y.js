@@ -1,2 +1,0 @@
-import{_ as e,ni as t,rn as n,tn as r,w as i}from"./index-DqyoQE8B.js";var a=t();function o(t){return function({state:o}){i(o);let s=o.route.name||t;return a.jsx(n,{children:a.jsxs(r,{className:`ion-padding`,children:[a.jsx(e,{onBack:()=>void o.navigator.maybePop()}),a.jsx(`h1`,{"data-page":s,style:{marginTop:64,textAlign:`center`},children:s})]})})}}export{o as namedPageView};
-//# sourceMappingURL=NamedPage-hhBhR-1Y.js.map

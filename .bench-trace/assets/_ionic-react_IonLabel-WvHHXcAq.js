@@ -1,2 +1,0 @@
-import{r as e}from"./rolldown-runtime-BLXQ4ufn.js";import{Sn as t,ti as n}from"./index-DqyoQE8B.js";import{d as r,f as i}from"./formControls-B5Ceppy_.js";var a=e(n()),o=r,s=i,c=t({tagName:`ion-label`,elementClass:o,react:a.default,events:{},defineCustomElement:s});export{c as t};
-//# sourceMappingURL=_ionic-react_IonLabel-WvHHXcAq.js.map

@@ -1,2 +1,0 @@
-import{r as e}from"./rolldown-runtime-BLXQ4ufn.js";import{Sn as t,ti as n}from"./index-DqyoQE8B.js";import{i as r,r as i}from"./p-2NFckEWF-BGdr4i5L.js";var a=e(n()),o=r,s=i,c=t({tagName:`ion-title`,elementClass:o,react:a.default,events:{},defineCustomElement:s});export{c as t};
-//# sourceMappingURL=_ionic-react_IonTitle-DXIxq5P2.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./AdService-C34g1hsW.js";function t(e,t){return e!==0&&e%(t===1?20:10)==0}function n(t,n=2){return{provider:e.Google,slot:{height:165+(t-32)*9/16,paddingLeft:16,paddingTop:16,paddingRight:16},bottom:n===1?16:0}}function r(e,n,r){if(!r||e===0)return{before:[],after:!1};let i=[];for(let r=0;r<e;r++)t(r,n)&&i.push(r);return{before:i,after:!0}}export{r as n,n as r,t};
-//# sourceMappingURL=adSlots-BQvavf6j.js.map

@@ -1,3 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-CMfPSQvQ.js","assets/index-DqyoQE8B.js","assets/rolldown-runtime-BLXQ4ufn.js","assets/index-B3a8w9kW.css"])))=>i.map(i=>d[i]);
-import{pr as e,qt as t}from"./index-DqyoQE8B.js";var n=t(`Device`,{web:()=>e(()=>import(`./web-CMfPSQvQ.js`).then(e=>new e.DeviceWeb),__vite__mapDeps([0,1,2,3]))});export{n as Device};
-//# sourceMappingURL=esm-BQc53Q1a.js.map

@@ -1,3 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-BFAdays2.js","assets/index-DqyoQE8B.js","assets/rolldown-runtime-BLXQ4ufn.js","assets/index-B3a8w9kW.css","assets/index.esm-BY_ye-_f.js","assets/index.esm-BOaypEzE.js"])))=>i.map(i=>d[i]);
-import{pr as e,qt as t}from"./index-DqyoQE8B.js";var n;{let e=n||={};e[e.Min=1]=`Min`,e[e.Low=2]=`Low`,e[e.Default=3]=`Default`,e[e.High=4]=`High`,e[e.Max=5]=`Max`}var r;{let e=r||={};e[e.Secret=-1]=`Secret`,e[e.Private=0]=`Private`,e[e.Public=1]=`Public`}var i=t(`FirebaseMessaging`,{web:()=>e(()=>import(`./web-BFAdays2.js`).then(e=>new e.FirebaseMessagingWeb),__vite__mapDeps([0,1,2,3,4,5]))});export{i as FirebaseMessaging};
-//# sourceMappingURL=esm-CsWj8Xe6.js.map

@@ -1,2 +1,0 @@
-import{qt as e}from"./index-DqyoQE8B.js";var t;{let e=t||={};e.Dark=`DARK`,e.Light=`LIGHT`,e.Default=`DEFAULT`}var n;{let e=n||={};e.Body=`body`,e.Ionic=`ionic`,e.Native=`native`,e.None=`none`}var r=e(`Keyboard`);export{r as Keyboard};
-//# sourceMappingURL=esm-DeIhgqsl.js.map

@@ -1,3 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-pTnQv4_Z.js","assets/index-DqyoQE8B.js","assets/rolldown-runtime-BLXQ4ufn.js","assets/index-B3a8w9kW.css"])))=>i.map(i=>d[i]);
-import{pr as e,qt as t}from"./index-DqyoQE8B.js";var n;{let e=n||={};e[e.Sunday=1]=`Sunday`,e[e.Monday=2]=`Monday`,e[e.Tuesday=3]=`Tuesday`,e[e.Wednesday=4]=`Wednesday`,e[e.Thursday=5]=`Thursday`,e[e.Friday=6]=`Friday`,e[e.Saturday=7]=`Saturday`}var r=t(`LocalNotifications`,{web:()=>e(()=>import(`./web-pTnQv4_Z.js`).then(e=>new e.LocalNotificationsWeb),__vite__mapDeps([0,1,2,3]))});export{r as LocalNotifications};
-//# sourceMappingURL=esm-r_XrzNJq.js.map

@@ -1,2 +1,0 @@
-import{St as e,en as t,ni as n,xt as r}from"./index-DqyoQE8B.js";var i=n();function a(){return i.jsx(`div`,{className:`api-loader`,style:{display:`flex`,alignItems:`center`,justifyContent:`center`,width:`100%`,height:`100%`},children:i.jsx(t,{name:`circular`,"aria-label":`Loading`,style:{color:e(r.PRIMARY)}})})}var o=class{static get apiLoader(){return i.jsx(a,{})}};export{o as n,a as t};
-//# sourceMappingURL=loaders-CgJhCWpd.js.map

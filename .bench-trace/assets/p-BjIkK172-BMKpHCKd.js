@@ -1,2 +1,0 @@
-import{Cr as e,Rr as t,ei as n}from"./index-DqyoQE8B.js";import{n as r,s as i}from"./p-lbvS3btC-Cqm-9s__.js";var a=()=>{let a=window;a.addEventListener(`statusTap`,(()=>{n((()=>{let n=document.elementFromPoint(a.innerWidth/2,a.innerHeight/2);if(!n)return;let o=i(n);o&&new Promise((t=>e(o,t))).then((()=>{t((async()=>{o.style.setProperty(`--overflow`,`hidden`),await r(o,300),o.style.removeProperty(`--overflow`)}))}))}))}))};export{a as startStatusTap};
-//# sourceMappingURL=p-BjIkK172-BMKpHCKd.js.map

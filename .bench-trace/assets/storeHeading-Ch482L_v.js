@@ -1,2 +1,0 @@
-import{St as e,ni as t,u as n,v as r,xt as i,y as a}from"./index-DqyoQE8B.js";import{t as o}from"./viewProfileButton-DP5f-wPd.js";var s=t();function c(t){let{seller:c}=t;return s.jsxs(`div`,{className:t.className,children:[s.jsx(n,{src:c?.logo,alt:c?.name??``}),s.jsx(`div`,{className:`store-heading__name`,style:{fontSize:t.nameSize??a.subHeader,fontWeight:r.medium,color:e(i.BLACK_800)},children:c?.name}),t.profileLabel&&t.onViewProfile&&s.jsx(o,{label:t.profileLabel,onTap:t.onViewProfile})]})}export{c as t};
-//# sourceMappingURL=storeHeading-Ch482L_v.js.map

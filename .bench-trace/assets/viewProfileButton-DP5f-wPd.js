@@ -1,2 +1,0 @@
-import{C as e,St as t,g as n,ni as r,xt as i,yt as a}from"./index-DqyoQE8B.js";var o=r();function s({label:r,onTap:s}){return o.jsx(n,{size:e,selectedcolor:i.PRIMARY,onTap:s,innerWidget:o.jsx(`span`,{style:{fontSize:e.fontSize,color:t(i.PRIMARY),padding:`0 8px`},children:a.fnGetLang(r)})})}export{s as t};
-//# sourceMappingURL=viewProfileButton-DP5f-wPd.js.map

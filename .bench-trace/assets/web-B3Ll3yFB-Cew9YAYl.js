@@ -1,2 +1,0 @@
-import{Gt as e}from"./index-DqyoQE8B.js";var t=class extends e{openInWebView(e){throw this.unimplemented(`Not implemented on web.`)}openInSystemBrowser(e){throw this.unimplemented(`Not implemented on web.`)}openInExternalBrowser(e){throw this.unimplemented(`Not implemented on web.`)}close(){throw this.unimplemented(`Not implemented on web.`)}};export{t as InAppBrowserWeb};
-//# sourceMappingURL=web-B3Ll3yFB-Cew9YAYl.js.map
