@@ -11,6 +11,7 @@ import { otp } from "../pages/login/otp";
 import { register } from "../pages/login/register";
 import { registrationProfile } from "../pages/login/registrationProfile";
 import { sellerHome } from "../pages/seller/sellerHome";
+import { SellerHomeView } from "../pages/seller/sellerHome.view";
 import { VideoPlayer } from "../pages/seller/store/video/VideoPlayer";
 import { WebLink } from "../pages/seller/store/video/WebLink";
 import { settings } from "../pages/settings/settings";
@@ -68,12 +69,14 @@ export function registerAppViews(): void {
     [supplier_search, () => import("../pages/stores/supplier_search.view").then((m) => m.SupplierSearchView)],
     [settings, () => import("../pages/settings/settings.view").then((m) => m.SettingsView)],
     // store
-    [sellerHome, () => import("../pages/seller/sellerHome.view").then((m) => m.SellerHomeView)],
     [VideoPlayer, () => import("../pages/seller/store/video/video.view").then((m) => m.VideoPlayerView)],
     [WebLink, () => import("../pages/seller/store/video/video.view").then((m) => m.WebLinkView)],
   ]);
   // every start draws the splash, and the notices must open without the network
   registerLoadedView(splash, SplashView);
+  // a logged-in buyer's first page: with the entry it needs no chunks of its own
+  // fetched, compiled and linked while the start-up calls wait for the main thread
+  registerLoadedView(sellerHome, SellerHomeView);
   registerLoadedView(appUpdate, statusViews.AppUpdateView);
   registerLoadedView(maintenance, statusViews.MaintenanceView);
   registerLoadedView(noInternet, statusViews.NoInternetView);

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { type Color, colors, cssColor } from "../theme/colors";
+import { Icon } from "./icon";
 
 /** An app-bar button with an optional count badge at the icon's upper right. */
 export function AppBarIcon({
@@ -18,7 +19,7 @@ export function AppBarIcon({
   return (
     <IonButton aria-label={label} data-action={label} onClick={onTap}>
       <span className="app-bar-icon">
-        <IonIcon icon={icon} style={{ fontSize: 24, color: cssColor(color) }} />
+        <Icon icon={icon} style={{ fontSize: 24, color: cssColor(color) }} />
         {badge !== undefined && (
           <span className="app-bar-badge" data-badge={label} style={{ background: cssColor(colors.RED) }}>
             {badge}

@@ -1,4 +1,4 @@
-import { IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonButtons, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import {
   call,
   cartOutline,
@@ -16,6 +16,7 @@ import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
 import { appBarStyle } from "../../widgets/appBar";
 import { AppBarIcon } from "../../widgets/appBarIcon";
+import { Icon } from "../../widgets/icon";
 import type { _sellerHomeState } from "./sellerHome";
 import { StoreView } from "./store/home/store.view";
 import "./sellerHome.css";
@@ -78,7 +79,7 @@ export function SellerHomeView({ state }: { state: _sellerHomeState }) {
                 aria-current={selected ? "page" : undefined}
                 onClick={() => state.fnRoutePage(index)}
               >
-                <IonIcon icon={entry.icon} style={{ fontSize: 24, color: colour }} />
+                <Icon icon={entry.icon} style={{ fontSize: 24, color: colour }} />
                 <span style={{ fontSize: textSize.caption, color: colour }}>{t(entry.label)}</span>
               </button>
             );

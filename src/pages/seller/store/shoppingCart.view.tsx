@@ -10,6 +10,7 @@ import { Font_Weight, textSize } from "../../../theme/textSize";
 import { helper } from "../../../utils/helper";
 import { AppBarIcon } from "../../../widgets/appBarIcon";
 import { ClearButton, FullButton } from "../../../widgets/buttons";
+import { isControlTap } from "../../../widgets/controlTap";
 import { loaders } from "../../../widgets/loaders";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { PageAppBar } from "../../../widgets/pageAppBar";
@@ -20,11 +21,6 @@ import { FavouriteIconButton } from "./widgets/favouriteIconButton";
 import "./shoppingCart.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
-
-/** A tap that a row's control (or its code or name) takes: it does not also end a quantity edit. */
-function isControlTap(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest("button, input, a, [data-control]") !== null;
-}
 
 /** The screen's layout width in logical pixels. */
 const layoutWidth = () => (typeof window === "undefined" ? 360 : window.innerWidth);

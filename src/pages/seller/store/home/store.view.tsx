@@ -1,20 +1,24 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
 import { filter as filterIcon, swapVertical } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { LaterPart, useLaterPart } from "../../../../app/laterPart";
 import { useScreenState } from "../../../../app/useScreenState";
 import { languageServices } from "../../../../services/languageServices";
 import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight } from "../../../../theme/textSize";
 import { ClearButton } from "../../../../widgets/buttons";
+import { isControlTap } from "../../../../widgets/controlTap";
+import { Icon } from "../../../../widgets/icon";
 import { ApiLoader } from "../../../../widgets/loaders";
 import { NoDataFound } from "../../../../widgets/noDataFound";
-import { ProductFeedList } from "../feed/productFeed.view";
-import { isControlTap } from "../tile/productTile.view";
 import { BannerBand } from "./bannerBand";
 import { CategoryGroups } from "./categoryGroups";
 import type { _storeState, StorePageScreen } from "./store";
 import "./store.css";
+
+// the feed's list (and its virtualizer) is drawn only with products, well after the first frame
+const feedList = new LaterPart(() => import("../feed/productFeed.view").then((m) => m.ProductFeedList));
 
 /** One half of the SORT and FILTER bar. */
 function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -26,7 +30,7 @@ function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap:
       onTap={onTap}
       innerWidget={
         <>
-          <IonIcon icon={icon} style={{ fontSize: 24, color: grey }} />
+          <Icon icon={icon} style={{ fontSize: 24, color: grey }} />
           <span style={{ fontSize: 14, fontWeight: Font_Weight.medium, color: grey }}>
             {languageServices.fnGetLang(label).toUpperCase()}
           </span>
@@ -46,6 +50,7 @@ function ProductSection({
   scrollElement: HTMLElement | null;
   width: number;
 }) {
+  const ProductFeedList = useLaterPart(feedList);
   return (
     <section className="store-products">
       <div
@@ -56,7 +61,7 @@ function ProductSection({
         <span className="store-sort-bar__line" style={{ background: cssColor(colors.UNDER_LINE) }} />
         <BarButton icon={filterIcon} label="FILTER" onTap={() => void state.fnRouteToFilterPage()} />
       </div>
-      {state.skipCount > 0 && state.feed && state.tiles && (
+      {ProductFeedList && state.skipCount > 0 && state.feed && state.tiles && (
         <ProductFeedList
           parts={{ host: state, feed: state.feed, tiles: state.tiles }}
           scrollElement={scrollElement}
@@ -80,6 +85,8 @@ type StorePageState = _storeState<StorePageScreen>;
  */
 export function StoreView({ state, pull = true }: { state: StorePageState; pull?: boolean }) {
   useScreenState(state);
+  // asked for with the page, so it is there when the first products are
+  useLaterPart(feedList);
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const width = window.innerWidth;

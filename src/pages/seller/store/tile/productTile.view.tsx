@@ -12,11 +12,6 @@ import "./productTile.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
-/** Whether a tap landed on a control of its own (so the page body's tap does not check quantities). */
-export function isControlTap(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest("button, input, a, [data-control]") !== null;
-}
-
 /** The badge over a product's image: out of stock, the tag, or nothing. */
 export function ProductBadge({ product, style }: { product: ProductListing; style: CSSProperties }) {
   const badge = fnGetProductTag(product);
