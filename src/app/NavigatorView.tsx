@@ -37,15 +37,24 @@ function RouteHost({ route, visible }: { route: Route; visible: boolean }) {
   );
 }
 
-/** Reads the status bar's height (the window's top inset) for pages that place a header below it. */
+/**
+ * Reads the status bar's height (the window's top inset) for pages that place a
+ * header below it: once, and again when the window changes. The probe forces a
+ * style and layout pass of the whole page, too dear to pay on every navigation.
+ */
 function useStatusHeight() {
   useLayoutEffect(() => {
-    const probe = document.createElement("div");
-    probe.style.cssText = "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)";
-    document.body.appendChild(probe);
-    dewiceData.StatusHeight = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-    probe.remove();
-  });
+    const measure = () => {
+      const probe = document.createElement("div");
+      probe.style.cssText = "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)";
+      document.body.appendChild(probe);
+      dewiceData.StatusHeight = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+      probe.remove();
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, []);
 }
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
