@@ -80,6 +80,26 @@ function ProductSection({
 type StorePageState = _storeState<StorePageScreen>;
 
 /**
+ * False until the page's first frame is on screen. The pull-to-refresh shows
+ * nothing until pulled, and setting it up (its gestures, its spinner and icon)
+ * is a good part of the store's first frame: it waits for the frame after.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
+/**
  * The store page: one scroll view with the banners, the category groups and
  * the products. The home page can be pulled to refresh; a listing cannot.
  */
@@ -89,6 +109,7 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
   useLaterPart(feedList);
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const armed = useAfterFirstFrame();
   const width = window.innerWidth;
   const shown = state.showScrollView;
 
@@ -121,7 +142,7 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
         if (!isControlTap(event.target)) state.fnBodyTap();
       }}
     >
-      {pull && (
+      {pull && armed && (
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => void state.fnRefresh().then(() => event.detail.complete())}
