@@ -40,11 +40,11 @@ export class LaterPart<M> {
   readonly getCurrent = (): M | undefined => this.value;
 }
 
-/** The part once its code has arrived; starts loading it when first drawn. */
-export function useLaterPart<M>(part: LaterPart<M>): M | undefined {
+/** The part once its code has arrived; starts loading it once drawn and wanted. */
+export function useLaterPart<M>(part: LaterPart<M>, wanted = true): M | undefined {
   const current = useSyncExternalStore(part.subscribe, part.getCurrent, part.getCurrent);
   useEffect(() => {
-    if (!part.current) part.load().catch((error) => console.error(error));
-  }, [part]);
+    if (wanted && !part.current) part.load().catch((error) => console.error(error));
+  }, [part, wanted]);
   return current;
 }

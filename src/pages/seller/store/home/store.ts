@@ -79,8 +79,6 @@ export class _storeState<W extends StorePageScreen = store>
   }
 
   override initState(): void {
-    // the feed's code loads while the store answers
-    this.fnLoadFeed().catch(() => {});
     void this.fnLoadStartUp();
     NetworkService.eventBus.listenWhileShown(this, (event) => {
       if (event === "cartUpdate") this.setState();
@@ -216,6 +214,14 @@ export class _storeState<W extends StorePageScreen = store>
       this.storeFilterOptions = read.filterOptions ?? {};
     });
     await this.fnLazyLoadProduct();
+  }
+
+  /**
+   * Starts loading the feed's code, so it is there when the store answers; the
+   * page asks once its first frame is drawn, which the load would only delay.
+   */
+  fnPrepareFeed(): void {
+    this.fnLoadFeed().catch(() => {});
   }
 
   /** The feed and the tiles, whose code loads apart from the app's first page. */

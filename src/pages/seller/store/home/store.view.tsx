@@ -82,7 +82,8 @@ type StorePageState = _storeState<StorePageScreen>;
 /**
  * False until the page's first frame is on screen. The pull-to-refresh shows
  * nothing until pulled, and setting it up (its gestures, its spinner and icon)
- * is a good part of the store's first frame: it waits for the frame after.
+ * is a good part of the store's first frame: it waits for the frame after, as
+ * does the loading of the feed's code.
  */
 function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
@@ -105,11 +106,15 @@ function useAfterFirstFrame(): boolean {
  */
 export function StoreView({ state, pull = true }: { state: StorePageState; pull?: boolean }) {
   useScreenState(state);
-  // asked for with the page, so it is there when the first products are
-  useLaterPart(feedList);
+
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const armed = useAfterFirstFrame();
+  // the feed's code is asked for once the page is on screen, so it is there when the first products are
+  useLaterPart(feedList, armed);
+  useEffect(() => {
+    if (armed) state.fnPrepareFeed();
+  }, [armed, state]);
   const width = window.innerWidth;
   const shown = state.showScrollView;
 
