@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonContent, IonSpinner } from "@ionic/react";
 import { filter as filterIcon, swapVertical } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { LaterPart, useLaterPart } from "../../../../app/laterPart";
@@ -19,6 +19,8 @@ import "./store.css";
 
 // the feed's list (and its virtualizer) is drawn only with products, well after the first frame
 const feedList = new LaterPart(() => import("../feed/productFeed.view").then((m) => m.ProductFeedList));
+// the pull-to-refresh is set up after the first frame, and its code (gestures, spinner) comes then
+const refresher = new LaterPart(() => import("./storeRefresher").then((m) => m.StoreRefresher));
 
 /** One half of the SORT and FILTER bar. */
 function BarButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -82,8 +84,8 @@ type StorePageState = _storeState<StorePageScreen>;
 /**
  * False until the page's first frame is on screen. The pull-to-refresh shows
  * nothing until pulled, and setting it up (its gestures, its spinner and icon)
- * is a good part of the store's first frame: it waits for the frame after, as
- * does the loading of the feed's code.
+ * is a good part of the store's first frame: its code is asked for in the
+ * frame after, as is the feed's.
  */
 function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
@@ -112,6 +114,7 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
   const armed = useAfterFirstFrame();
   // the feed's code is asked for once the page is on screen, so it is there when the first products are
   useLaterPart(feedList, armed);
+  const Refresher = useLaterPart(refresher, armed && pull);
   useEffect(() => {
     if (armed) state.fnPrepareFeed();
   }, [armed, state]);
@@ -147,14 +150,7 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
         if (!isControlTap(event.target)) state.fnBodyTap();
       }}
     >
-      {pull && armed && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void state.fnRefresh().then(() => event.detail.complete())}
-        >
-          <IonRefresherContent style={{ color: cssColor(colors.PRIMARY) }} />
-        </IonRefresher>
-      )}
+      {pull && Refresher && <Refresher refresh={() => state.fnRefresh()} />}
       <BannerBand state={state} width={width} />
       <CategoryGroups state={state} width={width} />
       {state.hasProducts && <ProductSection state={state} scrollElement={scrollElement} width={width} />}
