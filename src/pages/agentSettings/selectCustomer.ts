@@ -9,7 +9,7 @@ import { ScrollController } from "../../widgets/scrollController";
 import { TextController } from "../../widgets/textController";
 import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
 import { userStoreDetails } from "../seller/storeDetail";
-import { customerFilter } from "./customerFilter";
+import { type CustomerFilterResult, customerFilter } from "./customerFilter";
 import { fnCustomerMatches } from "./customerRows";
 import type { CustomerStatus } from "./filterOptions";
 
@@ -51,16 +51,8 @@ export class selectCustomer extends Screen {
   }
 }
 
-/** The filter's seven choices, all texts, "" for none. */
-export interface CustomerSelections {
-  selectedCountry: string;
-  selectedCity: string;
-  selectedBuyerGroupId: string;
-  selectedState: string;
-  selectedStatus: string;
-  selectedName: string;
-  selectedMobileNo: string;
-}
+/** The filter's seven choices, all texts, "" for none: what its FILTER closes with. */
+export type CustomerSelections = CustomerFilterResult;
 
 const NO_SELECTIONS: CustomerSelections = {
   selectedCountry: "",
