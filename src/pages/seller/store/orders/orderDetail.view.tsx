@@ -23,7 +23,7 @@ import {
   fnPaymentRows,
   type LineKeys,
 } from "./orderLines";
-import { StatusChip } from "./orderLists.view";
+import { DayCircle, StatusChip } from "./orderLists.view";
 import {
   dateOf,
   fnDateBlock,
@@ -47,16 +47,7 @@ export function DateBlock({ date }: { date: Date | undefined }) {
   const block = fnDateBlock(date);
   return (
     <span className="order-date" data-date={`${block.day} ${block.month} ${block.year}`}>
-      <span
-        className="order-day"
-        style={{
-          background: cssColor(colors.BLACK_100),
-          color: cssColor(colors.BLACK_800),
-          fontSize: textSize.body,
-        }}
-      >
-        {block.day}
-      </span>
+      <DayCircle day={block.day} />
       <span
         className="order-date__month"
         style={{ fontSize: textSize.caption, color: cssColor(colors.BLACK_600) }}

@@ -67,7 +67,8 @@ function Dots({ order }: { order: JsonObject }) {
   );
 }
 
-function DayCircle({ order }: { order: JsonObject }) {
+/** The day of the month in its grey circle. */
+export function DayCircle({ day }: { day: string }) {
   return (
     <span
       className="order-day"
@@ -77,7 +78,7 @@ function DayCircle({ order }: { order: JsonObject }) {
         fontSize: textSize.body,
       }}
     >
-      {fnDayOfMonth(order)}
+      {day}
     </span>
   );
 }
@@ -114,7 +115,7 @@ function BuyerRow({ state, order }: { state: AnyListState; order: JsonObject }) 
       style={{ borderBottomColor: cssColor(colors.UNDER_LINE) }}
       onClick={() => void state.fnRouteToOrderDetailPage(order)}
     >
-      <DayCircle order={order} />
+      <DayCircle day={fnDayOfMonth(order)} />
       <span className="order-row__middle">
         <span className="order-row__line">
           <span className="order-ellipsis" data-order-no="" style={{ fontSize: textSize.body }}>
@@ -139,7 +140,7 @@ function AgentRow({ state, index }: { state: AnyListState; index: number }) {
         data-order={textOf(order, "_id")}
         onClick={() => void state.fnRouteToOrderDetailPage(order)}
       >
-        <DayCircle order={order} />
+        <DayCircle day={fnDayOfMonth(order)} />
         <span className="order-row__middle">
           <span
             className="order-ellipsis"
