@@ -15,6 +15,21 @@ import "./wishlistShare.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
+/** One of the icon-only forms' bare icon buttons. */
+function IconOnly(props: { share: string; label: string; icon: string; size: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="wishlist-share__icon"
+      data-share={props.share}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      <IonIcon icon={props.icon} style={{ fontSize: props.size, color: cssColor(colors.BLACK_800) }} />
+    </button>
+  );
+}
+
 export interface WishlistShareButtonProps {
   productCount: number;
   wishlistId: string;
@@ -51,15 +66,7 @@ export function WishlistShareButton(props: WishlistShareButtonProps) {
 
   if (platformBranch() === "ios") {
     return state.widget.onlyIcon ? (
-      <button
-        type="button"
-        className="wishlist-share__icon"
-        data-share="Share"
-        aria-label={t("share")}
-        onClick={share}
-      >
-        <IonIcon icon={shareSocialOutline} style={{ fontSize: 22, color: cssColor(colors.BLACK_800) }} />
-      </button>
+      <IconOnly share="Share" label={t("share")} icon={shareSocialOutline} size={22} onTap={share} />
     ) : (
       <div className="wishlist-share" data-share="Share">
         <FullButton size={small} selectedcolor={colors.GREEN} onTap={share}>
@@ -74,24 +81,8 @@ export function WishlistShareButton(props: WishlistShareButtonProps) {
   if (state.widget.onlyIcon) {
     return (
       <span className="wishlist-share__icons">
-        <button
-          type="button"
-          className="wishlist-share__icon"
-          data-share="Download"
-          aria-label="Download"
-          onClick={download}
-        >
-          <IonIcon icon={downloadOutline} style={{ fontSize: 24, color: cssColor(colors.BLACK_800) }} />
-        </button>
-        <button
-          type="button"
-          className="wishlist-share__icon"
-          data-share="WhatsApp"
-          aria-label="WhatsApp"
-          onClick={share}
-        >
-          <IonIcon icon={logoWhatsapp} style={{ fontSize: 22, color: cssColor(colors.BLACK_800) }} />
-        </button>
+        <IconOnly share="Download" label="Download" icon={downloadOutline} size={24} onTap={download} />
+        <IconOnly share="WhatsApp" label="WhatsApp" icon={logoWhatsapp} size={22} onTap={share} />
       </span>
     );
   }
