@@ -21,6 +21,14 @@ declare global {
 }
 
 /**
+ * What the page logs once its first page is drawn. Waiting for it costs the page
+ * nothing: a wait run in the page (waitForFunction) first loads the driver's own
+ * script there, about 100 ms of main thread under the slowdown, in the middle of
+ * the start-up being measured.
+ */
+const FIRST_PAGE_DRAWN = "bench: first page drawn";
+
+/**
  * Marks the first frame in which the page is drawn: its IonPage has a size and
  * every Ionic element in it is defined and hydrated. A script text, not a
  * function: the TypeScript runner wraps functions in helpers the page lacks.
@@ -38,8 +46,9 @@ const watchFirstPage = (route: string | undefined) => `(() => {
     return true;
   };
   const tick = () => {
-    if (drawn()) window.benchFirstPage = performance.now();
-    else requestAnimationFrame(tick);
+    if (!drawn()) return requestAnimationFrame(tick);
+    window.benchFirstPage = performance.now();
+    console.debug(${JSON.stringify(FIRST_PAGE_DRAWN)});
   };
   requestAnimationFrame(tick);
 })();`;
@@ -79,8 +88,12 @@ export async function coldStart(browser: Browser, c: Case): Promise<Run> {
         label: `${kind}${where}${event.request.method} ${url.pathname}`,
       });
     });
+    const drawn = page.waitForEvent("console", {
+      predicate: (message) => message.text() === FIRST_PAGE_DRAWN,
+      timeout: 60_000,
+    });
     await page.goto(c.url);
-    await page.waitForFunction(() => window.benchFirstPage !== undefined, null, { timeout: 60_000 });
+    await drawn;
     const { at, timeOrigin } = await page.evaluate(() => ({
       at: window.benchFirstPage ?? 0,
       timeOrigin: performance.timeOrigin,
