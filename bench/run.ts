@@ -78,9 +78,10 @@ async function main(): Promise<void> {
     });
     closers.push(() => browser.close());
     const runs = new Map<string, Run[]>(cases.map((c) => [c.name, []]));
-    // interleaved, so a slow moment of the machine touches every case alike
+    // interleaved, so a slow moment of the machine touches every case alike, and in
+    // turn first: the first start of a round was seen to run slower than the others
     for (let i = 0; i < RUNS; i++) {
-      for (const c of cases) runs.get(c.name)!.push(await coldStart(browser, c));
+      for (const c of rotated(cases, i)) runs.get(c.name)!.push(await coldStart(browser, c));
     }
 
     const baseTime = median(runs.get("baseline")!.map((r) => r.firstPageMs));
@@ -112,6 +113,10 @@ async function main(): Promise<void> {
     rmSync(OUT, { recursive: true, force: true });
   }
 }
+
+/** The cases starting from the i-th, round the list. */
+const rotated = <T>(items: readonly T[], i: number): T[] =>
+  items.map((_, k) => items[(k + i) % items.length]);
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 const min = (xs: number[]) => Math.min(...xs).toFixed(0);
