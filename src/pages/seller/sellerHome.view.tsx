@@ -1,4 +1,4 @@
-import { IonButtons, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import {
   call,
   cartOutline,
@@ -16,6 +16,7 @@ import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
 import { appBarStyle } from "../../widgets/appBar";
 import { AppBarIcon } from "../../widgets/appBarIcon";
+import { BarButtons } from "../../widgets/barButtons";
 import { Icon } from "../../widgets/icon";
 import type { _sellerHomeState } from "./sellerHome";
 import { StoreView } from "./store/home/store.view";
@@ -36,11 +37,11 @@ export function SellerHomeView({ state }: { state: _sellerHomeState }) {
     <IonPage className="seller-home" data-page="sellerHome">
       <IonHeader className="ion-no-border">
         <IonToolbar style={appBarStyle()}>
-          <IonButtons slot="start">
+          <BarButtons slot="start">
             <AppBarIcon icon={menu} label="Menu" onTap={() => void state.fnSideMenuBtn()} />
-          </IonButtons>
+          </BarButtons>
           <IonTitle className="seller-home__title">{state.title}</IonTitle>
-          <IonButtons slot="end">
+          <BarButtons slot="end">
             <AppBarIcon icon={searchOutline} label="Search" onTap={() => void state.fnRouteSearchProject()} />
             <AppBarIcon
               icon={notificationsOutline}
@@ -61,7 +62,7 @@ export function SellerHomeView({ state }: { state: _sellerHomeState }) {
                 onTap={() => void state.fnRoutToAgentSettings()}
               />
             )}
-          </IonButtons>
+          </BarButtons>
         </IonToolbar>
       </IonHeader>
       <StoreView state={state.body} />
