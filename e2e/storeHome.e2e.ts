@@ -104,6 +104,24 @@ describe("the app bar", () => {
       await stackBecomes(page, ["splash", "sellerHome"]);
     }
   });
+  it("a bar button has a Material button's box, and a touch spreads its ripple", async () => {
+    const page = await openShell({ loggedInAs: AARAV });
+    const cart = shell(page).locator('[data-action="Cart"]');
+    const box = await cart.boundingBox();
+    expect([box?.width, box?.height, box?.y]).toEqual([40, 32, 12]);
+    expect((await shell(page).locator('[data-action="Menu"]').boundingBox())?.x).toBe(6);
+    const ripples = () =>
+      cart.evaluate((button) => {
+        const ripple = button.querySelector("ion-ripple-effect");
+        return ripple?.shadowRoot?.querySelectorAll(".ripple-effect").length ?? -1;
+      });
+    expect(await ripples()).toBe(0);
+    const at = { x: (box?.x ?? 0) + 20, y: (box?.y ?? 0) + 16 };
+    const touch = await page.context().newCDPSession(page);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await expect.poll(ripples).toBe(1);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  });
 });
 
 describe("the daily login report", () => {
