@@ -2,12 +2,14 @@ import { AppNavigator } from "../app/navigator";
 import { Order } from "../Models/Order";
 import { paidTransactions } from "../pages/seller/store/checkout/onlinePayment";
 import { storeDetail } from "../pages/seller/storeDetail";
+import { http } from "../platform/http";
 import { FakeKeyboard, keyboard } from "../platform/keyboard";
 import { FakePayment, payment } from "../platform/payment";
 import { SqlJsSqlite, sqlite } from "../platform/sqlite";
 import { FakeWebView, webView } from "../platform/webView";
 import { cartService } from "../services/cartService";
 import { NetworkService } from "../services/NetworkService";
+import { CountedHttp } from "./countedHttp";
 import { freshApp } from "./fresh";
 import { type Answer, localServer } from "./localServer";
 import { TestPage } from "./screens";
@@ -40,10 +42,14 @@ export type CheckoutServer = Awaited<ReturnType<typeof checkoutServer>>;
 /**
  * A fresh run inside the sample store's checkout: a checkout record of a
  * buyer's order, the fakes of the checkout and the web view, and a page stack
- * of splash, store shell and address step, ready for the next step.
+ * of splash, store shell and address step, ready for the next step. The
+ * app's requests are counted (`requests`), so that a test's end can wait for
+ * those still unanswered.
  */
 export async function freshCheckout(server: CheckoutServer) {
   const fresh = freshApp();
+  const requests = new CountedHttp(http.current);
+  http.use(requests);
   NetworkService.base_url = `${server.url}/api/mob/`;
   sqlite.use(new SqlJsSqlite());
   const checkout = new FakePayment();
@@ -65,7 +71,7 @@ export async function freshCheckout(server: CheckoutServer) {
   navigator.start(new TestPage("splash"), "splash");
   void navigator.push(new TestPage("sellerHome"), { name: "sellerHome" });
   void navigator.push(new TestPage("addressSelection"), { name: "addressSelection" });
-  return { ...fresh, navigator, checkout, views };
+  return { ...fresh, navigator, checkout, views, requests };
 }
 
 export function resetCheckout(): void {

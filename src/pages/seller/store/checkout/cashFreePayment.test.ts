@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppNavigator } from "../../../../app/navigator";
+import type { AppNavigator, Route } from "../../../../app/navigator";
 import { Order } from "../../../../Models/Order";
 import type { FakeWebView } from "../../../../platform/webView";
 import { cartService } from "../../../../services/cartService";
@@ -10,6 +10,7 @@ import {
   freshCheckout,
   resetCheckout,
 } from "../../../../test/checkoutPayment";
+import type { CountedHttp } from "../../../../test/countedHttp";
 import { idle, until } from "../../../../test/launch";
 import { TestPage } from "../../../../test/screens";
 import type { _CashFreePaymentStatusState } from "./cashFreePaymentStatus";
@@ -20,6 +21,7 @@ import {
   fnIsReturnAddress,
   fnIsWebAddress,
 } from "./cashFreePaymentView";
+import type { _OrderSuccessState } from "./orderSuccess";
 import type { _ShippingAndPaymentState } from "./ShippingAndPayment";
 
 let server: CheckoutServer;
@@ -30,13 +32,18 @@ afterAll(() => server.close());
 
 let navigator: AppNavigator;
 let views: FakeWebView;
+let requests: CountedHttp;
+/** Every route pushed in the test: a page that has already moved on is still found. */
+let pushed: Route[];
 
 const RETURN = "http://127.0.0.1:5173/payment-return.html";
 const LINK = "http://127.0.0.1:4010/gateway/cashfree/pay/cf_1";
 
 beforeEach(async () => {
   server.seen.length = 0;
-  ({ navigator, views } = await freshCheckout(server));
+  ({ navigator, views, requests } = await freshCheckout(server));
+  pushed = [];
+  navigator.addObserver({ didPush: (route) => void pushed.push(route) });
   void navigator.push(new TestPage("ShippingAndPayment"), { name: "ShippingAndPayment" });
   Order.onlineTransaction = "txn_c";
   Order.orderId = "cf_1";
@@ -50,9 +57,27 @@ beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   cancelSheetView.load = async () => () => null;
 });
+
+/**
+ * Whether a page is still at work by itself: a status check until it stops at
+ * a message (a placement ends by opening the success page), the success page
+ * until its summary is in.
+ */
+function atWork(route: Route): boolean {
+  if (route.name === "CheckPaymentStatus") return (route.state as _CashFreePaymentStatusState).isWaiting;
+  if (route.name === "orderSuccess") return (route.state as _OrderSuccessState).isLoading;
+  return false;
+}
+
 afterEach(async () => {
-  // what a test left running (a status check, a summary) settles before the next test's requests
-  await idle(30);
+  // What a test started (a status check, an order placement, a summary) ends
+  // before the shared checkout is reset: run on, it would post into the next
+  // test's requests with the next test's record.
+  await until(
+    () => requests.inFlight === 0 && !navigator.routes.some(atWork),
+    "the work the test started",
+    5_000,
+  );
   resetCheckout();
   vi.restoreAllMocks();
 });
@@ -96,9 +121,23 @@ function openPage(link = LINK) {
   return { state, view };
 }
 
-const statusOpen = () => until(() => navigator.names.at(-1) === "CheckPaymentStatus", "the status page");
+/**
+ * Waits for the status check to open and gives its state. A paid order goes
+ * on to the success page within a few milliseconds, too quickly for a look at
+ * the top of the stack to be sure to catch the status page there.
+ */
+async function statusOpen(): Promise<_CashFreePaymentStatusState> {
+  const opened = () => pushed.find((route) => route.name === "CheckPaymentStatus");
+  await until(() => opened() !== undefined, "the status page");
+  return opened()!.state as _CashFreePaymentStatusState;
+}
 
 describe("the payment page", () => {
+  beforeEach(() => {
+    // the status check stops at its message: the stack it opened on stays to be seen
+    server.answer("order/cashfree/verify_payment", { body: { data: { payment_status: 0 } } });
+  });
+
   it("loads the payment link, and a page start at the return address opens the status check in its place", async () => {
     const { view } = openPage();
     expect(view.loaded).toEqual([LINK]);
@@ -153,11 +192,10 @@ describe("the payment page", () => {
   });
 });
 
-async function statusPage(): Promise<_CashFreePaymentStatusState> {
+function statusPage(): Promise<_CashFreePaymentStatusState> {
   const { view } = openPage();
   view.pageStarts(RETURN);
-  await statusOpen();
-  return navigator.top!.state as _CashFreePaymentStatusState;
+  return statusOpen();
 }
 
 describe("the payment status", () => {
