@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../../sample-server/src/server";
 import { AppNavigator } from "../../../app/navigator";
 import { Order } from "../../../Models/Order";
+import { http } from "../../../platform/http";
 import { FakeKeyboard, keyboard } from "../../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../../platform/sqlite";
 import { cart, cartService } from "../../../services/cartService";
 import { NetworkService } from "../../../services/NetworkService";
+import { CountedHttp } from "../../../test/countedHttp";
 import { type Fresh, freshApp } from "../../../test/fresh";
 import { idle, loginAs, until } from "../../../test/launch";
 import { withSampleServer } from "../../../test/sampleServer";
@@ -41,11 +43,16 @@ const P = {
 };
 
 let app: Fresh;
+let requests: CountedHttp;
+/** The page stacks the test opened; they close when it ends. */
+const navigators: AppNavigator[] = [];
 const store = new cartService();
 
 beforeEach(async () => {
   server.state.reset();
   app = freshApp();
+  requests = new CountedHttp(http.current);
+  http.use(requests);
   storeDetail.reset();
   userStoreDetails.reset();
   cartService.reset();
@@ -62,7 +69,13 @@ beforeEach(async () => {
   await store.fnInitDataBase("store1");
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A page left open goes on by itself: a late answer (a delayed cart check)
+  // would be read against the next test's checkout record and cart, and its
+  // follow-up requests land in the next test's request log. The pages close,
+  // and what they still wait on is answered, before the shared state resets.
+  for (const nav of navigators.splice(0)) nav.resetTo(new TestPage("closed"), "closed");
+  await until(() => requests.inFlight === 0, "the closed pages' requests", 5_000);
   sqlite.reset();
   keyboard.reset();
 });
@@ -81,6 +94,7 @@ const cartRequests = () => server.state.requests.filter((r) => r.path === "/api/
 /** The cart over a store shell, as its openers push it. */
 function openCart() {
   const nav = new AppNavigator();
+  navigators.push(nav);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("shell"), { name: "sellerHome" });
   const closed = nav.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
