@@ -357,6 +357,9 @@ describe("line editing", () => {
 
   it("the product page reloads the cart when it closes", async () => {
     const { nav, state } = await withLines([[P.saree, "", 5]]);
+    // The sample answer for this product is one the page cannot show, and it
+    // closes itself on it: held back, the page stays until the back closes it.
+    server.state.scenarios["slow-product-view"] = "150";
     const back = state.fnRouteToProductPage(P.saree, "Kanjivaram silk saree");
     await until(() => nav.names.at(-1) === "productPage", "the product page", 10_000);
     nav.popUntil("shoppingCart");
