@@ -2,14 +2,13 @@ import { AppNavigator } from "../app/navigator";
 import { Order } from "../Models/Order";
 import { paidTransactions } from "../pages/seller/store/checkout/onlinePayment";
 import { storeDetail } from "../pages/seller/storeDetail";
-import { http } from "../platform/http";
 import { FakeKeyboard, keyboard } from "../platform/keyboard";
 import { FakePayment, payment } from "../platform/payment";
 import { SqlJsSqlite, sqlite } from "../platform/sqlite";
 import { FakeWebView, webView } from "../platform/webView";
 import { cartService } from "../services/cartService";
 import { NetworkService } from "../services/NetworkService";
-import { CountedHttp } from "./countedHttp";
+import { countRequests } from "./countedHttp";
 import { freshApp } from "./fresh";
 import { type Answer, localServer } from "./localServer";
 import { TestPage } from "./screens";
@@ -48,8 +47,7 @@ export type CheckoutServer = Awaited<ReturnType<typeof checkoutServer>>;
  */
 export async function freshCheckout(server: CheckoutServer) {
   const fresh = freshApp();
-  const requests = new CountedHttp(http.current);
-  http.use(requests);
+  const requests = countRequests();
   NetworkService.base_url = `${server.url}/api/mob/`;
   sqlite.use(new SqlJsSqlite());
   const checkout = new FakePayment();

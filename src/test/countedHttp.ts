@@ -1,4 +1,4 @@
-import type { HttpPlatform, HttpRequest, HttpResponse } from "../platform/http";
+import { type HttpPlatform, type HttpRequest, type HttpResponse, http } from "../platform/http";
 
 /**
  * The app's own HTTP, counting the requests it still waits on, so that a
@@ -19,4 +19,11 @@ export class CountedHttp implements HttpPlatform {
       this.inFlight--;
     }
   }
+}
+
+/** Puts a counting wrapper around the app's HTTP now in use, and gives it. */
+export function countRequests(): CountedHttp {
+  const counted = new CountedHttp(http.current);
+  http.use(counted);
+  return counted;
 }
