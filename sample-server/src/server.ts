@@ -104,11 +104,13 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     if (path === "/language/language.php") return json({});
     if (path.startsWith(ORDER_PREFIX)) {
       const token = req.headers["x-auth-token"];
+      const origin = req.headers.origin;
       return answerOrder({
         path: path.slice(ORDER_PREFIX.length),
         body: parseObject(text) ?? {},
         token: typeof token === "string" && token !== "" ? token : undefined,
-        origin: typeof req.headers.origin === "string" ? req.headers.origin : undefined,
+        // only an origin the app is served on: the payment's return address is built on it
+        origin: typeof origin === "string" && allowedOrigin(origin) ? origin : undefined,
         state,
         base,
       });

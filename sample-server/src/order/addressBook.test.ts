@@ -12,6 +12,12 @@ beforeEach(() => server.state.reset());
 const AARAV = "9876543210";
 const DIYA = "9000000004";
 const NIKHIL = "9000000002";
+const NIKHIL_ID = "66b2e1d3c8f05e4b9d3a2f06";
+/** An approved buyer of Velmora, on no agent's customer list. */
+const TARA_MOBILE = "9000000007";
+const TARA_ID = "66b2e1d3c8f05e4b9d3a2f09";
+/** Velmora's other agent, with no customers of Diya's. */
+const VIKRAM = "9000000019";
 const CUSTOMER = "66c4f1a2b3c4d5e6f7081001";
 const CUSTOMER_AGENT = "66c4f1a2b3c4d5e6f7081002";
 const AARAV_FIRST = "66c5a0b1c2d3e4f5a6b7c001";
@@ -91,7 +97,7 @@ describe("the address book endpoints", () => {
     expect(
       (await post("agent/buyer/delivery_address", { buyer: "66c4f1a2b3c4d5e6f7089999" }, agent)).status,
     ).toBe(404);
-    // an approved buyer of the store is a customer too; the agent is not their own customer
+    // a buyer on the agent's customer list is the agent's customer; the agent is not their own customer
     const buyerOfStore = server.state.world.users.find((u) => u.mobile_no === AARAV)!._id;
     expect((await post("agent/buyer/delivery_address", { buyer: buyerOfStore }, agent)).status).toBe(200);
     const forBuyer = await post(
@@ -120,6 +126,31 @@ describe("the address book endpoints", () => {
       (await post("agent/buyer/delivery_address", { buyer: CUSTOMER_AGENT }, agent)).body.data
         .delivery_address,
     ).toEqual([]);
+  });
+
+  it("another buyer of the store, or another agent's customer, is unknown to an agent: no book, no save, no delete", async () => {
+    const diya = await storeToken(loginToken(DIYA));
+    const vikram = await storeToken(loginToken(VIKRAM));
+    const taras = await post("buyer/delivery_address/add", NEW_ADDRESS, loginToken(TARA_MOBILE));
+    const cases: Array<[string, string, string]> = [
+      ["an approved buyer who is no customer of the agent's", diya, TARA_ID],
+      ["another agent's customer", vikram, NIKHIL_ID],
+      ["another agent's address-book customer", vikram, CUSTOMER],
+    ];
+    for (const [what, agent, buyer] of cases) {
+      const book = await post("agent/buyer/delivery_address", { buyer }, agent);
+      const saved = await post("agent/buyer/delivery_address/add", { ...NEW_ADDRESS, buyer }, agent);
+      expect([what, book.status, saved.status, book.body.data]).toEqual([what, 404, 404, undefined]);
+    }
+    const removed = await post(
+      "buyer/delivery_address/delete",
+      { _id: taras.body.data._id },
+      loginToken(DIYA),
+    );
+    expect(removed.status).toBe(404);
+    expect(
+      (await post("buyer/delivery_address", {}, loginToken(TARA_MOBILE))).body.data.delivery_address,
+    ).toHaveLength(1);
   });
 
   it('"buyer/master" answers top-level keys, with the regions of the country sent', async () => {

@@ -1,6 +1,7 @@
 import { loadData } from "../data";
 import { json, type Reply } from "../http";
 import type { World } from "../world";
+import { fnAgentAccess, fnAgentCustomer, isReply as isAgentRefusal } from "./agentAccess";
 import { type OrderRequest, orderEndpoints } from "./index";
 import { sampleCountries } from "./joining";
 
@@ -143,9 +144,9 @@ const saveOwn =
 
 /**
  * "buyer/delivery_address/delete": an address of the caller's own book or of
- * the book of one of the caller's customers (an agent deletes through this
- * endpoint too); any other address is unknown. Scenario "address-delete" =
- * "error" refuses with "error".
+ * the book of one of the caller's own customers (an agent deletes through
+ * this endpoint too); any other address is unknown. Scenario "address-delete"
+ * = "error" refuses with "error".
  */
 function deleteAddress(request: OrderRequest): Reply {
   const { state, body } = request;
@@ -154,22 +155,13 @@ function deleteAddress(request: OrderRequest): Reply {
   if (state.scenario("address-delete", "") === "error") {
     return json({ error: "This address is used by an open order and cannot be removed." }, 422);
   }
-  // the caller, the caller's listed customers, and the approved buyers (no agents) of the stores the caller is an agent of
-  const agentOf = Object.keys(user.memberships).filter((store) => user.memberships[store].is_agent === 1);
-  const buyersOfStores = state.world.users
-    .filter((u) => u._id !== user._id)
-    .filter((u) =>
-      agentOf.some(
-        (store) => u.memberships[store]?.seller_status === 1 && u.memberships[store]?.is_agent !== 1,
-      ),
-    )
-    .map((u) => u._id);
+  // the caller and the customers the caller is the agent of; no other buyer of the caller's stores
   const owners = [
     user._id,
+    ...state.world.customers.filter((c) => c.agent === user._id).map((c) => c._id),
     ...customers()
       .filter((c) => c.agent === user._id)
       .map((c) => c._id),
-    ...buyersOfStores,
   ];
   const id = text(body._id);
   for (const owner of owners) {
@@ -185,25 +177,24 @@ function deleteAddress(request: OrderRequest): Reply {
 
 // an agent's customer's book, on the store token of the agent's visit
 
-/** The customer's book, when the store token is an agent's and "buyer" is that agent's customer there. */
+/**
+ * The customer's book, by the access check every "agent/" endpoint shares:
+ * the store token must be the store's agent's, and "buyer" one of that
+ * agent's own customers there (those of the customer list, and the address
+ * book's own sample customers of that agent). Another buyer of the store, or
+ * another agent's customer, is unknown like an id nobody has.
+ */
 function customerBook(request: OrderRequest): StoredAddress[] | Reply {
   const { state, token, body } = request;
-  const visit = token === undefined ? undefined : state.world.storeVisits.get(token);
-  if (!visit) return sessionExpired();
-  const agent =
-    visit.userId === undefined ? undefined : state.world.users.find((u) => u._id === visit.userId);
-  const isAgent = agent?.memberships[visit.storeId]?.is_agent === 1 || state.scenario("is_agent", "") === "1";
-  if (!agent || !isAgent) return json({ message: "You are not allowed to do that." }, 403);
+  if (token === undefined || !state.world.storeVisits.has(token)) return sessionExpired();
+  const access = fnAgentAccess(request);
+  if (isAgentRefusal(access)) return access;
   const buyer = text(body.buyer);
-  // the agent's listed customers, and the store's approved buyers who are no agents (the checkout's customers)
   const listed = customers().some(
-    (c) => c._id === buyer && c.agent === agent._id && c.store === visit.storeId,
+    (c) => c._id === buyer && c.agent === access.agent._id && c.store === access.store._id,
   );
-  const buyerOfStore = state.world.users.some((u) => {
-    const membership = u._id === buyer && u._id !== agent._id ? u.memberships[visit.storeId] : undefined;
-    return membership?.seller_status === 1 && membership.is_agent !== 1;
-  });
-  if (!listed && !buyerOfStore) return json({ message: "This customer could not be found." }, 404);
+  if (!listed && isAgentRefusal(fnAgentCustomer(request, access, buyer)))
+    return json({ message: "This customer could not be found." }, 404);
   return bookOf(state.world, buyer);
 }
 

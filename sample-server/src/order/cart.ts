@@ -43,6 +43,16 @@ async function catalogueProduct(request: OrderRequest, id: string): Promise<Prod
 }
 
 /**
+ * The store's own record of a product as the cart prices it: the cart's
+ * sample products, else the catalogue's; none for a product the store does
+ * not have. The checkout works out what an order costs from these.
+ */
+export async function fnCartProduct(request: OrderRequest, id: string): Promise<Product | undefined> {
+  const found = loadData<CartData>("cart.json").products.find((item) => item._id === id);
+  return found ?? (await catalogueProduct(request, id));
+}
+
+/**
  * "product/cart": the requested products the store still has, with the store's
  * minimum order value and shipping options. Scenarios: "cart-master" = "no-minimum"
  * (no "min_order_value"); "cart-data" = "empty" ("data" []) or "absent" (no "data");
@@ -62,7 +72,7 @@ async function productCart(request: OrderRequest): Promise<Reply> {
   const products: Product[] = [];
   if (shape !== "empty") {
     for (const id of ids) {
-      const found = data.products.find((item) => item._id === id) ?? (await catalogueProduct(request, id));
+      const found = await fnCartProduct(request, id);
       if (found) products.push(found);
     }
   }

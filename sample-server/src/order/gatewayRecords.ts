@@ -21,7 +21,7 @@ export interface GatewayOrder {
   onlineTransaction: string;
   userId: string;
   storeId: string;
-  /** The order's net amount, as the payment request gave it. */
+  /** What the order costs by the store's own prices (rupees, to the paisa); never the client's figure. */
   amount: number;
   returnUrl: string | undefined;
   /** Razorpay: the payment ids the checkout issued for this order. */

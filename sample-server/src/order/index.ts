@@ -8,7 +8,7 @@ export interface OrderRequest {
   body: Record<string, unknown>;
   /** The X-Auth-Token the app sent, if any. */
   token: string | undefined;
-  /** The Origin of the page that sent it, if any. */
+  /** The Origin of the page that sent it, when it is one of the origins the app is served on. */
   origin?: string;
   state: SampleState;
   base: string;

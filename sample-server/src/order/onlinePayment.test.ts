@@ -29,7 +29,36 @@ async function buyerInStore(mobile = "9876543210"): Promise<string> {
   return (await post("app/startup", { code: "Velmora" }, login)).token!;
 }
 
-const ORDER = { order_type: 1, net_amount: "1180.00", online_transaction: null, payment_status: 0 };
+/** Products of the sample cart: a saree of 100, a dupatta of 450 (with tax), a kurta with variant rates. */
+const SAREE = "6ac1d2e3f4a5b6c7d8e9f001";
+const DUPATTA = "6ac1d2e3f4a5b6c7d8e9f003";
+const KURTA = "6ac1d2e3f4a5b6c7d8e9f002";
+const EXPRESS = "6720d3e4f5a6b7c8d9e0f0a1";
+const GUJARAT = "6602b3c4d5e6f708090a0b01";
+
+type Line = { product: string; qty: number; variant?: string };
+
+/** A payment request as the app sends it (amounts as text with two decimals). */
+function paymentRequest(lines: Line[], netAmount: string, extra: Record<string, unknown> = {}) {
+  return {
+    order_type: 1,
+    delivery_address: { city: "Surat", state: GUJARAT, country: "6601a2b3c4d5e6f708090a01" },
+    product_details: lines.map((line) => ({
+      product: line.product,
+      variant_option_ids: line.variant ?? "",
+      qty: line.qty,
+    })),
+    shipping_option: null,
+    net_amount: netAmount,
+    online_transaction: null,
+    payment_mode: 1,
+    payment_status: 0,
+    ...extra,
+  };
+}
+
+/** Three dupattas: 1350 with tax. */
+const ORDER = paymentRequest([{ product: DUPATTA, qty: 3 }], "1350.00");
 
 async function razorpayOrder(token: string, order: Record<string, unknown> = ORDER) {
   return (await post("order/razorpay/get_order_id", order, token)).body.data as Record<string, string>;
@@ -40,19 +69,21 @@ async function checkoutPays(orderId: string) {
   return (await post("gateway/razorpay/pay", { order_id: orderId })).body as Record<string, string>;
 }
 
-const placement = (transaction: string, netAmount = "1180.00") => ({
+const placement = (
+  transaction: string,
+  netAmount = "1350.00",
+  lines: Line[] = [{ product: DUPATTA, qty: 3 }],
+) => ({
   ignore_validation_request: true,
   buyer: null,
   billing_name: null,
-  order_type: 1,
-  net_amount: netAmount,
+  ...paymentRequest(lines, netAmount),
   online_transaction: transaction,
-  payment_mode: 1,
   payment_status: 1,
 });
 
 describe("the Razorpay stand-in", () => {
-  it("makes a gateway order for the net amount and signs each payment with HMAC-SHA256 of order id | payment id", async () => {
+  it("makes a gateway order for what the order costs and signs each payment with HMAC-SHA256 of order id | payment id", async () => {
     const token = await buyerInStore();
     const data = await razorpayOrder(token);
     expect(data).toEqual({
@@ -65,7 +96,7 @@ describe("the Razorpay stand-in", () => {
       customer_phone: "9876543210",
     });
     const shown = await post("gateway/razorpay/checkout", { order_id: data.order_id });
-    expect(shown.body.amount).toBe(118000);
+    expect(shown.body.amount).toBe(135000);
     const paid = await checkoutPays(data.order_id);
     const expected = createHmac("sha256", "velmora-sample-gateway-secret")
       .update(`${data.order_id}|${paid.razorpay_payment_id}`)
@@ -160,6 +191,106 @@ describe("the Razorpay stand-in", () => {
     expect(stranger.status).toBe(422);
   });
 
+  it.each([
+    {
+      what: "3 dupattas at 450 with tax",
+      lines: [{ product: DUPATTA, qty: 3 }],
+      net: "1350.00",
+      paise: 135000,
+    },
+    {
+      what: "group 5's rate for its buyer",
+      mobile: "9000000007",
+      lines: [{ product: DUPATTA, qty: 3 }],
+      net: "1200.00",
+      paise: 120000,
+    },
+    {
+      what: "a variant's own rate, the key sent with its dot",
+      lines: [
+        { product: KURTA, qty: 2, variant: "Red-XL" },
+        { product: KURTA, qty: 1, variant: "Blue-1.5" },
+      ],
+      net: "430.00",
+      paise: 43000,
+    },
+    {
+      what: "rates before tax (tax method 1): 5% on top",
+      scenarios: { tax_method: "1" },
+      lines: [{ product: DUPATTA, qty: 3 }],
+      net: "1417.50",
+      paise: 141750,
+    },
+    {
+      what: "the shipping charge of the chosen option",
+      scenarios: { "checkout-shipping": "online" },
+      lines: [{ product: SAREE, qty: 5 }],
+      extra: { shipping_option: EXPRESS },
+      net: "600.00",
+      paise: 60000,
+    },
+  ])("the gateway order is for what the store's prices make: $what", async (row) => {
+    Object.assign(server.state.scenarios, row.scenarios ?? {});
+    const token = await buyerInStore(row.mobile);
+    const data = await razorpayOrder(token, paymentRequest(row.lines, row.net, row.extra));
+    expect((await post("gateway/razorpay/checkout", { order_id: data.order_id })).body.amount).toBe(
+      row.paise,
+    );
+  });
+
+  it.each([
+    ["one rupee for forty sarees", paymentRequest([{ product: SAREE, qty: 40 }], "1.00")],
+    [
+      "the net amount of group 1 sent by a group 5 buyer's app",
+      paymentRequest([{ product: DUPATTA, qty: 3 }], "1350.00"),
+      "9000000007",
+    ],
+    [
+      "shipping left out",
+      paymentRequest([{ product: SAREE, qty: 5 }], "500.00", { shipping_option: EXPRESS }),
+    ],
+    [
+      "a product the store does not have",
+      paymentRequest([{ product: "6ac1d2e3f4a5b6c7d8e9ffff", qty: 1 }], "100.00"),
+    ],
+    ["no products", paymentRequest([], "1350.00")],
+  ])(
+    "a payment request with %s is refused before any gateway order",
+    async (_what, order, mobile?: string) => {
+      server.state.scenarios["checkout-shipping"] = "online";
+      const token = await buyerInStore(mobile);
+      for (const path of ["order/razorpay/get_order_id", "order/cashfree/get_payment_link"]) {
+        const refused = await post(path, order, token);
+        expect([path, refused.status, refused.body.data]).toEqual([path, 422, undefined]);
+      }
+    },
+  );
+
+  it("a paid transaction places only the order it paid for", async () => {
+    const token = await buyerInStore();
+    const data = await razorpayOrder(token);
+    const paid = await checkoutPays(data.order_id);
+    await post(
+      "order/razorpay/verify_payment",
+      {
+        online_transaction: data.online_transaction,
+        reference_id: paid.razorpay_payment_id,
+        signature: paid.razorpay_signature,
+      },
+      token,
+    );
+    const forty = await post(
+      "order/add",
+      placement(data.online_transaction, "1350.00", [{ product: SAREE, qty: 40 }]),
+      token,
+    );
+    expect([forty.status, forty.body.message]).toEqual([
+      422,
+      "The order's amount differs from the amount paid.",
+    ]);
+    expect(up(await post("order/add", placement(data.online_transaction), token)).status).toBe(200);
+  });
+
   it("answers by scenario: status 2, no data once, and a refused first placement", async () => {
     const token = await buyerInStore();
     server.state.scenarios = {
@@ -216,6 +347,35 @@ describe("the Cashfree stand-in", () => {
     const page = await (await fetch(data.payment_link)).text();
     expect(page).toContain('data-outcome="paid"');
     expect(page).toContain(JSON.stringify(data.return_url));
+  });
+
+  it("returns to no other page than the app's: a foreign origin gets the server's own page", async () => {
+    const token = await buyerInStore();
+    expect((await link(token, "https://pay-here.example")).return_url).toBe(
+      `${server.url}/gateway/cashfree/return`,
+    );
+    const shop = await startSampleServer({ testMode: true, allowedOrigins: ["https://shop.example.com"] });
+    try {
+      const user = shop.state.world.users.find((u) => u.mobile_no === "9876543210")!;
+      const startup = await fetch(`${shop.url}/api/mob/app/startup`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "X-Auth-Token": shop.state.world.login(user) },
+        body: JSON.stringify({ code: "Velmora" }),
+      });
+      const storeToken = startup.headers.get("x-auth-token")!;
+      const returnOf = async (origin: string) => {
+        const res = await fetch(`${shop.url}/api/mob/order/cashfree/get_payment_link`, {
+          method: "POST",
+          headers: { "Content-Type": "application/json", "X-Auth-Token": storeToken, Origin: origin },
+          body: JSON.stringify(ORDER),
+        });
+        return ((await res.json()) as { data: { return_url: string } }).data.return_url;
+      };
+      expect(await returnOf("https://shop.example.com")).toBe("https://shop.example.com/payment-return.html");
+      expect(await returnOf("http://127.0.0.1:5173")).toBe(`${shop.url}/gateway/cashfree/return`);
+    } finally {
+      await shop.close();
+    }
   });
 
   it("reports what the hosted page recorded", async () => {

@@ -1,6 +1,6 @@
 import { randomBytes, timingSafeEqual } from "node:crypto";
 import { json, type Reply } from "../http";
-import type { SampleStore, SampleUser } from "../world";
+import { fnAmountOf, fnOnlineAmount, samePaisa } from "./checkout";
 import {
   type GatewayName,
   type GatewayOrder,
@@ -9,6 +9,7 @@ import {
   RAZORPAY_KEY,
 } from "./gatewayRecords";
 import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
+import { fnApprovedBuyer, isReply } from "./orderAccess";
 
 /**
  * The two payment gateways, played by the sample server: gateway orders and
@@ -16,7 +17,9 @@ import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
  * page, see gatewayPages.ts) and the verifications. Paid means verified here:
  * a Razorpay payment counts only with the signature this server makes for its
  * own gateway order, a Cashfree payment only by what its hosted page recorded,
- * and "order/add" in payment mode 1 only for such a transaction.
+ * and a placement in payment mode 1 only for such a transaction (checkout.ts).
+ * A gateway order is for what the order costs by the store's own prices,
+ * never for an amount the client names. They serve approved buyers only.
  *
  * Scenarios:
  * - "payment-gateway" = "razorpay" | "cashfree" | any other name: the store
@@ -26,8 +29,6 @@ import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
  * - "cashfree-status" = "2": a paid Cashfree payment is reported as 2 (1 by default);
  * - "verify-answer" = "no-data" | "no-data-once": the verifications answer
  *   without "data" (always, or only the first time);
- * - "order-add-after-payment" = "refuse-once": the first placement of a
- *   verified transaction is refused;
  * - "verify-delay" = milliseconds the Cashfree check takes.
  */
 
@@ -39,37 +40,28 @@ function signatureMatches(expected: string, given: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** The buyer and store of a store token; the payment endpoints serve signed-in buyers only. */
-function buyerVisit(request: OrderRequest): { user: SampleUser; store: SampleStore } | Reply {
-  const world = request.state.world;
-  const visit = request.token === undefined ? undefined : world.storeVisits.get(request.token);
-  const user = visit?.userId === undefined ? undefined : world.users.find((u) => u._id === visit.userId);
-  const store = visit ? world.storeById(visit.storeId) : undefined;
-  if (!user || !store) return json({ message: "Please log in to pay online." }, 401);
-  return { user, store };
-}
-
-const isReply = (value: unknown): value is Reply =>
-  typeof value === "object" && value !== null && "status" in value && "body" in value;
-
-function amountOf(value: unknown): number {
-  const amount = typeof value === "number" ? value : typeof value === "string" ? Number(value) : Number.NaN;
-  return Number.isFinite(amount) ? Math.round(amount * 100) / 100 : Number.NaN;
-}
-
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
-function newGatewayOrder(request: OrderRequest, gateway: GatewayName): GatewayOrder | Reply {
-  const visit = buyerVisit(request);
-  if (isReply(visit)) return visit;
-  const amount = amountOf(request.body.net_amount);
+/**
+ * A gateway order for the order of the payment request: its amount is what
+ * the order costs by the store's prices; a request whose net amount differs
+ * from that is refused before anything is charged.
+ */
+async function newGatewayOrder(request: OrderRequest, gateway: GatewayName): Promise<GatewayOrder | Reply> {
+  const buyer = fnApprovedBuyer(request);
+  if (isReply(buyer)) return buyer;
+  const due = await fnOnlineAmount(request, request.body, buyer);
+  if (isReply(due)) return due;
+  const amount = Math.round(due * 100) / 100;
   if (!(amount > 0)) return json({ message: "The order has no amount to pay." }, 422);
+  if (!samePaisa(fnAmountOf(request.body.net_amount), amount))
+    return json({ message: "The order's amount differs from the store's prices." }, 422);
   const order: GatewayOrder = {
     gateway,
     orderId: newId(gateway === "razorpay" ? "order" : "cf_order"),
     onlineTransaction: newId("txn"),
-    userId: visit.user._id,
-    storeId: visit.store._id,
+    userId: buyer.user._id,
+    storeId: buyer.store._id,
     amount,
     returnUrl: undefined,
     payments: new Set(),
@@ -98,8 +90,8 @@ function ownOrder(request: OrderRequest, userId: string): GatewayOrder | undefin
   return order && order.userId === userId ? order : undefined;
 }
 
-function razorpayOrder(request: OrderRequest): Reply {
-  const order = newGatewayOrder(request, "razorpay");
+async function razorpayOrder(request: OrderRequest): Promise<Reply> {
+  const order = await newGatewayOrder(request, "razorpay");
   if (isReply(order)) return order;
   const user = request.state.world.users.find((u) => u._id === order.userId)!;
   return json({
@@ -116,7 +108,7 @@ function razorpayOrder(request: OrderRequest): Reply {
 }
 
 function razorpayVerify(request: OrderRequest): Reply {
-  const visit = buyerVisit(request);
+  const visit = fnApprovedBuyer(request);
   if (isReply(visit)) return visit;
   if (withheldVerification(request)) return json({});
   const order = ownOrder(request, visit.user._id);
@@ -140,7 +132,9 @@ function razorpayVerify(request: OrderRequest): Reply {
 /**
  * The return address on the app's own origin, so that a browser build's frame
  * can read it; an app on a device (no web origin of its own) returns to a page
- * of this server.
+ * of this server. Only an origin the server is configured to serve the app on
+ * counts (the request's origin is that only when it is one, see server.ts):
+ * any other page would otherwise receive the buyer after paying.
  */
 function returnAddress(request: OrderRequest): string {
   const origin = request.origin;
@@ -149,8 +143,8 @@ function returnAddress(request: OrderRequest): string {
   return `${request.base}/gateway/cashfree/return`;
 }
 
-function cashfreeLink(request: OrderRequest): Reply {
-  const order = newGatewayOrder(request, "cashfree");
+async function cashfreeLink(request: OrderRequest): Promise<Reply> {
+  const order = await newGatewayOrder(request, "cashfree");
   if (isReply(order)) return order;
   order.returnUrl = returnAddress(request);
   return json({
@@ -167,7 +161,7 @@ async function cashfreeVerify(request: OrderRequest): Promise<Reply> {
   // "verify-delay": milliseconds the check takes, to watch the status page at work
   const delay = Math.min(Number(request.state.scenario("verify-delay", "0")) || 0, 5_000);
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-  const visit = buyerVisit(request);
+  const visit = fnApprovedBuyer(request);
   if (isReply(visit)) return visit;
   if (withheldVerification(request)) return json({});
   const order = ownOrder(request, visit.user._id);
@@ -213,48 +207,9 @@ function hostedOutcome(request: OrderRequest): Reply {
 }
 
 const previous = {
-  add: orderEndpoints.get("order/add"),
   summary: orderEndpoints.get("order/shipping_payment_summary"),
   success: orderEndpoints.get("order/success_summary"),
 };
-
-/** The placement of a sample without a placement of its own: a new order id. */
-function plainPlacement(): Reply {
-  return json({ data: { _id: randomBytes(12).toString("hex") } });
-}
-
-/**
- * "order/add" in front of the placement: online payment (mode 1) needs a
- * transaction verified as paid for this buyer, for the order's net amount;
- * one transaction makes one order, so a repeated placement answers with that
- * order. The client's payment status and its request to skip validation are
- * not taken: the status is the verified one, and validation always runs.
- */
-async function orderAdd(request: OrderRequest): Promise<Reply> {
-  const place = (body: Record<string, unknown>) =>
-    previous.add ? previous.add({ ...request, body }) : plainPlacement();
-  if (Number(request.body.payment_mode) !== 1) return place(request.body);
-  const visit = buyerVisit(request);
-  if (isReply(visit)) return visit;
-  const order = ownOrder(request, visit.user._id);
-  if (!order || order.verifiedStatus === undefined)
-    return json({ message: "The payment for this order has not been confirmed." }, 422);
-  if (order.amount !== amountOf(request.body.net_amount))
-    return json({ message: "The order's amount differs from the amount paid." }, 422);
-  if (order.placedOrderId) return json({ data: { _id: order.placedOrderId } });
-  if (request.state.scenario("order-add-after-payment", "") === "refuse-once" && !order.refusedOnce) {
-    order.refusedOnce = true;
-    return json({ message: "The order could not be placed just now. Please try again." }, 500);
-  }
-  const reply = await place({
-    ...request.body,
-    ignore_validation_request: false,
-    payment_status: order.verifiedStatus,
-  });
-  const placed = (reply.body as { data?: { _id?: unknown } } | null)?.data?._id;
-  if (reply.status < 300 && typeof placed === "string") order.placedOrderId = placed;
-  return reply;
-}
 
 /** The shipping summary, with the online payment of the scenario's gateway. */
 async function shippingSummary(request: OrderRequest): Promise<Reply> {
@@ -293,7 +248,6 @@ const endpoints: Array<[string, OrderHandler]> = [
   ["gateway/razorpay/checkout", checkoutDetails],
   ["gateway/razorpay/pay", checkoutPay],
   ["gateway/cashfree/outcome", hostedOutcome],
-  ["order/add", orderAdd],
   ["order/shipping_payment_summary", shippingSummary],
   ["order/success_summary", successSummary],
 ];

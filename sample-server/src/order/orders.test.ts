@@ -61,17 +61,49 @@ describe("the buyer's orders", () => {
     expect(windowed.body.total_records).toBe(23);
   });
 
-  it("another user's order or dispatch is refused with a message; a guest is asked to log in", async () => {
+  it("another user's order or dispatch is answered as one nobody has; a guest is asked to log in", async () => {
     const other = await enter(NIKHIL);
-    expect(await post("order/view", { _id: "ord-1002" }, other)).toMatchObject({
-      status: 403,
-      body: { message: "This order belongs to another account." },
+    const cases: Array<[string, string, string]> = [
+      ["order/view", "ord-1002", "ord-9999"],
+      ["order/cancel_order", "ord-1001", "ord-9999"],
+      ["order/dispatched/view", "dn-2001", "dn-9999"],
+    ];
+    for (const [path, theirs, nobodys] of cases) {
+      const foreign = await post(path, { _id: theirs }, other);
+      const unknown = await post(path, { _id: nobodys }, other);
+      expect([path, foreign]).toEqual([path, unknown]);
+      expect(foreign.status).toBe(404);
+    }
+    expect((await post("order/view", { _id: "ord-1002" }, other)).body).toEqual({
+      message: "Order not found.",
     });
+    // the cancel did not reach the owner's order
     expect(
-      (await post("order/dispatched/view", { _id: "dn-2001", company_profile_request: 1 }, other)).status,
-    ).toBe(403);
+      ((await post("order/view", { _id: "ord-1001" }, await enter(AARAV))).body.data as { status: unknown })
+        .status,
+    ).toEqual({ _id: 0, name: "Open" });
     expect((await post("order", {}, other)).body).toMatchObject({ data: [], total_records: 0 });
     expect((await post("order", {})).status).toBe(401);
+  });
+
+  it.each([
+    ["pending", "0"],
+    ["blocked", "2"],
+  ])("a buyer the store has %s reads and cancels none of their orders", async (_standing, status) => {
+    const token = await enter(AARAV);
+    server.state.scenarios.seller_status = status;
+    const asks: Array<[string, Record<string, unknown>]> = [
+      ["order", {}],
+      ["order/view", { _id: "ord-1002" }],
+      ["order/cancel_order", { _id: "ord-1001" }],
+      ["order/dispatched/view", { _id: "dn-2001" }],
+    ];
+    for (const [path, body] of asks)
+      expect([path, (await post(path, body, token)).status]).toEqual([path, 403]);
+    delete server.state.scenarios.seller_status;
+    expect(
+      ((await post("order/view", { _id: "ord-1001" }, token)).body.data as { status: unknown }).status,
+    ).toEqual({ _id: 0, name: "Open" });
   });
 
   it("cancels an open order only", async () => {
@@ -128,6 +160,6 @@ describe("the agent's orders", () => {
       true,
     );
     expect((await post("agent/order/view", { _id: "ao-3001" }, token)).status).toBe(200);
-    expect((await post("order/view", { _id: "ao-3001" }, token)).status).toBe(403);
+    expect((await post("order/view", { _id: "ao-3001" }, token)).status).toBe(404);
   });
 });

@@ -4,6 +4,7 @@ import { samplePdf } from "../sharingFiles";
 import type { World } from "../world";
 import { fnAgentAccess, fnAgentCustomerList, isReply as isAgentRefusal } from "./agentAccess";
 import { type OrderRequest, orderEndpoints } from "./index";
+import { fnOrderCaller } from "./orderAccess";
 
 /*
  * The orders of the sample store Velmora: the buyer Aarav Mehta's own orders
@@ -73,6 +74,8 @@ interface SampleOrder {
   net_amount: number;
   /** The buyer's user id, or the agent's for an order placed by the agent. */
   owner: string;
+  /** The store the order was placed with. */
+  storeId: string;
   billing_name: string;
   /** The agent's orders: the customer ordered for; `showBuyer` false sends no "buyer". */
   customer?: Customer;
@@ -110,6 +113,7 @@ function makeBook(): OrderBook {
       any_cancel: anyCancel,
       net_amount: 1000 + i * 137.5,
       owner: BUYER,
+      storeId: VELMORA,
       billing_name: "Aarav Mehta",
     });
   }
@@ -124,6 +128,7 @@ function makeBook(): OrderBook {
       any_cancel: i % 2,
       net_amount: 2500 + i * 10,
       owner: BUYER,
+      storeId: VELMORA,
       billing_name: "Aarav Mehta",
     });
   });
@@ -139,6 +144,7 @@ function makeBook(): OrderBook {
       any_cancel: i % 6 === 2 ? 1 : 0,
       net_amount: 5000 + i * 250,
       owner: AGENT,
+      storeId: VELMORA,
       billing_name: customer.name,
       customer,
       showBuyer: i % 4 !== 3,
@@ -166,6 +172,7 @@ export function fnRecordPlacedOrder(
     _id: string;
     order_no: string;
     owner: string;
+    storeId: string;
     net_amount: number;
     billing_name: string;
     customerId?: string;
@@ -184,6 +191,7 @@ export function fnRecordPlacedOrder(
     any_cancel: 0,
     net_amount: placed.net_amount,
     owner: placed.owner,
+    storeId: placed.storeId,
     billing_name: placed.billing_name,
     customer,
   });
@@ -207,16 +215,21 @@ function listEntry(order: SampleOrder, agent: boolean): Record<string, unknown> 
   return entry;
 }
 
-type Caller = { userId: string } | { refused: Reply };
+type Caller = { userId: string; storeId: string } | { refused: Reply };
 
-/** Who the store token stands for; orders are for signed-in users only. */
-function caller({ token, state }: OrderRequest): Caller {
-  const visit = token === undefined ? undefined : state.world.storeVisits.get(token);
-  if (!visit?.userId || visit.storeId !== VELMORA) {
-    return { refused: json({ message: "Please log in to see your orders." }, 401) };
-  }
-  return { userId: visit.userId };
+/**
+ * Who the store token stands for: an approved buyer of the visited store, or
+ * on the "agent/" paths the store's agent; the orders are those of that
+ * caller in that store.
+ */
+function caller(request: OrderRequest): Caller {
+  const who = fnOrderCaller(request);
+  if ("status" in who && "body" in who) return { refused: who };
+  return { userId: who.user._id, storeId: who.store._id };
 }
+
+/** An order of another caller is answered as one that does not exist, so an id tells nothing. */
+const orderNotFound = () => json({ message: "Order not found." }, 404);
 
 function timeOf(value: unknown): number | undefined {
   if (typeof value !== "string" || value.trim() === "") return undefined;
@@ -250,7 +263,11 @@ function buyerOrders(request: OrderRequest): Reply {
   const who = caller(request);
   if ("refused" in who) return who.refused;
   const orders = bookOf(request.state.world).orders.filter(
-    (order) => order.owner === who.userId && !order.customer && inWindow(order, request.body),
+    (order) =>
+      order.owner === who.userId &&
+      order.storeId === who.storeId &&
+      !order.customer &&
+      inWindow(order, request.body),
   );
   return json(page(orders, request.body, false));
 }
@@ -273,6 +290,7 @@ function agentOrders(request: OrderRequest): Reply {
   const orders = bookOf(request.state.world).orders.filter(
     (order) =>
       order.owner === who.userId &&
+      order.storeId === who.storeId &&
       order.customer !== undefined &&
       (orderNo === "" || order.order_no.toLowerCase().includes(orderNo)) &&
       (status === "" || String(order.status) === status) &&
@@ -449,17 +467,20 @@ function orderDetail(order: SampleOrder, base: string): Record<string, unknown> 
   return detail;
 }
 
-/** The order the caller may see: 404 when none has the id, 403 when it is someone else's. */
+/** Whether an order is the caller's own, on the form (buyer's or agent's) it was asked on. */
+function isOwn(order: SampleOrder, who: { userId: string; storeId: string }, agent: boolean): boolean {
+  return (
+    order.owner === who.userId && order.storeId === who.storeId && (order.customer !== undefined) === agent
+  );
+}
+
+/** The order the caller may see; one that is someone else's is not found, like one nobody has. */
 function ownOrder(request: OrderRequest, agent: boolean): SampleOrder | Reply {
   const who = caller(request);
   if ("refused" in who) return who.refused;
   const id = request.body._id;
   const order = bookOf(request.state.world).orders.find((o) => o._id === id);
-  if (!order) return json({ message: "Order not found." }, 404);
-  if (order.owner !== who.userId || (order.customer !== undefined) !== agent) {
-    return json({ message: "This order belongs to another account." }, 403);
-  }
-  return order;
+  return order && isOwn(order, who, agent) ? order : orderNotFound();
 }
 
 const isReply = (value: SampleOrder | Reply): value is Reply => "status" in value && "body" in value;
@@ -525,10 +546,9 @@ function dispatchedView(agent: boolean) {
     if ("refused" in who) return who.refused;
     const dispatch = DISPATCHES.find((d) => d._id === request.body._id);
     const order = dispatch && bookOf(request.state.world).orders.find((o) => o._id === dispatch.order);
-    if (!dispatch || !order) return json({ message: "Dispatch not found." }, 404);
-    if (order.owner !== who.userId || (order.customer !== undefined) !== agent) {
-      return json({ message: "This dispatch belongs to another account." }, 403);
-    }
+    // another caller's dispatch is answered as one that does not exist
+    if (!dispatch || !order || !isOwn(order, who, agent))
+      return json({ message: "Dispatch not found." }, 404);
     return json(dispatchAnswer(dispatch, order, request.base));
   };
 }

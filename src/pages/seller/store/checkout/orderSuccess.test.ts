@@ -141,7 +141,7 @@ describe("the success page's blocks", () => {
   it("another user's order is refused: the page shows the empty view, and a retry asks again", async () => {
     const { state } = await open(placed(0, "someone-else"));
     expect([state.isLoaded, state.isLoading]).toEqual([false, false]);
-    expect(fresh.toasts.messages).toEqual(["This order is not yours."]);
+    expect(fresh.toasts.messages).toEqual(["Order not found."]);
     await state.fnLoadData();
     expect(sentBodies(server, "order/success_summary")).toHaveLength(2);
   });
