@@ -9,7 +9,7 @@ import {
   RAZORPAY_KEY,
 } from "./gatewayRecords";
 import { type OrderHandler, type OrderRequest, orderEndpoints } from "./index";
-import { fnApprovedBuyer, isReply } from "./orderAccess";
+import { fnApprovedBuyer, isReply, type OrderCaller } from "./orderAccess";
 
 /**
  * The two payment gateways, played by the sample server: gateway orders and
@@ -84,10 +84,10 @@ function withheldVerification(request: OrderRequest): boolean {
   return book.verifyAnswersWithheld === 1;
 }
 
-/** The buyer's own gateway order of a transaction, if any. */
-function ownOrder(request: OrderRequest, userId: string): GatewayOrder | undefined {
+/** The buyer's own gateway order of a transaction in the visited store, if any. */
+function ownOrder(request: OrderRequest, buyer: OrderCaller): GatewayOrder | undefined {
   const order = gatewayBook(request.state).byTransaction.get(text(request.body.online_transaction));
-  return order && order.userId === userId ? order : undefined;
+  return order && order.userId === buyer.user._id && order.storeId === buyer.store._id ? order : undefined;
 }
 
 async function razorpayOrder(request: OrderRequest): Promise<Reply> {
@@ -111,7 +111,7 @@ function razorpayVerify(request: OrderRequest): Reply {
   const visit = fnApprovedBuyer(request);
   if (isReply(visit)) return visit;
   if (withheldVerification(request)) return json({});
-  const order = ownOrder(request, visit.user._id);
+  const order = ownOrder(request, visit);
   const paymentId = text(request.body.reference_id);
   const signature = text(request.body.signature);
   const genuine =
@@ -164,7 +164,7 @@ async function cashfreeVerify(request: OrderRequest): Promise<Reply> {
   const visit = fnApprovedBuyer(request);
   if (isReply(visit)) return visit;
   if (withheldVerification(request)) return json({});
-  const order = ownOrder(request, visit.user._id);
+  const order = ownOrder(request, visit);
   if (order?.gateway !== "cashfree" || order.orderId !== text(request.body.order_id))
     return json({ data: { payment_status: 3 } });
   if (order.outcome === "pending") return json({ data: { payment_status: 0 } });
