@@ -7,7 +7,7 @@ import { NetworkService } from "../../services/NetworkService";
 import { idle, until } from "../../test/launch";
 import { type LoginSession, loginSession } from "../../test/loginStack";
 import { withSampleServer } from "../../test/sampleServer";
-import { userStoreDetails } from "../seller/storeDetail";
+import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { type _customerFilterState, customerFilter } from "./customerFilter";
 import { type _customerGroupState, customerGroup } from "./customerGroup";
 import { type _selectCustomerState, type SelectCustomerOptions, selectCustomer } from "./selectCustomer";
@@ -224,4 +224,39 @@ describe("a buyer-group switch without a usable answer", () => {
       expect([list.failure, list.customerMap.size]).toEqual([undefined, 16]);
     },
   );
+});
+
+describe("a buyer-group switch that gets no answer", () => {
+  it.each([
+    ["500 without a message", "500-bare", [GENERIC]],
+    ["500 with one, said once", "500", ["Something went wrong on our side."]],
+    ["422 with field errors", "422", ["Name is required."]],
+  ])("%s: the group stays and the agent hears why", async (_, fault, words) => {
+    server.state.scenarios["answer:agent/buyer_group/edit"] = fault;
+    session.nav.push(new customerGroup(new NetworkService()), { name: "customerGroup" });
+    const choice = top<_customerGroupState>();
+    await choice.fnSetCustomerGroup(choice.groups[0]);
+    expect([userStoreDetails.buyerGroupId, session.toasts.messages]).toEqual([5, words]);
+  });
+});
+
+describe("the agent's buyer groups from the store start-up", () => {
+  it("one unreadable group is left out alone; the others stay to choose from", async () => {
+    session = await loginSession(server, { loggedInAs: DIYA, enterStore: false });
+    rewriting("app/startup", (response) =>
+      editedBody(response, (body) => {
+        const data = body.data as Record<string, unknown>;
+        const groups = data.agent_buyer_groups as unknown[];
+        return {
+          ...body,
+          data: { ...data, agent_buyer_groups: [{ _id: "g", buyer_group_id: "two" }, ...groups] },
+        };
+      }),
+    );
+    await quietly(async () => {
+      await storeDetail.appSellerStartUp("Velmora");
+    });
+    expect(userStoreDetails.agentBuyerGroups.map((group) => group.name)).toEqual(["Retail", "Wholesale"]);
+    expect(userStoreDetails.buyerGroup?.name).toBe("Wholesale");
+  });
 });

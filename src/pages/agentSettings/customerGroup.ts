@@ -57,8 +57,12 @@ export class _customerGroupState extends ScreenState<customerGroup> {
     } finally {
       this.switching = false;
     }
-    // no answer: the API client has dealt with it (a refused login forgets the token, rightly)
-    if (!answer) return;
+    // no answer: the API client has dealt with the token (a refused login forgets it, rightly);
+    // the agent still hears why the group stayed, unless the client already said
+    if (!answer) {
+      fnToastFailure(client, undefined);
+      return;
+    }
     const token = client.lastResponse?.headers["x-auth-token"];
     const refused = answer.error !== undefined && answer.error !== null;
     if (refused || !isJsonObject(answer.data) || !fnUsableToken(token)) {

@@ -97,7 +97,7 @@ export class _orderDetailState extends ScreenState<orderDetail> {
     const answer = await this.post("order/view", { _id: this.widget.orderId });
     if (!answer || !isJsonObject(answer.data)) {
       // no order to show: the screen closes, but never without saying why
-      fnToastFailure(this.widget.networkService, answer);
+      if (this.mounted) fnToastFailure(this.widget.networkService, answer);
       this.fnClose();
       return;
     }
@@ -176,7 +176,7 @@ export class _orderDetailState extends ScreenState<orderDetail> {
       const answer = await this.post("order/cancel_order", { _id: this.order._id ?? "" });
       if (!answer || !isJsonObject(answer.data)) {
         // refused: the order and the sheet stay, and the user hears why
-        fnToastFailure(this.widget.networkService, answer);
+        if (this.mounted) fnToastFailure(this.widget.networkService, answer);
         return;
       }
       const data = answer.data;

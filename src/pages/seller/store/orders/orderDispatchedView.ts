@@ -139,7 +139,7 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
     }
     if (!answer || !isJsonObject(answer.data)) {
       // no dispatch to show: the screen closes, but never without saying why
-      fnToastFailure(this.widget.networkService, answer);
+      if (this.mounted) fnToastFailure(this.widget.networkService, answer);
       if (this.navigator.routes.includes(this.route)) this.navigator.popRoute(this.route);
       return;
     }

@@ -89,8 +89,9 @@ export abstract class _orderListState<W extends OrderListScreen> extends ScreenS
     this.failure = { message: fnFailureMessage(this.widget.networkService, answer), retry };
   }
 
-  /** Retry: the load that failed, again. */
+  /** Retry: the load that failed, again; a second tap while it runs does nothing. */
   fnRetry(): Promise<void> {
+    if (this.isLoading || this.isLazyLoading) return Promise.resolve();
     return this.failure?.retry() ?? Promise.resolve();
   }
 

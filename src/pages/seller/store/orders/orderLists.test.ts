@@ -516,3 +516,24 @@ describe("a first page that brings nothing usable", () => {
     },
   );
 });
+
+describe("Retry", () => {
+  it("a second tap while the page runs sends nothing; the page asked again starts from the rows held", async () => {
+    const client = new ScriptedClient();
+    const { state } = openList<_customerOrderListState>(new customerOrderList(client));
+    (await client.request(1)).answer({ data: rows("a", 20), total_records: 40 });
+    await until(() => !state.isLoading);
+    void state.fnLazyLoadProduct();
+    (await client.request(2)).answer({ data: null });
+    await until(() => state.failure !== undefined);
+    expect(state.orders).toHaveLength(20);
+    void state.fnRetry();
+    void state.fnRetry();
+    const again = await client.request(3);
+    await idle(20);
+    expect([client.sent.length, again.body.skip_number, state.failure]).toEqual([3, 20, undefined]);
+    again.answer({ data: rows("b", 20), total_records: 40 });
+    await until(() => !state.isLazyLoading);
+    expect(state.orders).toHaveLength(40);
+  });
+});
