@@ -174,7 +174,9 @@ export class _orderDetailState extends ScreenState<orderDetail> {
     this.cancelRunning = true;
     try {
       const answer = await this.post("order/cancel_order", { _id: this.order._id ?? "" });
-      if (!answer || !isJsonObject(answer.data)) {
+      // only an order as it now stands, with its status, is taken: anything else would
+      // hide the cancel card as if the order had been cancelled
+      if (!answer || !isJsonObject(answer.data) || statusIdOf(answer.data) === undefined) {
         // refused: the order and the sheet stay, and the user hears why
         if (this.mounted) fnToastFailure(this.widget.networkService, answer);
         return;

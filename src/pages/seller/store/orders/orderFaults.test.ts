@@ -160,6 +160,7 @@ describe("the order detail", () => {
     ["422 with field errors", "422", "Name is required."],
     ['200 with "data" a text', "data-text", GENERIC],
     ["500 with a message", "500", "Something went wrong on our side."],
+    ['200 with "data" that is no order', "no-token", GENERIC],
   ])("a refused cancel (%s) is told once; the order and the sheet stay", async (_, fault, message) => {
     const detail = session.open<_orderDetailState>(
       new orderDetail(OPEN_ORDER, new NetworkService(), 0),
