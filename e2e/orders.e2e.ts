@@ -192,6 +192,7 @@ describe("a list whose load fails", () => {
       "Something went wrong on our side.",
     );
     expect(await list.getByText("No Data Found").count()).toBe(0);
+    await page.screenshot({ path: "e2e-shots/orders-load-failed.png" });
 
     await sample.scenario({ "answer:order": "" });
     await failed.locator('[data-action="retry"]').click();
