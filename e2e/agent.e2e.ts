@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, type OpenOptions, sample, stackBecomes, topRoute } from "./harness";
+import {
+  browserSuite,
+  FIRST_RUN_DONE,
+  type OpenOptions,
+  sample,
+  stackBecomes,
+  stackOf,
+  topRoute,
+} from "./harness";
 
 const app = browserSuite();
 
@@ -194,6 +202,27 @@ describe("the agent hub and the customer list", () => {
     await expect.poll(async () => (await requestsTo("agent/buyer_group/edit")).length).toBe(3);
     await page.waitForTimeout(200);
     await stackBecomes(page, ["splash", "sellerHome", "settings", "customerGroup"]);
+    expect(await choice.locator('[data-current="true"]').getAttribute("data-group")).toBe(WHOLESALE);
+  });
+
+  it("the hub takes the theme's background; a switch answered without its group keeps the group and says so", async () => {
+    const page = await openShell();
+    await openHub(page);
+    const [background, theme] = await route(page, "settings")
+      .locator("ion-content.agent-hub")
+      .evaluate((content) => [
+        getComputedStyle(content).getPropertyValue("--background").trim(),
+        document.documentElement.style.getPropertyValue("--app-background-color").trim(),
+      ]);
+    expect(theme).not.toBe("");
+    expect(background).toBe(theme);
+
+    await sample.scenario({ "answer:agent/buyer_group/edit": "data-text" });
+    await route(page, "settings").locator('[data-entry="customerGroup"]').click();
+    const choice = route(page, "customerGroup");
+    await choice.locator(`[data-group="${RETAIL}"]`).click();
+    await page.locator("ion-toast").getByText("Something went wrong. Please try again.").first().waitFor();
+    expect(await stackOf(page)).toEqual(["splash", "sellerHome", "settings", "customerGroup"]);
     expect(await choice.locator('[data-current="true"]').getAttribute("data-group")).toBe(WHOLESALE);
   });
 

@@ -180,6 +180,28 @@ describe("the buyer's orders", () => {
   });
 });
 
+describe("a list whose load fails", () => {
+  it('says so in the server\'s words instead of "No Data Found"; Retry loads the orders', async () => {
+    const page = await openStore(AARAV, { "answer:order": "500" });
+    await shell(page).locator('.bottom-bar__entry[data-entry="1"]').click();
+    await stackBecomes(page, ["splash", "sellerHome", "customerOrderList"]);
+    const list = page.locator('[data-page="customerOrderList"]');
+    const failed = list.locator('[data-load-failed="whole"]');
+    await failed.waitFor();
+    expect(await failed.locator("[data-failure-message]").textContent()).toBe(
+      "Something went wrong on our side.",
+    );
+    expect(await list.getByText("No Data Found").count()).toBe(0);
+    await page.screenshot({ path: "e2e-shots/orders-load-failed.png" });
+
+    await sample.scenario({ "answer:order": "" });
+    await failed.locator('[data-action="retry"]').click();
+    await list.locator("[data-order]").first().waitFor();
+    expect(await list.locator("[data-load-failed]").count()).toBe(0);
+    expect((await bodies("order")).length).toBe(2);
+  });
+});
+
 describe("a dispatch", () => {
   it("PDF and image tiles, the viewer on the second image, the invoice and the share text", async () => {
     const page = await openStore(AARAV);
@@ -228,6 +250,8 @@ describe("a dispatch", () => {
       "orderDispatchedView",
     ]);
 
+    // the label reads as written, not in the toolkit's capitals
+    expect(await view.locator('[data-action="invoice"]').innerText()).toBe("Invoice");
     await view.locator('[data-action="invoice"]').getByText("Invoice").click();
     await expect
       .poll(async () => (await sample.requests()).filter((r) => r.path === "/print/order/invoice").length)

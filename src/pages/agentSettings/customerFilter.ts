@@ -6,6 +6,7 @@ import { stateModel } from "../../Models/stateModel";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
+import { fnToastFailure } from "../seller/store/orders/loadFailure";
 import { userStoreDetails } from "../seller/storeDetail";
 import {
   allBuyerGroup,
@@ -128,6 +129,8 @@ export class _customerFilterState extends ScreenState<customerFilter> {
       this.stateList = [];
     });
     const data = answer?.data;
+    // a failed region load leaves nothing to pick, and says so
+    if (!Array.isArray(data)) fnToastFailure(this.widget.networkService, answer);
     if (!Array.isArray(data) || data.length === 0) return;
     const regions: stateModel[] = [];
     for (const entry of data) {

@@ -1,7 +1,14 @@
 import { Screen, ScreenState } from "../../app/screen";
 import type { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
-import type { NetworkService } from "../../services/NetworkService";
+import { isJsonObject } from "../../Models/json";
+import { NetworkService } from "../../services/NetworkService";
+import { fnToastFailure } from "../seller/store/orders/loadFailure";
 import { userStoreDetails } from "../seller/storeDetail";
+
+/** A store token the server can be sent again: a header text without blanks. */
+function fnUsableToken(token: string | undefined): token is string {
+  return typeof token === "string" && token !== "" && !/\s/.test(token);
+}
 
 /** The buyer-group choice of an agent: the group whose prices every page reads. */
 export class customerGroup extends Screen {
@@ -31,21 +38,38 @@ export class _customerGroupState extends ScreenState<customerGroup> {
   }
 
   /**
-   * Asks the server for the group's token (the API client keeps it); only an
-   * answer without "error" makes the group the current one and closes with true.
+   * Asks the server for the group's token (the API client keeps it). Only an
+   * answer without "error" that holds the group and a usable token makes the
+   * group the current one and closes with true. Any other answer keeps the
+   * group and the token held before, and the user is told: a group switched
+   * without its token would leave every later store request refused.
    */
   async fnSetCustomerGroup(group: buyerGroupDataModel): Promise<void> {
     if (this.switching) return;
     this.switching = true;
+    const client = this.widget.networkService;
+    const heldToken = NetworkService.storeAuthToken;
     let answer: Record<string, unknown> | undefined;
     try {
-      answer = await this.widget.networkService.storePostRequest("agent/buyer_group/edit", {
+      answer = await client.storePostRequest("agent/buyer_group/edit", {
         buyer_group: group._id ?? "",
       });
     } finally {
       this.switching = false;
     }
-    if (!answer || (answer.error !== undefined && answer.error !== null)) return;
+    // no answer: the API client has dealt with the token (a refused login forgets it, rightly);
+    // the agent still hears why the group stayed, unless the client already said
+    if (!answer) {
+      fnToastFailure(client, undefined);
+      return;
+    }
+    const token = client.lastResponse?.headers["x-auth-token"];
+    const refused = answer.error !== undefined && answer.error !== null;
+    if (refused || !isJsonObject(answer.data) || !fnUsableToken(token)) {
+      NetworkService.storeAuthToken = heldToken;
+      fnToastFailure(client, answer);
+      return;
+    }
     userStoreDetails.buyerGroup = group;
     userStoreDetails.buyerGroupId = group.buyer_group_id;
     this.setState();

@@ -3,11 +3,13 @@ import { registerViews } from "../../app/views";
 import { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
-import { isJsonObject, type JsonObject } from "../../Models/json";
+import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
 import type { NetworkService } from "../../services/NetworkService";
 import { ScrollController } from "../../widgets/scrollController";
 import { TextController } from "../../widgets/textController";
 import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
+import { fnFailureMessage } from "../seller/store/orders/loadFailure";
+import type { ListFailure } from "../seller/store/orders/orderListState";
 import { userStoreDetails } from "../seller/storeDetail";
 import { type CustomerFilterResult, customerFilter } from "./customerFilter";
 import { fnCustomerMatches } from "./customerRows";
@@ -102,6 +104,11 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
   buyerGroupList: buyerGroupDataModel[] = [];
   statusList: CustomerStatus[] = [];
   selections: CustomerSelections = { ...NO_SELECTIONS };
+  /**
+   * The last load brought nothing usable: with no rows the list says so in
+   * place of the empty view, with rows below them; either way with Retry.
+   */
+  failure: ListFailure | undefined = undefined;
   readonly searchController = new TextController();
   readonly scrollController = new ScrollController();
   /**
@@ -156,6 +163,7 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
     this.setState(() => {
       this.isLoading = true;
       this.isLazyLoading = false;
+      this.failure = undefined;
     });
     const client = this.widget.networkService;
     let answer: JsonObject | undefined;
@@ -172,9 +180,10 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
       this.fnReadMaster(answer.master);
       this.fnReadTotal(answer);
     }
-    if (answer) this.fnStoreRows(answer.data);
+    const stored = this.fnStoreRows(answer?.data);
     this.setState(() => {
       this.isLoading = false;
+      if (!stored) this.fnFail(answer, () => this.fnLoadData());
     });
     this.scrollController.checkAfterLayout();
   }
@@ -184,18 +193,18 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
     const generation = this.generation;
     this.setState(() => {
       this.isLazyLoading = true;
+      this.failure = undefined;
     });
     const answer = await this.widget.networkService.storePostRequest(
       "agent/buyer",
       fnPageBody(this.customerMap.size, this.selections),
     );
     if (generation !== this.generation) return;
-    if (answer) {
-      this.fnReadTotal(answer);
-      this.fnStoreRows(answer.data);
-    }
+    if (answer) this.fnReadTotal(answer);
+    const stored = this.fnStoreRows(answer?.data);
     this.setState(() => {
       this.isLazyLoading = false;
+      if (!stored) this.fnFail(answer, () => this.fnLazyLoad());
     });
     this.scrollController.checkAfterLayout();
   }
@@ -206,7 +215,19 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
     this.customerMap.clear();
     this.recordTotal = 0;
     this.isLoading = false;
+    this.failure = undefined;
     void this.fnLazyLoad();
+  }
+
+  /** Notes a failed load, in the server's words, with the load Retry runs again. */
+  private fnFail(answer: JsonObject | undefined, retry: () => Promise<void>): void {
+    this.failure = { message: fnFailureMessage(this.widget.networkService, answer), retry };
+  }
+
+  /** Retry: the load that failed, again; a second tap while it runs does nothing. */
+  fnRetry(): Promise<void> {
+    if (this.isLoading || this.isLazyLoading) return Promise.resolve();
+    return this.failure?.retry() ?? Promise.resolve();
   }
 
   /** The list from its first load without a filter; the options are read again from "master". */
@@ -337,36 +358,40 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
     if (typeof total === "number" && Number.isInteger(total)) this.recordTotal = total;
   }
 
-  /** Each customer of "data" under its id; an element that cannot be read is left out. */
-  private fnStoreRows(data: unknown): void {
-    if (!Array.isArray(data)) return;
-    for (const element of data) {
-      try {
-        const row = customer.fromJson(element);
-        if (row.id !== undefined) this.customerMap.set(row.id, row);
-      } catch (error) {
-        console.error(error);
-      }
+  /**
+   * Each customer of "data" under its id; an element that cannot be read is
+   * left out alone. Whether the answer held a list of customers at all.
+   */
+  private fnStoreRows(data: unknown): boolean {
+    if (!Array.isArray(data)) return false;
+    for (const row of readEach(data, (element) => customer.fromJson(element))) {
+      if (row.id !== undefined) this.customerMap.set(row.id, row);
     }
+    return true;
   }
 
-  /** The filter's option lists, replaced whole by a first page's "master". */
+  /**
+   * The filter's option lists, replaced whole by a first page's "master";
+   * an option that cannot be read is left out alone, the others are offered.
+   */
   private fnReadMaster(master: unknown): void {
     if (!isJsonObject(master)) return;
-    try {
-      const countries = Array.isArray(master.countries) ? master.countries : [];
-      const groups = Array.isArray(master.buyer_groups) ? master.buyer_groups : [];
-      const statuses = isJsonObject(master.status) ? master.status : {};
-      const countryList = countries.map((entry) => countryModel.fromJson(entry));
-      const buyerGroupList = groups.filter(isJsonObject).map((entry) => buyerGroupDataModel.fromJson(entry));
-      const statusList = Object.entries(statuses).map(([id, name]) => ({ _id: id, name: String(name) }));
-      this.countryList = countryList;
-      this.buyerGroupList = buyerGroupList;
-      this.statusList = statusList;
-    } catch (error) {
-      // an option list that cannot be read keeps the lists the filter had
-      console.error(error);
-    }
+    const countries = Array.isArray(master.countries) ? master.countries : [];
+    const groups = Array.isArray(master.buyer_groups) ? master.buyer_groups : [];
+    const statuses = isJsonObject(master.status) ? master.status : {};
+    this.countryList = readEach(countries, (entry) => countryModel.fromJson(entry));
+    this.buyerGroupList = readEach(groups, (entry) => {
+      if (!isJsonObject(entry))
+        throw new TypeError(`a buyer group is not an object: ${JSON.stringify(entry)}`);
+      return buyerGroupDataModel.fromJson(entry);
+    });
+    this.statusList = readEach(Object.entries(statuses), (entry) => {
+      const [id, name] = entry as [string, unknown];
+      if (typeof name !== "string" && !(typeof name === "number" && Number.isFinite(name))) {
+        throw new TypeError(`the customer status ${id} has no name: ${JSON.stringify(name)}`);
+      }
+      return { _id: id, name: String(name) };
+    });
   }
 }
 

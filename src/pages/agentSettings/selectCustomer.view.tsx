@@ -12,6 +12,7 @@ import { loaders } from "../../widgets/loaders";
 import { NoDataFound } from "../../widgets/noDataFound";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import { useContentScrollElement, VirtualList } from "../../widgets/virtualList";
+import { LoadFailed } from "../seller/store/orders/loadFailed.view";
 import { fnCustomerAddressLine, fnCustomerTitle } from "./customerRows";
 import type { _selectCustomerState } from "./selectCustomer";
 import "./agentTools.css";
@@ -56,7 +57,9 @@ function CustomerRow({ state, row }: { state: _selectCustomerState; row: custome
 
 function Body({ state, scrollElement }: { state: _selectCustomerState; scrollElement: HTMLElement | null }) {
   if (state.isLoading) return loaders.apiLoader;
-  if (state.customerMap.size === 0) return <NoDataFound />;
+  if (state.customerMap.size === 0) {
+    return state.failure ? <LoadFailed failure={state.failure} whole /> : <NoDataFound />;
+  }
   // a search that matches nobody leaves an empty list, not the "no data" view
   const rows = state.shownRows;
   return (
@@ -69,6 +72,7 @@ function Body({ state, scrollElement }: { state: _selectCustomerState; scrollEle
         itemKey={(i) => rows[i].id ?? i}
         renderItem={(i) => <CustomerRow state={state} row={rows[i]} />}
       />
+      {state.failure && <LoadFailed failure={state.failure} whole={false} />}
       {state.isLazyLoading && (
         <div className="customer-list__more" data-more-loading="">
           <IonSpinner name="circular" style={{ color: cssColor(colors.PRIMARY), width: 24, height: 24 }} />

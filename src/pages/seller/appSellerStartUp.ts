@@ -1,5 +1,6 @@
 import { config } from "../../config";
 import { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
+import { readEach } from "../../Models/json";
 import { sellerDetails } from "../../Models/sellerDetails";
 import { welcomeScreenImage } from "../../Models/welcomeScreenImage";
 import { device } from "../../platform/device";
@@ -134,8 +135,11 @@ async function readStore(data: JsonObject, client: NetworkService, android: bool
   storeDetail.buyerGroups = groups;
 
   if (userStoreDetails.isAgent) {
-    for (const entry of list(data.agent_buyer_groups, "agent_buyer_groups")) {
-      const group = buyerGroupDataModel.fromJson(object(entry, "agent_buyer_groups"));
+    // a group that cannot be read is left out alone; the agent still prices by the others
+    const agentGroups = readEach(list(data.agent_buyer_groups, "agent_buyer_groups"), (entry) =>
+      buyerGroupDataModel.fromJson(object(entry, "agent_buyer_groups")),
+    );
+    for (const group of agentGroups) {
       if (group.buyer_group_id === userStoreDetails.buyerGroupId) userStoreDetails.buyerGroup = group;
       userStoreDetails.agentBuyerGroups.push(group);
     }

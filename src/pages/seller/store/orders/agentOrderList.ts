@@ -50,25 +50,27 @@ export class _agentOrderListState extends _orderListState<agentOrderList> {
     const generation = ++this.generation;
     this.fnFlag(() => {
       this.isLoading = true;
+      this.failure = undefined;
     });
     const answer = await this.widget.networkService.storePostRequest("agent/order", {});
-    if (generation !== this.generation) return;
-    this.fnApplyFirstPage(answer);
+    // Only this first answer brings the statuses, and nothing a filter sets
+    // replaces them: a filter page that came back first still leaves them to it.
     if (answer) this.fnTakeStatuses(answer);
+    if (generation !== this.generation) {
+      if (this.mounted) this.setState();
+      return;
+    }
+    this.fnApplyFirstPage(answer, () => this.fnLoadData());
     this.fnFlag(() => {
       this.isLoading = false;
     });
   }
 
-  /** "All" and then the server's statuses in their order; an unreadable map keeps the list held. */
+  /** "All" and then the server's statuses in their order; an unreadable status is left out alone. */
   private fnTakeStatuses(answer: JsonObject): void {
     const map = objectOf(objectOf(answer, "master"), "status");
     if (!map) return;
-    try {
-      this.statuses = [new orderStatus("", "All"), ...orderStatus.fromStatusMap(map)];
-    } catch (error) {
-      console.error(error);
-    }
+    this.statuses = [new orderStatus("", "All"), ...orderStatus.fromStatusMap(map)];
   }
 
   /** The request of a further page: the rows held and the filter in force. */
@@ -94,12 +96,15 @@ export class _agentOrderListState extends _orderListState<agentOrderList> {
 
   /** The first page under the filter in force, in place of the rows held. */
   private async fnFilteredFirstPage(): Promise<void> {
-    this.generation++;
+    const generation = ++this.generation;
     this.fnFlag(() => {
       this.orders = [];
       this.isLoading = true;
+      this.failure = undefined;
     });
     await this.fnLazyLoadProduct();
+    // a failed first page under the filter is asked again as a first page
+    if (generation === this.generation && this.failure) this.failure.retry = () => this.fnFilteredFirstPage();
     this.fnFlag(() => {
       this.isLoading = false;
     });

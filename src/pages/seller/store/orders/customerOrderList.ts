@@ -30,10 +30,11 @@ export class _customerOrderListState extends _orderListState<customerOrderList> 
     const generation = ++this.generation;
     this.fnFlag(() => {
       this.isLoading = true;
+      this.failure = undefined;
     });
     const answer = await this.widget.networkService.storePostRequest("order", { ...this.fnWindow() });
     if (generation !== this.generation) return;
-    this.fnApplyFirstPage(answer);
+    this.fnApplyFirstPage(answer, () => this.fnLoadData());
     this.fnFlag(() => {
       this.isLoading = false;
     });

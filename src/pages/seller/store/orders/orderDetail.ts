@@ -14,6 +14,7 @@ import {
   showModalBottomSheetApp,
 } from "../../../../utils/modalBottomSheet";
 import { userStoreDetails } from "../../storeDetail";
+import { fnToastFailure } from "./loadFailure";
 import { numberOf, objectOf, statusIdOf, textOf } from "./orderRows";
 
 /** The detail of one order, with cancel and reorder. */
@@ -95,6 +96,8 @@ export class _orderDetailState extends ScreenState<orderDetail> {
     });
     const answer = await this.post("order/view", { _id: this.widget.orderId });
     if (!answer || !isJsonObject(answer.data)) {
+      // no order to show: the screen closes, but never without saying why
+      if (this.mounted) fnToastFailure(this.widget.networkService, answer);
       this.fnClose();
       return;
     }
@@ -171,7 +174,13 @@ export class _orderDetailState extends ScreenState<orderDetail> {
     this.cancelRunning = true;
     try {
       const answer = await this.post("order/cancel_order", { _id: this.order._id ?? "" });
-      if (!answer || !isJsonObject(answer.data)) return;
+      // only an order as it now stands, with its status, is taken: anything else would
+      // hide the cancel card as if the order had been cancelled
+      if (!answer || !isJsonObject(answer.data) || statusIdOf(answer.data) === undefined) {
+        // refused: the order and the sheet stay, and the user hears why
+        if (this.mounted) fnToastFailure(this.widget.networkService, answer);
+        return;
+      }
       const data = answer.data;
       this.setState(() => {
         this.fnTakeOrder(data);

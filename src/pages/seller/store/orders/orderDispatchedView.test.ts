@@ -332,3 +332,82 @@ describe("texts", () => {
     ]);
   });
 });
+
+describe("addresses handed on", () => {
+  const ODD = answerWith(
+    {
+      order: { order_no: "SO-3" },
+      bilty: [
+        { file: "a.jpg" },
+        { file: "javascript:alert(1)//.pdf" },
+        { file: "b.pdf" },
+        { file: "file:///etc/passwd.jpg" },
+      ],
+    },
+    { print_api_url: "file:///print/" },
+  );
+
+  it.each<PlatformName>(["android", "ios", "web"])(
+    "%s: only web addresses are shared or downloaded; another base never is",
+    async (platform) => {
+      const { state, service } = await open(
+        {
+          ...ODD,
+          data: {
+            ...(ODD.data as JsonObject),
+            bilty: [{ file: "a.jpg" }, { file: "b.pdf" }, { file: "c.jpg" }],
+          },
+        },
+        platform,
+      );
+      await state.fnShare();
+      await state.fnDownloadImages();
+      const handed =
+        platform === "ios"
+          ? [`${BASE}a.jpg`, `${BASE}c.jpg`]
+          : [`${BASE}a.jpg`, `${BASE}b.pdf`, `${BASE}c.jpg`];
+      expect(service.calls.map((c) => c.urls)).toEqual([handed, handed]);
+
+      // a dispatch whose files sit under another scheme hands none of them on
+      const elsewhere = await open(
+        { ...ODD, data: { ...(ODD.data as JsonObject), bilty_url: "intent://files/" } },
+        platform,
+      );
+      await elsewhere.state.fnShare();
+      expect(elsewhere.service.calls.map((c) => c.urls)).toEqual([[]]);
+    },
+  );
+
+  it.each<PlatformName>(["android", "ios", "web"])(
+    "%s: a PDF tile of another scheme opens nothing and says so",
+    async (platform) => {
+      const { state, service } = await open(ODD, platform);
+      await state.fnDownloadPdf("javascript:alert(1)//.pdf");
+      await state.fnDownloadPdf("tel:12345");
+      expect([service.calls, links.opened, links.refused]).toEqual([[], [], []]);
+      expect(toasts.messages).toEqual(["error_while_saving_the_file", "error_while_saving_the_file"]);
+      await state.fnDownloadPdf(`${BASE}b.pdf`);
+      if (platform === "android") expect(service.calls.map((c) => c.urls)).toEqual([[`${BASE}b.pdf`]]);
+      else expect(links.opened).toEqual([`${BASE}b.pdf`]);
+    },
+  );
+
+  it("a print service that is not a web address is never posted to", async () => {
+    const { state, service } = await open(ODD);
+    expect(state.printApiUrl).toBeUndefined();
+    await state.invoiceDownload();
+    expect([service.calls, toasts.messages]).toEqual([[], ["error_while_saving_the_file"]]);
+  });
+});
+
+describe("a load that fails", () => {
+  it.each([
+    ["no answer", undefined, "Something went wrong. Please try again."],
+    ["a refusal with field errors", { error: { _id: "No such dispatch." } }, "No such dispatch."],
+    ['"data" null', { data: null }, "Something went wrong. Please try again."],
+  ])("%s: the view closes with a word", async (_, answer, word) => {
+    const { closed } = await open(answer as JsonObject | undefined);
+    expect(await closed).toEqual({ popped: true, result: undefined });
+    expect(toasts.messages).toEqual([word]);
+  });
+});

@@ -13,6 +13,7 @@ import { languageServices } from "../../../../services/languageServices";
 import type { NetworkService } from "../../../../services/NetworkService";
 import { imageViver } from "../../../imageViver/imageViver";
 import { userStoreDetails } from "../../storeDetail";
+import { fnToastFailure } from "./loadFailure";
 import { objectOf, present, textOf } from "./orderRows";
 
 /** One dispatch of an order: its lines, amounts, bilty files and invoice. */
@@ -48,6 +49,21 @@ const DOWNLOAD_MESSAGES: DownloadMessages = {
   success: "Bilty images are downloaded successfully.",
   error: "Error while saving the Photos.",
 };
+
+/**
+ * Whether an address from the dispatch answer may be handed on to be
+ * fetched, shared or opened: a web address with a host. The answer names the
+ * files and the print service; any other scheme ("file:", "intent:",
+ * "javascript:", "tel:") is never handed on.
+ */
+export function fnIsWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
 
 /** The share text of a dispatch: "Bilty \n" and each transport detail it has. */
 export function fnShareText(dispatch: JsonObject): string {
@@ -119,9 +135,11 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
     if (master) {
       this.invoiceEnable = objectOf(master, "preference")?.invoice_enable === 1;
       const url = master.print_api_url;
-      this.printApiUrl = typeof url === "string" && url !== "" ? url : undefined;
+      this.printApiUrl = typeof url === "string" && fnIsWebAddress(url) ? url : undefined;
     }
     if (!answer || !isJsonObject(answer.data)) {
+      // no dispatch to show: the screen closes, but never without saying why
+      if (this.mounted) fnToastFailure(this.widget.networkService, answer);
       if (this.navigator.routes.includes(this.route)) this.navigator.popRoute(this.route);
       return;
     }
@@ -158,11 +176,11 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
     return textOf(this.dispatch, "bilty_url") + textOf(entry, "file");
   }
 
-  /** iOS hands on the images only; Android and the web build every file. */
+  /** iOS hands on the images only; Android and the web build every file; web addresses only. */
   fnSharedAddresses(): string[] {
     const entries = this.biltyEntries;
     const chosen = dispatchPlatform.current() === "ios" ? entries.filter((e) => e.is_pdf !== true) : entries;
-    return chosen.map((entry) => this.fnFileAddress(entry));
+    return chosen.map((entry) => this.fnFileAddress(entry)).filter(fnIsWebAddress);
   }
 
   /** Runs one service call under the progress box; a tap while one runs does nothing. */
@@ -206,6 +224,10 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
 
   /** Android saves the PDF (its notification opens it); elsewhere the address opens outside the app. */
   async fnDownloadPdf(address: string): Promise<void> {
+    if (!fnIsWebAddress(address)) {
+      this.widget.networkService.showToast(languageServices.fnGetLang("error_while_saving_the_file"));
+      return;
+    }
     if (dispatchPlatform.current() === "android") {
       await this.fnBusy(() =>
         this.widget.donwloadAndShare.fnDownloadImages(this, [address], DOWNLOAD_TYPE.bilty, true),

@@ -122,7 +122,11 @@ export function OrderDispatchedViewView({ state }: { state: _orderDispatchedView
   useScreenState(state);
   const dispatch = state.dispatch;
   const action = dispatch && (
-    <IonButton data-action="invoice" onClick={() => void state.invoiceDownload()}>
+    <IonButton
+      data-action="invoice"
+      className="order-appbar-button"
+      onClick={() => void state.invoiceDownload()}
+    >
       <span className="order-appbar-action">
         <IonIcon icon={downloadOutline} />
         {t(state.invoiceEnable ? "Invoice" : "Download")}

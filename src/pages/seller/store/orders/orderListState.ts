@@ -9,6 +9,7 @@ import { storeDetail } from "../../storeDetail";
 import { searchProduct } from "../searchProduct";
 import { shoppingCart } from "../shoppingCart";
 import { storeNotification } from "../storeNotification";
+import { fnFailureMessage } from "./loadFailure";
 import { fnOpenOrderDetail } from "./openOrders";
 import { statusIdOf } from "./orderRows";
 
@@ -29,6 +30,12 @@ export function fnAnswerRows(answer: JsonObject | undefined): JsonObject[] | und
   );
 }
 
+/** A load that brought nothing usable: what the list says, and the load that Retry runs again. */
+export interface ListFailure {
+  message: string;
+  retry: () => Promise<void>;
+}
+
 /** The answer's "total_records", or the total held when it has none. */
 function totalOf(answer: JsonObject, held: number): number {
   const total = answer.total_records;
@@ -47,6 +54,11 @@ export abstract class _orderListState<W extends OrderListScreen> extends ScreenS
   isLoading = true;
   isLazyLoading = false;
   readonly scrollController = new ScrollController();
+  /**
+   * The last load failed: with no rows held the list says so in place of the
+   * empty view, with rows it says so below them; either way with Retry.
+   */
+  failure: ListFailure | undefined = undefined;
   protected generation = 0;
 
   override initState(): void {
@@ -72,19 +84,39 @@ export abstract class _orderListState<W extends OrderListScreen> extends ScreenS
     else update();
   }
 
-  /** Replaces the rows with a first page; an answer without rows changes nothing. */
-  protected fnApplyFirstPage(answer: JsonObject | undefined): void {
+  /** Notes a failed load, in the server's words, with the load Retry runs again. */
+  protected fnFail(answer: JsonObject | undefined, retry: () => Promise<void>): void {
+    this.failure = { message: fnFailureMessage(this.widget.networkService, answer), retry };
+  }
+
+  /** Retry: the load that failed, again; a second tap while it runs does nothing. */
+  fnRetry(): Promise<void> {
+    if (this.isLoading || this.isLazyLoading) return Promise.resolve();
+    return this.failure?.retry() ?? Promise.resolve();
+  }
+
+  /**
+   * Replaces the rows with a first page; an answer without rows changes
+   * nothing but notes the failure, so Retry can load it again.
+   */
+  protected fnApplyFirstPage(answer: JsonObject | undefined, retry: () => Promise<void>): void {
     const rows = fnAnswerRows(answer);
-    if (!answer || !rows) return;
+    if (!answer || !rows) {
+      this.fnFail(answer, retry);
+      return;
+    }
     this.orders = rows;
     this.totalRecords = totalOf(answer, this.totalRecords);
     this.scrollController.checkAfterLayout();
   }
 
-  /** Appends a further page; an answer without rows changes nothing. */
+  /** Appends a further page; an answer without rows changes nothing but notes the failure. */
   protected fnApplyFurtherPage(answer: JsonObject | undefined): void {
     const rows = fnAnswerRows(answer);
-    if (!answer || !rows) return;
+    if (!answer || !rows) {
+      this.fnFail(answer, () => this.fnLazyLoadProduct());
+      return;
+    }
     this.totalRecords = totalOf(answer, this.totalRecords);
     this.orders = [...this.orders, ...rows];
     if (rows.length > 0) this.scrollController.checkAfterLayout();
@@ -97,6 +129,7 @@ export abstract class _orderListState<W extends OrderListScreen> extends ScreenS
     const generation = this.generation;
     this.fnFlag(() => {
       this.isLazyLoading = true;
+      this.failure = undefined;
     });
     const answer = await post();
     this.fnFlag(() => {

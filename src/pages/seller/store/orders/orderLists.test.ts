@@ -439,3 +439,101 @@ describe("the agent's list", () => {
     });
   });
 });
+
+describe("the agent's first answer, when the filter's page came back before it", () => {
+  it("still brings the statuses, and the filter's page keeps the rows and the total", async () => {
+    userStoreDetails.isAgent = true;
+    const client = new ScriptedClient();
+    const { nav, state } = openList<_agentOrderListState>(new agentOrderList(client));
+    const first = await client.request(1);
+    const filtered = state.fnOpenFilterPage();
+    nav.popRoute(nav.top!, { orderNo: "AO-7", selectedStatus: "3", clear: "false" });
+    const page = await client.request(2);
+    expect(page.body).toMatchObject({ skip_number: 0, order_no: "AO-7", status: "3" });
+    page.answer({ data: rows("f", 2), total_records: 2 });
+    await filtered;
+    first.answer({
+      data: rows("a", 20),
+      total_records: 40,
+      master: { status: { "0": "Open", "3": "Completed" } },
+    });
+    await until(() => state.statuses.length > 0, "the statuses");
+    expect(state.statuses.map((s) => [s.id, s.name])).toEqual([
+      ["", "All"],
+      ["0", "Open"],
+      ["3", "Completed"],
+    ]);
+    expect([state.orders.map((o) => o._id), state.totalRecords, state.isLoading]).toEqual([
+      ["f0", "f1"],
+      2,
+      false,
+    ]);
+  });
+});
+
+describe("unreadable entries", () => {
+  it("a status without a readable name is left out alone; the others are offered", async () => {
+    userStoreDetails.isAgent = true;
+    const client = new ScriptedClient();
+    const { state } = openList<_agentOrderListState>(new agentOrderList(client));
+    const error = console.error;
+    console.error = () => {};
+    try {
+      (await client.request(1)).answer({
+        data: [null, "x", order("a", "2024-03-10T10:00:00.000Z"), 5],
+        total_records: 1,
+        master: { status: { "0": "Open", "1": null, "2": { name: "Packed" }, "3": "Completed" } },
+      });
+      await until(() => !state.isLoading);
+    } finally {
+      console.error = error;
+    }
+    expect(state.statuses.map((s) => s.name)).toEqual(["All", "Open", "Completed"]);
+    expect(state.orders.map((o) => o._id)).toEqual(["a"]);
+  });
+});
+
+describe("a first page that brings nothing usable", () => {
+  it.each([
+    ["no answer", undefined, "Something went wrong. Please try again."],
+    ["a refusal with a text", { error: "Orders are closed today." }, "Orders are closed today."],
+    ["field errors", { error: { date_to: "date_to is not a date." } }, "date_to is not a date."],
+    ['"data" null', { data: null }, "Something went wrong. Please try again."],
+    ['"data" a text with a message', { data: "x", message: "Try later." }, "Try later."],
+  ])(
+    "%s: the list says the load failed, not that there are no orders; Retry loads again",
+    async (_, answer, message) => {
+      const client = new ScriptedClient();
+      const { state } = openList<_customerOrderListState>(new customerOrderList(client));
+      (await client.request(1)).answer(answer as JsonObject | undefined);
+      await until(() => !state.isLoading);
+      expect([state.orders, state.failure?.message]).toEqual([[], message]);
+      const retried = state.fnRetry();
+      (await client.request(2)).answer({ data: [], total_records: 0 });
+      await retried;
+      // an empty answer is "no orders", and no failure
+      expect([state.orders, state.failure]).toEqual([[], undefined]);
+    },
+  );
+});
+
+describe("Retry", () => {
+  it("a second tap while the page runs sends nothing; the page asked again starts from the rows held", async () => {
+    const client = new ScriptedClient();
+    const { state } = openList<_customerOrderListState>(new customerOrderList(client));
+    (await client.request(1)).answer({ data: rows("a", 20), total_records: 40 });
+    await until(() => !state.isLoading);
+    void state.fnLazyLoadProduct();
+    (await client.request(2)).answer({ data: null });
+    await until(() => state.failure !== undefined);
+    expect(state.orders).toHaveLength(20);
+    void state.fnRetry();
+    void state.fnRetry();
+    const again = await client.request(3);
+    await idle(20);
+    expect([client.sent.length, again.body.skip_number, state.failure]).toEqual([3, 20, undefined]);
+    again.answer({ data: rows("b", 20), total_records: 40 });
+    await until(() => !state.isLazyLoading);
+    expect(state.orders).toHaveLength(40);
+  });
+});

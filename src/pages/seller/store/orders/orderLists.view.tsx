@@ -20,6 +20,7 @@ import { PageAppBar } from "../../../../widgets/pageAppBar";
 import { useContentScrollElement, VirtualList } from "../../../../widgets/virtualList";
 import type { _agentOrderListState } from "./agentOrderList";
 import type { _customerOrderListState } from "./customerOrderList";
+import { LoadFailed } from "./loadFailed.view";
 import type { _orderListState, OrderListScreen } from "./orderListState";
 import {
   fnAgentRowName,
@@ -238,8 +239,15 @@ function OrderListPage({ state, agent, fab }: { state: AnyListState; agent: bool
   let body: ReactNode;
   if (state.isLoading && !agent) body = loaders.apiLoader;
   else if (state.isLoading) body = null;
-  else if (state.orders.length === 0) body = <NoDataFound />;
-  else body = <OrderRows state={state} agent={agent} scrollElement={scrollElement} />;
+  else if (state.orders.length === 0)
+    body = state.failure ? <LoadFailed failure={state.failure} whole /> : <NoDataFound />;
+  else
+    body = (
+      <>
+        <OrderRows state={state} agent={agent} scrollElement={scrollElement} />
+        {state.failure && <LoadFailed failure={state.failure} whole={false} />}
+      </>
+    );
   return (
     <IonPage data-page={agent ? "agentOrderList" : "customerOrderList"}>
       <OrdersAppBar state={state} />
