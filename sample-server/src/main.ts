@@ -15,7 +15,8 @@ function numberOption(value: string | undefined): number | undefined {
  * test endpoints and the request log, `--auth-emulator PORT` to run the
  * Firebase Auth emulator beside it for phone sign-in (the app's demo build
  * looks for it on 9099), `--origins A,B` (or SAMPLE_SERVER_ORIGINS) for the
- * app origins CORS lets in, and in test mode `--code-resend-ms N` to let
+ * app origins CORS lets in (the address the web build is served from; without
+ * it only Capacitor's native origins), and in test mode `--code-resend-ms N` to let
  * one-time codes be asked for more often than once a minute.
  */
 async function run() {

@@ -1,7 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { assetFile, configFile, languageFile, pageFile } from "./content";
-import { applyCors, appOrigins, json, parseObject, type Reply, readBody, send } from "./http";
+import {
+  applyCors,
+  appOrigins,
+  BodyTooLargeError,
+  isJsonType,
+  json,
+  parseObject,
+  type Reply,
+  readBody,
+  send,
+} from "./http";
 import { answerOrder } from "./order/index";
 import "./order/auth";
 import "./order/buyerAuth";
@@ -45,8 +55,8 @@ export interface SampleServerOptions {
   /** Print each request to the console. */
   verbose?: boolean;
   /**
-   * The origins whose pages may read the answers (CORS). By default loopback
-   * addresses and Capacitor's native origins.
+   * The origins whose pages may read the answers (CORS): the addresses the web
+   * build is served from. By default only Capacitor's native origins.
    */
   allowedOrigins?: readonly string[];
   /**
@@ -65,6 +75,25 @@ export interface SampleServer {
 
 const ORDER_PREFIX = "/api/mob/";
 const CONFIG_FILE = /^\/mobile\/[A-Za-z0-9_-]+\.json$/;
+const LANGUAGE_REPORT = "/language/language.php";
+
+/**
+ * The body of a JSON endpoint: only a JSON object sent as JSON. Another type is
+ * refused (415), so that no page of another site can post here without the
+ * browser first asking the server, which lets only the app's origins on; a body
+ * that is no JSON object is refused (400) rather than read as an empty one.
+ */
+function jsonRequest(
+  req: IncomingMessage,
+  text: string,
+): { body: Record<string, unknown> } | { refused: Reply } {
+  if (!isJsonType(req.headers["content-type"]))
+    return {
+      refused: json({ message: "The request must be sent as JSON (Content-Type: application/json)." }, 415),
+    };
+  const body = parseObject(text);
+  return body ? { body } : { refused: json({ message: "The request body is not a JSON object." }, 400) };
+}
 
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
   const resend = options.testMode ? options.codeResendIntervalMs : undefined;
@@ -101,19 +130,21 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       return configFile(state, base);
     }
-    if (path === "/language/language.php") return json({});
-    if (path.startsWith(ORDER_PREFIX)) {
-      const token = req.headers["x-auth-token"];
-      return answerOrder({
-        path: path.slice(ORDER_PREFIX.length),
-        body: parseObject(text) ?? {},
-        token: typeof token === "string" && token !== "" ? token : undefined,
-        origin: typeof req.headers.origin === "string" ? req.headers.origin : undefined,
-        state,
-        base,
-      });
-    }
-    return json({ message: "Not found" }, 404);
+    if (path !== LANGUAGE_REPORT && !path.startsWith(ORDER_PREFIX))
+      return json({ message: "Not found" }, 404);
+    const read = jsonRequest(req, text);
+    if ("refused" in read) return read.refused;
+    if (path === LANGUAGE_REPORT) return json({});
+    const token = req.headers["x-auth-token"];
+    return answerOrder({
+      path: path.slice(ORDER_PREFIX.length),
+      body: read.body,
+      token: typeof token === "string" && token !== "" ? token : undefined,
+      origin: typeof req.headers.origin === "string" ? req.headers.origin : undefined,
+      client: req.socket.remoteAddress ?? "",
+      state,
+      base,
+    });
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -133,6 +164,12 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       }
       send(res, await route(req, path, text));
     } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        // the rest of the body is not read: the connection ends with the answer
+        res.setHeader("Connection", "close");
+        send(res, json({ message: "The request is too large." }, 413));
+        return;
+      }
       console.error(error);
       send(res, json({ message: "The sample server failed" }, 500));
     }
