@@ -44,11 +44,20 @@ export class SampleState {
   requests: LoggedRequest[] = [];
   /** The one-time code most recently sent, by mobile number or e-mail address. */
   lastOtp: { to: string; code: string } | undefined;
-  world = new World();
-  /** The clock of code lifetimes and resend limits; tests may move it. */
+  world: World;
+  /** The clock of code lifetimes, resend limits and token expiry; tests may move it. */
   now: () => number = () => Date.now();
 
-  constructor(readonly codeRules: CodeRules = DEFAULT_CODE_RULES) {}
+  constructor(readonly codeRules: CodeRules = DEFAULT_CODE_RULES) {
+    this.world = this.newWorld(new Map());
+  }
+
+  /** A fresh sample world on this state's clock. */
+  private newWorld(issuedStoreTokens: Map<string, number>): World {
+    const world = new World(issuedStoreTokens);
+    world.now = () => this.now();
+    return world;
+  }
 
   scenario(name: string, fallback = "ok"): string {
     return this.scenarios[name] ?? fallback;
@@ -63,6 +72,6 @@ export class SampleState {
     this.scenarios = {};
     this.requests = [];
     this.lastOtp = undefined;
-    this.world = new World(this.world.issuedStoreTokens);
+    this.world = this.newWorld(this.world.issuedStoreTokens);
   }
 }

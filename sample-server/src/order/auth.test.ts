@@ -205,6 +205,43 @@ describe("tokens", () => {
     for (const token of issued) expect(token).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  /** Whether each store token still opens a store request. */
+  const storeAnswers = async (...tokens: string[]) =>
+    Promise.all(tokens.map(async (token) => (await post("product/cart", { _ids: [] }, token)).status));
+
+  it("a logout retires the login token and every store token issued with it, not a guest's", async () => {
+    const aarav = server.state.world.users.find((u) => u.mobile_no === "9876543210")!;
+    const login = server.state.world.login(aarav);
+    const velmora = (await post("app/startup", { code: "Velmora" }, login)).token!;
+    const other = (await post("app/startup", { code: "S2CODE" }, login)).token!;
+    const guest = (await post("app/startup", { code: "Velmora" })).token!;
+    expect(await storeAnswers(velmora, other, guest)).toEqual([200, 200, 200]);
+
+    expect((await post("auth/logout", {}, login)).status).toBe(200);
+    expect((await post("buyer/startup", {}, login)).status).toBe(401);
+    expect(await storeAnswers(velmora, other, guest)).toEqual([401, 401, 200]);
+    // a fresh login works as before
+    const again = server.state.world.login(aarav);
+    expect((await post("buyer/startup", {}, again)).body.data.name).toBe("Aarav Mehta");
+  });
+
+  it("login and store tokens expire a day after they were issued", async () => {
+    const aarav = server.state.world.users.find((u) => u.mobile_no === "9876543210")!;
+    const login = server.state.world.login(aarav);
+    const store = (await post("app/startup", { code: "Velmora" }, login)).token!;
+    const guest = (await post("app/startup", { code: "Velmora" })).token!;
+    clock += 24 * 60 * 60_000 - 1;
+    expect((await post("buyer/startup", {}, login)).status).toBe(200);
+    expect(await storeAnswers(store, guest)).toEqual([200, 200]);
+    clock += 1;
+    expect((await post("buyer/startup", {}, login)).status).toBe(401);
+    expect(await storeAnswers(store, guest)).toEqual([401, 401]);
+    expect([server.state.world.tokenKind(login), server.state.world.tokenKind(store)]).toEqual([
+      "unknown",
+      "unknown",
+    ]);
+  });
+
   it("a store token is no login: the user endpoints refuse it, the store list takes it as a guest", async () => {
     const aarav = server.state.world.users.find((u) => u.mobile_no === "9876543210")!;
     const login = server.state.world.login(aarav);
