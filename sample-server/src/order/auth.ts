@@ -97,15 +97,32 @@ function codeMatches(state: SampleState, to: string, given: string): boolean {
   return false;
 }
 
-function userByPhone(state: SampleState, countryCode: string, mobile: string): AccountUser | undefined {
-  return state.world.users.find(
-    (user) => user.mobile_no === mobile && String(user.mobile_country_code) === countryCode,
+/**
+ * The user a number or address logs in: the one user who has it. Should more
+ * than one have it, none is opened ("shared"): a login never picks one of two
+ * accounts by the order they happen to be in.
+ */
+function soleUser(found: AccountUser[]): AccountUser | "shared" | undefined {
+  return found.length > 1 ? "shared" : found[0];
+}
+
+function userByPhone(state: SampleState, countryCode: string, mobile: string) {
+  return soleUser(
+    state.world.users.filter(
+      (user) =>
+        mobile !== "" && user.mobile_no === mobile && String(user.mobile_country_code) === countryCode,
+    ),
   );
 }
 
-function userByEmail(state: SampleState, email: string): AccountUser | undefined {
-  return state.world.users.find((user) => user.email_id.toLowerCase() === email.toLowerCase());
+function userByEmail(state: SampleState, email: string) {
+  return soleUser(
+    state.world.users.filter((user) => email !== "" && user.email_id.toLowerCase() === email.toLowerCase()),
+  );
 }
+
+const SHARED_LOGIN = () =>
+  json({ message: "This login belongs to more than one account. Please contact the store." }, 422);
 
 /** A login by a number or address the server has not seen signs the user up, without a name yet. */
 function signUp(state: SampleState, fields: { countryCode: number; mobile: string; email: string }) {
@@ -160,7 +177,9 @@ function startLogin({ body, state }: OrderRequest): Reply {
     if (!EMAIL.test(email)) return json({ message: "Please enter a valid email address." }, 422);
     const refused = tooSoon(state, email.toLowerCase());
     if (refused) return refused;
-    if (!userByEmail(state, email)) signUp(state, { countryCode: country.country_code, mobile: "", email });
+    const owner = userByEmail(state, email);
+    if (owner === "shared") return SHARED_LOGIN();
+    if (!owner) signUp(state, { countryCode: country.country_code, mobile: "", email });
     sendCode(state, email.toLowerCase());
     return json({ data: { fb: 0, credit_used: 0 } });
   }
@@ -174,9 +193,9 @@ function startLogin({ body, state }: OrderRequest): Reply {
     if (!valid) return json({ message: "Please enter a valid mobile number." }, 422);
     const refused = tooSoon(state, phoneKey(countryCode, mobile));
     if (refused) return refused;
-    const user =
-      userByPhone(state, countryCode, mobile) ??
-      signUp(state, { countryCode: country.country_code, mobile, email: "" });
+    const owner = userByPhone(state, countryCode, mobile);
+    if (owner === "shared") return SHARED_LOGIN();
+    const user = owner ?? signUp(state, { countryCode: country.country_code, mobile, email: "" });
     const login = user.login ?? {};
     if (login.fb === 1) return json({ data: { fb: 1, credit_used: 0 } });
     if (login.credit_used === 0) {
@@ -201,6 +220,7 @@ function confirmCode({ body, state, base }: OrderRequest): Reply {
     email !== ""
       ? userByEmail(state, email)
       : userByPhone(state, textOf(body.mobile_country_code), textOf(body.mobile_no));
+  if (user === "shared") return SHARED_LOGIN();
   if (!user) return json({ message: INVALID_CODE }, 422);
   state.world.codes.delete(to);
   return loginAnswer(state, user, base);
@@ -229,9 +249,9 @@ async function loginByUid({ body, state, base }: OrderRequest): Promise<Reply> {
     verified.sign_in_provider === "phone" &&
     verified.phone_number === phoneKey(countryCode, mobile);
   if (!matches) return json({ message: UNVERIFIED_PHONE }, 422);
-  const user =
-    userByPhone(state, countryCode, mobile) ??
-    signUp(state, { countryCode: Number(countryCode), mobile, email: "" });
+  const owner = userByPhone(state, countryCode, mobile);
+  if (owner === "shared") return SHARED_LOGIN();
+  const user = owner ?? signUp(state, { countryCode: Number(countryCode), mobile, email: "" });
   return loginAnswer(state, user, base);
 }
 
