@@ -43,7 +43,15 @@ import "./order/sharing";
 import "./order/onlinePayment";
 import { gatewayPage } from "./order/gatewayPages";
 import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
-import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
+import {
+  type ClientLimits,
+  DEFAULT_CLIENT_LIMITS,
+  DEFAULT_CODE_RULES,
+  LOG_BODY_LIMIT,
+  type LoggedRequest,
+  NO_CLIENT_LIMITS,
+  SampleState,
+} from "./state";
 import { answerTest } from "./testApi";
 import type { World } from "./world";
 
@@ -64,6 +72,12 @@ export interface SampleServerOptions {
    * (milliseconds). Outside test mode it is always one minute.
    */
   codeResendIntervalMs?: number;
+  /**
+   * Test mode only: how many codes, and new users, one client address may ask
+   * for a minute. Test mode has no such limit unless one is set here; outside
+   * test mode it is always `DEFAULT_CLIENT_LIMITS`.
+   */
+  clientLimits?: Partial<ClientLimits>;
 }
 
 export interface SampleServer {
@@ -97,10 +111,13 @@ function jsonRequest(
 
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
   const resend = options.testMode ? options.codeResendIntervalMs : undefined;
-  const state = new SampleState({
-    ...DEFAULT_CODE_RULES,
-    ...(resend !== undefined && resend >= 0 ? { resendIntervalMs: resend } : {}),
-  });
+  const state = new SampleState(
+    {
+      ...DEFAULT_CODE_RULES,
+      ...(resend !== undefined && resend >= 0 ? { resendIntervalMs: resend } : {}),
+    },
+    options.testMode ? { ...NO_CLIENT_LIMITS, ...options.clientLimits } : DEFAULT_CLIENT_LIMITS,
+  );
   const allowedOrigin = appOrigins(options.allowedOrigins);
   const host = options.host ?? "127.0.0.1";
   let base = "";

@@ -1,6 +1,8 @@
+import { request } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GUJARAT, INDIA, UNITED_STATES } from "../sampleIds";
 import { type SampleServer, startSampleServer } from "../server";
+import { DEFAULT_CLIENT_LIMITS, NO_CLIENT_LIMITS } from "../state";
 import { useIdTokenVerifier, type VerifiedIdToken } from "./phoneToken";
 
 const FARAH = "9000000003";
@@ -351,5 +353,82 @@ describe("the first-login profile", () => {
     const token = server.state.world.login(server.state.world.users[1]);
     const answer = await post("buyer/startup_profile/edit", { ...profile, ...change }, token);
     expect([answer.status, answer.body.message]).toEqual([422, message]);
+  });
+});
+
+describe("limits per client address", () => {
+  let limited: SampleServer;
+  beforeAll(async () => {
+    limited = await startSampleServer({
+      testMode: true,
+      clientLimits: { codesPerMinute: 3, newUsersPerMinute: 2 },
+    });
+  });
+  afterAll(() => limited.close());
+  beforeEach(() => {
+    limited.state.reset();
+    limited.state.now = () => clock;
+  });
+
+  /** A post from a given loopback address (the whole 127/8 reaches the server). */
+  const postFrom = (from: string, path: string, body: unknown, token?: string) =>
+    new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+      const text = JSON.stringify(body);
+      const req = request(
+        `${limited.url}/api/mob/${path}`,
+        {
+          method: "POST",
+          localAddress: from,
+          headers: { "Content-Type": "application/json", ...(token ? { "X-Auth-Token": token } : {}) },
+        },
+        (res) => {
+          let answer = "";
+          res.on("data", (chunk) => (answer += chunk));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(answer) }));
+        },
+      );
+      req.on("error", reject);
+      req.end(text);
+    });
+  const ask = (mobile_no: string, from = "127.0.0.1") =>
+    postFrom(from, "auth", { country: INDIA, mobile_no, email_id: "", mobile_country_code: "91" });
+  const users = () => limited.state.world.users.length;
+
+  it("a minute's new users and codes from one address, whatever the numbers; another address is not held up", async () => {
+    const before = users();
+    expect((await ask("9111111101")).status).toBe(200);
+    expect((await ask("9111111102")).status).toBe(200);
+    const thirdNew = await ask("9111111103");
+    expect([thirdNew.status, thirdNew.body.message, users()]).toEqual([
+      429,
+      "Too many new accounts were made from here. Please try again in a minute.",
+      before + 2,
+    ]);
+    // a known user still gets the third code of the minute, a change of login counting as one
+    expect((await ask("9876543210")).status).toBe(200);
+    const token = limited.state.world.login(limited.state.world.users[0]);
+    const change = await postFrom("127.0.0.1", "buyer/email/otp", { email_id: "new@example.com" }, token);
+    expect([change.status, change.body.message]).toEqual([
+      429,
+      "Too many codes were asked for from here. Please try again in a minute.",
+    ]);
+    const sent = limited.state.lastOtp;
+    expect((await ask("9000000005")).status).toBe(429);
+    expect(limited.state.lastOtp).toEqual(sent);
+
+    expect((await ask("9000000005", "127.0.0.2")).status).toBe(200);
+    expect((await ask("9111111103", "127.0.0.2")).status).toBe(200);
+    clock += 60_000;
+    expect((await ask("9111111104")).status).toBe(200);
+  });
+
+  it("outside test mode the limits are the fixed ones, whatever the setting", async () => {
+    const plain = await startSampleServer({ clientLimits: { codesPerMinute: 1_000 } });
+    try {
+      expect(plain.state.clientLimits).toEqual(DEFAULT_CLIENT_LIMITS);
+      expect(server.state.clientLimits).toEqual(NO_CLIENT_LIMITS);
+    } finally {
+      await plain.close();
+    }
   });
 });

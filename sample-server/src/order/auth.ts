@@ -68,8 +68,26 @@ function tooSoon(state: SampleState, to: string): Reply | undefined {
   return json({ message: TOO_SOON }, 429);
 }
 
+/**
+ * A refusal when the client address has asked for as many codes, or made as
+ * many new users, as a minute allows: the limit per number alone would let one
+ * client send codes to any number of numbers, or make accounts in bulk.
+ */
+export function overClientLimit(
+  state: SampleState,
+  client: string,
+  asks: { code: boolean; newUser: boolean },
+): Reply | undefined {
+  if (asks.code && !state.codeRequests.allows(client))
+    return json({ message: "Too many codes were asked for from here. Please try again in a minute." }, 429);
+  if (asks.newUser && !state.newUsers.allows(client))
+    return json({ message: "Too many new accounts were made from here. Please try again in a minute." }, 429);
+  return undefined;
+}
+
 /** A fresh six-digit code for each request, printed for whoever runs the server and kept for the tests. */
-function sendCode(state: SampleState, to: string): void {
+function sendCode(state: SampleState, to: string, client: string): void {
+  state.codeRequests.count(client);
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   const sentAt = state.now();
   state.world.codes.set(to, { code, sentAt, wrongTries: 0 });
@@ -125,7 +143,12 @@ const SHARED_LOGIN = () =>
   json({ message: "This login belongs to more than one account. Please contact the store." }, 422);
 
 /** A login by a number or address the server has not seen signs the user up, without a name yet. */
-function signUp(state: SampleState, fields: { countryCode: number; mobile: string; email: string }) {
+function signUp(
+  state: SampleState,
+  client: string,
+  fields: { countryCode: number; mobile: string; email: string },
+) {
+  state.newUsers.count(client);
   const user: AccountUser = {
     _id: `66b2e1d3c8f05e4b9d${String(state.world.users.length + 1).padStart(6, "0")}`,
     name: "",
@@ -163,7 +186,7 @@ function getCountries({ base }: OrderRequest): Reply {
  * e-mail or SMS, unless the user's rules say the app verifies the number itself
  * ("fb") or no SMS credit is left.
  */
-function startLogin({ body, state }: OrderRequest): Reply {
+function startLogin({ body, state, client = "" }: OrderRequest): Reply {
   const country = countryById(textOf(body.country));
   if (!country) return json({ message: "Please choose your country." }, 422);
   const rules = country.login_validation;
@@ -179,8 +202,10 @@ function startLogin({ body, state }: OrderRequest): Reply {
     if (refused) return refused;
     const owner = userByEmail(state, email);
     if (owner === "shared") return SHARED_LOGIN();
-    if (!owner) signUp(state, { countryCode: country.country_code, mobile: "", email });
-    sendCode(state, email.toLowerCase());
+    const limited = overClientLimit(state, client, { code: true, newUser: !owner });
+    if (limited) return limited;
+    if (!owner) signUp(state, client, { countryCode: country.country_code, mobile: "", email });
+    sendCode(state, email.toLowerCase(), client);
     return json({ data: { fb: 0, credit_used: 0 } });
   }
   if (mobile !== "") {
@@ -195,7 +220,11 @@ function startLogin({ body, state }: OrderRequest): Reply {
     if (refused) return refused;
     const owner = userByPhone(state, countryCode, mobile);
     if (owner === "shared") return SHARED_LOGIN();
-    const user = owner ?? signUp(state, { countryCode: country.country_code, mobile, email: "" });
+    const ownRules = owner?.login ?? {};
+    const sends = ownRules.fb !== 1 && ownRules.credit_used !== 0;
+    const limited = overClientLimit(state, client, { code: sends, newUser: !owner });
+    if (limited) return limited;
+    const user = owner ?? signUp(state, client, { countryCode: country.country_code, mobile, email: "" });
     const login = user.login ?? {};
     if (login.fb === 1) return json({ data: { fb: 1, credit_used: 0 } });
     if (login.credit_used === 0) {
@@ -204,7 +233,7 @@ function startLogin({ body, state }: OrderRequest): Reply {
         message: "We cannot send an SMS just now. Please try again later.",
       });
     }
-    sendCode(state, phoneKey(countryCode, mobile));
+    sendCode(state, phoneKey(countryCode, mobile), client);
     return json({ data: { fb: 0, credit_used: 1 } });
   }
   return json({ message: "Please enter your mobile number or email address." }, 422);
@@ -231,7 +260,7 @@ function confirmCode({ body, state, base }: OrderRequest): Reply {
  * token must be valid, belong to the uid sent, come from a phone sign-in and
  * carry exactly the number being logged in.
  */
-async function loginByUid({ body, state, base }: OrderRequest): Promise<Reply> {
+async function loginByUid({ body, state, base, client = "" }: OrderRequest): Promise<Reply> {
   const uid = textOf(body.uid);
   const idToken = textOf(body.id_token);
   const countryCode = textOf(body.mobile_country_code);
@@ -251,7 +280,9 @@ async function loginByUid({ body, state, base }: OrderRequest): Promise<Reply> {
   if (!matches) return json({ message: UNVERIFIED_PHONE }, 422);
   const owner = userByPhone(state, countryCode, mobile);
   if (owner === "shared") return SHARED_LOGIN();
-  const user = owner ?? signUp(state, { countryCode: Number(countryCode), mobile, email: "" });
+  const limited = overClientLimit(state, client, { code: false, newUser: !owner });
+  if (limited) return limited;
+  const user = owner ?? signUp(state, client, { countryCode: Number(countryCode), mobile, email: "" });
   return loginAnswer(state, user, base);
 }
 
