@@ -37,6 +37,7 @@ async function run() {
     verbose: true,
     allowedOrigins: (option(args, "--origins") ?? process.env.SAMPLE_SERVER_ORIGINS)?.split(","),
     codeResendIntervalMs: numberOption(option(args, "--code-resend-ms")),
+    authEmulator: emulator !== undefined,
   });
   console.log(`sample server listening on ${server.url}`);
   const stop = () => void Promise.all([server.close(), emulator?.stop()]).then(() => process.exit(0));

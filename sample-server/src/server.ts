@@ -78,6 +78,12 @@ export interface SampleServerOptions {
    * test mode it is always `DEFAULT_CLIENT_LIMITS`.
    */
   clientLimits?: Partial<ClientLimits>;
+  /**
+   * The dev start (`npm start`), which runs the Firebase Auth emulator beside
+   * the server: phone sign-ins may be proven by the emulator's tokens, which
+   * are unsigned. Test mode allows them too; no other server does.
+   */
+  authEmulator?: boolean;
 }
 
 export interface SampleServer {
@@ -118,6 +124,7 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
     },
     options.testMode ? { ...NO_CLIENT_LIMITS, ...options.clientLimits } : DEFAULT_CLIENT_LIMITS,
   );
+  state.acceptsEmulatorTokens = Boolean(options.testMode || options.authEmulator);
   const allowedOrigin = appOrigins(options.allowedOrigins);
   const host = options.host ?? "127.0.0.1";
   let base = "";

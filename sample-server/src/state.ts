@@ -90,6 +90,11 @@ export class SampleState {
   /** The clock of code lifetimes, resend limits and token expiry; tests may move it. */
   now: () => number = () => Date.now();
 
+  /**
+   * Whether a phone sign-in may be proven by the Firebase Auth emulator's
+   * unsigned tokens: in test mode and the dev start only.
+   */
+  acceptsEmulatorTokens = false;
   /** Codes asked for and users made, per client address. */
   codeRequests: PerClient;
   newUsers: PerClient;

@@ -1,4 +1,5 @@
-import { request } from "node:http";
+import { createServer, request, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GUJARAT, INDIA, UNITED_STATES } from "../sampleIds";
 import { type SampleServer, startSampleServer } from "../server";
@@ -316,6 +317,71 @@ describe("a login by Firebase phone sign-in", () => {
         if (!verified) throw new Error("forged");
         return verified;
       });
+    }
+  });
+});
+
+describe("a phone sign-in proven by the Auth emulator", () => {
+  /** Stands in for the emulator's account lookup, which firebase-admin asks in emulator mode. */
+  let lookup: Server;
+  const saved = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  beforeAll(async () => {
+    lookup = createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(
+        JSON.stringify({
+          users: [{ localId: "uid-farah", phoneNumber: `+91${FARAH}`, disabled: false, validSince: "0" }],
+        }),
+      );
+    });
+    await new Promise<void>((resolve) => lookup.listen(0, "127.0.0.1", resolve));
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${(lookup.address() as AddressInfo).port}`;
+    useIdTokenVerifier();
+  });
+  afterAll(async () => {
+    if (saved === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    else process.env.FIREBASE_AUTH_EMULATOR_HOST = saved;
+    await new Promise((resolve) => lookup.close(resolve));
+  });
+
+  /** An ID token anyone could write: unsigned, as only the emulator's are. */
+  const handMade = () => {
+    const now = Math.floor(Date.now() / 1000);
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    return `${part({ alg: "none", typ: "JWT" })}.${part({
+      iss: "https://securetoken.google.com/demo-velmora",
+      aud: "demo-velmora",
+      sub: "uid-farah",
+      user_id: "uid-farah",
+      auth_time: now,
+      iat: now,
+      exp: now + 3600,
+      phone_number: `+91${FARAH}`,
+      firebase: { sign_in_provider: "phone", identities: {} },
+    })}.`;
+  };
+
+  it.each([
+    { where: "a server in test mode", options: { testMode: true }, status: 200 },
+    { where: "the dev start beside the emulator", options: { authEmulator: true }, status: 200 },
+    { where: "any other server, the emulator's address in its environment", options: {}, status: 422 },
+  ])("counts on $where: $status", async ({ options, status }) => {
+    const other = await startSampleServer(options);
+    try {
+      const res = await fetch(`${other.url}/api/mob/auth/login_by_uid`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({
+          uid: "uid-farah",
+          id_token: handMade(),
+          mobile_no: FARAH,
+          mobile_country_code: "91",
+        }),
+      });
+      expect([res.status, res.headers.get("x-auth-token") !== null]).toEqual([status, status === 200]);
+    } finally {
+      await other.close();
     }
   });
 });

@@ -268,7 +268,7 @@ async function loginByUid({ body, state, base, client = "" }: OrderRequest): Pro
   if (uid === "" || idToken === "" || mobile === "") return json({ message: UNVERIFIED_PHONE }, 422);
   let verified: Awaited<ReturnType<typeof verifyIdToken>>;
   try {
-    verified = await verifyIdToken(idToken);
+    verified = await verifyIdToken(idToken, state.acceptsEmulatorTokens);
   } catch (error) {
     console.log(`[sample server] refused a phone sign-in: ${(error as Error).message}`);
     return json({ message: UNVERIFIED_PHONE }, 422);
