@@ -34,9 +34,10 @@ function build(contentBase: string, outDir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const server = await startSampleServer({ testMode: true });
   const outDir = `.bench-build/listing-${process.pid}`;
-  let site: { url: string; close(): Promise<void> } | undefined;
+  // the app's address is known before its build, so the sample server lets exactly it read
+  const site = await serveFolder(outDir);
+  const server = await startSampleServer({ testMode: true, allowedOrigins: [site.url] });
   const found = await findChromium();
   const browser = await chromium.launch({
     executablePath: found.executablePath,
@@ -46,7 +47,6 @@ async function main(): Promise<void> {
     if (spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" }).status !== 0)
       throw new Error("copying the SQLite wasm failed");
     await build(server.url, outDir);
-    site = await serveFolder(outDir);
     const login = await fetch(`${server.url}/__test/login`, { method: "POST", body: JSON.stringify(AARAV) });
     const { token } = (await login.json()) as { token: string };
 
@@ -158,7 +158,7 @@ async function main(): Promise<void> {
     if (report.rowsHeld < 2500) process.exitCode = 1;
   } finally {
     await browser.close();
-    await site?.close();
+    await site.close();
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
   }

@@ -17,7 +17,9 @@ interface ProfileNode {
 
 async function main(): Promise<void> {
   const found = await findChromium();
-  const server = await startSampleServer({ testMode: true });
+  // the app's address is known before its build, so the sample server lets exactly it read
+  const app = await serveFolder(".bench-trace");
+  const server = await startSampleServer({ testMode: true, allowedOrigins: [app.url] });
   spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" });
   spawnSync("npx", ["vite", "build", "--logLevel", "error", "--bypass-lock", "--sourcemap"], {
     stdio: "inherit",
@@ -28,7 +30,6 @@ async function main(): Promise<void> {
       APP_OUT_DIR: ".bench-trace",
     },
   });
-  const app = await serveFolder(".bench-trace");
   const browser = await chromium.launch({
     executablePath: found.executablePath,
     env: { ...process.env, ...found.env },

@@ -27,8 +27,11 @@ function build(args: string[], env: Record<string, string>): Promise<void> {
 async function main(): Promise<void> {
   const found = await findChromium();
   console.log(`Chromium: ${found.executablePath} (${found.source})`);
-  const server = await startSampleServer({ testMode: true });
-  const closers: Array<() => Promise<void>> = [() => server.close()];
+  // the app's address is known before its build, so the sample server lets exactly it read
+  const app = await serveFolder(`${OUT}/app`);
+  const baseline = await serveFolder(`${OUT}/baseline`);
+  const server = await startSampleServer({ testMode: true, allowedOrigins: [app.url] });
+  const closers: Array<() => Promise<void>> = [() => server.close(), app.close, baseline.close];
   try {
     if (spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" }).status !== 0)
       throw new Error("copying the SQLite wasm failed");
@@ -42,9 +45,6 @@ async function main(): Promise<void> {
         APP_OUT_DIR: `${process.cwd()}/${OUT}/baseline`,
       }),
     ]);
-    const app = await serveFolder(`${OUT}/app`);
-    const baseline = await serveFolder(`${OUT}/baseline`);
-    closers.push(app.close, baseline.close);
 
     const appJs = initialJs(`${OUT}/app`);
     const baseJs = initialJs(`${OUT}/baseline`);

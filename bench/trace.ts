@@ -17,7 +17,9 @@ interface ProfileNode {
 
 async function main(): Promise<void> {
   const found = await findChromium();
-  const server = await startSampleServer({ testMode: true });
+  // the app's address is known before its build, so the sample server lets exactly it read
+  const app = await serveFolder(OUT);
+  const server = await startSampleServer({ testMode: true, allowedOrigins: [app.url] });
   try {
     spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" });
     await new Promise<void>((resolve, reject) =>
@@ -26,7 +28,6 @@ async function main(): Promise<void> {
         env: { ...process.env, VITE_WHITE_LABEL: "true", VITE_CONTENT_BASE: server.url, APP_OUT_DIR: OUT },
       }).on("exit", (code) => (code === 0 ? resolve() : reject(new Error("build failed")))),
     );
-    const app = await serveFolder(OUT);
     const browser = await chromium.launch({
       executablePath: found.executablePath,
       env: { ...process.env, ...found.env },
@@ -98,9 +99,9 @@ async function main(): Promise<void> {
       });
     } finally {
       await browser.close();
-      await app.close();
     }
   } finally {
+    await app.close();
     await server.close();
     rmSync(OUT, { recursive: true, force: true });
   }

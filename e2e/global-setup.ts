@@ -69,16 +69,17 @@ export default async function setup(project: TestProject) {
     process.env.VITE_FIREBASE_AUTH_EMULATOR = `http://127.0.0.1:${emulatorPort}`;
     emulator = startAuthEmulator(emulatorPort);
     emulator.catch(() => {}); // awaited below, where a failure is reported
-    server = await startSampleServer({ testMode: true });
-    if (spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" }).status !== 0)
-      throw new Error("copying the SQLite wasm failed");
-    const folders = await Promise.all(wanted.map((flavour) => buildFlavour(flavour, server!.url, root)));
+    // each flavour's address is known before its build, so the sample server lets exactly these origins read
     const apps: Partial<Record<Flavour, string>> = {};
-    for (const [index, flavour] of wanted.entries()) {
-      const site = await serveFolder(folders[index]);
+    for (const flavour of wanted) {
+      const site = await serveFolder(`${root}/${flavour}`);
       closers.push(site.close);
       apps[flavour] = site.url;
     }
+    server = await startSampleServer({ testMode: true, allowedOrigins: Object.values(apps) });
+    if (spawnSync(process.execPath, ["scripts/prepare-assets.mjs"], { stdio: "inherit" }).status !== 0)
+      throw new Error("copying the SQLite wasm failed");
+    await Promise.all(wanted.map((flavour) => buildFlavour(flavour, server!.url, root)));
     project.provide("chromium", { executablePath: chromium.executablePath, env: chromium.env });
     project.provide("sampleServer", server.url);
     const auth = await emulator;

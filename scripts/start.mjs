@@ -3,6 +3,9 @@ import { spawn, spawnSync } from "node:child_process";
 
 const serverPort = process.env.SAMPLE_SERVER_PORT ?? "4010";
 const appPort = process.env.APP_PORT ?? "5173";
+// the pages whose requests the sample server answers for reading: the app as served here
+const origins =
+  process.env.SAMPLE_SERVER_ORIGINS ?? `http://127.0.0.1:${appPort},http://localhost:${appPort}`;
 const env = {
   ...process.env,
   VITE_CONTENT_BASE: process.env.VITE_CONTENT_BASE ?? `http://127.0.0.1:${serverPort}`,
@@ -19,10 +22,20 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 // start processes of their own beneath it): stopping a group stops all of it.
 const options = { detached: true, env };
 const children = [
-  spawn("npx", ["tsx", "sample-server/src/main.ts", "--port", serverPort, "--auth-emulator", "9099"], {
-    ...options,
-    stdio: "inherit",
-  }),
+  spawn(
+    "npx",
+    [
+      "tsx",
+      "sample-server/src/main.ts",
+      "--port",
+      serverPort,
+      "--auth-emulator",
+      "9099",
+      "--origins",
+      origins,
+    ],
+    { ...options, stdio: "inherit" },
+  ),
   spawn("npx", ["vite", "preview", "--host", "127.0.0.1", "--port", appPort, "--strictPort"], {
     ...options,
     stdio: ["ignore", "ignore", "inherit"],

@@ -27,30 +27,65 @@ const NATIVE_ORIGINS = [
   "http://localhost",
   "https://localhost",
 ];
-const LOOPBACK = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 /**
- * The origins the app runs on: by default a loopback address on any port (the
- * dev server, the browser tests) and Capacitor's native origins; `listed`
- * replaces the default with exact origins ("https://shop.example.com").
+ * The origins the app runs on: by default only Capacitor's native origins;
+ * `listed` replaces them with exact origins ("https://shop.example.com", or the
+ * address a web build is served from). Any other page, whatever its port on
+ * this machine, is another site.
  */
 export function appOrigins(listed?: readonly string[]): OriginCheck {
-  if (listed && listed.length > 0) {
-    const exact = new Set(listed.map((origin) => origin.trim()).filter((origin) => origin !== ""));
-    return (origin) => exact.has(origin);
-  }
-  return (origin) => NATIVE_ORIGINS.includes(origin) || LOOPBACK.test(origin);
+  const exact = new Set((listed ?? []).map((origin) => origin.trim()).filter((origin) => origin !== ""));
+  if (exact.size > 0) return (origin) => exact.has(origin);
+  return (origin) => NATIVE_ORIGINS.includes(origin);
 }
 
-export async function readBody(req: IncomingMessage, limit = 1_000_000): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new Error("request body too large");
-    chunks.push(chunk as Buffer);
+/** The most a request body may hold; the app's largest, an order, stays far below it. */
+export const BODY_LIMIT = 256 * 1024;
+
+/** A body over the limit: answered 413 without reading it to its end. */
+export class BodyTooLargeError extends Error {
+  constructor() {
+    super("request body too large");
   }
-  return Buffer.concat(chunks).toString("utf8");
+}
+
+/**
+ * The body as text. One over the limit is refused as soon as it is known to be
+ * (by its Content-Length, or once that much has come); what still comes is
+ * drained, not kept, so the 413 still reaches the client.
+ */
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
+  const declared = Number(req.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    return Promise.reject(new BodyTooLargeError());
+  }
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on("data", (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      over = true;
+      chunks.length = 0;
+      reject(new BodyTooLargeError());
+    });
+    req.on("end", () => {
+      if (!over) resolve(Buffer.concat(chunks).toString("utf8"));
+    });
+    req.on("error", reject);
+  });
+}
+
+/** Whether a Content-Type names JSON ("application/json", with or without a charset). */
+export function isJsonType(contentType: string | undefined): boolean {
+  return (contentType ?? "").split(";")[0].trim().toLowerCase() === "application/json";
 }
 
 /** A JSON object from a request body, or undefined when it is not one. */

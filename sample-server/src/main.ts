@@ -15,7 +15,8 @@ function numberOption(value: string | undefined): number | undefined {
  * test endpoints and the request log, `--auth-emulator PORT` to run the
  * Firebase Auth emulator beside it for phone sign-in (the app's demo build
  * looks for it on 9099), `--origins A,B` (or SAMPLE_SERVER_ORIGINS) for the
- * app origins CORS lets in, and in test mode `--code-resend-ms N` to let
+ * app origins CORS lets in (the address the web build is served from; without
+ * it only Capacitor's native origins), and in test mode `--code-resend-ms N` to let
  * one-time codes be asked for more often than once a minute.
  */
 async function run() {
@@ -36,6 +37,7 @@ async function run() {
     verbose: true,
     allowedOrigins: (option(args, "--origins") ?? process.env.SAMPLE_SERVER_ORIGINS)?.split(","),
     codeResendIntervalMs: numberOption(option(args, "--code-resend-ms")),
+    authEmulator: emulator !== undefined,
   });
   console.log(`sample server listening on ${server.url}`);
   const stop = () => void Promise.all([server.close(), emulator?.stop()]).then(() => process.exit(0));

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BODY_LIMIT } from "./http";
 import { INDIA } from "./sampleIds";
 import { type SampleServer, startSampleServer } from "./server";
 import { LOG_BODY_LIMIT, LOG_ENTRIES_LIMIT } from "./state";
+
+/** The web build's own origin, as the test setup and the dev start pass theirs. */
+const APP = "http://127.0.0.1:5173";
 
 const preflight = (url: string, origin: string) =>
   fetch(`${url}/api/mob/app/startup`, {
@@ -18,18 +22,23 @@ const orderPost = (url: string, path: string, body: unknown, headers: Record<str
 
 describe("sample server", () => {
   let server: SampleServer;
+  /** A server started without origins of its own. */
+  let plainOrigins: SampleServer;
   beforeAll(async () => {
-    server = await startSampleServer({ testMode: true });
+    [server, plainOrigins] = await Promise.all([
+      startSampleServer({ testMode: true, allowedOrigins: [APP] }),
+      startSampleServer({ testMode: true }),
+    ]);
   });
-  afterAll(() => server.close());
+  afterAll(() => Promise.all([server.close(), plainOrigins.close()]));
 
   it("answers a CORS preflight with the app's headers allowed, the token exposed and how long to keep it", async () => {
     const res = await fetch(`${server.url}/api/mob/app/startup`, {
       method: "OPTIONS",
-      headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST" },
+      headers: { Origin: APP, "Access-Control-Request-Method": "POST" },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+    expect(res.headers.get("access-control-allow-origin")).toBe(APP);
     expect(res.headers.get("access-control-allow-headers")).toBe("Content-Type, Screen-Width, X-Auth-Token");
     expect(res.headers.get("access-control-expose-headers")).toBe("x-auth-token");
     // the browser keeps the answer and asks again only for another address
@@ -63,19 +72,83 @@ describe("sample server", () => {
   });
 
   it.each([
-    ["http://127.0.0.1:5173", true],
-    ["http://localhost:4173", true],
-    ["http://[::1]:8100", true],
     ["capacitor://localhost", true],
+    ["ionic://localhost", true],
     ["http://localhost", true],
+    ["https://localhost", true],
+    // another page on this machine is another site, whatever its port
+    ["http://127.0.0.1:5173", false],
+    ["http://localhost:4173", false],
+    ["http://[::1]:8100", false],
     ["https://evil.example", false],
     ["http://127.0.0.1.evil.example", false],
     ["null", false],
-  ])("CORS lets %s read the answers: %s", async (origin, allowed) => {
-    const res = await preflight(server.url, origin);
+  ])("CORS by default lets %s read the answers: %s", async (origin, allowed) => {
+    const res = await preflight(plainOrigins.url, origin);
     expect(res.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
-    const post = await orderPost(server.url, "auth/get_countries", {}, { Origin: origin });
+    const post = await orderPost(plainOrigins.url, "auth/get_countries", {}, { Origin: origin });
     expect(post.headers.get("access-control-allow-origin")).toBe(allowed ? origin : null);
+  });
+
+  it.each([
+    { what: "JSON with its charset", type: "application/json; charset=utf-8", body: "{}", status: 200 },
+    { what: "JSON as plain text", type: "text/plain", body: "{}", status: 415 },
+    { what: "a form", type: "application/x-www-form-urlencoded", body: "a=1", status: 415 },
+    { what: "a multipart form", type: "multipart/form-data; boundary=x", body: "--x--", status: 415 },
+    { what: "no type", type: undefined, body: "{}", status: 415 },
+    { what: "malformed JSON", type: "application/json", body: '{"country":', status: 400 },
+    { what: "an empty body", type: "application/json", body: "", status: 400 },
+    { what: "a JSON list", type: "application/json", body: "[]", status: 400 },
+  ])("an order endpoint answers $what with $status", async ({ type, body, status }) => {
+    for (const path of ["/api/mob/auth/get_countries", "/language/language.php"]) {
+      const res = await fetch(`${server.url}${path}`, {
+        method: "POST",
+        headers: type ? { "Content-Type": type } : {},
+        body: type ? body : new Blob([body]),
+      });
+      expect([path, res.status]).toEqual([path, status]);
+    }
+  });
+
+  it("a JSON endpoint posted as plain text does nothing: no code goes out", async () => {
+    server.state.reset();
+    const res = await fetch(`${server.url}/api/mob/auth`, {
+      method: "POST",
+      headers: { "Content-Type": "text/plain" },
+      body: JSON.stringify({ country: INDIA, mobile_no: "9876543210", mobile_country_code: "91" }),
+    });
+    expect(res.status).toBe(415);
+    expect(server.state.lastOtp).toBeUndefined();
+  });
+
+  it.each([
+    { what: "with its length", chunked: false },
+    { what: "in chunks", chunked: true },
+  ])("a body over the limit sent $what is refused with 413", async ({ chunked }) => {
+    const big = JSON.stringify({
+      _ids: Array.from({ length: BODY_LIMIT / 16 }, (_, i) => `id-${i}-xxxxxxxx`),
+    });
+    expect(big.length).toBeGreaterThan(BODY_LIMIT);
+    const bytes = new TextEncoder().encode(big);
+    const body = chunked
+      ? new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (let at = 0; at < bytes.length; at += 16_384)
+              controller.enqueue(bytes.slice(at, at + 16_384));
+            controller.close();
+          },
+        })
+      : big;
+    const res = await fetch(`${server.url}/api/mob/auth/get_countries`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body,
+      ...(chunked ? { duplex: "half" } : {}),
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ message: "The request is too large." });
+    // the server goes on answering
+    expect((await orderPost(server.url, "auth/get_countries", {})).status).toBe(200);
   });
 
   it("CORS origins are a setting that replaces the default", async () => {

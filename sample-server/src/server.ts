@@ -1,7 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { assetFile, configFile, languageFile, pageFile } from "./content";
-import { applyCors, appOrigins, json, parseObject, type Reply, readBody, send } from "./http";
+import {
+  applyCors,
+  appOrigins,
+  BodyTooLargeError,
+  isJsonType,
+  json,
+  parseObject,
+  type Reply,
+  readBody,
+  send,
+} from "./http";
 import { answerOrder } from "./order/index";
 import "./order/auth";
 import "./order/buyerAuth";
@@ -33,7 +43,15 @@ import "./order/sharing";
 import "./order/onlinePayment";
 import { gatewayPage } from "./order/gatewayPages";
 import { PRINT_PREFIX, printService, sharingFile } from "./sharingFiles";
-import { DEFAULT_CODE_RULES, LOG_BODY_LIMIT, type LoggedRequest, SampleState } from "./state";
+import {
+  type ClientLimits,
+  DEFAULT_CLIENT_LIMITS,
+  DEFAULT_CODE_RULES,
+  LOG_BODY_LIMIT,
+  type LoggedRequest,
+  NO_CLIENT_LIMITS,
+  SampleState,
+} from "./state";
 import { answerTest } from "./testApi";
 import type { World } from "./world";
 
@@ -45,8 +63,8 @@ export interface SampleServerOptions {
   /** Print each request to the console. */
   verbose?: boolean;
   /**
-   * The origins whose pages may read the answers (CORS). By default loopback
-   * addresses and Capacitor's native origins.
+   * The origins whose pages may read the answers (CORS): the addresses the web
+   * build is served from. By default only Capacitor's native origins.
    */
   allowedOrigins?: readonly string[];
   /**
@@ -54,6 +72,18 @@ export interface SampleServerOptions {
    * (milliseconds). Outside test mode it is always one minute.
    */
   codeResendIntervalMs?: number;
+  /**
+   * Test mode only: how many codes, and new users, one client address may ask
+   * for a minute. Test mode has no such limit unless one is set here; outside
+   * test mode it is always `DEFAULT_CLIENT_LIMITS`.
+   */
+  clientLimits?: Partial<ClientLimits>;
+  /**
+   * The dev start (`npm start`), which runs the Firebase Auth emulator beside
+   * the server: phone sign-ins may be proven by the emulator's tokens, which
+   * are unsigned. Test mode allows them too; no other server does.
+   */
+  authEmulator?: boolean;
 }
 
 export interface SampleServer {
@@ -65,13 +95,36 @@ export interface SampleServer {
 
 const ORDER_PREFIX = "/api/mob/";
 const CONFIG_FILE = /^\/mobile\/[A-Za-z0-9_-]+\.json$/;
+const LANGUAGE_REPORT = "/language/language.php";
+
+/**
+ * The body of a JSON endpoint: only a JSON object sent as JSON. Another type is
+ * refused (415), so that no page of another site can post here without the
+ * browser first asking the server, which lets only the app's origins on; a body
+ * that is no JSON object is refused (400) rather than read as an empty one.
+ */
+function jsonRequest(
+  req: IncomingMessage,
+  text: string,
+): { body: Record<string, unknown> } | { refused: Reply } {
+  if (!isJsonType(req.headers["content-type"]))
+    return {
+      refused: json({ message: "The request must be sent as JSON (Content-Type: application/json)." }, 415),
+    };
+  const body = parseObject(text);
+  return body ? { body } : { refused: json({ message: "The request body is not a JSON object." }, 400) };
+}
 
 export async function startSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
   const resend = options.testMode ? options.codeResendIntervalMs : undefined;
-  const state = new SampleState({
-    ...DEFAULT_CODE_RULES,
-    ...(resend !== undefined && resend >= 0 ? { resendIntervalMs: resend } : {}),
-  });
+  const state = new SampleState(
+    {
+      ...DEFAULT_CODE_RULES,
+      ...(resend !== undefined && resend >= 0 ? { resendIntervalMs: resend } : {}),
+    },
+    options.testMode ? { ...NO_CLIENT_LIMITS, ...options.clientLimits } : DEFAULT_CLIENT_LIMITS,
+  );
+  state.acceptsEmulatorTokens = Boolean(options.testMode || options.authEmulator);
   const allowedOrigin = appOrigins(options.allowedOrigins);
   const host = options.host ?? "127.0.0.1";
   let base = "";
@@ -101,21 +154,23 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       return configFile(state, base);
     }
-    if (path === "/language/language.php") return json({});
-    if (path.startsWith(ORDER_PREFIX)) {
-      const token = req.headers["x-auth-token"];
-      const origin = req.headers.origin;
-      return answerOrder({
-        path: path.slice(ORDER_PREFIX.length),
-        body: parseObject(text) ?? {},
-        token: typeof token === "string" && token !== "" ? token : undefined,
-        // only an origin the app is served on: the payment's return address is built on it
-        origin: typeof origin === "string" && allowedOrigin(origin) ? origin : undefined,
-        state,
-        base,
-      });
-    }
-    return json({ message: "Not found" }, 404);
+    if (path !== LANGUAGE_REPORT && !path.startsWith(ORDER_PREFIX))
+      return json({ message: "Not found" }, 404);
+    const read = jsonRequest(req, text);
+    if ("refused" in read) return read.refused;
+    if (path === LANGUAGE_REPORT) return json({});
+    const token = req.headers["x-auth-token"];
+    const origin = req.headers.origin;
+    return answerOrder({
+      path: path.slice(ORDER_PREFIX.length),
+      body: read.body,
+      token: typeof token === "string" && token !== "" ? token : undefined,
+      // only an origin the app is served on: the payment's return address is built on it
+      origin: typeof origin === "string" && allowedOrigin(origin) ? origin : undefined,
+      client: req.socket.remoteAddress ?? "",
+      state,
+      base,
+    });
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -135,6 +190,12 @@ export async function startSampleServer(options: SampleServerOptions = {}): Prom
       }
       send(res, await route(req, path, text));
     } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        // the rest of the body is not read: the connection ends with the answer
+        res.setHeader("Connection", "close");
+        send(res, json({ message: "The request is too large." }, 413));
+        return;
+      }
       console.error(error);
       send(res, json({ message: "The sample server failed" }, 500));
     }

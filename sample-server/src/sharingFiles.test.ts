@@ -4,7 +4,7 @@ import { type SampleServer, startSampleServer } from "./server";
 describe("sample sharing files and print service", () => {
   let server: SampleServer;
   beforeAll(async () => {
-    server = await startSampleServer({ testMode: true });
+    server = await startSampleServer({ testMode: true, allowedOrigins: ["http://127.0.0.1:5173"] });
   });
   afterAll(() => server.close());
   beforeEach(() => server.state.reset());

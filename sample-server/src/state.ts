@@ -35,6 +35,48 @@ export const DEFAULT_CODE_RULES: CodeRules = {
   resendIntervalMs: 60_000,
 };
 
+/** What one client address may do within a minute, whatever numbers or addresses it names. */
+export interface ClientLimits {
+  /** One-time codes asked for (logins and changes of login). */
+  codesPerMinute: number;
+  /** New users made by logins with a number or address the server has not seen. */
+  newUsersPerMinute: number;
+}
+
+/** The limits outside test mode: plenty for a person, too few to send codes or make accounts in bulk. */
+export const DEFAULT_CLIENT_LIMITS: ClientLimits = { codesPerMinute: 10, newUsersPerMinute: 3 };
+
+/** Test mode's limits unless a test sets its own: the suites make every request from one address. */
+export const NO_CLIENT_LIMITS: ClientLimits = {
+  codesPerMinute: Number.POSITIVE_INFINITY,
+  newUsersPerMinute: Number.POSITIVE_INFINITY,
+};
+
+const MINUTE = 60_000;
+
+/** Counts what each client address did in the last minute. */
+export class PerClient {
+  private readonly seen = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Whether the address may do it once more now. */
+  allows(client: string): boolean {
+    const since = this.now() - MINUTE;
+    const recent = (this.seen.get(client) ?? []).filter((at) => at > since);
+    if (recent.length > 0) this.seen.set(client, recent);
+    else this.seen.delete(client);
+    return recent.length < this.limit;
+  }
+
+  count(client: string): void {
+    this.seen.set(client, [...(this.seen.get(client) ?? []), this.now()]);
+  }
+}
+
 /**
  * Everything a session changes lives here, in memory; the sample data files
  * stay as they are. Scenarios pick how an endpoint answers ("config": "maintenance").
@@ -44,11 +86,34 @@ export class SampleState {
   requests: LoggedRequest[] = [];
   /** The one-time code most recently sent, by mobile number or e-mail address. */
   lastOtp: { to: string; code: string } | undefined;
-  world = new World();
-  /** The clock of code lifetimes and resend limits; tests may move it. */
+  world: World;
+  /** The clock of code lifetimes, resend limits and token expiry; tests may move it. */
   now: () => number = () => Date.now();
 
-  constructor(readonly codeRules: CodeRules = DEFAULT_CODE_RULES) {}
+  /**
+   * Whether a phone sign-in may be proven by the Firebase Auth emulator's
+   * unsigned tokens: in test mode and the dev start only.
+   */
+  acceptsEmulatorTokens = false;
+  /** Codes asked for and users made, per client address. */
+  codeRequests: PerClient;
+  newUsers: PerClient;
+
+  constructor(
+    readonly codeRules: CodeRules = DEFAULT_CODE_RULES,
+    readonly clientLimits: ClientLimits = DEFAULT_CLIENT_LIMITS,
+  ) {
+    this.world = this.newWorld(new Map());
+    this.codeRequests = new PerClient(clientLimits.codesPerMinute, () => this.now());
+    this.newUsers = new PerClient(clientLimits.newUsersPerMinute, () => this.now());
+  }
+
+  /** A fresh sample world on this state's clock. */
+  private newWorld(issuedStoreTokens: Map<string, number>): World {
+    const world = new World(issuedStoreTokens);
+    world.now = () => this.now();
+    return world;
+  }
 
   scenario(name: string, fallback = "ok"): string {
     return this.scenarios[name] ?? fallback;
@@ -63,6 +128,8 @@ export class SampleState {
     this.scenarios = {};
     this.requests = [];
     this.lastOtp = undefined;
-    this.world = new World(this.world.issuedStoreTokens);
+    this.world = this.newWorld(this.world.issuedStoreTokens);
+    this.codeRequests = new PerClient(this.clientLimits.codesPerMinute, () => this.now());
+    this.newUsers = new PerClient(this.clientLimits.newUsersPerMinute, () => this.now());
   }
 }

@@ -89,6 +89,9 @@ export interface SampleCustomer {
   is_agent?: number;
 }
 
+/** How long a login token, and a store token with it, may be used: a day. */
+export const TOKEN_LIFETIME_MS = 24 * 60 * 60_000;
+
 /**
  * A token nobody can guess or make up: 256 bits from the system's secure
  * source. A token built from a user id and a counter could be forged by anyone.
@@ -105,6 +108,10 @@ export class World {
   customers: SampleCustomer[] = loadData("customers.json");
   /** Login token → user id. */
   sessions = new Map<string, string>();
+  /** Login and store token → when it stops being accepted (the clock's milliseconds). */
+  readonly expiries = new Map<string, number>();
+  /** Store token → the login token it was issued with, so that a logout retires it too. */
+  readonly visitLogins = new Map<string, string>();
   /** One-time codes waiting to be used, by the number ("+91…") or e-mail address they went to. */
   codes = new Map<string, PendingCode>();
   /** When a code was last sent, by the number or address it went to. */
@@ -116,14 +123,17 @@ export class World {
   /** Store tokens replaced by another (a buyer-group switch): refused from then on. */
   retiredTokens = new Set<string>();
   /**
-   * The store tokens of every world of this server run, so that a page a test
-   * left running is taken for a guest after a reset rather than refused.
+   * The store tokens of every world of this server run, with when each
+   * expires, so that a page a test left running is taken for a guest after a
+   * reset rather than refused.
    */
-  readonly issuedStoreTokens: Set<string>;
+  readonly issuedStoreTokens: Map<string, number>;
   /** The token the configuration file hands out to every copy of the app. */
   readonly startupToken: string | undefined = loadData<{ token?: string }>("config.json").token;
+  /** The clock tokens expire by; the sample state hands in its own. */
+  now: () => number = () => Date.now();
 
-  constructor(issuedStoreTokens: Set<string> = new Set()) {
+  constructor(issuedStoreTokens: Map<string, number> = new Map()) {
     this.issuedStoreTokens = issuedStoreTokens;
   }
 
@@ -136,37 +146,80 @@ export class World {
   }
 
   userByToken(token: string | undefined): SampleUser | undefined {
-    const id = token === undefined ? undefined : this.sessions.get(token);
+    if (token === undefined) return undefined;
+    this.dropIfExpired(token);
+    const id = this.sessions.get(token);
     return id === undefined ? undefined : this.users.find((user) => user._id === id);
   }
 
   tokenKind(token: string | undefined): TokenKind | undefined {
     if (token === undefined) return undefined;
+    this.dropIfExpired(token);
     if (this.sessions.has(token)) return "login";
     if (this.storeVisits.has(token)) return "store";
     if (token === this.startupToken) return "startup";
-    if (this.issuedStoreTokens.has(token) && !this.retiredTokens.has(token)) return "earlier";
+    const earlier = this.issuedStoreTokens.get(token);
+    if (earlier !== undefined && earlier > this.now() && !this.retiredTokens.has(token)) return "earlier";
     return "unknown";
   }
 
-  /** Issues a login token for a user. */
+  /** A token past its day is forgotten, as a logout would. */
+  private dropIfExpired(token: string): void {
+    const expires = this.expiries.get(token);
+    if (expires !== undefined && expires <= this.now()) this.retire(token);
+  }
+
+  /** Forgets a login or store token for good: from now on it is refused as unknown. */
+  private retire(token: string): void {
+    this.sessions.delete(token);
+    this.enteredStores.delete(token);
+    this.expiries.delete(token);
+    this.visitLogins.delete(token);
+    this.storeVisits.delete(token);
+    this.issuedStoreTokens.delete(token);
+    this.retiredTokens.add(token);
+  }
+
+  /**
+   * A logout: the login token of `token` (the token itself, or the login a store
+   * token was issued with) and every store token issued with that login stop
+   * working, as does `token` itself.
+   */
+  logout(token: string): void {
+    const login = this.sessions.has(token) ? token : this.visitLogins.get(token);
+    if (login !== undefined) {
+      for (const [storeToken, ofLogin] of [...this.visitLogins])
+        if (ofLogin === login) this.retire(storeToken);
+      this.retire(login);
+    }
+    this.retire(token);
+  }
+
+  /** Issues a login token for a user, good for a day. */
   login(user: SampleUser): string {
     const token = newToken();
     this.sessions.set(token, user._id);
+    this.expiries.set(token, this.now() + TOKEN_LIFETIME_MS);
     return token;
   }
 
   /**
    * Issues a store token for a visit to a store, by a user or a guest, priced
-   * for the user's buyer group there (group 1 for a guest).
+   * for the user's buyer group there (group 1 for a guest). Issued with a login
+   * token, it lasts no longer than that login and ends with its logout.
    */
   enterStore(
     store: SampleStore,
     user: SampleUser | undefined,
     standing: { buyerGroupId?: number; isAgent?: boolean } = {},
+    loginToken?: string,
   ): string {
     const token = newToken();
-    this.issuedStoreTokens.add(token);
+    const login = loginToken !== undefined && this.sessions.has(loginToken) ? loginToken : undefined;
+    const expires = (login && this.expiries.get(login)) || this.now() + TOKEN_LIFETIME_MS;
+    this.issuedStoreTokens.set(token, expires);
+    this.expiries.set(token, expires);
+    if (login) this.visitLogins.set(token, login);
     this.storeVisits.set(token, {
       storeId: store._id,
       userId: user?._id,
@@ -181,12 +234,16 @@ export class World {
    * retired, so that no token stands for two groups' prices.
    */
   regroupVisit(token: string, buyerGroupId: number): string | undefined {
+    if (this.tokenKind(token) !== "store") return undefined;
     const visit = this.storeVisits.get(token);
     if (!visit) return undefined;
     const next = newToken();
-    this.storeVisits.delete(token);
-    this.retiredTokens.add(token);
-    this.issuedStoreTokens.add(next);
+    const expires = this.expiries.get(token) ?? this.now() + TOKEN_LIFETIME_MS;
+    const login = this.visitLogins.get(token);
+    this.retire(token);
+    this.issuedStoreTokens.set(next, expires);
+    this.expiries.set(next, expires);
+    if (login) this.visitLogins.set(next, login);
     this.storeVisits.set(next, { ...visit, buyerGroupId });
     return next;
   }

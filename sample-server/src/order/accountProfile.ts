@@ -96,44 +96,52 @@ function storeProfile(
   };
 }
 
+type LoginCountry = {
+  _id: string;
+  country_code: number;
+  login_validation?: { mobile_no_login_enable?: number };
+};
+
 const loginCountryOf = (id: string) =>
-  sampleCountries("").countries.find((c) => c._id === id) as
-    | { _id: string; country_code: number; login_validation?: { mobile_no_login_enable?: number } }
-    | undefined;
+  sampleCountries("").countries.find((c) => c._id === id) as LoginCountry | undefined;
+
+const logsInByMobile = (country: LoginCountry | undefined) =>
+  country?.login_validation?.mobile_no_login_enable === 1;
 
 /**
  * "buyer/profile/edit": the user's own profile. The login identity is not
  * changed here: a new login e-mail is ignored, and so are a new mobile number
- * and login country where that country logs in by mobile; those change only
- * with a code ("buyer/email/edit", "buyer/mobile/edit").
+ * and login country where either the user's login country or the new one logs
+ * in by mobile; those change only with a code ("buyer/email/edit",
+ * "buyer/mobile/edit"), or anyone could log in with a number that is not theirs.
+ * Only where neither does is the number a plain contact number, saved here,
+ * and refused when another user has it.
  */
 function editProfile({ body, token, state }: OrderRequest): Reply {
   const user = state.world.userByToken(token);
   if (!user) return sessionExpired();
   const { errors, address } = checkProfile(body);
   const profile = profileOf(state.world, user);
-  const mobileLogin = loginCountryOf(profile.login_country)?.login_validation?.mobile_no_login_enable === 1;
-  if (!mobileLogin) {
-    const mobile = text(body.mobile_no).trim();
-    const country = loginCountryOf(text(body.login_country));
-    if (
-      mobile !== "" &&
-      country &&
-      takenBy(state.world, user._id, { countryCode: country.country_code, mobile })
-    )
-      errors.mobile_no = "This mobile number is already registered.";
-  }
+  const country = loginCountryOf(text(body.login_country));
+  const contactNumber =
+    country !== undefined &&
+    !logsInByMobile(loginCountryOf(profile.login_country)) &&
+    !logsInByMobile(country);
+  const mobile = text(body.mobile_no).trim();
+  if (
+    contactNumber &&
+    mobile !== "" &&
+    takenBy(state.world, user._id, { countryCode: country.country_code, mobile })
+  )
+    errors.mobile_no = "This mobile number is already registered.";
   const refused = refuse(errors);
   if (refused) return refused;
   user.name = text(body.name).trim();
   user.company_name = text(body.company_name).trim();
-  if (!mobileLogin) {
-    const country = loginCountryOf(text(body.login_country));
-    user.mobile_no = text(body.mobile_no).trim();
-    if (country) {
-      profile.login_country = country._id;
-      user.mobile_country_code = country.country_code;
-    }
+  if (contactNumber) {
+    user.mobile_no = mobile;
+    profile.login_country = country._id;
+    user.mobile_country_code = country.country_code;
   }
   storeProfile(profile, body, address);
   return json({ data: {} });

@@ -222,9 +222,12 @@ function buyerMaster({ body, base }: OrderRequest): Reply {
   return json({ default_country, countries, states: statesOf(country) });
 }
 
-/** "auth/logout": the login token is retired; whatever was sent, the answer is the same. */
+/**
+ * "auth/logout": the login token is retired, and so is every store token issued
+ * with it; whatever was sent, the answer is the same.
+ */
 function logout({ token, state }: OrderRequest): Reply {
-  if (token !== undefined) state.world.sessions.delete(token);
+  if (token !== undefined) state.world.logout(token);
   return json({});
 }
 

@@ -1,6 +1,9 @@
+import { createServer, request, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GUJARAT, INDIA, UNITED_STATES } from "../sampleIds";
 import { type SampleServer, startSampleServer } from "../server";
+import { DEFAULT_CLIENT_LIMITS, NO_CLIENT_LIMITS } from "../state";
 import { useIdTokenVerifier, type VerifiedIdToken } from "./phoneToken";
 
 const FARAH = "9000000003";
@@ -205,6 +208,43 @@ describe("tokens", () => {
     for (const token of issued) expect(token).toMatch(/^[0-9a-f]{64}$/);
   });
 
+  /** Whether each store token still opens a store request. */
+  const storeAnswers = async (...tokens: string[]) =>
+    Promise.all(tokens.map(async (token) => (await post("product/cart", { _ids: [] }, token)).status));
+
+  it("a logout retires the login token and every store token issued with it, not a guest's", async () => {
+    const aarav = server.state.world.users.find((u) => u.mobile_no === "9876543210")!;
+    const login = server.state.world.login(aarav);
+    const velmora = (await post("app/startup", { code: "Velmora" }, login)).token!;
+    const other = (await post("app/startup", { code: "S2CODE" }, login)).token!;
+    const guest = (await post("app/startup", { code: "Velmora" })).token!;
+    expect(await storeAnswers(velmora, other, guest)).toEqual([200, 200, 200]);
+
+    expect((await post("auth/logout", {}, login)).status).toBe(200);
+    expect((await post("buyer/startup", {}, login)).status).toBe(401);
+    expect(await storeAnswers(velmora, other, guest)).toEqual([401, 401, 200]);
+    // a fresh login works as before
+    const again = server.state.world.login(aarav);
+    expect((await post("buyer/startup", {}, again)).body.data.name).toBe("Aarav Mehta");
+  });
+
+  it("login and store tokens expire a day after they were issued", async () => {
+    const aarav = server.state.world.users.find((u) => u.mobile_no === "9876543210")!;
+    const login = server.state.world.login(aarav);
+    const store = (await post("app/startup", { code: "Velmora" }, login)).token!;
+    const guest = (await post("app/startup", { code: "Velmora" })).token!;
+    clock += 24 * 60 * 60_000 - 1;
+    expect((await post("buyer/startup", {}, login)).status).toBe(200);
+    expect(await storeAnswers(store, guest)).toEqual([200, 200]);
+    clock += 1;
+    expect((await post("buyer/startup", {}, login)).status).toBe(401);
+    expect(await storeAnswers(store, guest)).toEqual([401, 401]);
+    expect([server.state.world.tokenKind(login), server.state.world.tokenKind(store)]).toEqual([
+      "unknown",
+      "unknown",
+    ]);
+  });
+
   it("a store token is no login: the user endpoints refuse it, the store list takes it as a guest", async () => {
     const aarav = server.state.world.users.find((u) => u.mobile_no === "9876543210")!;
     const login = server.state.world.login(aarav);
@@ -281,6 +321,71 @@ describe("a login by Firebase phone sign-in", () => {
   });
 });
 
+describe("a phone sign-in proven by the Auth emulator", () => {
+  /** Stands in for the emulator's account lookup, which firebase-admin asks in emulator mode. */
+  let lookup: Server;
+  const saved = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  beforeAll(async () => {
+    lookup = createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(
+        JSON.stringify({
+          users: [{ localId: "uid-farah", phoneNumber: `+91${FARAH}`, disabled: false, validSince: "0" }],
+        }),
+      );
+    });
+    await new Promise<void>((resolve) => lookup.listen(0, "127.0.0.1", resolve));
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = `127.0.0.1:${(lookup.address() as AddressInfo).port}`;
+    useIdTokenVerifier();
+  });
+  afterAll(async () => {
+    if (saved === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    else process.env.FIREBASE_AUTH_EMULATOR_HOST = saved;
+    await new Promise((resolve) => lookup.close(resolve));
+  });
+
+  /** An ID token anyone could write: unsigned, as only the emulator's are. */
+  const handMade = () => {
+    const now = Math.floor(Date.now() / 1000);
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString("base64url");
+    return `${part({ alg: "none", typ: "JWT" })}.${part({
+      iss: "https://securetoken.google.com/demo-velmora",
+      aud: "demo-velmora",
+      sub: "uid-farah",
+      user_id: "uid-farah",
+      auth_time: now,
+      iat: now,
+      exp: now + 3600,
+      phone_number: `+91${FARAH}`,
+      firebase: { sign_in_provider: "phone", identities: {} },
+    })}.`;
+  };
+
+  it.each([
+    { where: "a server in test mode", options: { testMode: true }, status: 200 },
+    { where: "the dev start beside the emulator", options: { authEmulator: true }, status: 200 },
+    { where: "any other server, the emulator's address in its environment", options: {}, status: 422 },
+  ])("counts on $where: $status", async ({ options, status }) => {
+    const other = await startSampleServer(options);
+    try {
+      const res = await fetch(`${other.url}/api/mob/auth/login_by_uid`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({
+          uid: "uid-farah",
+          id_token: handMade(),
+          mobile_no: FARAH,
+          mobile_country_code: "91",
+        }),
+      });
+      expect([res.status, res.headers.get("x-auth-token") !== null]).toEqual([status, status === 200]);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe("the first-login profile", () => {
   const profile = {
     business_type: "10",
@@ -314,5 +419,82 @@ describe("the first-login profile", () => {
     const token = server.state.world.login(server.state.world.users[1]);
     const answer = await post("buyer/startup_profile/edit", { ...profile, ...change }, token);
     expect([answer.status, answer.body.message]).toEqual([422, message]);
+  });
+});
+
+describe("limits per client address", () => {
+  let limited: SampleServer;
+  beforeAll(async () => {
+    limited = await startSampleServer({
+      testMode: true,
+      clientLimits: { codesPerMinute: 3, newUsersPerMinute: 2 },
+    });
+  });
+  afterAll(() => limited.close());
+  beforeEach(() => {
+    limited.state.reset();
+    limited.state.now = () => clock;
+  });
+
+  /** A post from a given loopback address (the whole 127/8 reaches the server). */
+  const postFrom = (from: string, path: string, body: unknown, token?: string) =>
+    new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+      const text = JSON.stringify(body);
+      const req = request(
+        `${limited.url}/api/mob/${path}`,
+        {
+          method: "POST",
+          localAddress: from,
+          headers: { "Content-Type": "application/json", ...(token ? { "X-Auth-Token": token } : {}) },
+        },
+        (res) => {
+          let answer = "";
+          res.on("data", (chunk) => (answer += chunk));
+          res.on("end", () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(answer) }));
+        },
+      );
+      req.on("error", reject);
+      req.end(text);
+    });
+  const ask = (mobile_no: string, from = "127.0.0.1") =>
+    postFrom(from, "auth", { country: INDIA, mobile_no, email_id: "", mobile_country_code: "91" });
+  const users = () => limited.state.world.users.length;
+
+  it("a minute's new users and codes from one address, whatever the numbers; another address is not held up", async () => {
+    const before = users();
+    expect((await ask("9111111101")).status).toBe(200);
+    expect((await ask("9111111102")).status).toBe(200);
+    const thirdNew = await ask("9111111103");
+    expect([thirdNew.status, thirdNew.body.message, users()]).toEqual([
+      429,
+      "Too many new accounts were made from here. Please try again in a minute.",
+      before + 2,
+    ]);
+    // a known user still gets the third code of the minute, a change of login counting as one
+    expect((await ask("9876543210")).status).toBe(200);
+    const token = limited.state.world.login(limited.state.world.users[0]);
+    const change = await postFrom("127.0.0.1", "buyer/email/otp", { email_id: "new@example.com" }, token);
+    expect([change.status, change.body.message]).toEqual([
+      429,
+      "Too many codes were asked for from here. Please try again in a minute.",
+    ]);
+    const sent = limited.state.lastOtp;
+    expect((await ask("9000000005")).status).toBe(429);
+    expect(limited.state.lastOtp).toEqual(sent);
+
+    expect((await ask("9000000005", "127.0.0.2")).status).toBe(200);
+    expect((await ask("9111111103", "127.0.0.2")).status).toBe(200);
+    clock += 60_000;
+    expect((await ask("9111111104")).status).toBe(200);
+  });
+
+  it("outside test mode the limits are the fixed ones, whatever the setting", async () => {
+    const plain = await startSampleServer({ clientLimits: { codesPerMinute: 1_000 } });
+    try {
+      expect(plain.state.clientLimits).toEqual(DEFAULT_CLIENT_LIMITS);
+      expect(server.state.clientLimits).toEqual(NO_CLIENT_LIMITS);
+    } finally {
+      await plain.close();
+    }
   });
 });

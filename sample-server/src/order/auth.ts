@@ -68,8 +68,26 @@ function tooSoon(state: SampleState, to: string): Reply | undefined {
   return json({ message: TOO_SOON }, 429);
 }
 
+/**
+ * A refusal when the client address has asked for as many codes, or made as
+ * many new users, as a minute allows: the limit per number alone would let one
+ * client send codes to any number of numbers, or make accounts in bulk.
+ */
+export function overClientLimit(
+  state: SampleState,
+  client: string,
+  asks: { code: boolean; newUser: boolean },
+): Reply | undefined {
+  if (asks.code && !state.codeRequests.allows(client))
+    return json({ message: "Too many codes were asked for from here. Please try again in a minute." }, 429);
+  if (asks.newUser && !state.newUsers.allows(client))
+    return json({ message: "Too many new accounts were made from here. Please try again in a minute." }, 429);
+  return undefined;
+}
+
 /** A fresh six-digit code for each request, printed for whoever runs the server and kept for the tests. */
-function sendCode(state: SampleState, to: string): void {
+function sendCode(state: SampleState, to: string, client: string): void {
+  state.codeRequests.count(client);
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   const sentAt = state.now();
   state.world.codes.set(to, { code, sentAt, wrongTries: 0 });
@@ -97,18 +115,40 @@ function codeMatches(state: SampleState, to: string, given: string): boolean {
   return false;
 }
 
-function userByPhone(state: SampleState, countryCode: string, mobile: string): AccountUser | undefined {
-  return state.world.users.find(
-    (user) => user.mobile_no === mobile && String(user.mobile_country_code) === countryCode,
+/**
+ * The user a number or address logs in: the one user who has it. Should more
+ * than one have it, none is opened ("shared"): a login never picks one of two
+ * accounts by the order they happen to be in.
+ */
+function soleUser(found: AccountUser[]): AccountUser | "shared" | undefined {
+  return found.length > 1 ? "shared" : found[0];
+}
+
+function userByPhone(state: SampleState, countryCode: string, mobile: string) {
+  return soleUser(
+    state.world.users.filter(
+      (user) =>
+        mobile !== "" && user.mobile_no === mobile && String(user.mobile_country_code) === countryCode,
+    ),
   );
 }
 
-function userByEmail(state: SampleState, email: string): AccountUser | undefined {
-  return state.world.users.find((user) => user.email_id.toLowerCase() === email.toLowerCase());
+function userByEmail(state: SampleState, email: string) {
+  return soleUser(
+    state.world.users.filter((user) => email !== "" && user.email_id.toLowerCase() === email.toLowerCase()),
+  );
 }
 
+const SHARED_LOGIN = () =>
+  json({ message: "This login belongs to more than one account. Please contact the store." }, 422);
+
 /** A login by a number or address the server has not seen signs the user up, without a name yet. */
-function signUp(state: SampleState, fields: { countryCode: number; mobile: string; email: string }) {
+function signUp(
+  state: SampleState,
+  client: string,
+  fields: { countryCode: number; mobile: string; email: string },
+) {
+  state.newUsers.count(client);
   const user: AccountUser = {
     _id: `66b2e1d3c8f05e4b9d${String(state.world.users.length + 1).padStart(6, "0")}`,
     name: "",
@@ -146,7 +186,7 @@ function getCountries({ base }: OrderRequest): Reply {
  * e-mail or SMS, unless the user's rules say the app verifies the number itself
  * ("fb") or no SMS credit is left.
  */
-function startLogin({ body, state }: OrderRequest): Reply {
+function startLogin({ body, state, client = "" }: OrderRequest): Reply {
   const country = countryById(textOf(body.country));
   if (!country) return json({ message: "Please choose your country." }, 422);
   const rules = country.login_validation;
@@ -160,8 +200,12 @@ function startLogin({ body, state }: OrderRequest): Reply {
     if (!EMAIL.test(email)) return json({ message: "Please enter a valid email address." }, 422);
     const refused = tooSoon(state, email.toLowerCase());
     if (refused) return refused;
-    if (!userByEmail(state, email)) signUp(state, { countryCode: country.country_code, mobile: "", email });
-    sendCode(state, email.toLowerCase());
+    const owner = userByEmail(state, email);
+    if (owner === "shared") return SHARED_LOGIN();
+    const limited = overClientLimit(state, client, { code: true, newUser: !owner });
+    if (limited) return limited;
+    if (!owner) signUp(state, client, { countryCode: country.country_code, mobile: "", email });
+    sendCode(state, email.toLowerCase(), client);
     return json({ data: { fb: 0, credit_used: 0 } });
   }
   if (mobile !== "") {
@@ -174,9 +218,13 @@ function startLogin({ body, state }: OrderRequest): Reply {
     if (!valid) return json({ message: "Please enter a valid mobile number." }, 422);
     const refused = tooSoon(state, phoneKey(countryCode, mobile));
     if (refused) return refused;
-    const user =
-      userByPhone(state, countryCode, mobile) ??
-      signUp(state, { countryCode: country.country_code, mobile, email: "" });
+    const owner = userByPhone(state, countryCode, mobile);
+    if (owner === "shared") return SHARED_LOGIN();
+    const ownRules = owner?.login ?? {};
+    const sends = ownRules.fb !== 1 && ownRules.credit_used !== 0;
+    const limited = overClientLimit(state, client, { code: sends, newUser: !owner });
+    if (limited) return limited;
+    const user = owner ?? signUp(state, client, { countryCode: country.country_code, mobile, email: "" });
     const login = user.login ?? {};
     if (login.fb === 1) return json({ data: { fb: 1, credit_used: 0 } });
     if (login.credit_used === 0) {
@@ -185,7 +233,7 @@ function startLogin({ body, state }: OrderRequest): Reply {
         message: "We cannot send an SMS just now. Please try again later.",
       });
     }
-    sendCode(state, phoneKey(countryCode, mobile));
+    sendCode(state, phoneKey(countryCode, mobile), client);
     return json({ data: { fb: 0, credit_used: 1 } });
   }
   return json({ message: "Please enter your mobile number or email address." }, 422);
@@ -201,6 +249,7 @@ function confirmCode({ body, state, base }: OrderRequest): Reply {
     email !== ""
       ? userByEmail(state, email)
       : userByPhone(state, textOf(body.mobile_country_code), textOf(body.mobile_no));
+  if (user === "shared") return SHARED_LOGIN();
   if (!user) return json({ message: INVALID_CODE }, 422);
   state.world.codes.delete(to);
   return loginAnswer(state, user, base);
@@ -211,7 +260,7 @@ function confirmCode({ body, state, base }: OrderRequest): Reply {
  * token must be valid, belong to the uid sent, come from a phone sign-in and
  * carry exactly the number being logged in.
  */
-async function loginByUid({ body, state, base }: OrderRequest): Promise<Reply> {
+async function loginByUid({ body, state, base, client = "" }: OrderRequest): Promise<Reply> {
   const uid = textOf(body.uid);
   const idToken = textOf(body.id_token);
   const countryCode = textOf(body.mobile_country_code);
@@ -219,7 +268,7 @@ async function loginByUid({ body, state, base }: OrderRequest): Promise<Reply> {
   if (uid === "" || idToken === "" || mobile === "") return json({ message: UNVERIFIED_PHONE }, 422);
   let verified: Awaited<ReturnType<typeof verifyIdToken>>;
   try {
-    verified = await verifyIdToken(idToken);
+    verified = await verifyIdToken(idToken, state.acceptsEmulatorTokens);
   } catch (error) {
     console.log(`[sample server] refused a phone sign-in: ${(error as Error).message}`);
     return json({ message: UNVERIFIED_PHONE }, 422);
@@ -229,9 +278,11 @@ async function loginByUid({ body, state, base }: OrderRequest): Promise<Reply> {
     verified.sign_in_provider === "phone" &&
     verified.phone_number === phoneKey(countryCode, mobile);
   if (!matches) return json({ message: UNVERIFIED_PHONE }, 422);
-  const user =
-    userByPhone(state, countryCode, mobile) ??
-    signUp(state, { countryCode: Number(countryCode), mobile, email: "" });
+  const owner = userByPhone(state, countryCode, mobile);
+  if (owner === "shared") return SHARED_LOGIN();
+  const limited = overClientLimit(state, client, { code: false, newUser: !owner });
+  if (limited) return limited;
+  const user = owner ?? signUp(state, client, { countryCode: Number(countryCode), mobile, email: "" });
   return loginAnswer(state, user, base);
 }
 

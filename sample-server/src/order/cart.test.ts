@@ -1,18 +1,27 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { withSampleServer } from "../../../src/test/sampleServer";
 import type { SampleServer } from "../server";
+import { CART_IDS_LIMIT } from "./cart";
 
 let server: SampleServer;
 withSampleServer((started) => {
   server = started;
 });
 
-beforeEach(() => server.state.reset());
+/** A guest's store token, as the app holds one from entering the store. */
+let guest: string;
+beforeEach(async () => {
+  server.state.reset();
+  guest = server.state.world.enterStore(server.state.world.stores[0], undefined);
+});
 
-async function post(body: unknown): Promise<{ status: number; answer: Record<string, unknown> }> {
+async function post(
+  body: unknown,
+  token: string | undefined = guest,
+): Promise<{ status: number; answer: Record<string, unknown> }> {
   const res = await fetch(`${server.url}/api/mob/product/cart`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...(token ? { "X-Auth-Token": token } : {}) },
     body: JSON.stringify(body),
   });
   return { status: res.status, answer: (await res.json()) as Record<string, unknown> };
@@ -55,6 +64,38 @@ describe("the sample cart", () => {
     const { answer } = await post({ _ids: [SAREE] });
     expect(idsOf(answer)).toEqual(data);
     expect((answer.master as Record<string, unknown>).min_order_value).toBe(minimum);
+  });
+
+  it.each([
+    { what: "no token", token: () => "" },
+    { what: "the start-up token every copy of the app has", token: () => server.state.world.startupToken },
+    {
+      what: "a login token, which is no store visit",
+      token: () => server.state.world.login(server.state.world.users[0]),
+    },
+  ])("answers only a store visit: $what is refused", async ({ token }) => {
+    const { status } = await post({ _ids: [SAREE] }, token());
+    expect(status).toBe(401);
+  });
+
+  it("a list longer than a cart ever is refused at once; up to the limit it is answered, each id once", async () => {
+    const started = Date.now();
+    const { status, answer } = await post({
+      _ids: Array.from(
+        { length: CART_IDS_LIMIT + 1 },
+        (_, i) => `6ac1d2e3f4a5b6c7d8${String(i).padStart(6, "0")}`,
+      ),
+    });
+    expect([status, answer.error]).toEqual([
+      422,
+      { _ids: "A cart request may ask for at most 500 products." },
+    ]);
+    expect(Date.now() - started).toBeLessThan(1000);
+
+    const full = await post({
+      _ids: [SAREE, ...Array.from({ length: CART_IDS_LIMIT - 2 }, () => GONE), SAREE],
+    });
+    expect([full.status, idsOf(full.answer)]).toEqual([200, [SAREE]]);
   });
 
   it("answers the forced failures", async () => {

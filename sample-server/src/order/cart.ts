@@ -42,6 +42,9 @@ async function catalogueProduct(request: OrderRequest, id: string): Promise<Prod
   return data && typeof data === "object" && data.buyer_group_rate ? cartProduct(data) : undefined;
 }
 
+/** The most products one cart request may ask for: far more than a cart holds, few enough to answer at once. */
+export const CART_IDS_LIMIT = 500;
+
 /**
  * The store's own record of a product as the cart prices it: the cart's
  * sample products, else the catalogue's; none for a product the store does
@@ -54,12 +57,21 @@ export async function fnCartProduct(request: OrderRequest, id: string): Promise<
 
 /**
  * "product/cart": the requested products the store still has, with the store's
- * minimum order value and shipping options. Scenarios: "cart-master" = "no-minimum"
+ * minimum order value and shipping options. It answers a store visit only (a
+ * guest's too, in a store open to guests): the store token of "app/startup".
+ * A list longer than `CART_IDS_LIMIT` is refused; an id asked twice is answered once.
+ * Scenarios: "cart-master" = "no-minimum"
  * (no "min_order_value"); "cart-data" = "empty" ("data" []) or "absent" (no "data");
  * "cart-delay" = milliseconds the answer takes (capped at 10 s).
  */
 async function productCart(request: OrderRequest): Promise<Reply> {
   const { body, state, base } = request;
+  const kind = state.world.tokenKind(request.token);
+  if (kind !== "store" && kind !== "earlier")
+    return json({ message: "Your session has expired. Please log in again." }, 401);
+  const asked = Array.isArray(body._ids) ? body._ids : [];
+  if (asked.length > CART_IDS_LIMIT)
+    return json({ error: { _ids: `A cart request may ask for at most ${CART_IDS_LIMIT} products.` } }, 422);
   const delay = Math.min(Number(state.scenario("cart-delay", "0")) || 0, 10_000);
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const data = loadData<CartData>("cart.json");
@@ -68,7 +80,7 @@ async function productCart(request: OrderRequest): Promise<Reply> {
   const answer: Record<string, unknown> = { master, image_url: `${base}/products/540x/` };
   const shape = state.scenario("cart-data", "");
   if (shape === "absent") return json(answer);
-  const ids = Array.isArray(body._ids) ? body._ids.filter((id): id is string => typeof id === "string") : [];
+  const ids = [...new Set(asked.filter((id): id is string => typeof id === "string"))];
   const products: Product[] = [];
   if (shape !== "empty") {
     for (const id of ids) {

@@ -10,6 +10,8 @@ export interface OrderRequest {
   token: string | undefined;
   /** The Origin of the page that sent it, when it is one of the origins the app is served on. */
   origin?: string;
+  /** The address the request came from, for the limits kept per client. */
+  client?: string;
   state: SampleState;
   base: string;
 }

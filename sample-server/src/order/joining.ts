@@ -1,6 +1,7 @@
 import { loadData } from "../data";
 import { json, type Reply } from "../http";
 import { type OrderRequest, orderEndpoints } from "./index";
+import { takenBy } from "./profileBook";
 import { userRecord } from "./startup";
 
 type Country = Record<string, unknown> & { _id: string; name: string };
@@ -41,7 +42,10 @@ const text = (value: unknown) => (typeof value === "string" ? value : "");
  * store's own outcome ("register_outcome": 0 pending, 1 approved at once) and
  * turns the user's standing in that store into it, so the next "app/startup"
  * tells the new status. A user who already has a standing there is refused
- * with "error", as is a request without a name.
+ * with "error", as is a request without a name, or one whose e-mail address
+ * another user logs in with. The address is the request's own: it never
+ * becomes the user's login address, which changes only with a code
+ * ("buyer/email/edit"), or anyone could claim an address that is not theirs.
  * Scenario "register-outcome" = "0" | "1" | "2" | "3" answers that status
  * instead (2 counts as pending; 3 is a status the app does not know and
  * changes nothing), or "refuse" refuses the request.
@@ -56,6 +60,9 @@ function buyerRegister({ body, token, state }: OrderRequest): Reply {
     return json({ error: { email_id: "This e-mail address is already registered with the store." } }, 422);
   }
   if (text(body.name) === "") return json({ error: { name: "Name is required." } }, 422);
+  const email = text(body.email_id).trim();
+  if (email !== "" && takenBy(state.world, user._id, { email }))
+    return json({ error: { email_id: "This email address is already registered." } }, 422);
   const membership = user.memberships[store._id] ?? {};
   if (membership.seller_status !== undefined && membership.seller_status !== -1) {
     return json({ error: { seller: "You have already sent a request to this store." } }, 422);
@@ -66,7 +73,6 @@ function buyerRegister({ body, token, state }: OrderRequest): Reply {
   }
   user.name = text(body.name);
   user.company_name = text(body.company_name);
-  if (text(body.email_id).trim() !== "") user.email_id = text(body.email_id).trim();
   return json({ data: { status: outcome } });
 }
 

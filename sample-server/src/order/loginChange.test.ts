@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { INDIA, UAE } from "../sampleIds";
+import { INDIA, UAE, UNITED_STATES } from "../sampleIds";
 import { type SampleServer, startSampleServer } from "../server";
 
 let server: SampleServer;
@@ -138,5 +138,88 @@ describe("an agent's customers", () => {
       login,
     );
     expect(free.body.error).toBeUndefined();
+  });
+});
+
+describe("the login identity outside its change with a code", () => {
+  const NILA = "65a1f0c2b7e94d3a8c2f1e05";
+  const kabir = () => server.state.world.users.find((u) => u.name === "Kabir Sethi")!;
+  const register = (email_id: string) =>
+    post(
+      "buyer/register",
+      { name: "Aarav Mehta", company_name: "", email_id, seller: NILA },
+      loginOf("9876543210"),
+    );
+
+  it.each([
+    { what: "another user's address", email: "kabir@example.com", status: 422 },
+    { what: "another user's address in capitals", email: "KABIR@example.com", status: 422 },
+    { what: "a free address", email: "aarav.shop@example.com", status: 200 },
+    { what: "the user's own address", email: "aarav.mehta@example.com", status: 200 },
+  ])("a join request with $what answers $status and leaves the login address", async ({ email, status }) => {
+    const answer = await register(email);
+    expect(answer.status).toBe(status);
+    if (status === 422)
+      expect(answer.body).toEqual({ error: { email_id: "This email address is already registered." } });
+    expect(aarav().email_id).toBe("aarav.mehta@example.com");
+    expect(kabir().email_id).toBe("kabir@example.com");
+  });
+
+  /** Kabir's own profile, logging in from the United States by e-mail, with the login fields given. */
+  const kabirProfile = (login: { login_country: string; mobile_no: string }) =>
+    post(
+      "buyer/profile/edit",
+      {
+        name: "Kabir Sethi",
+        company_name: "Sethi Stores",
+        ...login,
+        mobile_country_code: "",
+        email_id: "kabir@example.com",
+        phone_no: "",
+        business_type: "10",
+        address: {
+          address_line_1: "1 Main St",
+          area: "",
+          city: "Austin",
+          pincode: "",
+          country: UNITED_STATES,
+          state: "",
+        },
+        statutory_info: { pan_no: "", gstin_no: "" },
+      },
+      server.state.world.login(kabir()),
+    );
+
+  it.each([
+    { what: "a number of a country that logs in by mobile", country: INDIA, saved: false },
+    { what: "a number of a country that logs in by either", country: UAE, saved: false },
+    { what: "a contact number of a country without mobile login", country: UNITED_STATES, saved: true },
+  ])("a profile save with $what saves it: $saved", async ({ country, saved }) => {
+    const mobile = country === UAE ? "501234567" : "9123456780";
+    expect((await kabirProfile({ login_country: country, mobile_no: mobile })).status).toBe(200);
+    expect(kabir().mobile_no).toBe(saved ? mobile : "");
+    expect(kabir().mobile_country_code).toBe(1);
+    if (saved) return;
+    // the number logs in nobody's account but its own owner's, once they confirm a code
+    await post("auth", { country, mobile_no: mobile, email_id: "" });
+    const code = server.state.lastOtp!.code;
+    const code_country = country === UAE ? "971" : "91";
+    const login = await post("auth/otp", {
+      otp: code,
+      mobile_no: mobile,
+      email_id: "",
+      mobile_country_code: code_country,
+    });
+    expect((login.body.data as { name: string }).name).toBe("");
+  });
+
+  it("a number or address two users have logs in neither", async () => {
+    server.state.world.users.push({ ...aarav(), _id: "66b2e1d3c8f05e4b9d3a2fff", name: "Someone Else" });
+    const answer = await post("auth", { country: INDIA, mobile_no: "9876543210", email_id: "" });
+    expect([answer.status, answer.body.message]).toEqual([
+      422,
+      "This login belongs to more than one account. Please contact the store.",
+    ]);
+    expect(server.state.lastOtp).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import { json, type Reply } from "../http";
 import type { SampleState } from "../state";
 import type { SampleUser } from "../world";
+import { overClientLimit } from "./auth";
 import { type OrderRequest, orderEndpoints } from "./index";
 import { sampleCountries } from "./joining";
 import { profileOf, takenBy, text } from "./profileBook";
@@ -39,9 +40,12 @@ function mapOf<T>(store: WeakMap<object, Map<string, T>>, state: SampleState): M
 
 const keyOf = (user: SampleUser, kind: Kind) => `${user._id}:${kind}`;
 
-/** Sends a fresh code, unless one went to this user for this kind within the resend interval. */
+/**
+ * Sends a fresh code, unless one went to this user for this kind within the
+ * resend interval, or the client address has asked for a minute's codes.
+ */
 function sendChangeCode(
-  state: SampleState,
+  { state, client = "" }: OrderRequest,
   user: SampleUser,
   kind: Kind,
   value: string,
@@ -50,6 +54,9 @@ function sendChangeCode(
   const last = mapOf(sent, state).get(keyOf(user, kind));
   if (last !== undefined && state.now() - last < state.codeRules.resendIntervalMs)
     return json({ message: TOO_SOON }, 429);
+  const limited = overClientLimit(state, client, { code: true, newUser: false });
+  if (limited) return limited;
+  state.codeRequests.count(client);
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
   const at = state.now();
   mapOf(pending, state).set(keyOf(user, kind), { code, value, country, sentAt: at, wrongTries: 0 });
@@ -91,13 +98,14 @@ function spendChangeCode(
 const IN_USE_EMAIL = () => json({ error: { email_id: "This email address is already registered." } }, 422);
 const IN_USE_MOBILE = () => json({ error: { mobile_no: "This mobile number is already registered." } }, 422);
 
-function emailOtp({ body, token, state }: OrderRequest): Reply {
+function emailOtp(request: OrderRequest): Reply {
+  const { body, token, state } = request;
   const user = state.world.userByToken(token);
   if (!user) return sessionExpired();
   const email = text(body.email_id).trim();
   if (!EMAIL.test(email)) return json({ error: { email_id: "Please enter a valid email address." } }, 422);
   if (takenBy(state.world, user._id, { email })) return IN_USE_EMAIL();
-  return sendChangeCode(state, user, "email", email.toLowerCase(), "");
+  return sendChangeCode(request, user, "email", email.toLowerCase(), "");
 }
 
 function emailEdit({ body, token, state }: OrderRequest): Reply {
@@ -133,14 +141,15 @@ function mobileCountry(body: Record<string, unknown>): LoginCountry | Reply {
 
 const isCountry = (value: LoginCountry | Reply): value is LoginCountry => "_id" in value;
 
-function mobileOtp({ body, token, state }: OrderRequest): Reply {
+function mobileOtp(request: OrderRequest): Reply {
+  const { body, token, state } = request;
   const user = state.world.userByToken(token);
   if (!user) return sessionExpired();
   const country = mobileCountry(body);
   if (!isCountry(country)) return country;
   const mobile = text(body.mobile_no);
   if (takenBy(state.world, user._id, { countryCode: country.country_code, mobile })) return IN_USE_MOBILE();
-  return sendChangeCode(state, user, "mobile", mobile, country._id);
+  return sendChangeCode(request, user, "mobile", mobile, country._id);
 }
 
 function mobileEdit({ body, token, state }: OrderRequest): Reply {

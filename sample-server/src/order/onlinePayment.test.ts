@@ -4,7 +4,10 @@ import { type SampleServer, startSampleServer } from "../server";
 
 let server: SampleServer;
 beforeAll(async () => {
-  server = await startSampleServer({ testMode: true });
+  server = await startSampleServer({
+    testMode: true,
+    allowedOrigins: ["http://127.0.0.1:5173", "capacitor://localhost"],
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => server.state.reset());

@@ -14,8 +14,11 @@ export interface VerifiedIdToken {
   sign_in_provider: string | undefined;
 }
 
-/** Checks an ID token; rejects for a token that is forged, expired, revoked or for another project. */
-export type IdTokenVerifier = (idToken: string) => Promise<VerifiedIdToken>;
+/**
+ * Checks an ID token; rejects for a token that is forged, expired, revoked or
+ * for another project. `emulator`: whether the Auth emulator's tokens count.
+ */
+export type IdTokenVerifier = (idToken: string, emulator: boolean) => Promise<VerifiedIdToken>;
 
 /** The Firebase project whose tokens count; the sample setup uses a demo project of the Auth emulator. */
 export const firebaseProjectId = () => process.env.FIREBASE_PROJECT_ID || "demo-velmora";
@@ -26,9 +29,15 @@ const APP_NAME = "sample-server";
  * Firebase's own check (firebase-admin). With FIREBASE_AUTH_EMULATOR_HOST set
  * it asks the Auth emulator, which also confirms that the account exists and is
  * enabled; otherwise it checks the signature against Google's public keys.
+ * The emulator cannot sign its tokens, so with it firebase-admin takes an
+ * unsigned token that anyone could write: the emulator counts only where the
+ * server is told it may (test mode and the dev start), and elsewhere an
+ * emulator address in the environment refuses every phone sign-in.
  * Loaded on first use, so a server that never sees a phone sign-in never loads it.
  */
-const firebaseVerifier: IdTokenVerifier = async (idToken) => {
+const firebaseVerifier: IdTokenVerifier = async (idToken, emulator) => {
+  if (process.env.FIREBASE_AUTH_EMULATOR_HOST && !emulator)
+    throw new Error("the Auth emulator's unsigned tokens count only in test mode and the dev start");
   const [{ getApps, initializeApp }, { getAuth }] = await Promise.all([
     import("firebase-admin/app"),
     import("firebase-admin/auth"),
@@ -46,8 +55,8 @@ const firebaseVerifier: IdTokenVerifier = async (idToken) => {
 
 let verifier: IdTokenVerifier = firebaseVerifier;
 
-export function verifyIdToken(idToken: string): Promise<VerifiedIdToken> {
-  return verifier(idToken);
+export function verifyIdToken(idToken: string, emulator: boolean): Promise<VerifiedIdToken> {
+  return verifier(idToken, emulator);
 }
 
 /** Unit tests, which run without the emulator, put their own checker in; no argument restores Firebase's. */

@@ -93,10 +93,12 @@ function appStartup({ body, token, state, base }: OrderRequest): Reply {
   if (membership.is_agent === 1) data.agent_buyer_groups = store.agent_buyer_groups;
   const wishlists = user?.wishlists[store._id];
   if (wishlists) data.wishlist = wishlists;
-  const storeToken = state.world.enterStore(store, user, {
-    buyerGroupId: membership.buyer_group_id,
-    isAgent: membership.is_agent === 1,
-  });
+  const storeToken = state.world.enterStore(
+    store,
+    user,
+    { buyerGroupId: membership.buyer_group_id, isAgent: membership.is_agent === 1 },
+    user ? token : undefined,
+  );
   return json({ status: 1, data }, 200, { "x-auth-token": storeToken });
 }
 
