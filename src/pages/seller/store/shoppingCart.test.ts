@@ -391,6 +391,15 @@ describe("line editing", () => {
 });
 
 describe("PLACE ORDER", () => {
+  /** Logs the buyer in as a login does: the store start-up runs again, so the store token is the buyer's own. */
+  async function logIn(mobile: string) {
+    await loginAs(server, mobile);
+    await storeDetail.appSellerStartUp("Velmora");
+    // the test's own cart file and standing, which the start-up would replace
+    storeDetail.storeId = "store1";
+    storeDetail.registerStatus = 1;
+  }
+
   async function checkoutCart(rows: Array<[string, string, number]>) {
     await seed(rows);
     return loadedCart();
@@ -425,7 +434,7 @@ describe("PLACE ORDER", () => {
     { status: 0, agent: false, screen: registrationPending, name: "" },
     { status: 2, agent: false, screen: block, name: "" },
   ])("status $status (agent $agent) opens $name", async ({ status, agent, screen, name }) => {
-    await loginAs(server, "9876543210");
+    await logIn("9876543210");
     const { nav, state } = await checkoutCart([[P.saree, "", 10]]);
     storeDetail.registerStatus = status;
     userStoreDetails.isAgent = agent;
@@ -448,7 +457,7 @@ describe("PLACE ORDER", () => {
   });
 
   it("a status it does not know ends the run", async () => {
-    await loginAs(server, "9876543210");
+    await logIn("9876543210");
     const { nav, state } = await checkoutCart([[P.saree, "", 10]]);
     storeDetail.registerStatus = 7;
     await state.fnCheckOrderDetails();
@@ -456,7 +465,7 @@ describe("PLACE ORDER", () => {
   });
 
   it("writes the order lines and clears an earlier attempt; back from the step with true reloads nothing", async () => {
-    await loginAs(server, "9876543210");
+    await logIn("9876543210");
     const { nav, state } = await checkoutCart([
       [P.saree, "", 10],
       [P.kurta, "Red-XL", 2],
@@ -479,7 +488,7 @@ describe("PLACE ORDER", () => {
   });
 
   it("a step that closes with nothing reloads the cart", async () => {
-    await loginAs(server, "9876543210");
+    await logIn("9876543210");
     const { nav, state } = await checkoutCart([[P.saree, "", 10]]);
     void state.fnCheckOrderDetails();
     await until(() => nav.names.at(-1) === "addressSelection");
@@ -488,7 +497,7 @@ describe("PLACE ORDER", () => {
   });
 
   it("below the minimum the sheet opens; CONTINUE SHOPPING opens a new store shell over the old one", async () => {
-    await loginAs(server, "9876543210");
+    await logIn("9876543210");
     const { nav, state } = await checkoutCart([[P.dupatta, "", 2]]);
     expect(state.cartTotal).toBe(900);
     void state.fnCheckOrderDetails();
@@ -503,7 +512,7 @@ describe("PLACE ORDER", () => {
   });
 
   it("a cart total equal to the minimum goes on", async () => {
-    await loginAs(server, "9876543210");
+    await logIn("9876543210");
     // above the sample store's own minimum of 1000, which the address step checks again
     const { nav, state } = await checkoutCart([
       [P.dupatta, "", 1],
@@ -516,7 +525,7 @@ describe("PLACE ORDER", () => {
   });
 
   it("PLACE ORDER during a load waits for it and checks its lines", async () => {
-    await loginAs(server, "9876543210");
+    await logIn("9876543210");
     await seed([[P.saree, "", 12]]);
     server.state.scenarios["cart-delay"] = "80";
     const { nav, state } = openCart();
