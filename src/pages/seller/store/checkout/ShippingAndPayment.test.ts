@@ -10,8 +10,10 @@ import {
 import { cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
 import {
+  CHECKOUT_FAULTS,
   cartAnswer,
   enterCheckout,
+  faultOn,
   fillOrder,
   openAbove,
   orderLine,
@@ -202,16 +204,23 @@ describe("the shipping and payment summary", () => {
     ]);
   });
 
-  it("a summary that fails keeps the loading layer and the main button inert", async () => {
-    server.state.scenarios["answer:order/shipping_payment_summary"] = "500";
-    const opened = openAbove(new ShippingAndPayment(new NetworkService(), false), "ShippingAndPayment");
-    const state = opened.nav.top!.state as _ShippingAndPaymentState;
-    await until(() => fresh.toasts.messages.length > 0);
-    state.fnOnMainButton();
-    await idle();
-    expect(state.isLoading).toBe(true);
-    expect(sentBodies(server, "order/add")).toEqual([]);
-  });
+  it.each(CHECKOUT_FAULTS)(
+    "a summary that fails (%s) shows the empty view; Retry loads the step",
+    async (_what, fault) => {
+      let failing = true;
+      faultOn("order/shipping_payment_summary", fault, () => failing);
+      const opened = openAbove(new ShippingAndPayment(new NetworkService(), false), "ShippingAndPayment");
+      const state = opened.nav.top!.state as _ShippingAndPaymentState;
+      await until(() => !state.isLoading, "the failed summary");
+      expect([state.loadFailed, state.isLoaded]).toEqual([true, false]);
+      state.fnOnMainButton();
+      await idle();
+      expect(sentBodies(server, "order/add")).toEqual([]);
+      failing = false;
+      await state.fnLoadData();
+      expect([state.loadFailed, state.isLoaded, state.shippingOptions.length]).toEqual([false, true, 3]);
+    },
+  );
 });
 
 describe("placing the order", () => {
