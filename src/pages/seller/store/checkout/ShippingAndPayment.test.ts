@@ -253,24 +253,34 @@ describe("placing the order", () => {
   });
 
   it.each([
-    ["refused with a message", "422", ["Out of stock"]],
-    ["answered without an order", "null", []],
-    ["refused with field errors", "400", []],
-  ])("%s: the step and the cart stay, and the button works again", async (_what, outcome, toasts) => {
-    const { nav, state } = await open();
-    server.state.scenarios["order-add"] = outcome;
-    await state.fnPlaceOrder();
-    expect([state.isLoading, nav.names.at(-1), cartService.cartItemCount]).toEqual([
-      false,
-      "ShippingAndPayment",
-      1,
-    ]);
-    expect(fresh.toasts.messages).toEqual(toasts);
-    delete server.state.scenarios["order-add"];
-    state.fnOnMainButton();
-    await successLoaded(nav);
-    expect(sentBodies(server, "order/add")).toHaveLength(2);
-  });
+    ["refused with a message", "422", ["Out of stock"], false],
+    ["answered without an order", "null", ["Something went wrong. Please try again."], false],
+    ["refused with field errors", "400", ["The delivery address is incomplete."], false],
+    ["an agent's order answered without an order", "null", ["Something went wrong. Please try again."], true],
+    ["an agent's order refused with field errors", "400", ["The delivery address is incomplete."], true],
+  ])(
+    "%s: the user is told, the step and the cart stay, and the button works again",
+    async (_what, outcome, toasts, agent) => {
+      if (agent) {
+        await enter({ mobile: "9000000004" });
+        userStoreDetails.isAgent = true;
+        Order.buyer = AARAV_ID;
+      }
+      const { nav, state } = await open();
+      server.state.scenarios["order-add"] = outcome;
+      await state.fnPlaceOrder();
+      expect([state.isLoading, nav.names.at(-1), cartService.cartItemCount]).toEqual([
+        false,
+        "ShippingAndPayment",
+        1,
+      ]);
+      expect(fresh.toasts.messages).toEqual(toasts);
+      delete server.state.scenarios["order-add"];
+      state.fnOnMainButton();
+      await successLoaded(nav);
+      expect(sentBodies(server, agent ? "agent/order/add" : "order/add")).toHaveLength(2);
+    },
+  );
 });
 
 describe("the cart check", () => {

@@ -9,7 +9,7 @@ import {
   payment,
 } from "../../../../platform/payment";
 import type { NetworkService } from "../../../../services/NetworkService";
-import { fnOrderRequest } from "../../../../services/orderRequest";
+import { fnOrderRequest, fnTellRefusal } from "../../../../services/orderRequest";
 import { fnOnLogout } from "../../../../utils/logoutHooks";
 import { storeDetail } from "../../storeDetail";
 
@@ -183,6 +183,7 @@ export class OnlinePayment {
     const answer = await this.step.widget.networkService.storePostRequest(path, fnPaymentRequest());
     const data = answer?.data;
     if (!isJsonObject(data)) {
+      fnTellRefusal(this.step.widget.networkService, answer);
       this.loading(false);
       return undefined;
     }
@@ -231,6 +232,7 @@ export class OnlinePayment {
     const status = paymentStatusOf(answer);
     if (status === undefined) {
       // no word from the server: the same payment is verified again from the main button
+      fnTellRefusal(this.step.widget.networkService, answer);
       this.loading(false);
       return;
     }
