@@ -308,6 +308,27 @@ describe("line editing", () => {
     expect((keyboard.current as FakeKeyboard).hideCount).toBe(2);
   });
 
+  it.each([
+    ['"+"', "3", "increaseQty", 6, ["Minimum 5 Qty require for order."]],
+    ['"-"', "3", "decreaseQty", 5, ["Minimum 5 Qty require for order."]],
+    ['"+"', "50", "increaseQty", 10, ["Only 10 Qty in stock."]],
+    ['"-"', "50", "decreaseQty", 9, ["Only 10 Qty in stock."]],
+    ['"+"', "7", "increaseQty", 8, []],
+  ] as const)(
+    "%s on a typed %s commits it by the field's checks first, then steps",
+    async (_step, typed, step, qty, toasts) => {
+      const { state } = await withLines([[P.saree, "", 6]]);
+      const saree = state.lines[0];
+      state.fnFocusLine(saree);
+      state.fnTypeQty(saree, typed);
+      await state[step](saree);
+      expect([saree.quantity, saree.quantityText, state.focusedLine]).toEqual([qty, String(qty), undefined]);
+      expect(app.toasts.messages).toEqual(toasts);
+      expect(await localRows()).toEqual([[P.saree, "", qty]]);
+      expect(state.cartTotal).toBe(qty * 100);
+    },
+  );
+
   it("the field takes at most nine digits", async () => {
     const { state } = await withLines([[P.dupatta, "", 1]]);
     const dupatta = state.lines[0];
