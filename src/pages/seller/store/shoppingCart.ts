@@ -10,7 +10,12 @@ import type { ModalBottomSheetContext } from "../../../utils/modalBottomSheet";
 import { register } from "../../login/register";
 import { sellerHome } from "../sellerHome";
 import { storeDetail, userStoreDetails } from "../storeDetail";
-import { fnCheckOrderDetails, fnGotoSelectAddressPage, fnShowMinOrderValueSheet } from "./cart/cartCheckout";
+import {
+  type CheckoutOpener,
+  fnCheckOrderDetails,
+  fnGotoSelectAddressPage,
+  fnShowMinOrderValueSheet,
+} from "./cart/cartCheckout";
 import { fnLoadCart, fnRefreshMaster } from "./cart/cartLoad";
 import {
   type CartHints,
@@ -426,8 +431,9 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     );
   }
 
-  fnGotoSelectAddressPage(): Promise<void> {
-    return fnGotoSelectAddressPage(this);
+  /** The order from this cart into the checkout record, then the next step, opened by `open` when given. */
+  fnGotoSelectAddressPage(open?: CheckoutOpener): Promise<void> {
+    return fnGotoSelectAddressPage(this, open);
   }
 
   /** Whether the user orders on a customer's behalf. */
