@@ -11,6 +11,7 @@ import { supplierRegistrations } from "../../../joining/supplierRegistrations";
 import { readStoredUser } from "../../../stores/storedUser";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { addressSelection } from "../checkout/addressSelection";
+import { fnSettleKeptPayment } from "../checkout/keptPayments";
 import type { _shoppingCartState } from "../shoppingCart";
 import { fnFirstShortLine, fnStockMessage } from "./cartRules";
 import { cartSheets } from "./cartSheets";
@@ -80,10 +81,18 @@ async function fnByRegistration(state: _shoppingCartState): Promise<void> {
   const seller = storeDetail.selectedStore;
   const navigator = state.navigator;
   switch (storeDetail.registerStatus ?? -1) {
-    case 1:
+    case 1: {
+      // a payment the buyer made earlier without getting its order is settled before anything else
+      if (!state.isAgent) {
+        const kept = await fnSettleKeptPayment(state.networkService, navigator, (update) =>
+          state.setState(update),
+        );
+        if (kept !== "none" || !state.mounted) return;
+      }
       if (state.cartTotal < state.minOrderValue) await fnShowMinOrderValueSheet(state);
       else void fnGotoSelectAddressPage(state);
       return;
+    }
     case -1: {
       const userData = await readStoredUser(state.networkService.sharedPref);
       if (!state.mounted) return;
