@@ -156,6 +156,54 @@ describe("a store without shipping", () => {
   });
 });
 
+describe("a shipping and payment summary that fails", () => {
+  it("shows the empty view with Retry instead of a spinner; Retry loads the options", async () => {
+    const page = await toAddressStep({ "checkout-shipping": "on" }, [{ productId: SAREE, qty: 10 }]);
+    await sample.scenario({ "answer:order/shipping_payment_summary": "not-json" });
+    await mainButton(step(page)).click();
+    await stackBecomes(page, [
+      "splash",
+      "sellerHome",
+      "shoppingCart",
+      "addressSelection",
+      "ShippingAndPayment",
+    ]);
+    await shipping(page).locator("[data-empty] [data-retry]").waitFor();
+    expect(await shipping(page).locator("[data-loading]").count()).toBe(0);
+    await mainButton(shipping(page)).click();
+    expect(await bodiesOf("order/add")).toEqual([]);
+    await sample.scenario({ "answer:order/shipping_payment_summary": "" });
+    await shipping(page).locator("[data-retry]").click();
+    await expect.poll(() => shipping(page).locator("[data-tile]").count()).toBe(3);
+    expect(await shipping(page).locator("[data-empty]").count()).toBe(0);
+  });
+});
+
+describe("a placed order whose details fail to load", () => {
+  it("the success page says the order was placed, with its id; Retry shows its details", async () => {
+    const page = await toAddressStep({ "answer:order/success_summary": "500" }, [
+      { productId: SAREE, qty: 10 },
+    ]);
+    await mainButton(step(page)).click();
+    await stackBecomes(page, ["splash", "sellerHome", "orderSuccess"]);
+    const placed = success(page).locator('[data-card="placed"]');
+    await placed.waitFor();
+    const { _id } = (await sample.requests()).filter((r) => r.path === "/api/mob/order/success_summary")[0]
+      .body as { _id: string };
+    expect(await placed.locator("[data-placed-line]").allTextContents()).toEqual([
+      "Your order has been placed.",
+      `Order ID: ${_id}`,
+      "Its details could not be loaded. Please try again.",
+    ]);
+    expect(await success(page).locator("[data-continue]").count()).toBe(1);
+    await sample.scenario({ "answer:order/success_summary": "" });
+    await placed.locator("[data-retry]").click();
+    await expect
+      .poll(() => success(page).locator("[data-order-no]").getAttribute("data-order-no"))
+      .toMatch(/^VL-/);
+  });
+});
+
 describe("the join road", () => {
   it("a join request approved at once from PLACE ORDER places the order with the cart's lines and totals", async () => {
     // Kabir Sethi has no standing in the store, which lets guests in
