@@ -40,8 +40,16 @@ function toasts(page: Page): Promise<string[]> {
 async function toAddressStep(
   scenarios: Record<string, string>,
   lines: Array<{ productId: string; qty: number }>,
+  options: {
+    who?: { mobile_no?: string; email_id?: string };
+    beforeStep?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<Page> {
-  const page = await app.open({ loggedInAs: AARAV, scenarios, preferences: { ...FIRST_RUN_DONE } });
+  const page = await app.open({
+    loggedInAs: options.who ?? AARAV,
+    scenarios,
+    preferences: { ...FIRST_RUN_DONE },
+  });
   await stackBecomes(page, ["splash", "sellerHome"]);
   await page.evaluate(
     async ({ storeId, lines }) => {
@@ -62,6 +70,7 @@ async function toAddressStep(
   const cart = route(page, "shoppingCart");
   await cart.locator("[data-line]").first().waitFor();
   await cart.locator(".cart-place-order button").click();
+  await options.beforeStep?.(page);
   await stackBecomes(page, ["splash", "sellerHome", "shoppingCart", "addressSelection"]);
   await step(page).locator("[data-main-button]").waitFor();
   return page;
@@ -144,6 +153,93 @@ describe("a store without shipping", () => {
     expect(await upi.locator("img").first().getAttribute("loading")).toBe("lazy");
     await success(page).locator("[data-view-summary]").click();
     await stackBecomes(page, ["splash", "sellerHome", "orderDetail"]);
+  });
+});
+
+describe("a shipping and payment summary that fails", () => {
+  it("shows the empty view with Retry instead of a spinner; Retry loads the options", async () => {
+    const page = await toAddressStep({ "checkout-shipping": "on" }, [{ productId: SAREE, qty: 10 }]);
+    await sample.scenario({ "answer:order/shipping_payment_summary": "not-json" });
+    await mainButton(step(page)).click();
+    await stackBecomes(page, [
+      "splash",
+      "sellerHome",
+      "shoppingCart",
+      "addressSelection",
+      "ShippingAndPayment",
+    ]);
+    await shipping(page).locator("[data-empty] [data-retry]").waitFor();
+    expect(await shipping(page).locator("[data-loading]").count()).toBe(0);
+    await mainButton(shipping(page)).click();
+    expect(await bodiesOf("order/add")).toEqual([]);
+    await sample.scenario({ "answer:order/shipping_payment_summary": "" });
+    await shipping(page).locator("[data-retry]").click();
+    await expect.poll(() => shipping(page).locator("[data-tile]").count()).toBe(3);
+    expect(await shipping(page).locator("[data-empty]").count()).toBe(0);
+  });
+});
+
+describe("a placed order whose details fail to load", () => {
+  it("the success page says the order was placed, with its id; Retry shows its details", async () => {
+    const page = await toAddressStep({ "answer:order/success_summary": "500" }, [
+      { productId: SAREE, qty: 10 },
+    ]);
+    await mainButton(step(page)).click();
+    await stackBecomes(page, ["splash", "sellerHome", "orderSuccess"]);
+    const placed = success(page).locator('[data-card="placed"]');
+    await placed.waitFor();
+    const { _id } = (await sample.requests()).filter((r) => r.path === "/api/mob/order/success_summary")[0]
+      .body as { _id: string };
+    expect(await placed.locator("[data-placed-line]").allTextContents()).toEqual([
+      "Your order has been placed.",
+      `Order ID: ${_id}`,
+      "Its details could not be loaded. Please try again.",
+    ]);
+    expect(await success(page).locator("[data-continue]").count()).toBe(1);
+    await sample.scenario({ "answer:order/success_summary": "" });
+    await placed.locator("[data-retry]").click();
+    await expect
+      .poll(() => success(page).locator("[data-order-no]").getAttribute("data-order-no"))
+      .toMatch(/^VL-/);
+  });
+});
+
+describe("the join road", () => {
+  it("a join request approved at once from PLACE ORDER places the order with the cart's lines and totals", async () => {
+    // Kabir Sethi has no standing in the store, which lets guests in
+    const page = await toAddressStep(
+      { "store-startup": "guest", "register-outcome": "1" },
+      [
+        { productId: SAREE, qty: 10 },
+        { productId: DUPATTA, qty: 2 },
+      ],
+      {
+        who: { email_id: "kabir@example.com" },
+        beforeStep: async (page) => {
+          await stackBecomes(page, ["splash", "sellerHome", "shoppingCart", ""]);
+          const form = route(page, "");
+          await expect
+            .poll(() => form.locator('ion-input[data-field="name"] input').inputValue())
+            .toBe("Kabir Sethi");
+          await form.getByRole("button", { name: "SUBMIT" }).click();
+        },
+      },
+    );
+    expect(await step(page).locator("[data-total]").textContent()).toBe("₹1,900");
+    await mainButton(step(page)).click();
+    await stackBecomes(page, ["splash", "sellerHome", "orderSuccess"]);
+    const [placed] = await bodiesOf("order/add");
+    expect(
+      (placed.product_details as Array<Record<string, unknown>>).map((line) => [line.product, line.qty]),
+    ).toEqual([
+      [DUPATTA, 2],
+      [SAREE, 10],
+    ]);
+    expect(placed).toMatchObject({
+      total_qty: 12,
+      total_tax_inclusive_amount: "1900.00",
+      net_amount: "1900.00",
+    });
   });
 });
 

@@ -1,6 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, sample, stackBecomes, stackOf, topRoute } from "./harness";
+import {
+  browserSuite,
+  FIRST_RUN_DONE,
+  sample,
+  stackBecomes,
+  stackOf,
+  submitLogin,
+  submitSentCode,
+  topRoute,
+} from "./harness";
 
 const app = browserSuite();
 
@@ -154,6 +163,36 @@ describe("paying with the Razorpay checkout", () => {
     const orders = await bodiesOf("order/add");
     expect(orders).toHaveLength(2);
     expect(new Set(orders.map((body) => body.online_transaction)).size).toBe(1);
+  });
+});
+
+describe("a payment whose verification ends the login", () => {
+  it("is kept across the logout and a relaunch; the buyer's next PLACE ORDER places it, one checkout, one order", async () => {
+    const page = await toPaymentStep("razorpay", { "answer:order/razorpay/verify_payment": "401" });
+    await payButton(page).click();
+    await checkoutOverlay(page).getByRole("button", { name: "Pay" }).click();
+    // the refused login takes the logout road: a new splash and the login page
+    await stackBecomes(page, ["splash", "register"]);
+    expect(await bodiesOf("order/add")).toEqual([]);
+    await sample.scenario({ "answer:order/razorpay/verify_payment": "" });
+    await page.reload();
+    await stackBecomes(page, ["splash", "register"]);
+    await submitLogin(page, { mobile_no: "9876543210" });
+    await submitSentCode(page, "9876543210");
+    // a login that ends at the store home pushes it above the login pages
+    await stackBecomes(page, ["splash", "register", "", "sellerHome"]);
+    await topRoute(page).getByRole("button", { name: "Cart" }).first().click();
+    await stackBecomes(page, ["splash", "register", "", "sellerHome", "shoppingCart"]);
+    await topRoute(page).locator("[data-line]").first().waitFor();
+    await topRoute(page).locator(".cart-place-order button").click();
+    await stackBecomes(page, ["splash", "register", "", "sellerHome", "orderSuccess"]);
+    const [opened] = await bodiesOf("order/razorpay/get_order_id");
+    const orders = await bodiesOf("order/add");
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ ignore_validation_request: true, payment_mode: 1, payment_status: 1 });
+    expect(orders[0].product_details).toEqual(opened.product_details);
+    expect(await bodiesOf("order/razorpay/get_order_id")).toHaveLength(1);
+    expect(await bodiesOf("order/razorpay/verify_payment")).toHaveLength(2);
   });
 });
 

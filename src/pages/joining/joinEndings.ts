@@ -1,12 +1,11 @@
+import type { AppNavigator, RouteOptions } from "../../app/navigator";
 import type { Screen } from "../../app/screen";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { NetworkService } from "../../services/NetworkService";
-import { fnNewSelectCustomer } from "../agentSettings/openAgentTools";
 import type { EntryFlags } from "../entryFlags";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { sellerHome } from "../seller/sellerHome";
-import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
 
 /**
  * Where an accepted join request leads: a page pushed directly above the
@@ -17,6 +16,8 @@ export type JoinEnding =
   | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
   /** In the form's place, a page whose code loads first (the order lists, the checkout). */
   | { mode: "replaceLoaded"; load: () => Promise<Screen>; name?: string }
+  /** The cart below goes on with its checkout, its next page in the form's place. */
+  | { mode: "checkoutFromCart" }
   | { mode: "pop" }
   | { mode: "popUntil"; name: string };
 
@@ -78,18 +79,22 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
     };
   }
   // a buyer group that changed with the start-up sends the user back to the cart, to see the new prices
-  if (flags.isFromShoppinCart && sameBuyerGroup) {
-    if (!isAgent) {
-      return { mode: "replaceLoaded", load: () => fnAddressSelectionScreen(), name: "addressSelection" };
-    }
-    // the customer list's code loads only for an agent
-    return {
-      mode: "replaceLoaded",
-      load: () =>
-        fnNewSelectCustomer(new NetworkService(), { isCustomerSelection: true, isForMultiSelection: false }),
-      name: "selectCustomer",
-    };
-  }
+  if (flags.isFromShoppinCart && sameBuyerGroup) return { mode: "checkoutFromCart" };
   if (previousScreenName === "productPage") return { mode: "pop" };
   return { mode: "popUntil", name: previousScreenName };
+}
+
+/** What the join form needs of the cart that asked for it. */
+export interface CheckoutCart {
+  readonly mounted: boolean;
+  fnGotoSelectAddressPage(open: (screen: Screen, options: RouteOptions) => Promise<unknown>): Promise<void>;
+}
+
+/** The cart shown below the form (the topmost page named "shoppingCart"), if it is one. */
+export function fnCartBelow(navigator: AppNavigator): CheckoutCart | undefined {
+  const route = [...navigator.routes].reverse().find((r) => r.name === "shoppingCart");
+  const state = route?.state as Partial<CheckoutCart> | undefined;
+  if (!state || typeof state.fnGotoSelectAddressPage !== "function" || state.mounted !== true)
+    return undefined;
+  return state as CheckoutCart;
 }

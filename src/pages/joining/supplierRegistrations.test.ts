@@ -6,6 +6,8 @@ import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
 import { appExit, RecordingAppExit } from "../../platform/appExit";
 import { RecordingShareBridge, shareBridge } from "../../platform/shareBridge";
+import { SqlJsSqlite, sqlite } from "../../platform/sqlite";
+import { cartService } from "../../services/cartService";
 import { NetworkService } from "../../services/NetworkService";
 import { type Fresh, freshApp } from "../../test/fresh";
 import { idle, until } from "../../test/launch";
@@ -20,6 +22,7 @@ import { sellerHome } from "../seller/sellerHome";
 import { addressSelection } from "../seller/store/checkout/addressSelection";
 import { agentOrderList } from "../seller/store/orders/agentOrderList";
 import { customerOrderList } from "../seller/store/orders/customerOrderList";
+import { shoppingCart } from "../seller/store/shoppingCart";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { supplierSelection } from "../stores/supplierSelection";
 import {
@@ -55,6 +58,7 @@ beforeEach(async () => {
   userStoreDetails.reset();
   config.contentBase = server.url;
   shareBridge.use(new RecordingShareBridge());
+  sqlite.use(new SqlJsSqlite());
   exit = new RecordingAppExit();
   appExit.use(exit);
   expect(await new NetworkService().appStartUp()).toBe(1);
@@ -62,11 +66,18 @@ beforeEach(async () => {
   userById(AGENT).memberships[VELMORA] = { is_agent: 1, buyer_group_id: 5, agent_buyer_auto_approved: 1 };
 });
 
+/** Stands for the store's real cart below the form, under the route name "shoppingCart". */
+const REAL_CART = "real cart";
+
 /** The join form over the given pages (route names, bottom first, above the splash), its profile loaded. */
 async function openForm(flags: EntryFlags, below: string[] = [], seller = storeDetail.selectedStore) {
   const nav = new AppNavigator();
   nav.start(new TestPage("splash"), "splash");
-  for (const name of below) void nav.push(new TestPage(name), { name });
+  if (below.includes(REAL_CART)) await new cartService().fnInitDataBase(storeDetail.storeId);
+  for (const name of below) {
+    if (name === REAL_CART) void nav.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
+    else void nav.push(new TestPage(name), { name });
+  }
   void nav.push(new supplierRegistrations(seller, flags), { name: "supplierRegistrations" });
   const state = nav.top!.state as _supplierRegistrationsState;
   await until(
@@ -129,7 +140,7 @@ describe("the endings of an accepted request", () => {
       what: "approved, asked by the cart, a buyer: the checkout's address step",
       scenarios: { "register-outcome": "1" },
       flags: { ...inside, isFromShoppinCart: true, previousScreenName: "shoppingCart" },
-      below: ["sellerHome", "shoppingCart"],
+      below: ["sellerHome", REAL_CART],
       stack: ["splash", "sellerHome", "shoppingCart", "addressSelection"],
       top: addressSelection,
     },
@@ -138,9 +149,17 @@ describe("the endings of an accepted request", () => {
       user: AGENT,
       scenarios: { "register-outcome": "1" },
       flags: { ...inside, isFromShoppinCart: true, previousScreenName: "shoppingCart" },
-      below: ["sellerHome", "shoppingCart"],
+      below: ["sellerHome", REAL_CART],
       stack: ["splash", "sellerHome", "shoppingCart", "selectCustomer"],
       top: selectCustomer,
+    },
+    {
+      what: "approved, asked by a page named as the cart that holds no order: back to it",
+      scenarios: { "register-outcome": "1" },
+      flags: { ...inside, isFromShoppinCart: true, previousScreenName: "shoppingCart" },
+      below: ["sellerHome", "shoppingCart"],
+      stack: ["splash", "sellerHome", "shoppingCart"],
+      top: TestPage,
     },
     {
       what: "approved, asked by the cart, the buyer group changed: back to the cart for the new prices",
@@ -261,7 +280,7 @@ describe("the endings of an accepted request", () => {
     userById(AGENT).memberships[VELMORA] = { is_agent: 1, buyer_group_id: 5 };
     await enterStoreAs(AGENT);
     server.state.scenarios["register-outcome"] = "1";
-    const agent = await openForm(flags, ["shoppingCart"]);
+    const agent = await openForm(flags, [REAL_CART]);
     await agent.state.fnSubmit();
     // the chooser's code loads first
     await until(() => agent.nav.top?.screen instanceof selectCustomer, "the chooser");

@@ -10,7 +10,7 @@ import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { supplierSelection } from "../stores/supplierSelection";
-import { fnJoinEnding, type JoinEnding } from "./joinEndings";
+import { fnCartBelow, fnJoinEnding, type JoinEnding } from "./joinEndings";
 
 export interface JoinRequestOptions extends EntryFlags {
   userData?: userDetail | null;
@@ -190,6 +190,22 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
         // the form may have been closed while the page's code loaded
         if (this.mounted && this.navigator.top === this.route)
           void this.navigator.pushReplacement(screen, { name: ending.name });
+        break;
+      }
+      case "checkoutFromCart": {
+        // the cart writes the order's lines and opens its next step, as its own PLACE ORDER does
+        const cart = fnCartBelow(this.navigator);
+        if (!cart) {
+          // no cart to take the order from: back to the page that asked, to order again from there
+          if (this.navigator.names.includes("shoppingCart")) this.navigator.popUntil("shoppingCart");
+          else this.navigator.popRoute(this.route);
+          break;
+        }
+        void cart.fnGotoSelectAddressPage((screen, options) =>
+          this.mounted && this.navigator.top === this.route
+            ? this.navigator.pushReplacement(screen, options)
+            : Promise.resolve(undefined),
+        );
         break;
       }
       case "aboveSplash":

@@ -16,7 +16,7 @@ import { SharedPref } from "../../../utils/SharedPref";
 import { selectCustomer } from "../../agentSettings/selectCustomer";
 import { block } from "../../errorsAndMaintance/block";
 import { registrationPending } from "../../errorsAndMaintance/registrationPending";
-import { supplierRegistrations } from "../../joining/supplierRegistrations";
+import { type _supplierRegistrationsState, supplierRegistrations } from "../../joining/supplierRegistrations";
 import { register } from "../../login/register";
 import { sellerHome } from "../sellerHome";
 import { storeDetail, userStoreDetails } from "../storeDetail";
@@ -24,6 +24,8 @@ import { cartSheetViews } from "./cart/cartSheets";
 import { addressSelection } from "./checkout/addressSelection";
 import { type _shoppingCartState, shoppingCart } from "./shoppingCart";
 import { WishlistListing } from "./wishlistListing";
+
+const VELMORA = "65a1f0c2b7e94d3a8c2f1e01";
 
 let server: SampleServer;
 withSampleServer((started) => {
@@ -308,6 +310,27 @@ describe("line editing", () => {
     expect((keyboard.current as FakeKeyboard).hideCount).toBe(2);
   });
 
+  it.each([
+    ['"+"', "3", "increaseQty", 6, ["Minimum 5 Qty require for order."]],
+    ['"-"', "3", "decreaseQty", 5, ["Minimum 5 Qty require for order."]],
+    ['"+"', "50", "increaseQty", 10, ["Only 10 Qty in stock."]],
+    ['"-"', "50", "decreaseQty", 9, ["Only 10 Qty in stock."]],
+    ['"+"', "7", "increaseQty", 8, []],
+  ] as const)(
+    "%s on a typed %s commits it by the field's checks first, then steps",
+    async (_step, typed, step, qty, toasts) => {
+      const { state } = await withLines([[P.saree, "", 6]]);
+      const saree = state.lines[0];
+      state.fnFocusLine(saree);
+      state.fnTypeQty(saree, typed);
+      await state[step](saree);
+      expect([saree.quantity, saree.quantityText, state.focusedLine]).toEqual([qty, String(qty), undefined]);
+      expect(app.toasts.messages).toEqual(toasts);
+      expect(await localRows()).toEqual([[P.saree, "", qty]]);
+      expect(state.cartTotal).toBe(qty * 100);
+    },
+  );
+
   it("the field takes at most nine digits", async () => {
     const { state } = await withLines([[P.dupatta, "", 1]]);
     const dupatta = state.lines[0];
@@ -455,6 +478,42 @@ describe("PLACE ORDER", () => {
       ]);
     }
   });
+
+  it.each([
+    { agent: false, next: "addressSelection" },
+    { agent: true, next: "selectCustomer" },
+  ])(
+    "a join request approved at once writes the cart's order, then its next step (agent $agent)",
+    async ({ agent, next }) => {
+      const kabir = server.state.world.users.find((u) => u.name === "Kabir Sethi")!;
+      if (agent) kabir.memberships[VELMORA] = { is_agent: 1, seller_status: -1 };
+      await new SharedPref().fnSaveUserAuthToken(server.state.world.login(kabir));
+      await storeDetail.appSellerStartUp("Velmora");
+      await store.fnInitDataBase(storeDetail.storeId);
+      server.state.scenarios["register-outcome"] = "1";
+      const { nav, state } = await checkoutCart([
+        [P.saree, "", 10],
+        [P.kurta, "Red-XL", 2],
+      ]);
+      // an earlier checkout's lines and payment must not travel with this order
+      Object.assign(Order, { totalQty: 99, onlineTransaction: "pay_old", paymentStatus: 3 });
+      Order.productDetails = [];
+      expect(storeDetail.registerStatus).toBe(-1);
+      void state.fnCheckOrderDetails();
+      await until(() => nav.top?.screen instanceof supplierRegistrations, "the join form");
+      const form = nav.top!.state as _supplierRegistrationsState;
+      await until(() => form.name !== "", "the profile");
+      await form.fnSubmit();
+      await until(() => nav.names.at(-1) === next, "the next step");
+      expect(nav.names).toEqual(["splash", "sellerHome", "shoppingCart", next]);
+      expect(Order.productDetails.map((line) => [line.product, line.variant, line.quantity])).toEqual([
+        [P.kurta, "Red-XL", 2],
+        [P.saree, undefined, 10],
+      ]);
+      expect([Order.totalQty, Order.onlineTransaction, Order.paymentStatus]).toEqual([12, undefined, 0]);
+      expect(Order.totalTaxInclusiveAmount).toBeCloseTo(1300, 9);
+    },
+  );
 
   it("a status it does not know ends the run", async () => {
     await logIn("9876543210");

@@ -10,7 +10,12 @@ import type { ModalBottomSheetContext } from "../../../utils/modalBottomSheet";
 import { register } from "../../login/register";
 import { sellerHome } from "../sellerHome";
 import { storeDetail, userStoreDetails } from "../storeDetail";
-import { fnCheckOrderDetails, fnGotoSelectAddressPage, fnShowMinOrderValueSheet } from "./cart/cartCheckout";
+import {
+  type CheckoutOpener,
+  fnCheckOrderDetails,
+  fnGotoSelectAddressPage,
+  fnShowMinOrderValueSheet,
+} from "./cart/cartCheckout";
 import { fnLoadCart, fnRefreshMaster } from "./cart/cartLoad";
 import {
   type CartHints,
@@ -239,10 +244,33 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     }
   }
 
+  /**
+   * Typed text the field still holds uncommitted is settled first, by the
+   * checks of leaving the field (minimum, then stock, with their toasts): a
+   * step never starts from a quantity the cart would refuse. True when the
+   * line's quantity changed by it.
+   */
+  private fnCommitTyped(line: shoppingCartProductDetail): boolean {
+    if (line.quantityText === String(line.quantity)) return false;
+    return this.fnSettleTyped(line);
+  }
+
+  /** The field's text as the line's quantity, held to the minimum and the stock; true when it changed. */
+  private fnSettleTyped(line: shoppingCartProductDetail): boolean {
+    const typed = fnCommitQty(line, line.quantityText);
+    if (typed.message !== undefined) this.networkService.showToast(typed.message);
+    const changed = typed.qty !== line.quantity;
+    line.quantity = typed.qty;
+    line.quantityText = String(typed.qty);
+    this.focusedLine = undefined;
+    return changed;
+  }
+
   async increaseQty(line: shoppingCartProductDetail): Promise<void> {
-    const q = fnFieldQty(line.quantityText);
-    if (q === undefined) return;
-    const next = fnStepUp(line, q);
+    // a field without a number is still being typed: the step waits for it
+    if (fnFieldQty(line.quantityText) === undefined) return;
+    this.fnCommitTyped(line);
+    const next = fnStepUp(line, line.quantity);
     // over the stock the quantity stays, and is written again all the same
     if (next !== undefined) {
       line.quantity = next;
@@ -253,11 +281,15 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
   }
 
   async decreaseQty(line: shoppingCartProductDetail): Promise<void> {
-    const q = fnFieldQty(line.quantityText);
-    if (q === undefined) return;
-    const next = fnStepDown(line, q);
+    if (fnFieldQty(line.quantityText) === undefined) return;
+    const committed = this.fnCommitTyped(line);
+    const next = fnStepDown(line, line.quantity);
     if (next === undefined) {
-      this.fnCalculateTotal();
+      // below the minimum the step does nothing; a quantity just committed is still written
+      if (committed) {
+        this.setState();
+        if (await this.fnWriteLine(line)) this.fnCalculateTotal();
+      } else this.fnCalculateTotal();
       return;
     }
     line.quantity = next;
@@ -270,11 +302,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
   async fnLoseFoucsOnTextField(line: shoppingCartProductDetail): Promise<void> {
     keyboard.current.hide();
     if (this.focusedLine === undefined || !this.lines.includes(line)) return;
-    const typed = fnCommitQty(line, line.quantityText);
-    if (typed.message !== undefined) this.networkService.showToast(typed.message);
-    line.quantity = typed.qty;
-    line.quantityText = String(typed.qty);
-    this.focusedLine = undefined;
+    this.fnSettleTyped(line);
     this.setState();
     if (await this.fnWriteLine(line)) this.fnCalculateTotal();
   }
@@ -403,8 +431,9 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     );
   }
 
-  fnGotoSelectAddressPage(): Promise<void> {
-    return fnGotoSelectAddressPage(this);
+  /** The order from this cart into the checkout record, then the next step, opened by `open` when given. */
+  fnGotoSelectAddressPage(open?: CheckoutOpener): Promise<void> {
+    return fnGotoSelectAddressPage(this, open);
   }
 
   /** Whether the user orders on a customer's behalf. */

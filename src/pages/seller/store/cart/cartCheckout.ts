@@ -1,3 +1,5 @@
+import type { RouteOptions } from "../../../../app/navigator";
+import type { Screen } from "../../../../app/screen";
 import { Order } from "../../../../Models/Order";
 import { OrderProduct } from "../../../../Models/OrderProduct";
 import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
@@ -9,6 +11,7 @@ import { supplierRegistrations } from "../../../joining/supplierRegistrations";
 import { readStoredUser } from "../../../stores/storedUser";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { addressSelection } from "../checkout/addressSelection";
+import { fnSettleKeptPayment } from "../checkout/keptPayments";
 import type { _shoppingCartState } from "../shoppingCart";
 import { fnFirstShortLine, fnStockMessage } from "./cartRules";
 import { cartSheets } from "./cartSheets";
@@ -78,10 +81,18 @@ async function fnByRegistration(state: _shoppingCartState): Promise<void> {
   const seller = storeDetail.selectedStore;
   const navigator = state.navigator;
   switch (storeDetail.registerStatus ?? -1) {
-    case 1:
+    case 1: {
+      // a payment the buyer made earlier without getting its order is settled before anything else
+      if (!state.isAgent) {
+        const kept = await fnSettleKeptPayment(state.networkService, navigator, (update) =>
+          state.setState(update),
+        );
+        if (kept !== "none" || !state.mounted) return;
+      }
       if (state.cartTotal < state.minOrderValue) await fnShowMinOrderValueSheet(state);
       else void fnGotoSelectAddressPage(state);
       return;
+    }
     case -1: {
       const userData = await readStoredUser(state.networkService.sharedPref);
       if (!state.mounted) return;
@@ -154,12 +165,20 @@ export function fnClearLaterSteps(): void {
   Order.resetShippingAndPayment();
 }
 
+/** How the next checkout page is put on the stack: pushed by the cart, or in place of the join form. */
+export type CheckoutOpener = (screen: Screen, options: RouteOptions) => Promise<unknown>;
+
 /**
  * The order's lines into the checkout record, then the next step: the
- * customer list for an agent, the address step for a buyer. A step that
- * closes with nothing (its own cart check sent the user back) reloads the cart.
+ * customer list for an agent, the address step for a buyer. Every road into
+ * the checkout comes through here, so no step opens on another cart's lines.
+ * A step that closes with nothing (its own cart check sent the user back)
+ * reloads the cart.
  */
-export async function fnGotoSelectAddressPage(state: _shoppingCartState): Promise<void> {
+export async function fnGotoSelectAddressPage(
+  state: _shoppingCartState,
+  open: CheckoutOpener = (screen, options) => state.navigator.push(screen, options),
+): Promise<void> {
   try {
     fnWriteOrderLines(state.lines);
   } catch (error) {
@@ -170,13 +189,13 @@ export async function fnGotoSelectAddressPage(state: _shoppingCartState): Promis
   }
   fnClearLaterSteps();
   const result = state.isAgent
-    ? await state.navigator.push(
+    ? await open(
         await fnNewSelectCustomer(new NetworkService(), {
           isCustomerSelection: true,
           isForMultiSelection: false,
         }),
         { name: "selectCustomer" },
       )
-    : await state.navigator.push(new addressSelection(new NetworkService()), { name: "addressSelection" });
+    : await open(new addressSelection(new NetworkService()), { name: "addressSelection" });
   if (result === undefined && state.mounted) void state.fnLoadData();
 }

@@ -10,8 +10,10 @@ import {
 import { cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
 import {
+  CHECKOUT_FAULTS,
   cartAnswer,
   enterCheckout,
+  faultOn,
   fillOrder,
   openAbove,
   orderLine,
@@ -202,16 +204,23 @@ describe("the shipping and payment summary", () => {
     ]);
   });
 
-  it("a summary that fails keeps the loading layer and the main button inert", async () => {
-    server.state.scenarios["answer:order/shipping_payment_summary"] = "500";
-    const opened = openAbove(new ShippingAndPayment(new NetworkService(), false), "ShippingAndPayment");
-    const state = opened.nav.top!.state as _ShippingAndPaymentState;
-    await until(() => fresh.toasts.messages.length > 0);
-    state.fnOnMainButton();
-    await idle();
-    expect(state.isLoading).toBe(true);
-    expect(sentBodies(server, "order/add")).toEqual([]);
-  });
+  it.each(CHECKOUT_FAULTS)(
+    "a summary that fails (%s) shows the empty view; Retry loads the step",
+    async (_what, fault) => {
+      let failing = true;
+      faultOn("order/shipping_payment_summary", fault, () => failing);
+      const opened = openAbove(new ShippingAndPayment(new NetworkService(), false), "ShippingAndPayment");
+      const state = opened.nav.top!.state as _ShippingAndPaymentState;
+      await until(() => !state.isLoading, "the failed summary");
+      expect([state.loadFailed, state.isLoaded]).toEqual([true, false]);
+      state.fnOnMainButton();
+      await idle();
+      expect(sentBodies(server, "order/add")).toEqual([]);
+      failing = false;
+      await state.fnLoadData();
+      expect([state.loadFailed, state.isLoaded, state.shippingOptions.length]).toEqual([false, true, 3]);
+    },
+  );
 });
 
 describe("placing the order", () => {
@@ -244,24 +253,34 @@ describe("placing the order", () => {
   });
 
   it.each([
-    ["refused with a message", "422", ["Out of stock"]],
-    ["answered without an order", "null", []],
-    ["refused with field errors", "400", []],
-  ])("%s: the step and the cart stay, and the button works again", async (_what, outcome, toasts) => {
-    const { nav, state } = await open();
-    server.state.scenarios["order-add"] = outcome;
-    await state.fnPlaceOrder();
-    expect([state.isLoading, nav.names.at(-1), cartService.cartItemCount]).toEqual([
-      false,
-      "ShippingAndPayment",
-      1,
-    ]);
-    expect(fresh.toasts.messages).toEqual(toasts);
-    delete server.state.scenarios["order-add"];
-    state.fnOnMainButton();
-    await successLoaded(nav);
-    expect(sentBodies(server, "order/add")).toHaveLength(2);
-  });
+    ["refused with a message", "422", ["Out of stock"], false],
+    ["answered without an order", "null", ["Something went wrong. Please try again."], false],
+    ["refused with field errors", "400", ["The delivery address is incomplete."], false],
+    ["an agent's order answered without an order", "null", ["Something went wrong. Please try again."], true],
+    ["an agent's order refused with field errors", "400", ["The delivery address is incomplete."], true],
+  ])(
+    "%s: the user is told, the step and the cart stay, and the button works again",
+    async (_what, outcome, toasts, agent) => {
+      if (agent) {
+        await enter({ mobile: "9000000004" });
+        userStoreDetails.isAgent = true;
+        Order.buyer = AARAV_ID;
+      }
+      const { nav, state } = await open();
+      server.state.scenarios["order-add"] = outcome;
+      await state.fnPlaceOrder();
+      expect([state.isLoading, nav.names.at(-1), cartService.cartItemCount]).toEqual([
+        false,
+        "ShippingAndPayment",
+        1,
+      ]);
+      expect(fresh.toasts.messages).toEqual(toasts);
+      delete server.state.scenarios["order-add"];
+      state.fnOnMainButton();
+      await successLoaded(nav);
+      expect(sentBodies(server, agent ? "agent/order/add" : "order/add")).toHaveLength(2);
+    },
+  );
 });
 
 describe("the cart check", () => {

@@ -53,6 +53,10 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
   isAgent = false;
   /** A request runs: the layer covers the page and the main button ignores taps. */
   isLoading = true;
+  /** The summary came with its "data"; until then nothing can be paid or placed. */
+  isLoaded = false;
+  /** The last summary load got nothing usable: the empty view offers to try again. */
+  loadFailed = false;
   readonly cartService = new cartService();
   shippingEnable = false;
   shippingOptions: ShippingOption[] = [];
@@ -90,6 +94,7 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
     Order.shippingOption = undefined;
     this.setState(() => {
       this.isLoading = true;
+      this.loadFailed = false;
     });
     const answer = await this.widget.networkService.storePostRequest(
       this.isAgent ? "agent/order/shipping_payment_summary" : "order/shipping_payment_summary",
@@ -100,9 +105,23 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
         total_product_weight: Order.totalProductWeight,
       },
     );
+    if (!this.mounted) return;
     const data = answer?.data;
-    if (!isJsonObject(data) || !this.mounted) return;
-    this.setState(() => this.fnApplySummary(data));
+    if (isJsonObject(data)) {
+      try {
+        this.setState(() => this.fnApplySummary(data));
+        return;
+      } catch (error) {
+        // a summary the step cannot read is a failed one: the user may ask again
+        console.error(error);
+      }
+    }
+    // no answer or no readable "data": the client has told the user why; Retry asks again
+    this.setState(() => {
+      this.isLoaded = false;
+      this.loadFailed = true;
+      this.isLoading = false;
+    });
   }
 
   private fnApplySummary(data: JsonObject): void {
@@ -135,6 +154,7 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
     }
     Order.netAmount = Order.totalTaxInclusiveAmount + Order.shippingCharge + Order.cashOnDeliveryCharge;
     this.onlinePayment.fnKeepPaidChoice();
+    this.isLoaded = true;
     this.isLoading = false;
   }
 
@@ -250,7 +270,7 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
    * without any option to ship by (an order needs one).
    */
   fnOnMainButton(): void {
-    if (this.isLoading) return;
+    if (this.isLoading || !this.isLoaded) return;
     if (this.shippingEnable && this.shippingOptions.length === 0) return;
     if (Order.paymentMode === 1) void this.fnPayment();
     else void this.fnPlaceOrder();

@@ -10,7 +10,7 @@ import { helper } from "../../../../utils/helper";
 import { FullButton } from "../../../../widgets/buttons";
 import { loaders } from "../../../../widgets/loaders";
 import { PageAppBar } from "../../../../widgets/pageAppBar";
-import { CheckoutBar, lang, MainButton, SummaryLine, upper, WarningStrip } from "./checkoutParts";
+import { CheckoutBar, lang, MainButton, RetryEmpty, SummaryLine, upper, WarningStrip } from "./checkoutParts";
 import type { _ShippingAndPaymentState } from "./ShippingAndPayment";
 
 function Mark({ chosen }: { chosen: boolean }) {
@@ -64,11 +64,13 @@ const text = (value: unknown): string =>
 export function ShippingAndPaymentView({ state }: { state: _ShippingAndPaymentState }) {
   useScreenState(state);
   const missing = state.fnGetFreeShippingOption();
+  const failed = state.loadFailed && !state.isLoading;
   return (
     <IonPage data-page="ShippingAndPayment" className="checkout-page">
       <PageAppBar title={lang(state.fnGetTitle())} onBack={() => void state.navigator.maybePop()} />
       <IonContent style={{ "--background": cssColor(colors.BACKGROUND_COLOR) } as CSSProperties}>
-        <div className="checkout-list">
+        {failed && <RetryEmpty onRetry={() => void state.fnLoadData()} />}
+        <div className="checkout-list" style={failed ? { display: "none" } : undefined}>
           {state.isPaymentFailed && (
             <div className="checkout-card success-card" data-card="payment-failed">
               <span style={{ fontSize: textSize.subHeader, fontWeight: Font_Weight.medium }}>

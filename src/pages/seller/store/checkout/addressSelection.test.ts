@@ -344,12 +344,19 @@ describe("going on and placing", () => {
   });
 
   it.each([
-    ["422", ["Out of stock"]],
-    ["null", []],
+    ["422", ["Out of stock"], false],
+    ["null", ["Something went wrong. Please try again."], false],
+    ["400", ["The delivery address is incomplete."], false],
+    ["null", ["Something went wrong. Please try again."], true],
+    ["400", ["The delivery address is incomplete."], true],
   ])(
-    "a placement answered %s keeps the step and the cart, and a retry places it",
-    async (outcome, toasts) => {
-      const { nav, state } = await open();
+    "a placement answered %s tells the user %j, keeps the step and the cart, and a retry places it (agent: %s)",
+    async (outcome, toasts, agent) => {
+      if (agent) {
+        await enter({}, AGENT);
+        userStoreDetails.isAgent = true;
+      }
+      const { nav, state } = await open(agent ? { customerId: AARAV_ID, isAgentCustomer: false } : {});
       server.state.scenarios["order-add"] = outcome;
       await state.fnPlaceOrder();
       expect([state.isPlacing, nav.names.at(-1), cartService.cartItemCount]).toEqual([

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppNavigator, Route } from "../../../../app/navigator";
 import { Order } from "../../../../Models/Order";
+import { userDetail } from "../../../../Models/userDetail";
 import type { FakeWebView } from "../../../../platform/webView";
 import { cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
@@ -13,6 +14,7 @@ import {
 import type { CountedHttp } from "../../../../test/countedHttp";
 import { idle, until } from "../../../../test/launch";
 import { TestPage } from "../../../../test/screens";
+import { SharedPref } from "../../../../utils/SharedPref";
 import type { _CashFreePaymentStatusState } from "./cashFreePaymentStatus";
 import {
   type _CashFreePaymentViewState,
@@ -21,6 +23,7 @@ import {
   fnIsReturnAddress,
   fnIsWebAddress,
 } from "./cashFreePaymentView";
+import { fnKeptPayment } from "./keptPayments";
 import type { _OrderSuccessState } from "./orderSuccess";
 import type { _ShippingAndPaymentState } from "./ShippingAndPayment";
 
@@ -274,6 +277,28 @@ describe("the payment status", () => {
     await until(() => navigator.names.at(-1) === "orderSuccess", "the success page");
     expect(server.bodies("order/cashfree/verify_payment")).toHaveLength(1);
     expect(server.bodies("order/add").map((body) => body.online_transaction)).toEqual(["txn_c", "txn_c"]);
+  });
+
+  it("keeps a signed-in buyer's payment through a verification that ends the login; its order ends the keeping", async () => {
+    const prefs = new SharedPref();
+    await prefs.fnSaveUserAuthToken("login-a");
+    await prefs.saveUserData(userDetail.fromJson({ _id: "user-a", name: "Aarav Mehta" }));
+    NetworkService.storeAuthToken = "store-token";
+    server.answer("order/cashfree/verify_payment", { status: 401, body: { message: "Session expired" } });
+    const state = await statusPage();
+    await until(() => state.phase === "unverified", "the message");
+    expect(await prefs.fnGetUserAuthToken()).toBeUndefined();
+    const kept = await fnKeptPayment("store-1", "user-a");
+    expect(kept).toMatchObject({ gateway: "cashfree", onlineTransaction: "txn_c", orderId: "cf_1" });
+    expect(kept?.order).toMatchObject({ ignore_validation_request: 1, net_amount: "1180.00" });
+
+    // signed in again, the same page's Check again settles it
+    await prefs.fnSaveUserAuthToken("login-a");
+    NetworkService.storeAuthToken = "store-token";
+    server.answer("order/cashfree/verify_payment", { body: { data: { payment_status: 1 } } });
+    state.fnCheckAgain();
+    await until(() => navigator.names.at(-1) === "orderSuccess", "the success page");
+    expect(await fnKeptPayment("store-1", "user-a")).toBeUndefined();
   });
 
   it("refuses the back while it waits", async () => {

@@ -5,6 +5,7 @@ import { Order } from "../../../../Models/Order";
 import { cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
 import { fnHostedPaymentOrderRequest, fnOrderPlaced, fnPostOrder } from "../../../../services/orderRequest";
+import { fnForgetPayment, fnKeepPayment, fnOrderRows, fnPayer, type KeptPayment } from "./keptPayments";
 import { ShippingAndPayment } from "./ShippingAndPayment";
 
 /**
@@ -29,6 +30,9 @@ export class CashFreePaymentStatus extends Screen {
 export class _CashFreePaymentStatusState extends ScreenState<CashFreePaymentStatus> {
   readonly cartService = new cartService();
   phase: PaymentStatusPhase = "checking";
+  /** The payment as kept across a logout or a relaunch until its order exists; none without a payer. */
+  private kept: KeptPayment | undefined = undefined;
+  private keepTried = false;
 
   override initState(): void {
     void this.fnLoadData();
@@ -62,6 +66,10 @@ export class _CashFreePaymentStatusState extends ScreenState<CashFreePaymentStat
     this.setState(() => {
       this.phase = "checking";
     });
+    if (!this.keepTried) {
+      this.keepTried = true;
+      await this.fnKeep();
+    }
     const answer = await this.widget.networkService.storePostRequest("order/cashfree/verify_payment", {
       online_transaction: Order.onlineTransaction ?? null,
       order_id: Order.orderId ?? null,
@@ -80,6 +88,7 @@ export class _CashFreePaymentStatusState extends ScreenState<CashFreePaymentStat
       return;
     }
     if (status === 3) {
+      await this.fnForgetKept();
       this.setState();
       if (!this.mounted) return;
       void this.navigator.pushAndRemoveUntil(
@@ -105,8 +114,43 @@ export class _CashFreePaymentStatusState extends ScreenState<CashFreePaymentStat
       });
       return;
     }
+    await this.fnForgetKept();
     await fnOrderPlaced(this.navigator, this.cartService, orderId, (update) => this.setState(update));
     this.setState();
+  }
+
+  /**
+   * The buyer may have paid: the payment is kept before it is checked, so a
+   * logout that the check ends in (or the app's end) leaves it to the buyer's
+   * next checkout in this store.
+   */
+  private async fnKeep(): Promise<void> {
+    try {
+      const payer = await fnPayer(this.widget.networkService);
+      if (!payer) return;
+      this.kept = {
+        gateway: "cashfree",
+        ...payer,
+        onlineTransaction: Order.onlineTransaction,
+        orderId: Order.orderId,
+        paymentId: "",
+        signature: "",
+        order: fnHostedPaymentOrderRequest(),
+        lines: fnOrderRows(),
+      };
+      await fnKeepPayment(this.kept);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  private async fnForgetKept(): Promise<void> {
+    if (!this.kept) return;
+    try {
+      await fnForgetPayment(this.kept);
+    } catch (error) {
+      console.error(error);
+    }
   }
 
   /** "Check again": the same verification. */

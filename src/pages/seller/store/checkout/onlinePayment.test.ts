@@ -22,6 +22,7 @@ afterAll(() => server.close());
 
 let navigator: AppNavigator;
 let checkout: FakePayment;
+let fresh: Awaited<ReturnType<typeof freshCheckout>>;
 
 const GATEWAY_ORDER = {
   online_transaction: "txn_1",
@@ -63,7 +64,8 @@ function summary(gateway: string | undefined, shipping = false) {
 
 beforeEach(async () => {
   server.seen.length = 0;
-  ({ navigator, checkout } = await freshCheckout(server));
+  fresh = await freshCheckout(server);
+  ({ navigator, checkout } = fresh);
   server.answer("order/shipping_payment_summary", summary("razorpay"));
   server.answer("order/razorpay/get_order_id", { body: { data: GATEWAY_ORDER } });
   server.answer("order/razorpay/verify_payment", { body: { data: { payment_status: 1 } } });
@@ -242,6 +244,51 @@ describe("PAY by the store's gateway", () => {
     expect([state.isPaymentFailed, client().openings]).toEqual([false, []]);
   });
 
+  it.each([
+    [
+      "razorpay",
+      "order/razorpay/get_order_id",
+      { status: 422, body: { error: { pincode: "Pincode is invalid." } } },
+      "Pincode is invalid.",
+    ],
+    [
+      "razorpay",
+      "order/razorpay/get_order_id",
+      { body: { data: null } },
+      "Something went wrong. Please try again.",
+    ],
+    [
+      "cashfree",
+      "order/cashfree/get_payment_link",
+      { status: 422, body: { error: { pincode: "Pincode is invalid." } } },
+      "Pincode is invalid.",
+    ],
+    [
+      "cashfree",
+      "order/cashfree/get_payment_link",
+      { body: { data: null } },
+      "Something went wrong. Please try again.",
+    ],
+  ])(
+    "%s: a payment start refused by %s tells the user and leaves PAY usable",
+    async (gateway, path, answer, told) => {
+      server.answer("order/shipping_payment_summary", summary(gateway));
+      server.answer(path, answer);
+      const { toasts } = fresh;
+      const state = await openStep();
+      state.fnOnMainButton();
+      await until(() => server.bodies(path).length === 1 && !state.isLoading, "the answer");
+      expect(toasts.messages).toEqual([told]);
+      expect([state.isPaymentFailed, client().openings, navigator.names.at(-1)]).toEqual([
+        false,
+        [],
+        "ShippingAndPayment",
+      ]);
+      state.fnOnMainButton();
+      await until(() => server.bodies(path).length === 2, "the second start");
+    },
+  );
+
   it("Cashfree: PAY opens the hosted page above the step; its route popped clears the loading flag", async () => {
     server.answer("order/shipping_payment_summary", summary("cashfree"));
     server.answer("order/cashfree/get_payment_link", {
@@ -288,6 +335,9 @@ describe("no second payment for a paid transaction", () => {
     client().pays("pay_1", "sig_1");
     await until(() => !state.isLoading, "the first try");
     expect(navigator.names.at(-1)).toBe("ShippingAndPayment");
+    expect(fresh.toasts.messages).toEqual([
+      verifications === 2 ? "Something went wrong. Please try again." : "Try again",
+    ]);
     state.fnOnMainButton();
     await until(() => navigator.names.includes("orderSuccess"), "the success page");
     const sent = server.bodies("order/razorpay/verify_payment");

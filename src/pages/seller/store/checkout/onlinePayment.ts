@@ -9,9 +9,10 @@ import {
   payment,
 } from "../../../../platform/payment";
 import type { NetworkService } from "../../../../services/NetworkService";
-import { fnOrderRequest } from "../../../../services/orderRequest";
+import { fnOrderRequest, fnTellRefusal } from "../../../../services/orderRequest";
 import { fnOnLogout } from "../../../../utils/logoutHooks";
 import { storeDetail } from "../../storeDetail";
+import { fnForgetPayment, fnKeepPayment, fnOnKeptSettled, fnOrderRows, fnPayer } from "./keptPayments";
 
 /** What the online payment needs of the shipping and payment step. */
 export interface PaymentStep {
@@ -103,8 +104,13 @@ export class paidTransactions {
   }
 }
 
-// the record is the signed-in buyer's: the server keeps the payment, and the next user starts free
+// the record in memory is the signed-in buyer's, and the next user starts free; its copy in the
+// preferences stays with its store and user, for that user's next checkout there
 fnOnLogout(() => paidTransactions.reset());
+// a checkout start that placed the kept transaction's order (or found it unpaid) ends it here too
+fnOnKeptSettled((onlineTransaction) => {
+  if (paidTransactions.current?.onlineTransaction === onlineTransaction) paidTransactions.reset();
+});
 
 const paymentStatusOf = (answer: JsonObject | undefined): number | undefined => {
   const data = answer?.data;
@@ -116,6 +122,8 @@ const paymentStatusOf = (answer: JsonObject | undefined): number | undefined => 
 /** The online payment of the shipping and payment step: both gateways' roads. */
 export class OnlinePayment {
   readonly checkout: PaymentCheckout;
+  /** The store and the user of the payment begun last; a paid transaction is kept under them. */
+  private payer: { storeId: string; userId: string } | undefined;
 
   /**
    * The handlers stay subscribed when the step is left while the checkout is
@@ -149,6 +157,10 @@ export class OnlinePayment {
 
   /** The main button in online payment mode. */
   async fnPayment(): Promise<void> {
+    // the taps wait while the payer is read; what follows takes the flag on at once
+    this.loading(true);
+    this.payer = await fnPayer(this.step.widget.networkService);
+    this.loading(false);
     const paid = paidTransactions.ofStore();
     if (paid) {
       if (paid.verifiedStatus === undefined) await this.fnVerify(paid);
@@ -183,6 +195,7 @@ export class OnlinePayment {
     const answer = await this.step.widget.networkService.storePostRequest(path, fnPaymentRequest());
     const data = answer?.data;
     if (!isJsonObject(data)) {
+      fnTellRefusal(this.step.widget.networkService, answer);
       this.loading(false);
       return undefined;
     }
@@ -217,7 +230,35 @@ export class OnlinePayment {
       },
     };
     paidTransactions.current = paid;
+    // kept before the verification: a logout it may end in must not lose the payment
+    if (this.payer) {
+      try {
+        await fnKeepPayment({
+          gateway: "razorpay",
+          ...this.payer,
+          onlineTransaction: paid.onlineTransaction,
+          orderId: paid.orderId,
+          paymentId: paid.paymentId,
+          signature: paid.signature,
+          order: fnOrderRequest(true),
+          lines: fnOrderRows(),
+        });
+      } catch (error) {
+        // the record in memory still holds the payment for this run
+        console.error(error);
+      }
+    }
     await this.fnVerify(paid);
+  }
+
+  /** The paid transaction has its order, or was never paid: its kept copy goes. */
+  private async fnForgetKept(paid: PaidTransaction): Promise<void> {
+    if (!this.payer) return;
+    try {
+      await fnForgetPayment({ ...this.payer, onlineTransaction: paid.onlineTransaction });
+    } catch (error) {
+      console.error(error);
+    }
   }
 
   /** Asks the server whether the checkout's payment is genuine; a paid one is placed at once. */
@@ -231,11 +272,13 @@ export class OnlinePayment {
     const status = paymentStatusOf(answer);
     if (status === undefined) {
       // no word from the server: the same payment is verified again from the main button
+      fnTellRefusal(this.step.widget.networkService, answer);
       this.loading(false);
       return;
     }
     if (status !== 1 && status !== 2) {
       if (paidTransactions.current === paid) paidTransactions.reset();
+      await this.fnForgetKept(paid);
       this.failed();
       return;
     }
@@ -256,7 +299,9 @@ export class OnlinePayment {
     Order.paymentMode = 1;
     Order.paymentStatus = paid.verifiedStatus ?? Order.paymentStatus;
     const placed = await this.step.fnPlaceOrder({ ignoreValidation: true });
-    if (placed && paidTransactions.current === paid) paidTransactions.reset();
+    if (!placed) return;
+    if (paidTransactions.current === paid) paidTransactions.reset();
+    await this.fnForgetKept(paid);
   }
 
   async razorpayPaymentError(): Promise<void> {

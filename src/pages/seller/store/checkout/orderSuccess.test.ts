@@ -147,6 +147,30 @@ describe("the success page's blocks", () => {
   });
 });
 
+describe("a placed order whose summary fails", () => {
+  it.each([
+    ["an id", "500", true],
+    ["no id", "not-json", false],
+  ])(
+    "with %s: the page says the order was placed, and Retry loads its details",
+    async (_what, fault, withId) => {
+      const orderId = placed(0);
+      server.state.scenarios["answer:order/success_summary"] = fault;
+      const { state } = await open(withId ? orderId : "");
+      expect(state.isLoaded).toBe(false);
+      expect(state.placedNotice).toEqual([
+        "Your order has been placed.",
+        ...(withId ? [`Order ID: ${orderId}`] : []),
+        "Its details could not be loaded. Please try again.",
+      ]);
+      if (!withId) return;
+      delete server.state.scenarios["answer:order/success_summary"];
+      await state.fnLoadData();
+      expect([state.isLoaded, state.orderNo]).toEqual([true, "VL-1001"]);
+    },
+  );
+});
+
 describe("the ways on", () => {
   it("view order summary opens the detail directly above the store shell", async () => {
     const { nav, state } = await open(placed(2));

@@ -1,6 +1,7 @@
 import { Screen, ScreenState } from "../../../../app/screen";
 import { registerViews } from "../../../../app/views";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
+import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
 import { helper } from "../../../../utils/helper";
 import { sellerHome } from "../../sellerHome";
@@ -125,6 +126,20 @@ export class _OrderSuccessState extends ScreenState<OrderSuccess> {
     this.setState(() => {
       this.isLoading = false;
     });
+  }
+
+  /**
+   * What the page says while the summary is missing: the order was taken all
+   * the same (the page opens only after a placement), with the id the
+   * placement gave, and that only its details are still to come.
+   */
+  get placedNotice(): string[] {
+    const t = (text: string) => languageServices.fnGetLang(text);
+    const lines = [t("Your order has been placed.")];
+    const id = this.widget.orderId.trim();
+    if (id !== "") lines.push(`${t("Order ID")}: ${id}`);
+    lines.push(t("Its details could not be loaded. Please try again."));
+    return lines;
   }
 
   /** The mode's "_id", or nothing without a mode. */

@@ -7,7 +7,6 @@ import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { FullButton } from "../../../../widgets/buttons";
 import { loaders } from "../../../../widgets/loaders";
-import { NoDataFound } from "../../../../widgets/noDataFound";
 import { PageAppBar } from "../../../../widgets/pageAppBar";
 import { lang, upper } from "./checkoutParts";
 import type { _OrderSuccessState, BankRow, DetailRow, PaymentEntryRow } from "./orderSuccess";
@@ -76,19 +75,31 @@ export function OrderSuccessView({ state }: { state: _OrderSuccessState }) {
   if (state.isLoading) body = loaders.apiLoader;
   else if (!state.isLoaded) {
     body = (
-      <div className="checkout-empty" data-empty="">
-        <NoDataFound />
-        <div style={{ width: 200 }}>
-          <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => void state.fnLoadData()}>
-            <span data-retry="" style={{ color: cssColor(colors.ON_PRIMARY) }}>
-              {upper("Retry")}
+      <div className="checkout-list">
+        <div className="success-card" data-card="placed">
+          <span className="success-check" style={{ borderColor: cssColor(colors.PRIMARY) }}>
+            <IonIcon icon={checkmark} style={{ fontSize: 44, color: cssColor(colors.PRIMARY) }} />
+          </span>
+          {state.placedNotice.map((line) => (
+            <span key={line} data-placed-line="" style={{ fontSize: textSize.body }}>
+              {line}
             </span>
-          </FullButton>
-        </div>
-        <div style={{ width: 200 }}>
-          <FullButton size={medium} selectedcolor={colors.BLACK_50} onTap={() => state.fnGoToHomePage()}>
-            <span data-continue="">{upper("continue_shopping")}</span>
-          </FullButton>
+          ))}
+          <div className="success-card__buttons">
+            <FullButton size={medium} selectedcolor={colors.BLACK_50} onTap={() => void state.fnLoadData()}>
+              <span data-retry="" style={{ fontSize: medium.fontSize }}>
+                {upper("Retry")}
+              </span>
+            </FullButton>
+            <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => state.fnGoToHomePage()}>
+              <span
+                data-continue=""
+                style={{ fontSize: medium.fontSize, color: cssColor(colors.ON_PRIMARY) }}
+              >
+                {upper("continue_shopping")}
+              </span>
+            </FullButton>
+          </div>
         </div>
       </div>
     );
