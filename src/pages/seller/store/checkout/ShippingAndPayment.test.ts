@@ -208,6 +208,8 @@ describe("the shipping and payment summary", () => {
     "a summary that fails (%s) shows the empty view; Retry loads the step",
     async (_what, fault) => {
       let failing = true;
+      // a 401 or 403 logs the buyer out; the Retry below stands for the step after the login again
+      const storeToken = NetworkService.storeAuthToken;
       faultOn("order/shipping_payment_summary", fault, () => failing);
       const opened = openAbove(new ShippingAndPayment(new NetworkService(), false), "ShippingAndPayment");
       const state = opened.nav.top!.state as _ShippingAndPaymentState;
@@ -217,6 +219,7 @@ describe("the shipping and payment summary", () => {
       await idle();
       expect(sentBodies(server, "order/add")).toEqual([]);
       failing = false;
+      NetworkService.storeAuthToken = storeToken;
       await state.fnLoadData();
       expect([state.loadFailed, state.isLoaded, state.shippingOptions.length]).toEqual([false, true, 3]);
     },
