@@ -14,6 +14,7 @@ import { loaders } from "../../widgets/loaders";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { TextController } from "../../widgets/textController";
 import { userStoreDetails } from "../seller/storeDetail";
+import { LoadFailed } from "./loadFailed.view";
 import type { _profileState } from "./profile";
 import type { CheckedField } from "./profileRules";
 import "./profile.css";
@@ -193,6 +194,18 @@ function EmailRow({ state }: { state: _profileState }) {
 }
 
 function RegionAndCountry({ state }: { state: _profileState }) {
+  const failure = state.regionsFailure !== undefined && !state.isReadOnly && (
+    <LoadFailed what="regions" message={state.regionsFailure} onRetry={() => void state.fnLoadState()} />
+  );
+  return (
+    <>
+      <RegionAndCountryRow state={state} />
+      {failure}
+    </>
+  );
+}
+
+function RegionAndCountryRow({ state }: { state: _profileState }) {
   if (state.isReadOnly) {
     return (
       <div className="profile-form__row">
@@ -376,12 +389,18 @@ export function ProfileView({ state }: { state: _profileState }) {
           ) : undefined
         }
       />
-      <IonContent>{!state.isPageLoading && <Form state={state} />}</IonContent>
-      {state.isLoading && (
-        <div className="profile__overlay" data-busy="">
-          {loaders.apiLoader}
-        </div>
-      )}
+      <IonContent>
+        {!state.isPageLoading && <Form state={state} />}
+        {state.isPageLoading && !state.isLoading && state.loadFailure !== undefined && (
+          <LoadFailed what="profile" message={state.loadFailure} onRetry={() => void state.fnRetryLoad()} />
+        )}
+        {state.isLoading && (
+          // under the app bar: its back arrow stays in reach while a load or a save runs
+          <div slot="fixed" className="profile__overlay" data-busy="">
+            {loaders.apiLoader}
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }
