@@ -214,7 +214,10 @@ describe("the regions", () => {
     state.fnChooseRegion("6602b3c4d5e6f708090a0c02");
     await until(() => sent("buyer/get_states").length === 4, "the region's reload");
     release();
-    await until(() => sent("buyer/get_states").filter((r) => (r.body as { country?: string }).country === US).length === 1);
+    await until(
+      () =>
+        sent("buyer/get_states").filter((r) => (r.body as { country?: string }).country === US).length === 1,
+    );
     await idle(150);
     expect([state.addressCountryId, state.stateList.length, state.selectedStateId]).toEqual([
       UAE,

@@ -106,7 +106,8 @@ function LoginRow(props: {
   caption: string;
   controller: TextController;
   check: CheckedField;
-  type: "tel" | "email";
+  /** The keyboard; an e-mail field stays a text input, so its check sees the blanks as typed. */
+  keyboard: "tel" | "email";
   readonly: boolean;
   focusNode: FocusNode;
   maxlength?: number;
@@ -125,8 +126,8 @@ function LoginRow(props: {
         label=""
         value={props.controller.text}
         check={checkOf(state, props.check)}
-        inputmode={props.type}
-        type={props.type}
+        inputmode={props.keyboard}
+        type={props.keyboard === "tel" ? "tel" : "text"}
         disabled={state.isReadOnly}
         readonly={props.readonly}
         maxlength={props.maxlength}
@@ -165,7 +166,7 @@ function MobileRow({ state }: { state: _profileState }) {
       caption="Mobile No"
       controller={state.mobileNoController}
       check="mobileNo"
-      type="tel"
+      keyboard="tel"
       readonly={state.mobileReadOnly}
       focusNode={state.mobileNoFocusNode}
       maxlength={state.mobileMaxLength}
@@ -184,7 +185,7 @@ function EmailRow({ state }: { state: _profileState }) {
       caption="Email Address"
       controller={state.emailIdController}
       check="emailId"
-      type="email"
+      keyboard="email"
       readonly={state.emailReadOnly}
       focusNode={state.emailIdFocusNode}
       onChange={(text) => state.fnSetText(state.emailIdController, text)}
