@@ -81,7 +81,10 @@ describe("e-mail fields keep what was typed", () => {
     await field.fill(" aarav.new@example.com");
     expect(await field.inputValue()).toBe(" aarav.new@example.com");
     await change.getByRole("button", { name: "SEND VERIFICATION CODE" }).click();
-    await page.locator("ion-toast").getByText(/^Please enter a valid email address/).waitFor();
+    await page
+      .locator("ion-toast")
+      .getByText(/^Please enter a valid email address/)
+      .waitFor();
     expect(await requestsTo("buyer/email/otp")).toEqual([]);
   });
 
