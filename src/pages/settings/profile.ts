@@ -81,20 +81,20 @@ export const removeCustomerSheet: { open: RemoveSheetOpener } = {
 const t = (text: string) => languageServices.fnGetLang(text);
 
 /** The server's field names, and the form's fields whose messages show their errors. */
-const SERVER_FIELDS: Record<string, CheckedField | undefined> = {
-  name: "name",
-  mobile_no: "mobileNo",
-  email_id: "emailId",
-  business_type: "businessType",
-  address_line_1: "addressLine1",
-  area: "area",
-  city: "city",
-  pincode: "postalCode",
-  state: "state",
-  country: "country",
-  pan_no: "panNo",
-  gstin_no: "gstInNo",
-};
+const SERVER_FIELDS = new Map<string, CheckedField>([
+  ["name", "name"],
+  ["mobile_no", "mobileNo"],
+  ["email_id", "emailId"],
+  ["business_type", "businessType"],
+  ["address_line_1", "addressLine1"],
+  ["area", "area"],
+  ["city", "city"],
+  ["pincode", "postalCode"],
+  ["state", "state"],
+  ["country", "country"],
+  ["pan_no", "panNo"],
+  ["gstin_no", "gstInNo"],
+]);
 
 const hasError = (answer: JsonObject) => answer.error !== undefined && answer.error !== null;
 
@@ -494,7 +494,7 @@ export class _profileState extends ScreenState<profile> {
    */
   private showServerError(error: unknown): void {
     const [key, message] = fnFirstError(error) ?? ["", ""];
-    const field = SERVER_FIELDS[key];
+    const field = SERVER_FIELDS.get(key);
     this.setState(() => {
       this.setValidity("name", "");
       if (field) this.setValidity(field, message || t(GENERIC_FAILURE_MESSAGE));
