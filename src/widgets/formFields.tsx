@@ -25,7 +25,8 @@ export function TextField(props: {
   check?: FieldCheck;
   autocomplete?: "name" | "organization" | "address-level2" | "off";
   inputmode?: "text" | "tel" | "email" | "numeric";
-  type?: "text" | "tel" | "email";
+  /** No "email": the browser trims such a field's value, and the checks must see what was typed. */
+  type?: "text" | "tel";
   disabled?: boolean;
   readonly?: boolean;
   maxlength?: number;

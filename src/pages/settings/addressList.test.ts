@@ -3,6 +3,7 @@ import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
 import { NetworkService } from "../../services/NetworkService";
+import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle } from "../../test/launch";
 import { openAbove, sent, until } from "../../test/openAbove";
 import { withSampleServer } from "../../test/sampleServer";
@@ -84,10 +85,19 @@ const AARAV = "9876543210";
 const DIYA = "9000000004";
 const CUSTOMER = "66c4f1a2b3c4d5e6f7081001";
 
-const openBook = (isForSelection: boolean, customerId?: string, customerIsAgent?: boolean, mobile = AARAV) =>
+const openBook = (
+  isForSelection: boolean,
+  customerId?: string,
+  customerIsAgent?: boolean,
+  mobile = AARAV,
+  before?: () => void,
+) =>
   openAbove<_addressListState>(
     server,
-    () => new addressList(new NetworkService(), isForSelection, customerId, customerIsAgent),
+    () => {
+      before?.();
+      return new addressList(new NetworkService(), isForSelection, customerId, customerIsAgent);
+    },
     { mobile, enterStore: mobile === DIYA, name: isForSelection ? undefined : "addressList" },
   );
 
@@ -192,5 +202,53 @@ describe("the address book", () => {
     const chosen = state.addressList[1];
     state.fnSelect(chosen);
     expect(await closed).toBe(chosen);
+  });
+
+  it("an unreadable address drops only itself", async () => {
+    const { state } = await openBook(false, undefined, undefined, AARAV, () =>
+      interceptAnswers(async (path, _body, send) => {
+        const real = await send();
+        if (path !== "buyer/delivery_address") return real;
+        const answer = bodyOf(real) as { data: { delivery_address: unknown[] } };
+        answer.data.delivery_address.splice(1, 0, "not an address", { _id: 5 });
+        return jsonReply(answer);
+      }),
+    );
+    await until(() => state.addressList.length === 3, "the book");
+    expect(state.loadFailure).toBeUndefined();
+  });
+
+  it.each(FAILED_LOADS)(
+    "a load failed by $what says so and offers Retry",
+    async ({ reply, says, endsLogin }) => {
+      let restore = () => {};
+      const { state } = await openBook(
+        false,
+        undefined,
+        undefined,
+        AARAV,
+        () => (restore = answerFor("buyer/delivery_address", reply)),
+      );
+      await until(() => state.loadFailure !== undefined, "the failure");
+      expect([state.loadFailure, state.addressList, state.loading]).toEqual([says, [], false]);
+      // the retry goes to the server itself
+      if (endsLogin) return;
+      restore();
+      void state.fnLoadData();
+      await until(() => state.addressList.length === 3, "the book");
+      expect(state.loadFailure).toBeUndefined();
+    },
+  );
+
+  it("a delete that fails without a word of its own says so", async () => {
+    const { state, nav, fresh } = await openBook(false);
+    await until(() => state.addressList.length === 3, "the book");
+    server.state.scenarios["answer:buyer/delivery_address/delete"] = "500-bare";
+    const removing = state.fnRemove(state.addressList[1]);
+    await until(() => nav.top!.state !== state, "the sheet");
+    (nav.top!.state as _removeAddressSheetState).fnRemove();
+    await removing;
+    await until(() => !state.loading && state.addressList.length === 3, "the reload");
+    expect(fresh.toasts.messages).toEqual(["Something went wrong. Please try again."]);
   });
 });

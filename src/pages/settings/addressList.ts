@@ -1,8 +1,10 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { deliveryAddress } from "../../Models/deliveryAddress";
+import { isJsonObject, readEach } from "../../Models/json";
 import type { JsonObject, NetworkService } from "../../services/NetworkService";
-import { fnFirstErrorMessage, fnIsRefusal, fnUsesAgentEndpoints } from "./addressRules";
+import { fnIsRefusal, fnUsesAgentEndpoints } from "./addressRules";
+import { fnLoadFailureText, fnReportFailure } from "./failures";
 import { fnConfirmRemoveAddress } from "./removeAddressSheet";
 
 /**
@@ -25,19 +27,28 @@ export class addressList extends Screen {
   }
 }
 
-/** The addresses of a book answer, in its order; an answer without a list gives none. */
-export function fnReadAddresses(answer: JsonObject | undefined): deliveryAddress[] {
-  const data = answer?.data;
-  if (data === null || typeof data !== "object" || Array.isArray(data)) return [];
-  const list = (data as JsonObject).delivery_address;
-  if (!Array.isArray(list)) return [];
-  return list.map((entry) => deliveryAddress.fromJson(entry));
+/**
+ * The addresses of a book answer, in its order; an entry that cannot be read
+ * drops only itself. None when the answer is no book at all ("data" missing
+ * or not an object, "delivery_address" not a list): that is a failed load,
+ * not an empty book. A book without "delivery_address" is empty.
+ */
+export function fnReadAddresses(answer: JsonObject | undefined): deliveryAddress[] | undefined {
+  if (!answer || fnIsRefusal(answer)) return undefined;
+  const data = answer.data;
+  if (!isJsonObject(data)) return undefined;
+  const list = data.delivery_address;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) return undefined;
+  return readEach(list, (entry) => deliveryAddress.fromJson(entry));
 }
 
 export class _addressListState extends ScreenState<addressList> {
   /** Raised by a delete only: the progress indicator covers the book until the reload ends. */
   loading = false;
   addressList: deliveryAddress[] = [];
+  /** The last load failed: the book says so, with the server's words, and offers Retry. */
+  loadFailure: string | undefined = undefined;
   /** Numbers the loads: only the latest one fills the book. */
   private loadRun = 0;
 
@@ -48,19 +59,22 @@ export class _addressListState extends ScreenState<addressList> {
   async fnLoadData(): Promise<void> {
     const run = ++this.loadRun;
     this.addressList = [];
+    if (this.loadFailure !== undefined && this.mounted) {
+      // a retry shows the progress indicator until its answer
+      this.setState(() => {
+        this.loadFailure = undefined;
+        this.loading = true;
+      });
+    }
     const { networkService, customerId, customerIsAgent } = this.widget;
     const answer = fnUsesAgentEndpoints(customerId, customerIsAgent)
       ? await networkService.storePostRequest("agent/buyer/delivery_address", { buyer: customerId })
       : await networkService.post("buyer/delivery_address", {});
     if (run !== this.loadRun) return;
-    let found: deliveryAddress[] = [];
-    try {
-      found = fnReadAddresses(answer);
-    } catch (error) {
-      // an unreadable book shows as an empty one, with its add bar
-      console.error(error);
-    }
-    this.addressList = found;
+    const found = fnReadAddresses(answer);
+    // a book that did not load is not an empty book
+    this.loadFailure = found === undefined ? fnLoadFailureText(networkService, answer) : undefined;
+    this.addressList = found ?? [];
     this.loading = false;
     this.setState();
   }
@@ -111,10 +125,7 @@ export class _addressListState extends ScreenState<addressList> {
     const answer = await this.widget.networkService.post("buyer/delivery_address/delete", {
       _id: address._id ?? "",
     });
-    if (answer && fnIsRefusal(answer) && this.mounted) {
-      const message = fnFirstErrorMessage(answer.error);
-      if (message !== undefined) this.widget.networkService.showToast(message);
-    }
+    if ((!answer || fnIsRefusal(answer)) && this.mounted) fnReportFailure(this.widget.networkService, answer);
     await this.fnLoadData();
   }
 }

@@ -12,6 +12,7 @@ import { loaders } from "../../widgets/loaders";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { _addressListState } from "./addressList";
 import { fnLocalityLine } from "./addressRules";
+import { LoadFailed } from "./loadFailed.view";
 import "./addressBook.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
@@ -99,6 +100,13 @@ export function AddressListView({ state }: { state: _addressListState }) {
           loaders.apiLoader
         ) : (
           <div className="address-book">
+            {state.loadFailure !== undefined && (
+              <LoadFailed
+                what="addressList"
+                message={state.loadFailure}
+                onRetry={() => void state.fnLoadData()}
+              />
+            )}
             {state.addressList.map((address, index) => (
               <AddressCard key={address._id ?? `row-${index}`} state={state} address={address} />
             ))}

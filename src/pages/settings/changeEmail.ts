@@ -5,6 +5,7 @@ import { languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
 import { changeEmailOrMobileNoOtp } from "./changeEmailOrMobileNoOtp";
+import { fnReportFailure } from "./failures";
 import { fnIsEmail } from "./profileRules";
 
 /** The first step of a new login e-mail address: the address, then its code. */
@@ -54,7 +55,12 @@ export class _changeEmailState extends ScreenState<changeEmail> {
     this.setState(() => {
       this.isSending = false;
     });
-    if (!answer || (answer.error !== undefined && answer.error !== null) || !this.mounted) return;
+    if (!this.mounted) return;
+    if (!answer || (answer.error !== undefined && answer.error !== null)) {
+      // the page stays as it was, and says why
+      fnReportFailure(network, answer);
+      return;
+    }
     const confirmed = await this.navigator.push<boolean>(
       new changeEmailOrMobileNoOtp(text, { isForEmail: true }),
     );

@@ -103,4 +103,16 @@ describe("verify and back", () => {
     expect(session.nav.names).toEqual(["splash"]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it("a code refused as a field error says why and keeps the page", async () => {
+    const { state, session } = await openCode(false);
+    server.state.scenarios["answer:buyer/mobile/edit"] = "422";
+    state.fnSetCode("123456");
+    state.fnSubmit();
+    await until(() => session.toasts.messages.length === 1);
+    expect([session.toasts.messages, session.nav.names.at(-1)]).toEqual([
+      ["Name is required."],
+      "changeEmailOrMobileNoOtp",
+    ]);
+  });
 });

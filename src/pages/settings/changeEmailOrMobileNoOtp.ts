@@ -4,6 +4,7 @@ import { keyboard } from "../../platform/keyboard";
 import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
+import { fnReportFailure } from "./failures";
 
 /** Seconds before a new code may be asked for. */
 export const RESEND_SECONDS = 60;
@@ -103,7 +104,10 @@ export class _changeEmailOrMobileNoOtpState extends ScreenState<changeEmailOrMob
     this.isVerifying = true;
     const answer = await this.widget.networkService.post(path, { ...body, otp: code });
     this.isVerifying = false;
-    if (accepted(answer) && this.mounted) this.navigator.popRoute(this.route, true);
+    if (!this.mounted) return;
+    if (accepted(answer)) this.navigator.popRoute(this.route, true);
+    // a refusal that the API client did not put into words (a wrong code as a field error) says why here
+    else fnReportFailure(this.widget.networkService, answer);
   }
 
   fnSubmitForProfileEmail(): Promise<void> {

@@ -56,6 +56,27 @@ describe("the e-mail page", () => {
   });
 });
 
+describe("refusals the server gives without a message", () => {
+  it.each([
+    ["the e-mail page", "buyer/email/otp", "422-error", "This code has expired. Please ask for a new one."],
+    ["the mobile page", "buyer/mobile/otp", "422", "Name is required."],
+    ["the mobile page", "buyer/mobile/otp", "500-bare", "Something went wrong. Please try again."],
+  ])("%s says why when %s answers %s", async (what, path, answer, toast) => {
+    const email = what === "the e-mail page";
+    const india = countryModel.fromJson({ _id: INDIA, country_code: 91 });
+    const { state, session } = email
+      ? await open<_changeEmailState>(new changeEmail(new NetworkService()), "changeEmail")
+      : await open<_changeMobileNoState>(new changeMobileNo(new NetworkService(), india), "changeMobileNo");
+    server.state.scenarios[`answer:${path}`] = answer;
+    if ("isLoading" in state) await until(() => !state.isLoading);
+    if ("fnSetEmail" in state) state.fnSetEmail("aarav.new@example.com");
+    else state.fnSetMobile("9123456780");
+    await state.fnSubmit();
+    expect(session.toasts.messages).toEqual([toast]);
+    expect(session.nav.names.length).toBe(2);
+  });
+});
+
 describe("the mobile page", () => {
   const stale = countryModel.fromJson({
     _id: INDIA,

@@ -55,7 +55,7 @@ export function ChangeEmailView({ state }: { state: _changeEmailState }) {
         <TextField
           field="email_id"
           label=""
-          type="email"
+          type="text"
           inputmode="email"
           value={state.emailController.text}
           autofocus

@@ -7,6 +7,7 @@ import type { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
 import { loginRuleOf, mobileDigits } from "../login/register";
 import { changeEmailOrMobileNoOtp } from "./changeEmailOrMobileNoOtp";
+import { fnReportFailure } from "./failures";
 
 /** The first step of a new login mobile number, in the login country the profile holds. */
 export class changeMobileNo extends Screen {
@@ -100,7 +101,12 @@ export class _changeMobileNoState extends ScreenState<changeMobileNo> {
     this.setState(() => {
       this.isSending = false;
     });
-    if (!answer || (answer.error !== undefined && answer.error !== null) || !this.mounted) return;
+    if (!this.mounted) return;
+    if (!answer || (answer.error !== undefined && answer.error !== null)) {
+      // the page stays as it was, and says why
+      fnReportFailure(network, answer);
+      return;
+    }
     const confirmed = await this.navigator.push<boolean>(
       new changeEmailOrMobileNoOtp(text, { loginCountryId: country._id, country_code: code }),
       { name: "changeEmailOrMobileNoOtp" },

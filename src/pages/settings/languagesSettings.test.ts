@@ -44,11 +44,12 @@ describe("the language choice", () => {
     expect(await new SharedPref().fnGetSelectedLang()).toBe("hindi");
   });
 
-  it("a label file that cannot be fetched keeps the language as it was", async () => {
-    const { state } = await openLanguages();
+  it("a label file that cannot be fetched keeps the language as it was, and says so", async () => {
+    const { state, fresh } = await openLanguages();
     await state.fnChangeLang(state.languages.find((entry) => entry.code === "marathi")!);
     expect(languageServices.selectedLang).toBe("english");
     expect(await new SharedPref().fnGetSelectedLang()).toBe("english");
+    expect(fresh.toasts.messages).toEqual(["Something went wrong. Please try again."]);
   });
 
   it("a switch that ends after back still applies", async () => {

@@ -1,7 +1,7 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { type langDetailArray, languageServices } from "../../services/languageServices";
-import type { NetworkService } from "../../services/NetworkService";
+import { GENERIC_FAILURE_MESSAGE, type NetworkService } from "../../services/NetworkService";
 
 /** The language choice of the account menu. */
 export class languagesSettings extends Screen {
@@ -35,6 +35,9 @@ export class _languagesSettingsState extends ScreenState<languagesSettings> {
       await languageServices.fnChangeLanguage(entry.code);
     } catch (error) {
       console.error(error);
+      // the list stays as it was: the user learns why the tap changed nothing, and may tap again
+      if (this.mounted)
+        this.widget.networkService.showToast(languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE));
     }
     this.setState();
   }

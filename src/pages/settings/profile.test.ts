@@ -3,6 +3,7 @@ import type { SampleServer } from "../../../sample-server/src/server";
 import type { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
 import { FakeKeyboard, keyboard } from "../../platform/keyboard";
+import { answerFor, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
 import { loginSession } from "../../test/loginStack";
 import { withSampleServer } from "../../test/sampleServer";
@@ -42,8 +43,13 @@ const LOADS = 10_000;
 const ROAD_TIMEOUT = 30_000;
 const sent = (path: string) => server.state.requests.filter((r) => r.path.endsWith(`/mob/${path}`));
 
-async function openForm(mobile: string, options: ConstructorParameters<typeof profile>[0] = {}) {
+async function openForm(
+  mobile: string,
+  options: ConstructorParameters<typeof profile>[0] = {},
+  before?: () => void,
+) {
   const session = await loginSession(server, { loggedInAs: mobile });
+  before?.();
   const outcome = session.nav.push(new profile(options), { name: "profile" });
   const state = session.nav.top!.state as _profileState;
   await until(() => !state.isPageLoading, "the form's first load", LOADS);
@@ -144,14 +150,107 @@ describe("loading each use", () => {
     expect(state.navigator.names.at(-1)).toBe("profile");
   });
 
-  it("no answer keeps the busy overlay over an empty form", async () => {
-    const session = await loginSession(server, { loggedInAs: AARAV });
-    server.state.scenarios["answer:buyer/view"] = "500";
-    void session.nav.push(new profile(), { name: "profile" });
+  it.each(
+    FAILED_LOADS.flatMap((failure) => [
+      { ...failure, use: "own profile", mobile: AARAV, path: "buyer/view", options: {} },
+      {
+        ...failure,
+        use: "customer",
+        mobile: AGENT,
+        path: "agent/buyer/view",
+        options: { isForCustomer: true, customerId: ANAYA },
+      },
+    ]),
+  )("the $use failed by $what: no form to send, the reason and Retry", async (failure) => {
+    const { mobile, path, options, reply, says, endsLogin } = failure;
+    const session = await loginSession(server, { loggedInAs: mobile, enterStore: true });
+    const restore = answerFor(path, reply);
+    void session.nav.push(new profile(options), { name: "profile" });
     const state = session.nav.top!.state as _profileState;
-    await until(() => sent("buyer/view").length === 1);
+    await until(() => state.loadFailure !== undefined, "the failure", LOADS);
+    // the overlay has gone, the body stays empty: nothing there for UPDATE to send
+    expect([state.isPageLoading, state.isLoading, state.loadFailure]).toEqual([true, false, says]);
+    if (endsLogin) return;
+    restore();
+    await state.fnRetryLoad();
+    expect([state.isPageLoading, state.isLoading, state.loadFailure]).toEqual([false, false, undefined]);
+    expect(state.nameController.text).not.toBe("");
+  });
+
+  it("a new customer's answer needs its lists only", async () => {
+    const { state } = await openForm(AGENT, { isForCustomer: true }, () =>
+      interceptAnswers(async (path, _body, send) => {
+        const real = await send();
+        if (path !== "agent/buyer/view") return real;
+        const answer = JSON.parse(new TextDecoder().decode(real.body));
+        return jsonReply({ master: answer.master, data: null });
+      }),
+    );
+    expect([state.loadFailure, state.addressCountryId]).toEqual([undefined, INDIA]);
+  });
+});
+
+describe("the regions", () => {
+  /** Holds back the regions of one country until released. */
+  function holdRegionsOf(country: string) {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    interceptAnswers(async (path, body, send) => {
+      const answer = send();
+      if (path === "buyer/get_states" && (body as { country?: string }).country === country) await held;
+      return answer;
+    });
+    return () => release();
+  }
+
+  it("only the answer for the country still chosen counts", async () => {
+    const { state } = await openForm(AARAV);
+    const release = holdRegionsOf(US);
+    state.fnChooseCountry(US);
+    state.fnChooseCountry(UAE);
+    await until(() => state.stateList.length === 3, "the emirates");
+    state.fnChooseRegion("6602b3c4d5e6f708090a0c02");
+    await until(() => sent("buyer/get_states").length === 4, "the region's reload");
+    release();
+    await until(
+      () =>
+        sent("buyer/get_states").filter((r) => (r.body as { country?: string }).country === US).length === 1,
+    );
+    await idle(150);
+    expect([state.addressCountryId, state.stateList.length, state.selectedStateId]).toEqual([
+      UAE,
+      3,
+      "6602b3c4d5e6f708090a0c02",
+    ]);
+  });
+
+  it("a region picked from the old country's list before the new one came is no choice", async () => {
+    const { state } = await openForm(AARAV);
+    const release = holdRegionsOf(UAE);
+    state.fnChooseCountry(UAE);
+    // the regions of India still show: Gujarat is picked
+    state.fnChooseRegion("6602b3c4d5e6f708090a0b01");
+    release();
+    await until(() => state.stateList.length === 3, "the emirates");
     await idle();
-    expect([state.isPageLoading, state.isLoading]).toEqual([true, true]);
+    expect(state.selectedStateId).toBe("");
+  });
+
+  it("regions that fail to load say so, keep the choice, and Retry brings them", async () => {
+    const { state } = await openForm(AARAV);
+    const restore = answerFor("buyer/get_states", jsonReply({ message: "Regions are resting." }, 500));
+    state.fnChooseRegion("6602b3c4d5e6f708090a0b01");
+    await until(() => state.regionsFailure !== undefined, "the failure");
+    expect([state.regionsFailure, state.stateList.length, state.selectedStateId]).toEqual([
+      "Regions are resting.",
+      1,
+      "6602b3c4d5e6f708090a0b01",
+    ]);
+    restore();
+    await state.fnLoadState();
+    expect([state.regionsFailure, state.stateList.length]).toEqual([undefined, 4]);
   });
 });
 
@@ -198,6 +297,23 @@ describe("saving", () => {
     await state.fnSubmit();
     await until(() => !state.isLoading);
     expect([state.errors.name, session.nav.names.at(-1)]).toEqual([message, "profile"]);
+  });
+
+  it.each([
+    ["an error for the e-mail", jsonReply({ error: { email_id: "Taken." } }, 422), { emailId: "Taken." }, []],
+    ["a refusal as a text", jsonReply({ error: "Not now." }, 422), {}, ["Not now."]],
+    ["an error for no field shown", jsonReply({ error: { otp: "Wrong." } }, 422), {}, ["Wrong."]],
+    ["no profile in the answer", jsonReply({ data: null }), {}, ["Something went wrong. Please try again."]],
+    ["a failure without words", jsonReply({}, 500), {}, ["Something went wrong. Please try again."]],
+  ])("a save answered with %s says so and stays open", async (_what, reply, errors, toasts) => {
+    const { state, session } = await openForm(AARAV);
+    state.valid.name = false;
+    state.errors.name = "Name is required.";
+    answerFor("buyer/profile/edit", reply);
+    await state.fnSubmit();
+    await until(() => !state.isLoading);
+    const shown = Object.fromEntries(Object.entries(state.errors).filter(([, error]) => error !== ""));
+    expect([shown, session.toasts.messages, session.nav.names.at(-1)]).toEqual([errors, toasts, "profile"]);
   });
 
   it("a saved profile whose fresh record does not come closes as saved and keeps the stored one", async () => {
@@ -304,6 +420,23 @@ describe("the country prefix and delete", () => {
       true,
     ]);
     expect(state.userLoginCountry?._id).toBe(UAE);
+  });
+
+  it("the own profile's prefix changes the login only through the change page", async () => {
+    const { state } = await openForm(AARAV);
+    const done = state.fnTapCountryPrefix();
+    const picker = state.navigator.top!.state as _countrySlectionState;
+    picker.fnChoose(picker.widget.country.find((c) => c._id === UAE) as countryModel);
+    await until(() => state.navigator.names.at(-1) === "changeMobileNo", "the mobile page", LOADS);
+    const page = state.navigator.top!.state as _changeMobileNoState;
+    expect(page.widget.country._id).toBe(UAE);
+    // back from the change page: the login stays as it was, also in what UPDATE sends
+    await state.navigator.maybePop();
+    await done;
+    expect([state.userLoginCountry?._id, state.mobileNoController.text]).toEqual([INDIA, AARAV]);
+    await state.fnSubmit();
+    await until(() => sent("buyer/profile/edit").length === 1);
+    expect(sent("buyer/profile/edit")[0].body).toMatchObject({ login_country: INDIA, mobile_no: AARAV });
   });
 
   it("REMOVE: one request while it runs, a refusal keeps the sheet, an answer closes as deleted", async () => {

@@ -2,6 +2,7 @@ import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
+import { isJsonObject } from "../../Models/json";
 import type { stateModel } from "../../Models/stateModel";
 import { userDetail } from "../../Models/userDetail";
 import { languageServices } from "../../services/languageServices";
@@ -12,6 +13,8 @@ import { TextController } from "../../widgets/textController";
 import { countrySlection } from "../login/countrySlection";
 import { loginRuleOf, mobileDigits } from "../login/register";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
+import { fnIsRefusal } from "./addressRules";
+import { fnLoadFailureText, fnReportFailure } from "./failures";
 import { fnOpenChangeEmail, fnOpenChangeMobileNo } from "./openChangeLogin";
 import { fnApplyCustomer, fnApplyUserProfile, fnRegionsOf } from "./profileLoad";
 import {
@@ -76,6 +79,23 @@ export const removeCustomerSheet: { open: RemoveSheetOpener } = {
 };
 
 const t = (text: string) => languageServices.fnGetLang(text);
+
+/** The server's field names, and the form's fields whose messages show their errors. */
+const SERVER_FIELDS = new Map<string, CheckedField>([
+  ["name", "name"],
+  ["mobile_no", "mobileNo"],
+  ["email_id", "emailId"],
+  ["business_type", "businessType"],
+  ["address_line_1", "addressLine1"],
+  ["area", "area"],
+  ["city", "city"],
+  ["pincode", "postalCode"],
+  ["state", "state"],
+  ["country", "country"],
+  ["pan_no", "panNo"],
+  ["gstin_no", "gstInNo"],
+]);
+
 const hasError = (answer: JsonObject) => answer.error !== undefined && answer.error !== null;
 
 export class _profileState extends ScreenState<profile> {
@@ -127,6 +147,13 @@ export class _profileState extends ScreenState<profile> {
 
   /** A delete under way: a second REMOVE waits for its answer. */
   isDeleting = false;
+
+  /** The first load failed: the form stays empty, says why and offers Retry. */
+  loadFailure: string | undefined = undefined;
+  /** The regions did not load: the region row says so and offers Retry. */
+  regionsFailure: string | undefined = undefined;
+  /** Numbers the regions loads: only the latest, for the country now chosen, applies. */
+  private stateRun = 0;
 
   private readonly onMobileFocus = () => void this.mobileNoFocus();
   private readonly onEmailFocus = () => void this.emailIdFocus();
@@ -291,6 +318,11 @@ export class _profileState extends ScreenState<profile> {
     );
     if (!(chosen instanceof countryModel) || !this.mounted) return;
     if (chosen._id === this.userLoginCountry?._id) return;
+    if (!this.editsOthersLogin) {
+      // the own login changes only once the new number is verified in the chosen country
+      await this.fnOpenChangeMobileNoPage(chosen);
+      return;
+    }
     this.setState(() => {
       this.userLoginCountry = chosen;
       this.mobileNoController.text = "";
@@ -309,14 +341,39 @@ export class _profileState extends ScreenState<profile> {
 
   /**
    * One first load: the answer applied, then the regions; both flags clear only
-   * after the regions have answered. Without an answer the form stays under its
-   * loader.
+   * after the regions have answered. An answer the form cannot be filled from
+   * leaves the form empty, never a blank form that UPDATE would send, with the
+   * reason and a Retry.
    */
-  private async load(ask: () => Promise<JsonObject | undefined>, apply: (answer: JsonObject) => void) {
-    if (this.mounted) this.setState(() => (this.isLoading = true));
+  private async load(
+    ask: () => Promise<JsonObject | undefined>,
+    usable: (answer: JsonObject) => boolean,
+    apply: (answer: JsonObject) => void,
+  ) {
+    if (this.mounted)
+      this.setState(() => {
+        this.isLoading = true;
+        this.loadFailure = undefined;
+      });
     const answer = await ask();
-    if (!answer) return;
-    apply(answer);
+    if (!this.mounted) return;
+    let applied = false;
+    if (answer && !fnIsRefusal(answer) && usable(answer)) {
+      try {
+        apply(answer);
+        applied = true;
+      } catch (error) {
+        console.error(error);
+      }
+    }
+    if (!applied) {
+      const failure = fnLoadFailureText(this.widget.networkService, answer);
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailure = failure;
+      });
+      return;
+    }
     await this.fnLoadState();
     this.setState(() => {
       this.isPageLoading = false;
@@ -324,9 +381,15 @@ export class _profileState extends ScreenState<profile> {
     });
   }
 
+  /** Retry after a failed first load. */
+  fnRetryLoad(): Promise<void> {
+    return this.widget.isForCustomer ? this.fnLoadCustomerData() : this.fnLoadUserProfileData();
+  }
+
   fnLoadUserProfileData(): Promise<void> {
     return this.load(
       () => this.widget.networkService.post("buyer/view", {}),
+      (answer) => isJsonObject(answer.data) && isJsonObject(answer.master),
       (answer) => fnApplyUserProfile(this, answer),
     );
   }
@@ -337,18 +400,33 @@ export class _profileState extends ScreenState<profile> {
     if (customerId !== undefined) body._id = customerId;
     return this.load(
       () => networkService.storePostRequest("agent/buyer/view", body),
+      // an existing customer comes with its record; a new one needs the lists only
+      (answer) => isJsonObject(answer.master) && (customerId === undefined || isJsonObject(answer.data)),
       (answer) => fnApplyCustomer(this, answer),
     );
   }
 
   async fnLoadState(): Promise<void> {
+    const run = ++this.stateRun;
     const { networkService, isForCustomer } = this.widget;
     const body = { country: this.addressCountryId ?? null };
+    if (this.regionsFailure !== undefined && this.mounted)
+      this.setState(() => (this.regionsFailure = undefined));
     const answer = isForCustomer
       ? await networkService.storePostRequest("agent/get_state", body)
       : await networkService.post("buyer/get_states", body);
-    const regions = fnRegionsOf(answer);
-    this.setState(() => (this.stateList = regions));
+    // an answer for a country no longer chosen, or overtaken by a later load, is dropped
+    if (run !== this.stateRun || !this.mounted) return;
+    // a country without regions answers an empty list, or none at all; anything else is a failed load
+    const failed =
+      !answer || fnIsRefusal(answer) || (answer.data !== undefined && !Array.isArray(answer.data));
+    const regions = fnRegionsOf(failed ? undefined : answer);
+    this.setState(() => {
+      this.stateList = regions;
+      if (failed) this.regionsFailure = fnLoadFailureText(networkService, answer);
+      // a region of another country is no choice here
+      else if (!regions.some((region) => region._id === this.selectedStateId)) this.selectedStateId = "";
+    });
   }
 
   // ---- saving
@@ -409,12 +487,19 @@ export class _profileState extends ScreenState<profile> {
     if (this.mounted) this.setState(() => (this.isLoading = false));
   }
 
-  /** A server's field errors: the first one shows under the name, any other only clears it. */
+  /**
+   * A refusal: its first field error shows under that field (a key the form
+   * does not show, or a refusal without fields, as a toast); the name loses a
+   * message it had from an earlier refusal.
+   */
   private showServerError(error: unknown): void {
     const [key, message] = fnFirstError(error) ?? ["", ""];
-    this.setState(() =>
-      this.setValidity("name", key === "name" ? message || t(GENERIC_FAILURE_MESSAGE) : ""),
-    );
+    const field = SERVER_FIELDS.get(key);
+    this.setState(() => {
+      this.setValidity("name", "");
+      if (field) this.setValidity(field, message || t(GENERIC_FAILURE_MESSAGE));
+    });
+    if (!field) fnReportFailure(this.widget.networkService, { error: key === "" ? error : message || error });
   }
 
   private close(result?: unknown): void {
@@ -426,11 +511,18 @@ export class _profileState extends ScreenState<profile> {
     const network = this.widget.networkService;
     const answer = await network.post("buyer/profile/edit", request);
     if (!answer) {
+      fnReportFailure(network, answer);
       this.stopLoading();
       return;
     }
     if (hasError(answer)) {
       this.showServerError(answer.error);
+      this.stopLoading();
+      return;
+    }
+    if (answer.data !== undefined && !isJsonObject(answer.data)) {
+      // an answer that holds no saved profile is no save
+      fnReportFailure(network, answer);
       this.stopLoading();
       return;
     }
@@ -462,7 +554,8 @@ export class _profileState extends ScreenState<profile> {
       customerId !== undefined ? "agent/buyer/edit" : "agent/buyer/add",
       request,
     );
-    if (answer) {
+    if (!answer) fnReportFailure(network, answer);
+    else {
       this.setState();
       if (hasError(answer)) this.showServerError(answer.error);
       else {
@@ -523,7 +616,10 @@ export class _profileState extends ScreenState<profile> {
     const network = this.widget.networkService;
     const answer = await network.storePostRequest("agent/buyer/delete", { _id: this.widget.customerId });
     this.setState(() => (this.isDeleting = false));
-    if (!answer) return;
+    if (!answer) {
+      fnReportFailure(network, answer);
+      return;
+    }
     if (hasError(answer)) {
       const [, message] = fnFirstError(answer.error) ?? ["", ""];
       network.showToast(
@@ -544,11 +640,10 @@ export class _profileState extends ScreenState<profile> {
     }
   }
 
-  async fnOpenChangeMobileNoPage(): Promise<void> {
-    const result = await fnOpenChangeMobileNo(
-      this.navigator,
-      this.userLoginCountry ?? countryModel.fromJson({}),
-    );
+  /** The change of mobile number, in the login country or in one just chosen in the prefix's picker. */
+  async fnOpenChangeMobileNoPage(inCountry = this.userLoginCountry): Promise<void> {
+    const result = await fnOpenChangeMobileNo(this.navigator, inCountry ?? countryModel.fromJson({}));
+    if (!this.mounted) return;
     if (!result || typeof result.mobile !== "string" || !(result.country instanceof countryModel)) return;
     const { mobile, country } = result;
     this.setState(() => {

@@ -14,6 +14,7 @@ import { loaders } from "../../widgets/loaders";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { TextController } from "../../widgets/textController";
 import { userStoreDetails } from "../seller/storeDetail";
+import { LoadFailed } from "./loadFailed.view";
 import type { _profileState } from "./profile";
 import type { CheckedField } from "./profileRules";
 import "./profile.css";
@@ -105,7 +106,8 @@ function LoginRow(props: {
   caption: string;
   controller: TextController;
   check: CheckedField;
-  type: "tel" | "email";
+  /** The keyboard; an e-mail field stays a text input, so its check sees the blanks as typed. */
+  keyboard: "tel" | "email";
   readonly: boolean;
   focusNode: FocusNode;
   maxlength?: number;
@@ -124,8 +126,8 @@ function LoginRow(props: {
         label=""
         value={props.controller.text}
         check={checkOf(state, props.check)}
-        inputmode={props.type}
-        type={props.type}
+        inputmode={props.keyboard}
+        type={props.keyboard === "tel" ? "tel" : "text"}
         disabled={state.isReadOnly}
         readonly={props.readonly}
         maxlength={props.maxlength}
@@ -164,7 +166,7 @@ function MobileRow({ state }: { state: _profileState }) {
       caption="Mobile No"
       controller={state.mobileNoController}
       check="mobileNo"
-      type="tel"
+      keyboard="tel"
       readonly={state.mobileReadOnly}
       focusNode={state.mobileNoFocusNode}
       maxlength={state.mobileMaxLength}
@@ -183,7 +185,7 @@ function EmailRow({ state }: { state: _profileState }) {
       caption="Email Address"
       controller={state.emailIdController}
       check="emailId"
-      type="email"
+      keyboard="email"
       readonly={state.emailReadOnly}
       focusNode={state.emailIdFocusNode}
       onChange={(text) => state.fnSetText(state.emailIdController, text)}
@@ -193,6 +195,18 @@ function EmailRow({ state }: { state: _profileState }) {
 }
 
 function RegionAndCountry({ state }: { state: _profileState }) {
+  const failure = state.regionsFailure !== undefined && !state.isReadOnly && (
+    <LoadFailed what="regions" message={state.regionsFailure} onRetry={() => void state.fnLoadState()} />
+  );
+  return (
+    <>
+      <RegionAndCountryRow state={state} />
+      {failure}
+    </>
+  );
+}
+
+function RegionAndCountryRow({ state }: { state: _profileState }) {
   if (state.isReadOnly) {
     return (
       <div className="profile-form__row">
@@ -376,12 +390,18 @@ export function ProfileView({ state }: { state: _profileState }) {
           ) : undefined
         }
       />
-      <IonContent>{!state.isPageLoading && <Form state={state} />}</IonContent>
-      {state.isLoading && (
-        <div className="profile__overlay" data-busy="">
-          {loaders.apiLoader}
-        </div>
-      )}
+      <IonContent>
+        {!state.isPageLoading && <Form state={state} />}
+        {state.isPageLoading && !state.isLoading && state.loadFailure !== undefined && (
+          <LoadFailed what="profile" message={state.loadFailure} onRetry={() => void state.fnRetryLoad()} />
+        )}
+        {state.isLoading && (
+          // under the app bar: its back arrow stays in reach while a load or a save runs
+          <div slot="fixed" className="profile__overlay" data-busy="">
+            {loaders.apiLoader}
+          </div>
+        )}
+      </IonContent>
     </IonPage>
   );
 }

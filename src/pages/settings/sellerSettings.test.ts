@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { NetworkService } from "../../services/NetworkService";
+import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { openAbove, sent, until } from "../../test/openAbove";
 import { withSampleServer } from "../../test/sampleServer";
 import { type _sellerSettingsState, fnBadge, type MembershipTab, sellerSettings } from "./sellerSettings";
@@ -13,10 +14,13 @@ beforeEach(() => server.state.reset());
 
 const AARAV = "9876543210";
 
-async function openMemberships() {
+async function openMemberships(before?: () => void) {
   const opened = await openAbove<_sellerSettingsState>(
     server,
-    () => new sellerSettings(new NetworkService()),
+    () => {
+      before?.();
+      return new sellerSettings(new NetworkService());
+    },
     {
       mobile: AARAV,
       name: "sellerSettings",
@@ -113,5 +117,42 @@ describe("the store memberships", () => {
     server.state.scenarios["answer:app/list"] = "500";
     const { state } = await openMemberships();
     expect(codes(state)).toEqual([[], [], []]);
+  });
+
+  it.each(FAILED_LOADS)(
+    "lists failed by $what: every tab says so, Retry loads them",
+    async ({ reply, says, endsLogin }) => {
+      let restore = () => {};
+      const { state } = await openMemberships(() => (restore = answerFor("app/list", reply)));
+      expect([state.loadFailure, codes(state)]).toEqual([says, [[], [], []]]);
+      if (endsLogin) return;
+      restore();
+      await state.fnLoadData();
+      expect(state.loadFailure).toBeUndefined();
+      expect(codes(state)).toEqual([["Velmora", "S2CODE", "velmora2"], ["PRAKRITI"], ["TARA"]]);
+    },
+  );
+
+  it("an unreadable store drops only itself", async () => {
+    const { state } = await openMemberships(() =>
+      interceptAnswers(async (path, _body, send) => {
+        const real = await send();
+        if (path !== "app/list") return real;
+        const answer = bodyOf(real) as Record<string, unknown[]>;
+        answer.seller.unshift({ _id: "broken", name: "No address" });
+        return jsonReply(answer);
+      }),
+    );
+    expect(codes(state)).toEqual([["Velmora", "S2CODE", "velmora2"], ["PRAKRITI"], ["TARA"]]);
+  });
+
+  it("a move refused with field errors, or failed without a word, says so", async () => {
+    const { state, fresh } = await openMemberships();
+    server.state.scenarios["answer:buyer/approve"] = "422";
+    await state.fnAcceptRequest(state.pending[0], { isPending: true });
+    server.state.scenarios["answer:buyer/approve"] = "500-bare";
+    await state.fnAcceptRequest(state.pending[0], { isPending: true });
+    expect(fresh.toasts.messages).toEqual(["Name is required.", "Something went wrong. Please try again."]);
+    expect(codes(state)[1]).toEqual(["PRAKRITI"]);
   });
 });

@@ -1,10 +1,12 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
+import { readEach } from "../../Models/json";
 import { userSeller } from "../../Models/userSeller";
 import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import type { PopupMenuItem } from "../../widgets/popupMenu";
-import { fnFirstErrorMessage, fnIsRefusal } from "./addressRules";
+import { fnIsRefusal } from "./addressRules";
+import { fnLoadFailureText, fnReportFailure } from "./failures";
 
 /** The store memberships: the user's stores in three tabs, each movable to another tab. */
 export class sellerSettings extends Screen {
@@ -29,9 +31,19 @@ export const TAB_MOVES: Record<MembershipTab, readonly MembershipMove[]> = {
   2: ["accept"],
 };
 
+/** The lists of an "app/list" answer, in the order of the tabs. */
+const MEMBERSHIP_KEYS = ["seller", "pending_seller", "reject_seller"] as const;
+
+/**
+ * The stores of one tab; a missing list counts as empty and a store that
+ * cannot be read drops only itself. Anything else than a list is no answer
+ * the tabs can show.
+ */
 function readStores(answer: JsonObject, key: string): userSeller[] {
   const value = answer[key];
-  return Array.isArray(value) ? value.map((entry) => userSeller.fromJson(entry)) : [];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return readEach(value, (entry) => userSeller.fromJson(entry));
 }
 
 /** A tab's badge: the number of its stores, none while it is empty. */
@@ -46,6 +58,8 @@ export class _sellerSettingsState extends ScreenState<sellerSettings> {
   accepted: userSeller[] = [];
   pending: userSeller[] = [];
   rejected: userSeller[] = [];
+  /** The lists did not load: every tab says so, with the server's words, and offers Retry. */
+  loadFailure: string | undefined = undefined;
   /** A move is on its way: the next waits for its answer. */
   private moving = false;
 
@@ -66,21 +80,35 @@ export class _sellerSettingsState extends ScreenState<sellerSettings> {
   }
 
   async fnLoadData(): Promise<void> {
+    if (this.loadFailure !== undefined && this.mounted) {
+      // a retry blanks the pages until its answer, as the first load does
+      this.setState(() => {
+        this.loadFailure = undefined;
+        this.loading = true;
+      });
+    }
     this.loading = true;
-    const answer = await this.widget.networkService.post("app/list", { reject_status: 1 });
+    const network = this.widget.networkService;
+    const answer = await network.post("app/list", { reject_status: 1 });
     this.loading = false;
-    if (answer) {
+    let lists: [userSeller[], userSeller[], userSeller[]] | undefined;
+    // an answer that holds none of the lists is no list of stores at all
+    const holdsLists = MEMBERSHIP_KEYS.some((key) => answer?.[key] !== undefined && answer[key] !== null);
+    if (answer && !fnIsRefusal(answer) && holdsLists) {
       try {
-        const accepted = readStores(answer, "seller");
-        const pending = readStores(answer, "pending_seller");
-        const rejected = readStores(answer, "reject_seller");
-        this.accepted.push(...accepted);
-        this.pending.push(...pending);
-        this.rejected.push(...rejected);
+        const [accepted, pending, rejected] = MEMBERSHIP_KEYS.map((key) => readStores(answer, key));
+        lists = [accepted, pending, rejected];
       } catch (error) {
-        // an unreadable answer shows as no stores
         console.error(error);
       }
+    }
+    if (lists) {
+      this.accepted = lists[0];
+      this.pending = lists[1];
+      this.rejected = lists[2];
+    } else {
+      // a failed load is not "no stores"
+      this.loadFailure = fnLoadFailureText(network, answer);
     }
     this.setState();
   }
@@ -131,10 +159,9 @@ export class _sellerSettingsState extends ScreenState<sellerSettings> {
         });
       }
       const answer = await this.widget.networkService.post(path, { seller: store._id ?? "" });
-      if (answer && fnIsRefusal(answer)) {
-        const message = fnFirstErrorMessage(answer.error);
-        if (message !== undefined && this.mounted) this.widget.networkService.showToast(message);
-      } else if (answer) {
+      if (!answer || fnIsRefusal(answer)) {
+        if (this.mounted) fnReportFailure(this.widget.networkService, answer);
+      } else {
         const index = from.indexOf(store);
         if (index >= 0) from.splice(index, 1);
         to.push(store);

@@ -14,6 +14,7 @@ import { LOGO_ASSET } from "../../widgets/logoBox";
 import { NoDataFound } from "../../widgets/noDataFound";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import { PopupMenuButton } from "../../widgets/popupMenu";
+import { LoadFailed } from "./loadFailed.view";
 import { type _sellerSettingsState, fnBadge, MEMBERSHIP_TABS, type MembershipTab } from "./sellerSettings";
 import "./sellerSettings.css";
 
@@ -61,7 +62,9 @@ function Page({ state, tab }: { state: _sellerSettingsState; tab: MembershipTab 
   const stores = state.storesOf(tab);
   return (
     <div className="membership-page" data-tab-page={tab}>
-      {stores.length === 0 ? (
+      {state.loadFailure !== undefined ? (
+        <LoadFailed what="memberships" message={state.loadFailure} onRetry={() => void state.fnLoadData()} />
+      ) : stores.length === 0 ? (
         <NoDataFound />
       ) : (
         stores.map((store, index) => (

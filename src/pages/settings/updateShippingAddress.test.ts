@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
+import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle } from "../../test/launch";
 import { openAbove, sent, until } from "../../test/openAbove";
 import { withSampleServer } from "../../test/sampleServer";
@@ -266,5 +267,78 @@ describe("the address form", () => {
     server.state.scenarios = {};
     await confirm();
     expect(await closed).toBe(true);
+  });
+
+  it.each(FAILED_LOADS)(
+    "countries failed by $what: the form stays with what is typed, says so, and Retry brings them",
+    async ({ reply, says, endsLogin }) => {
+      let restore = () => {};
+      const prefill = deliveryAddress.fromJson({ ...TYPED, country: null });
+      const { state } = await openForm(() => {
+        restore = answerFor("buyer/master", reply);
+        return new updateShippingAddress(undefined, false, { addFormData: prefill });
+      });
+      expect([state.choicesFailure, state.countryList, state.area.text]).toEqual([says, [], "Varachha"]);
+      fill(state, { landmark: "Near the mill" });
+      if (endsLogin) return;
+      restore();
+      await state.fnRetryChoices();
+      expect([state.choicesFailure, state.selectedCountryId, state.loading]).toEqual([
+        undefined,
+        INDIA,
+        false,
+      ]);
+      expect([state.area.text, state.landmark.text]).toEqual(["Varachha", "Near the mill"]);
+      expect(state.stateList.map((s) => s.name)).toEqual(["Select", "Gujarat", "Karnataka", "Maharashtra"]);
+    },
+  );
+
+  it("an unreadable country or region drops only itself", async () => {
+    let listed: string[] = [];
+    const { state } = await openForm(() => {
+      interceptAnswers(async (path, _body, send) => {
+        const real = await send();
+        if (path !== "buyer/master") return real;
+        const answer = bodyOf(real) as { countries: Array<{ _id: string }>; states: unknown[] };
+        listed = answer.countries.map((c) => c._id);
+        answer.countries.splice(1, 0, "no country" as never);
+        answer.states.unshift({ _id: 7 });
+        return jsonReply(answer);
+      });
+      return new updateShippingAddress(undefined, false);
+    });
+    expect(listed.length).toBeGreaterThan(1);
+    expect(state.countryList.map((c) => c._id)).toEqual(listed);
+    expect(state.stateList.map((s) => s.name)).toEqual(["Select", "Gujarat", "Karnataka", "Maharashtra"]);
+  });
+
+  it("regions that fail to load say so, and Retry brings them", async () => {
+    const { state } = await openForm(() => new updateShippingAddress(undefined, false));
+    const restore = answerFor("buyer/get_states", jsonReply({ message: "Regions are resting." }, 500));
+    state.fnChangeCountry(UAE);
+    await until(() => state.choicesFailure !== undefined, "the failure");
+    expect([state.choicesFailure, state.stateList]).toEqual(["Regions are resting.", []]);
+    restore();
+    await state.fnRetryChoices();
+    expect(state.choicesFailure).toBeUndefined();
+    expect(state.stateList.map((s) => s.name).slice(0, 1)).toEqual(["Select"]);
+    expect(state.stateList.length).toBe(3);
+  });
+
+  it.each([
+    [
+      "field errors",
+      jsonReply({ error: { pincode: "The pincode is wrong." } }, 422),
+      "The pincode is wrong.",
+    ],
+    ["no address in the answer", jsonReply({ data: null }), "Something went wrong. Please try again."],
+    ["a failure without words", jsonReply({}, 500), "Something went wrong. Please try again."],
+  ])("a save answered with %s says so and keeps the form", async (_what, reply, message) => {
+    const { state, nav, fresh } = await openForm(() => new updateShippingAddress(undefined, false));
+    fill(state, TYPED);
+    state.fnChangeState("6602b3c4d5e6f708090a0b01");
+    answerFor("buyer/delivery_address/add", reply);
+    await state.fnSubmit();
+    expect([nav.top!.state, fresh.toasts.messages, state.area.text]).toEqual([state, [message], "Varachha"]);
   });
 });

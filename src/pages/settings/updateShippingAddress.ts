@@ -2,6 +2,7 @@ import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
+import { isJsonObject, readEach } from "../../Models/json";
 import { stateModel } from "../../Models/stateModel";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
@@ -16,7 +17,8 @@ import {
   showsPostalCode,
   showsRegion,
 } from "./addressChecks";
-import { fnFirstErrorMessage, fnIsRefusal, fnUsesAgentEndpoints } from "./addressRules";
+import { fnIsRefusal, fnUsesAgentEndpoints } from "./addressRules";
+import { fnLoadFailureText, fnReportFailure } from "./failures";
 import { fnConfirmRemoveAddress } from "./removeAddressSheet";
 
 export interface UpdateShippingAddressOptions {
@@ -57,8 +59,9 @@ export class updateShippingAddress extends Screen {
 /** The first entry of every region list: no region. */
 export const NO_REGION = new stateModel({ _id: "", name: "Select", state_code: 0 });
 
+/** The readable entries of a list; an entry that cannot be read drops only itself. */
 function readList<T>(value: unknown, read: (entry: unknown) => T): T[] {
-  return Array.isArray(value) ? value.map(read) : [];
+  return Array.isArray(value) ? readEach(value, read) : [];
 }
 
 export class _updateShippingAddressState extends ScreenState<updateShippingAddress> {
@@ -81,6 +84,15 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
   saving = false;
   /** Numbers the region loads: only the one for the country now chosen applies. */
   private stateRun = 0;
+  /**
+   * The countries or the regions did not load: the form stays with what was
+   * typed, says why in place of its choices and offers Retry.
+   */
+  choicesFailure: string | undefined = undefined;
+  /** Which load Retry runs again. */
+  private failedLoad: "master" | "states" | undefined = undefined;
+  /** A retry of the choices is on its way; the fields stay on show. */
+  choicesLoading = false;
 
   override initState(): void {
     const { isUpdate, selectedDeliveryAddress, addFormData } = this.widget;
@@ -122,29 +134,41 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
 
   /** The countries, the regions of the prefilled (or default) country and the default country. */
   async fnLoadData(): Promise<void> {
+    // the first load covers the form; a retry keeps the typed fields on show
+    const retry = this.failedLoad === "master";
     this.setState(() => {
-      this.loading = true;
+      if (retry) this.choicesLoading = true;
+      else this.loading = true;
     });
-    const { isUpdate, selectedDeliveryAddress, addFormData } = this.widget;
+    const { isUpdate, selectedDeliveryAddress, addFormData, networkService } = this.widget;
     const request: JsonObject = {};
     const prefilledCountry = isUpdate ? selectedDeliveryAddress?.country?._id : addFormData?.country?._id;
     if (prefilledCountry !== undefined) request.country = prefilledCountry;
-    const answer = await this.widget.networkService.post("buyer/master", request);
+    const answer = await networkService.post("buyer/master", request);
     if (!this.mounted) return;
-    if (answer) {
+    if (answer && !fnIsRefusal(answer)) {
       try {
         this.applyMaster(answer, !isUpdate && prefilledCountry === undefined);
       } catch (error) {
-        // an unreadable answer leaves the lists empty, as no answer does
         console.error(error);
         this.countryList = [];
         this.selectedCountry = undefined;
         this.stateList = [];
       }
     }
+    // without a country to pick nothing typed could ever be saved
+    const failed = this.countryList.length === 0;
     this.setState(() => {
       this.loading = false;
+      this.choicesLoading = false;
+      this.failedLoad = failed ? "master" : undefined;
+      this.choicesFailure = failed ? fnLoadFailureText(networkService, answer) : undefined;
     });
+  }
+
+  /** Retry: the load of the choices that failed, the fields left as typed. */
+  fnRetryChoices(): Promise<void> {
+    return this.failedLoad === "states" ? this.fnLoadState() : this.fnLoadData();
   }
 
   private applyMaster(answer: JsonObject, takesDefault: boolean): void {
@@ -172,18 +196,21 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
   async fnLoadState(): Promise<void> {
     const run = ++this.stateRun;
     const country = this.selectedCountryId;
-    const answer = await this.widget.networkService.post("buyer/get_states", { country: country ?? "" });
+    const network = this.widget.networkService;
+    if (this.failedLoad === "states") this.setState(() => (this.choicesLoading = true));
+    const answer = await network.post("buyer/get_states", { country: country ?? "" });
     // the regions of a country that is no longer chosen are dropped
     if (!this.mounted || run !== this.stateRun) return;
-    let states: stateModel[] = [];
-    try {
-      states = readList(answer?.data, (entry) => stateModel.fromJson(entry));
-    } catch (error) {
-      console.error(error);
-    }
+    // a country without regions answers an empty list, or none at all; anything else is a failed load
+    const failed =
+      !answer || fnIsRefusal(answer) || (answer.data !== undefined && !Array.isArray(answer.data));
+    const states = failed ? [] : readList(answer?.data, (entry) => stateModel.fromJson(entry));
     this.setState(() => {
       this.selectedStateId = "";
       this.stateList = states.length > 0 ? [NO_REGION, ...states] : [];
+      this.choicesLoading = false;
+      this.failedLoad = failed ? "states" : undefined;
+      this.choicesFailure = failed ? fnLoadFailureText(network, answer) : undefined;
     });
   }
 
@@ -262,12 +289,18 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
     } finally {
       this.saving = false;
     }
-    if (!this.mounted || !answer || answer.data === undefined || answer.data === null) return;
-    let saved: deliveryAddress;
-    try {
-      saved = deliveryAddress.fromJson(answer.data);
-    } catch (error) {
-      console.error(error);
+    if (!this.mounted) return;
+    let saved: deliveryAddress | undefined;
+    if (answer && !fnIsRefusal(answer) && isJsonObject(answer.data)) {
+      try {
+        saved = deliveryAddress.fromJson(answer.data);
+      } catch (error) {
+        console.error(error);
+      }
+    }
+    if (!saved) {
+      // the form stays with what was typed, and says why
+      fnReportFailure(networkService, answer);
       return;
     }
     this.navigator.popRoute(this.route, saved);
@@ -293,10 +326,7 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
       this.navigator.popRoute(this.route, true);
       return;
     }
-    if (answer) {
-      const message = fnFirstErrorMessage(answer.error);
-      if (message !== undefined) this.widget.networkService.showToast(message);
-    }
+    fnReportFailure(this.widget.networkService, answer);
     this.setState(() => {
       this.loading = false;
     });

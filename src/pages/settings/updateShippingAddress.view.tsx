@@ -12,6 +12,7 @@ import { loaders } from "../../widgets/loaders";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { TextController } from "../../widgets/textController";
 import type { FieldCheck } from "./addressChecks";
+import { LoadFailed } from "./loadFailed.view";
 import type { _updateShippingAddressState } from "./updateShippingAddress";
 import "./addressBook.css";
 
@@ -144,6 +145,17 @@ export function UpdateShippingAddressView({ state }: { state: _updateShippingAdd
                 ))}
               </IonSelect>
             </div>
+            {state.choicesLoading ? (
+              <div className="address-form__choices-loading">{loaders.apiLoader}</div>
+            ) : (
+              state.choicesFailure !== undefined && (
+                <LoadFailed
+                  what="choices"
+                  message={state.choicesFailure}
+                  onRetry={() => void state.fnRetryChoices()}
+                />
+              )
+            )}
             <TextField
               state={state}
               field="contact_person_name"
