@@ -30,6 +30,12 @@ export class store extends Screen {
   }
 }
 
+/**
+ * The store home pages alive, oldest first: a link opens its page once, from
+ * the newest of them, never again from the listings built on the same state.
+ */
+const linkFollowers: _storeState<StorePageScreen>[] = [];
+
 /** The screens whose state is the store page's: the home page and the product listing. */
 export type StorePageScreen = Screen & { readonly networkService: NetworkService };
 
@@ -83,13 +89,22 @@ export class _storeState<W extends StorePageScreen = store>
     NetworkService.eventBus.listenWhileShown(this, (event) => {
       if (event === "cartUpdate") this.setState();
     });
-    void this.initUniLinks();
-    this.initUniLinksListener();
+    if (this.fnFollowsDeepLinks()) {
+      void this.initUniLinks();
+      this.initUniLinksListener();
+    }
+  }
+
+  /** Only the store home page follows deep links; the listings that share its state do not. */
+  protected fnFollowsDeepLinks(): boolean {
+    return true;
   }
 
   override dispose(): void {
     this.linkSubscription?.();
     this.linkSubscription = undefined;
+    const at = linkFollowers.indexOf(this);
+    if (at >= 0) linkFollowers.splice(at, 1);
   }
 
   /** The link that started the app, on the first store home page of the run only. */
@@ -107,8 +122,11 @@ export class _storeState<W extends StorePageScreen = store>
   /** Later links, for as long as the page lives. */
   initUniLinksListener(): void {
     this.linkSubscription?.();
+    if (!linkFollowers.includes(this)) linkFollowers.push(this);
     this.linkSubscription = deepLinks.current.listen((link) => {
-      if (this.mounted) void this.fnOpenDeepLink(link);
+      // one page per link: the newest home page alive opens it
+      if (this.mounted && linkFollowers.findLast((home) => home.mounted) === this)
+        void this.fnOpenDeepLink(link);
     });
   }
 
