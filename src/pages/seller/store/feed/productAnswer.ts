@@ -1,5 +1,6 @@
 import { asNumber, isJsonObject, type JsonObject } from "../../../../Models/json";
 import { ProductListing } from "../../../../Models/ProductListing";
+import { fnReadEntry } from "../../../../Models/readEntries";
 import { fnCheckedDiscount } from "../filter/discountSteps";
 import type { ProductFeedState } from "./feedState";
 
@@ -96,14 +97,9 @@ function ratioOf(element: JsonObject): number {
   }
 }
 
-/** A product of the answer, or none when its reader refuses it. */
+/** A product of the answer, or none when its reader refuses it: only that product is left out. */
 function readProduct(element: unknown): ProductListing | undefined {
-  try {
-    return ProductListing.fromJson(element);
-  } catch (error) {
-    console.error(error);
-    return undefined;
-  }
+  return fnReadEntry(element, (item) => ProductListing.fromJson(item));
 }
 
 /** Pairs the elements in answer order, both of a pair at the larger ratio; a last one alone. */

@@ -62,6 +62,10 @@ export class _storeState<W extends StorePageScreen = store>
   isLoading = true;
   isPaging = true;
   isEmptyStore = true;
+  /** The last start-up load got no readable answer: the page says so and offers Retry. */
+  loadFailed = false;
+  /** The feed's first page got no readable answer: the product section says so and offers Retry. */
+  feedFailed = false;
   hasProducts = false;
   totalCount = 0;
   skipCount = 0;
@@ -157,9 +161,12 @@ export class _storeState<W extends StorePageScreen = store>
     this.setState();
   }
 
-  /** The scroll view shows while the first load runs or once something was found to show. */
+  /**
+   * The scroll view shows while the first load runs, once something was found
+   * to show, and after a failure, whose Retry (and pull) it holds.
+   */
   get showScrollView(): boolean {
-    return this.isLoading || !this.isEmptyStore;
+    return this.isLoading || !this.isEmptyStore || this.loadFailed || this.feedFailed;
   }
 
   /**
@@ -178,17 +185,30 @@ export class _storeState<W extends StorePageScreen = store>
     this.hasProducts = false;
     this.bannerAutoPlay = true;
     this.skipCount = 0;
+    this.loadFailed = false;
+    this.feedFailed = false;
     if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
 
     const answer = await this.widget.networkService.storePostRequest("store", this.fnStartUpRequest());
     // a newer load from the first page (a second pull) owns the page now
     if (generation !== this.generation) return;
     const data = answer?.data;
-    if (data !== null && typeof data === "object" && !Array.isArray(data)) {
+    const readable = data !== null && typeof data === "object" && !Array.isArray(data);
+    if (readable) {
       this.fnTakeNode(data as JsonObject);
       await this.fnApplyStartUp(data as JsonObject);
     }
-    if (generation === this.generation) this.setState(() => (this.isLoading = false));
+    if (generation === this.generation)
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailed = !readable;
+      });
+  }
+
+  /** Retry after a failure: the start-up load again when it failed, else the feed from its first page. */
+  async fnRetry(): Promise<void> {
+    if (this.loadFailed || !this.feed) await this.fnLoadStartUp();
+    else await this.fnFilter();
   }
 
   /** The node the page shows: the home page is the store's top level. */
@@ -270,6 +290,7 @@ export class _storeState<W extends StorePageScreen = store>
       this.setState(() => {
         this.isPaging = false;
         this.isLoading = false;
+        if (this.skipCount === 0) this.feedFailed = true;
       });
       return;
     }
