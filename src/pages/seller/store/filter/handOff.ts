@@ -125,12 +125,14 @@ export function fnApplyFilterResult(
     fnRestoreSnapshot(state, snapshot);
     return "kept";
   }
-  if (Array.isArray(result.temp_specification_options)) {
+  // a page whose opening refresh failed learnt nothing about what matches
+  const refreshFailed = result.refresh_failed === true;
+  if (Array.isArray(result.temp_specification_options) && !refreshFailed) {
     state.matchingValueIds = [...result.temp_specification_options];
   }
   if ("fliter_btn" in result && result.fliter_btn === true && result.data !== undefined) {
     const data = result.data;
-    state.refreshFilter = false;
+    state.refreshFilter = refreshFailed;
     state.collections = data.collections;
     state.valuesBySpecification = data.values;
     state.appliedValueIds = [...data.specificationOptions];
@@ -147,9 +149,10 @@ export function fnApplyFilterResult(
     fnClearToStoreDefaults(state, defaults);
     return "reload";
   }
-  state.refreshFilter = false;
+  state.refreshFilter = refreshFailed;
   fnRestoreSnapshot(state, snapshot);
-  fnHideUnmatched(state);
+  // the tabs it had stay: only a refresh that answered tells which values no longer match
+  if (!refreshFailed) fnHideUnmatched(state);
   return "kept";
 }
 
@@ -186,8 +189,8 @@ export function fnRebuildCollectionState(state: FilterHandOffState, list: readon
     let collection: Collection;
     try {
       collection = Collection.fromJson(item);
-    } catch (error) {
-      console.error(error);
+    } catch {
+      // left out alone: the other collections still filter
       continue;
     }
     const id = collection._id ?? "";

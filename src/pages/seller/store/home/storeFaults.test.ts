@@ -9,6 +9,7 @@ import { withSampleServer } from "../../../../test/sampleServer";
 import { TestPage } from "../../../../test/screens";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { fnFailEndpoint, fnHealEndpoint, STORE_FAULTS } from "../common/storeFaults";
+import type { _ProductFilterState } from "../filter/ProductFilter";
 import { productListing } from "../productListing";
 import { type _storeState, store } from "./store";
 
@@ -26,8 +27,9 @@ beforeEach(async () => {
   expect(await new NetworkService().appStartUp()).toBe(1);
 });
 
+let nav: AppNavigator;
 function openHome(): _storeState {
-  const nav = new AppNavigator();
+  nav = new AppNavigator();
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new store(new NetworkService()), { name: "sellerHome" });
   return nav.top!.state as _storeState;
@@ -107,5 +109,42 @@ describe("a store home page whose load fails", () => {
     expect(state.bannerList.length).toBeGreaterThan(5);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe("the filter page's opening refresh", () => {
+  const refreshes = () =>
+    server.state.requests.filter((request) => request.path.endsWith("/product/specification_options")).length;
+
+  /** Opens the filter page from the home page, waits for its opening, and goes back. */
+  async function openFilterAndBack(state: _storeState): Promise<string[]> {
+    const closed = state.fnRouteToFilterPage();
+    await until(() => nav.top?.name === "productFilter", "the filter page");
+    const filter = nav.top!.state as _ProductFilterState;
+    await until(() => filter.loaded, "its opening");
+    const tabs = filter
+      .fnGetCollection()
+      .flatMap((section) => section.tabs.map((tab) => tab.specification._id ?? ""));
+    await nav.maybePop();
+    await closed;
+    return tabs;
+  }
+
+  it("that gets no answer keeps the tabs, and the next opening asks again", async () => {
+    const state = openHome();
+    await loaded(state);
+    fnFailEndpoint(server, "product/specification_options", "500");
+    const tabsWhenFailed = await openFilterAndBack(state);
+    expect(tabsWhenFailed.length).toBeGreaterThan(0);
+    expect(refreshes()).toBe(1);
+    // still failing: asked again, and the tabs are still there
+    expect(await openFilterAndBack(state)).toEqual(tabsWhenFailed);
+    expect(refreshes()).toBe(2);
+    fnHealEndpoint(server, "product/specification_options");
+    expect((await openFilterAndBack(state)).length).toBeGreaterThan(0);
+    expect(refreshes()).toBe(3);
+    // a refresh that answered is not asked for again after back
+    await openFilterAndBack(state);
+    expect(refreshes()).toBe(3);
   });
 });
