@@ -56,7 +56,12 @@ export function fnApplyTotal(feed: ProductFeedState, answer: JsonObject): void {
   }
 }
 
-/** 3. "max_sale_rate" lowers the price ceiling and the bounds above it, and fills what is unset. */
+/**
+ * 3. "max_sale_rate" lowers the price ceiling and the bounds above it, and
+ * fills what is unset. A higher one raises the ceiling, and an upper bound
+ * that stood at the ceiling (a knob the user left at its end) with it, so a
+ * range pulled in by one answer widens again with the next.
+ */
 export function fnApplyMaxSaleRate(feed: ProductFeedState, answer: JsonObject): void {
   const m = roundedUp(answer.max_sale_rate);
   if (m === undefined) return;
@@ -65,6 +70,9 @@ export function fnApplyMaxSaleRate(feed: ProductFeedState, answer: JsonObject): 
     filter.priceCeiling = m;
     if (filter.upperBound !== undefined && filter.upperBound > m) filter.upperBound = m;
     if (filter.lowerBound !== undefined && filter.lowerBound > m) filter.lowerBound = m;
+  } else if (m > filter.priceCeiling && filter.priceCeiling > 0) {
+    if (filter.upperBound !== undefined && filter.upperBound >= filter.priceCeiling) filter.upperBound = m;
+    filter.priceCeiling = m;
   }
   if (filter.priceCeiling === 0) filter.priceCeiling = m;
   if (filter.upperBound === undefined) filter.upperBound = m;

@@ -137,8 +137,7 @@ export function fnApplyFilterResult(
     state.valuesBySpecification = data.values;
     state.appliedValueIds = [...data.specificationOptions];
     state.selectedValueIds = data.selectedData;
-    state.lowerBound = data.fromRate;
-    state.upperBound = data.toRate;
+    fnTakePriceRange(state, data.fromRate, data.toRate, defaults);
     if (data.discount !== state.discountSteps) {
       state.discountSteps.splice(0, state.discountSteps.length, ...data.discount);
     }
@@ -154,6 +153,30 @@ export function fnApplyFilterResult(
   // the tabs it had stay: only a refresh that answered tells which values no longer match
   if (!refreshFailed) fnHideUnmatched(state);
   return "kept";
+}
+
+/**
+ * The price range of FILTER. A knob the user left at its end means "any price
+ * on that side": the store's whole range is asked for, not the end of the
+ * slider, which the last answer may have pulled in; otherwise a filter on
+ * cheaper products would hide the dearer ones from every later filter.
+ */
+function fnTakePriceRange(
+  state: FilterHandOffState,
+  fromRate: number | undefined,
+  toRate: number | undefined,
+  defaults: StoreFilterDefaults,
+): void {
+  const lowerMoved = fromRate !== undefined && fromRate > state.priceFloor;
+  const upperMoved = toRate !== undefined && state.priceCeiling > 0 && toRate < state.priceCeiling;
+  state.lowerBound = lowerMoved ? fromRate : state.priceFloor;
+  if (upperMoved) {
+    state.upperBound = toRate;
+    return;
+  }
+  const top = Math.max(priceOf(defaults.filterOptions?.max_price), state.priceCeiling);
+  state.priceCeiling = top;
+  state.upperBound = top === 0 ? undefined : top;
 }
 
 /** CLEAR: the store's own defaults again; the sort choice stays. */
