@@ -1,10 +1,9 @@
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
-import { webView } from "../../../../platform/webView";
 import { fnBannerIndex, fnCarouselSlides } from "../home/tiles";
 import type { _productPageState } from "../productPage";
-import { fnVideoAddress } from "../video/videoAddress";
+import { ProductVideo } from "./productVideo";
 
 /**
  * The product's gallery: pages 0.9 wide that wrap around; it turns by itself
@@ -47,31 +46,11 @@ export default function ProductGallery({ state, height }: { state: _productPageS
                 <img src={item.src} alt="" loading="lazy" decoding="async" />
               </button>
             ) : (
-              <VideoPage videoKey={item.video_key} address={item.src} />
+              <ProductVideo videoKey={item.video_key} address={item.src} />
             )}
           </SwiperSlide>
         );
       })}
     </Swiper>
-  );
-}
-
-/**
- * A video page: the provider's player in a sandboxed frame (scripts and its
- * own origin, no top navigation, no pop-ups), never playing by itself.
- */
-function VideoPage({ videoKey, address }: { videoKey: string | undefined; address: string }) {
-  const player = fnVideoAddress(videoKey, address);
-  if (player === undefined || webView.current.separate) return <div className="product-gallery__video" />;
-  return (
-    <iframe
-      className="product-gallery__video"
-      title="Video"
-      data-video={videoKey}
-      src={player}
-      sandbox="allow-scripts allow-same-origin allow-presentation"
-      allow="encrypted-media; fullscreen; picture-in-picture"
-      referrerPolicy="strict-origin-when-cross-origin"
-    />
   );
 }
