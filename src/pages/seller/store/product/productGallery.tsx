@@ -1,3 +1,4 @@
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
@@ -12,9 +13,15 @@ import { ProductVideo } from "./productVideo";
 export default function ProductGallery({ state, height }: { state: _productPageState; height: number }) {
   const gallery = state.product?.gallery ?? [];
   const turning = !state.hasVideo;
+  const box = useRef<HTMLDivElement>(null);
+  const sized = useHasWidth(box);
   if (gallery.length === 0) {
     return <div className="product-gallery__empty" data-gallery="empty" style={{ height }} />;
   }
+  // the carousel is made once its box has a width: made in a page that is not laid out yet
+  // (the first page opened of a run, whose code and styles are still arriving), its pages
+  // measure 0 and its autoplay stops on them for good
+  if (!sized) return <div ref={box} className="product-gallery__box" style={{ height }} />;
   return (
     <Swiper
       key={String(turning)}
@@ -53,4 +60,22 @@ export default function ProductGallery({ state, height }: { state: _productPageS
       })}
     </Swiper>
   );
+}
+
+/** Whether the element has been laid out with a width; watched until it has. */
+function useHasWidth(element: RefObject<HTMLElement | null>): boolean {
+  const [sized, setSized] = useState(false);
+  useEffect(() => {
+    if (sized) return;
+    const target = element.current;
+    if (!target) return;
+    const check = () => {
+      if (target.getBoundingClientRect().width > 0) setSized(true);
+    };
+    check();
+    const watcher = new ResizeObserver(check);
+    watcher.observe(target);
+    return () => watcher.disconnect();
+  });
+  return sized;
 }
