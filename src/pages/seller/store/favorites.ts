@@ -9,7 +9,7 @@ import { fnPairRows } from "./feed/productAnswer";
 import { productPage } from "./productPage";
 import { pairRowsState } from "./tile/pairRowsState";
 import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
-import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
+import { fnAccepted, fnAnsweredWishlist, fnRefusalText } from "./widgets/wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const FAVORITES_PAGING_DISTANCE = 500;
@@ -176,7 +176,7 @@ export class _favoritesState extends pairRowsState<favorites> {
         this.productRows = [];
       });
       NetworkService.eventBus.fire({ event_name: "clear_wishlist", wishlistId: this.wishlistId });
-    }
+    } else if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
     this.setState(() => {
       this.isBusy = false;
     });
@@ -197,7 +197,7 @@ export class _favoritesState extends pairRowsState<favorites> {
       NetworkService.eventBus.fire({ event_name: "delete_wishlist", wishlistId: this.wishlistId });
       // this screen, and only while it is still open
       if (this.mounted) this.navigator.popRoute(this.route);
-    }
+    } else if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
     this.setState(() => {
       this.isBusy = false;
     });
@@ -222,9 +222,12 @@ export class _favoritesState extends pairRowsState<favorites> {
     this.setState(() => {
       this.isBusy = true;
     });
-    const renamed = fnAnsweredWishlist(
-      await this.networkService.storePostRequest("wishlist/rename", { _id: this.wishlistId, name }),
-    );
+    const answer = await this.networkService.storePostRequest("wishlist/rename", {
+      _id: this.wishlistId,
+      name,
+    });
+    const renamed = fnAnsweredWishlist(answer);
+    if (!renamed) dialog?.fnRefused(fnRefusalText(answer));
     if (renamed) {
       dialog?.fnClose();
       this.setState(() => {

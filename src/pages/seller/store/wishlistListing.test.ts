@@ -136,18 +136,25 @@ describe("paging", () => {
     expect(grids()).toEqual([0, 11]);
   });
 
-  it("a creation without _id and name keeps the dialog open and the grid as it was", async () => {
-    serveCards(3);
-    handlers["wishlist/add"] = () => ({ body: { data: { name: "Diwali" } } });
-    const { nav, state } = await openGrid();
-    state.fnCreateWhishlist();
-    const dialog = nav.top?.state as _createWishlistDialogState;
-    dialog.fnType("Diwali");
-    dialog.fnConfirm();
-    await until(() => !state.isCreating && sent.some((s) => s.path === "wishlist/add"), "the creation");
-    expect(nav.top?.state).toBe(dialog);
-    expect(state.cards).toHaveLength(3);
-  });
+  it.each([
+    ["without _id", { body: { data: { name: "Diwali" } } }, "Something went wrong. Please try again."],
+    ["as a refusal", { status: 422, body: { error: { name: "Name is required." } } }, "Name is required."],
+  ])(
+    "a creation answered %s keeps the dialog open and the grid as it was, and says why",
+    async (_w, answer, why) => {
+      serveCards(3);
+      handlers["wishlist/add"] = () => answer;
+      const { nav, state } = await openGrid();
+      state.fnCreateWhishlist();
+      const dialog = nav.top?.state as _createWishlistDialogState;
+      dialog.fnType("Diwali");
+      dialog.fnConfirm();
+      await until(() => !state.isCreating && sent.some((s) => s.path === "wishlist/add"), "the creation");
+      expect(nav.top?.state).toBe(dialog);
+      expect([dialog.text, dialog.refusalText]).toEqual(["Diwali", why]);
+      expect(state.cards).toHaveLength(3);
+    },
+  );
 });
 
 describe("the bus", () => {

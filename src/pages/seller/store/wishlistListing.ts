@@ -6,7 +6,7 @@ import { type JsonObject, NetworkService } from "../../../services/NetworkServic
 import { ScrollController } from "../../../widgets/scrollController";
 import { userStoreDetails } from "../storeDetail";
 import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
-import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
+import { fnAccepted, fnAnsweredWishlist, fnRefusalText } from "./widgets/wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const WISHLIST_PAGING_DISTANCE = 500;
@@ -215,7 +215,9 @@ export class _WishlistListingState extends ScreenState<WishlistListing> {
     this.setState(() => {
       this.isCreating = true;
     });
-    const created = fnAnsweredWishlist(await this.networkService.storePostRequest("wishlist/add", { name }));
+    const answer = await this.networkService.storePostRequest("wishlist/add", { name });
+    const created = fnAnsweredWishlist(answer);
+    if (!created) dialog?.fnRefused(fnRefusalText(answer));
     if (created) {
       dialog?.fnClose();
       this.setState(() => {
