@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Collection } from "../../../../Models/Collection";
 import { CollectionsData } from "../../../../Models/CollectionsData";
 import type { JsonObject } from "../../../../Models/json";
@@ -225,6 +225,7 @@ describe("the answer", () => {
   });
 
   it("applies a page: units, total, products and the skip count; a refused product still counts", () => {
+    const errors = vi.spyOn(console, "error");
     const state = feed({ productLayout: 2 });
     fnApplyProductAnswer(
       state,
@@ -245,6 +246,8 @@ describe("the answer", () => {
     });
     expect(state.unitNames.get("u1")).toBe("Pcs");
     expect(state.rowList.map((row) => row.map((p) => p._id))).toEqual([["a", "b"]]);
+    // leaving it out is no error of the app's
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it("a total of 0 leaves the products hidden; an empty page leaves the skip count", () => {
