@@ -25,6 +25,15 @@ export function fnProductRequest(feed: ProductFeedState): JsonObject {
   return request;
 }
 
+/**
+ * A page that failed: no answer, a refusal (field errors) or a "data" that is
+ * no list. An answer without "data" is still applied, as one without products.
+ */
+export function fnUnreadablePage(answer: JsonObject | undefined): boolean {
+  if (!answer || answer.error !== undefined) return true;
+  return answer.data !== undefined && !Array.isArray(answer.data);
+}
+
 /** A number or numeric text, rounded up; none for anything else. */
 function roundedUp(value: unknown): number | undefined {
   try {

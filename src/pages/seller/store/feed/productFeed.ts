@@ -1,4 +1,3 @@
-import type { JsonObject } from "../../../../Models/json";
 import {
   fnApplyFilterResult,
   fnFilterArguments,
@@ -18,6 +17,7 @@ import {
   fnApplyUnits,
   fnChooseImageBase,
   fnProductRequest,
+  fnUnreadablePage,
 } from "./productAnswer";
 import { sortingBottomSheet } from "./sortingBottomSheet";
 
@@ -35,15 +35,6 @@ export interface ProductFeedHost extends ProductFeedState, Omit<ProductTileHost,
   layoutWidth(): number;
   /** The "store" answer's filter parts, which CLEAR goes back to. */
   storeDefaults(): StoreFilterDefaults;
-}
-
-/**
- * A page that failed: no answer, a refusal (field errors) or a "data" that is
- * no list. An answer without "data" is still applied, as one without products.
- */
-export function fnUnreadablePage(answer: JsonObject | undefined): boolean {
-  if (!answer || answer.error !== undefined) return true;
-  return answer.data !== undefined && !Array.isArray(answer.data);
 }
 
 /** Less than this much content below the visible part asks for the next page. */
