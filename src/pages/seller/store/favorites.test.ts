@@ -79,6 +79,23 @@ describe("loading", () => {
     expect(sent).toEqual([{ path: "wishlist/product", body: { skip_number: 0, wishlist: "w1" } }]);
   });
 
+  it.each([
+    { status: 500, body: { message: "down" } },
+    { status: 422, body: { error: "Not now." } },
+    { body: { data: null } },
+    { body: { data: "x" } },
+  ])(
+    "a first page answered $status $body says it failed, not empty; Retry loads the rows",
+    async (answer) => {
+      handlers["wishlist/product"] = () => answer;
+      const { state } = await open();
+      expect([state.loadFailed, state.productRows.length]).toEqual([true, 0]);
+      serveProducts(7);
+      await state.fnRetry();
+      expect([state.loadFailed, state.productRows.length]).toEqual([false, 4]);
+    },
+  );
+
   it('the id "null" asks for every wishlist\'s products and offers "clear" alone', async () => {
     serveProducts(2);
     await open("null");

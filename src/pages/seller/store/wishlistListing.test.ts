@@ -63,6 +63,14 @@ async function openGrid(): Promise<{ nav: AppNavigator; state: _WishlistListingS
   return { nav, state };
 }
 
+/** Answers that are no page of the grid: a failure, a refusal, or a "data" that is no list. */
+const UNREADABLE_PAGES = [
+  { status: 500, body: { message: "down" } },
+  { status: 422, body: { error: "Not now." } },
+  { body: { data: null } },
+  { body: { data: "x" } },
+];
+
 const grids = () => sent.filter((s) => s.path === "wishlist").map((s) => s.body.skip_number);
 /** A view that has scrolled near its end. */
 const nearEnd = (state: _WishlistListingState) => {
@@ -106,6 +114,18 @@ describe("paging", () => {
     await idle(20);
     expect(grids()).toEqual([0, 10]);
   });
+
+  it.each(UNREADABLE_PAGES)(
+    "a first page answered $status $body says it failed; Retry loads the cards",
+    async (answer) => {
+      handlers.wishlist = () => answer;
+      const { state } = await openGrid();
+      expect([state.loadFailed, state.cards.length]).toEqual([true, 0]);
+      serveCards(3);
+      await state.fnRefreshList();
+      expect([state.loadFailed, state.cards.length]).toEqual([false, 3]);
+    },
+  );
 
   it("pages even when the user had no wishlist at opening", async () => {
     expect(userStoreDetails.wishlist.size).toBe(0);
