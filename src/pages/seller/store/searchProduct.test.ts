@@ -295,6 +295,12 @@ describe("product search", () => {
     ]);
     nav.pop();
     await opened;
+    // an answer without a product opens nothing, and says so
+    server.state.scenarios["answer:product/view"] = "data-text";
+    await state.fnOpenVariantSelection(mandarin);
+    expect(nav.names).toEqual(["splash", "sellerHome", "searchProduct"]);
+    expect(fresh.toasts.messages.at(-1)).toBe("Something went wrong. Please try again.");
+    delete server.state.scenarios["answer:product/view"];
     // a search submitted while the dialog's product loads keeps the layer up until its page comes
     server.state.scenarios["slow-first-search"] = "200";
     const reopened = state.fnOpenVariantSelection(mandarin);
