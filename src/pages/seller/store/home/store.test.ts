@@ -61,7 +61,8 @@ beforeEach(() => {
 describe("the store home page's start-up load", () => {
   it.each([
     { what: "no answer", answer: undefined, empty: true, failed: true, banners: 0, groups: 0 },
-    { what: "no data", answer: { status: 1 }, empty: true, failed: true, banners: 0, groups: 0 },
+    { what: "no data", answer: { status: 1 }, empty: true, banners: 0, groups: 0 },
+    { what: "data null", answer: { data: null }, empty: true, failed: true, banners: 0, groups: 0 },
     { what: "an empty store", answer: { data: {} }, empty: true, banners: 0, groups: 0 },
     {
       what: "a group without categories only",

@@ -198,10 +198,13 @@ export class _storeState<W extends StorePageScreen = store>
       this.fnTakeNode(data as JsonObject);
       await this.fnApplyStartUp(data as JsonObject);
     }
+    // no answer, a refusal or a "data" that is no object failed; an answer without "data"
+    // is the server's word that the node has nothing to show
+    const failed = !answer || answer.error !== undefined || (data !== undefined && !readable);
     if (generation === this.generation)
       this.setState(() => {
         this.isLoading = false;
-        this.loadFailed = !readable;
+        this.loadFailed = failed;
       });
   }
 
