@@ -176,7 +176,7 @@ it("a category entry opens its listing, a product entry the product page; neithe
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen"))).toBeNull();
 });
 
-it("a single page with 3 dropped shows 7 rows and asks no more; a failing load shows No Data Found", async () => {
+it("a single page with 3 dropped shows 7 rows and asks no more; a failing load says so and Retry loads", async () => {
   const page = await openList({ scenarios: { notification: "one-page" } });
   await topRoute(page).getByText("Chanderi Suit").waitFor();
   await page.waitForTimeout(300);
@@ -184,7 +184,17 @@ it("a single page with 3 dropped shows 7 rows and asks no more; a failing load s
   expect(await sentSkips()).toEqual([0]);
 
   const failing = await openList({ scenarios: { "answer:notification": "500" } });
-  await topRoute(failing).getByText("No Data Found").waitFor();
-  // the bell counts what the user has not seen: reset even when the list could not load
+  await topRoute(failing).getByText("Something went wrong. Please try again.").waitFor();
+  expect(await topRoute(failing).getByText("No Data Found").count()).toBe(0);
+  // nothing was seen: the bell keeps its count and no leave time is saved
+  await topRoute(failing).getByRole("button", { name: "Back" }).click();
+  await stackBecomes(failing, ["splash", "sellerHome"]);
+  await tapBell(failing, "3");
+  expect(
+    await failing.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen")),
+  ).toBeNull();
+  await sample.scenario({ "answer:notification": "" });
+  await topRoute(failing).locator('[data-action="Retry"]').click();
+  await topRoute(failing).getByText("Banarasi Silk Saree").waitFor();
   await backToShell(failing);
 });

@@ -223,6 +223,20 @@ describe("the product page", () => {
     await stackBecomes(page, ["splash", "sellerHome", "shoppingCart"]);
   });
 
+  it("images only: the run's first product page turns its gallery by itself", async () => {
+    const page = await openStore();
+    await openProduct(page, ID.stole, "Phulkari stole");
+    const product = productPage(page);
+    const gallery = product.locator(".product-gallery");
+    await gallery.waitFor();
+    expect(await gallery.getAttribute("data-autoplay")).toBe("true");
+    const dot = () => product.locator('[data-active="true"]').getAttribute("data-dot");
+    expect(await dot()).toBe("0");
+    // every 4 seconds, without a touch
+    await expect.poll(dot, { timeout: 6000, interval: 200 }).toBe("1");
+    await expect.poll(dot, { timeout: 6000, interval: 200 }).toBe("2");
+  });
+
   it("video first: no turning; the second image opens the viewer on its second image", async () => {
     const page = await openStore();
     await openProduct(page, ID.video, "Banarasi weaving film");

@@ -533,6 +533,38 @@ describe("the store home page", () => {
     expect(await requestsTo("product")).toHaveLength(0);
   });
 
+  it("a store that fails to load says so; Retry, and the pull, load it on the same page", async () => {
+    const page = await app.open({
+      loggedInAs: AARAV,
+      preferences: FIRST_RUN_DONE,
+      scenarios: { "answer:store": "500", "banner-auto-play": "off" },
+    });
+    await stackBecomes(page, ["splash", "sellerHome"]);
+    await shell(page).getByText("Something went wrong. Please try again.").waitFor();
+    expect(await shell(page).getByText("No Data Found").count()).toBe(0);
+    await shell(page).locator("ion-refresher").waitFor({ state: "attached" });
+    await shell(page).locator('[data-action="Retry"]').click();
+    await expect.poll(async () => (await requestsTo("store")).length).toBe(2);
+    await shell(page).getByText("Something went wrong. Please try again.").waitFor();
+    await sample.scenario({ "answer:store": "" });
+    await pull(page, shell(page).locator("ion-content.store-home"));
+    await shell(page).locator('[data-category="c11-sarees"]').waitFor();
+    await expect.poll(() => shell(page).locator("[data-load-failed]").count()).toBe(0);
+    expect(await stackOf(page)).toEqual(["splash", "sellerHome"]);
+  });
+
+  it("a first product page that fails says so under the groups, and Retry shows the products", async () => {
+    const page = await openShell({
+      loggedInAs: AARAV,
+      scenarios: { "answer:product": "not-json", "banner-auto-play": "off" },
+    });
+    await shell(page).locator("[data-load-failed]").waitFor();
+    await sample.scenario({ "answer:product": "" });
+    await shell(page).locator('[data-action="Retry"]').click();
+    await shell(page).locator(".store-sort-bar").waitFor();
+    await expect.poll(() => shell(page).locator("[data-load-failed]").count()).toBe(0);
+  });
+
   it('a pull on the full store asks "store" once more, then the first product page again', async () => {
     const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
     expect(await requestsTo("store")).toHaveLength(1);

@@ -205,6 +205,25 @@ describe("the grid", () => {
       .toBe("Diwali");
     expect((await wishlistCalls()).find((c) => c.path === "wishlist/add")?.body).toEqual({ name: "Diwali" });
   });
+
+  it("a refused CREATE keeps the dialog and its name, says why, and a second try creates", async () => {
+    const page = await openGrid({ "answer:wishlist/add": "422" });
+    await topRoute(page).locator('[data-action="create-wishlist"]').click();
+    const dialog = page.getByRole("dialog", { name: "New Wishlist" });
+    const field = dialog.locator('ion-input[data-field="wishlist-name"] input');
+    await field.fill("Diwali");
+    await dialog.getByRole("button", { name: "CREATE" }).click();
+    await dialog.getByRole("alert").filter({ hasText: "Name is required." }).waitFor();
+    expect(await field.inputValue()).toBe("Diwali");
+    const grid = page.locator('[data-page="WishlistListing"] .wishlist-card__name');
+    expect(await grid.first().textContent()).not.toBe("Diwali");
+    await sample.scenario({ "answer:wishlist/add": "" });
+    await dialog.getByRole("button", { name: "CREATE" }).click();
+    await expect
+      .poll(() => topRoute(page).locator(".wishlist-card__name").first().textContent())
+      .toBe("Diwali");
+    expect(await dialog.count()).toBe(0);
+  });
 });
 
 describe("one wishlist's products", () => {

@@ -1,5 +1,6 @@
 import type { Fields } from "./fields";
-import { asObject, boolean, flag, integer, type JsonObject, objectList, required, text } from "./json";
+import { asObject, boolean, flag, integer, type JsonObject, list, required, text } from "./json";
+import { fnReadEntries } from "./readEntries";
 
 /** A value as the filter flow hands it on. */
 export interface ValueJson {
@@ -84,7 +85,7 @@ export class Specification {
       type: integer(json, "type"),
       key: text(json, "key"),
       is_hidden: flag(json, "is_hidden"),
-      values: required(objectList(json, "values"), "values").map((item) =>
+      values: fnReadEntries(required(list(json, "values"), "values"), (item) =>
         Value.fromJson(item, collectionId),
       ),
       selected: boolean(json, "selected") ?? false,
@@ -129,7 +130,8 @@ export class Collection {
     return new Collection({
       _id: id,
       name: text(json, "name"),
-      specifications: required(objectList(json, "specifications"), "specifications").map((item) =>
+      // an unreadable specification or value is left out alone; the collection still filters
+      specifications: fnReadEntries(required(list(json, "specifications"), "specifications"), (item) =>
         Specification.fromJson(item, id),
       ),
       selected: boolean(json, "selected") ?? true,

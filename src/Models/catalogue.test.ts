@@ -107,11 +107,18 @@ describe("category groups and categories", () => {
   it.each([
     { changes: { categories: undefined }, why: "no categories" },
     { changes: { category_group: undefined }, why: "no group" },
-    { changes: { categories: [{ use_for: "1" }] }, why: "a text use_for" },
     { changes: { category_group: { category: 5 } }, why: "a numeric group category" },
-    { changes: { categories: [{ language_name: { hindi: 5 } }] }, why: "a translated name that is no text" },
   ])("fails with $why", ({ changes }) => {
     expect(() => CategoryGroup.fromJson(groupAnswer(changes))).toThrow(TypeError);
+  });
+
+  it.each([
+    { bad: { use_for: "1" }, why: "a text use_for" },
+    { bad: { language_name: { hindi: 5 } }, why: "a translated name that is no text" },
+    { bad: "c", why: "no object" },
+  ])("leaves out only a category with $why", ({ bad }) => {
+    const group = CategoryGroup.fromJson(groupAnswer({ categories: [{ _id: "a" }, bad, { _id: "b" }] }));
+    expect(group.categories.map((item) => item._id)).toEqual(["a", "b"]);
   });
 });
 
@@ -173,6 +180,22 @@ describe("collections, specifications and values", () => {
     { read: () => Specification.fromJson({ type: "2", values: [] }, "c"), why: "a text type" },
   ])("fails on $why", ({ read }) => {
     expect(read).toThrow(TypeError);
+  });
+
+  it("leaves out only an unreadable specification or value", () => {
+    const read = Collection.fromJson({
+      ...collection,
+      specifications: [
+        {
+          ...collection.specifications[0],
+          values: [{ _id: "v-1" }, { _id: "v-x", selected: 1 }, { _id: "v-2" }],
+        },
+        { _id: "s-x", values: "Red" },
+        { _id: "s-2", values: [] },
+      ],
+    });
+    expect(read.specifications.map((item) => item._id)).toEqual(["s-1", "s-2"]);
+    expect(read.specifications[0]!.values.map((value) => value._id)).toEqual(["v-1", "v-2"]);
   });
 });
 

@@ -6,13 +6,14 @@ import {
   flag,
   integer,
   joined,
+  list,
   number,
   object,
-  objectList,
   required,
   requiredObject,
   text,
 } from "./json";
+import { fnReadEntries } from "./readEntries";
 
 /**
  * A record's names by language code, completed so that every language the
@@ -129,7 +130,8 @@ export class CategoryGroup {
     const imageBase = text(json, "category_image_url");
     return new CategoryGroup({
       category_group: CategoryGroupDetails.fromJson(requiredObject(json, "category_group")),
-      categories: required(objectList(json, "categories"), "categories").map((item) =>
+      // one unreadable category is left out; the group shows the others
+      categories: fnReadEntries(required(list(json, "categories"), "categories"), (item) =>
         category.fromJson(item, imageBase),
       ),
     });

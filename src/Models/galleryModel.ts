@@ -1,5 +1,6 @@
 import type { Fields } from "./fields";
 import { asObject, integer, joined, number, required, text } from "./json";
+import { fnReadEntries } from "./readEntries";
 
 /** One item of a product's or a dispatch's gallery. */
 export class galleryModel {
@@ -34,7 +35,8 @@ export class galleryModel {
 /** A gallery read in order, each item knowing how many images come before it. */
 export function fnReadGallery(items: readonly unknown[], imageBase: string | undefined): galleryModel[] {
   let images = 0;
-  return items.map((item) => {
+  // an unreadable item is left out alone, and counts as no image
+  return fnReadEntries(items, (item) => {
     const read = galleryModel.fromJson(item, imageBase, images);
     if (read.type === 0) images += 1;
     return read;

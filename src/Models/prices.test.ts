@@ -148,9 +148,23 @@ describe("ProductListing prices under the current buyer group", () => {
     { changes: { variant_options: "o-red" } },
     { changes: { buyer_group_rate: { "1": { sale_rate: "cheap" } } } },
     { changes: { variant_qty: { "Red-XL": "some" } } },
-    { changes: { variants: [{ _id: "v", options: "Red" }] } },
   ])("fails on $changes", ({ changes }) => {
     expect(() => ProductListing.fromJson(withKeys(listAnswer, changes))).toThrow(TypeError);
+  });
+
+  it("leaves out only an unreadable variant, and an unreadable option of a variant", () => {
+    const product = ProductListing.fromJson(
+      withKeys(listAnswer, {
+        variant_options: ["o-red", "o-blue"],
+        variants: [
+          { _id: "v", options: "Red" },
+          { _id: "colour", options: [{ _id: "o-red", name: "Red" }, 7, { _id: "o-blue", name: "Blue" }] },
+        ],
+      }),
+    );
+    expect(
+      product.variants.map((variant) => [variant._id, variant.options.map((option) => option._id)]),
+    ).toEqual([["colour", ["o-red", "o-blue"]]]);
   });
 });
 
@@ -188,10 +202,29 @@ describe("productAllDetail", () => {
     { changes: { unit: "Pcs" } },
     { changes: { buyer_group_rate: undefined } },
     { changes: { image_url_1440: undefined } },
-    { changes: { gallery: [{ type: 0, src: "a.jpg" }] } },
     { changes: { total_qty: "5" } },
   ])("fails on $changes", ({ changes }) => {
     expect(() => productAllDetail.fromJson(withKeys(viewAnswer, changes))).toThrow(TypeError);
+  });
+});
+
+describe("productAllDetail's lists", () => {
+  it("leave out only an unreadable gallery item or collection, and count images without it", () => {
+    const product = productAllDetail.fromJson(
+      withKeys(viewAnswer, {
+        gallery: [
+          { type: 0, src: "front.jpg", image_height_ratio: 1 },
+          { type: 0, src: "no-ratio.jpg" },
+          { type: 0, src: "back.jpg", image_height_ratio: 1 },
+        ],
+        collections: [{ _id: "c1", specifications: [] }, { _id: "c2" }, "x"],
+      }),
+    );
+    expect(product.gallery.map((item) => [item.imageIndex, item.src])).toEqual([
+      [0, "https://cdn.example.com/1440/front.jpg"],
+      [1, "https://cdn.example.com/1440/back.jpg"],
+    ]);
+    expect(product.collections.map((item) => item._id)).toEqual(["c1"]);
   });
 });
 

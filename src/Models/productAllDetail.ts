@@ -11,12 +11,12 @@ import {
   list,
   mapOf,
   number,
-  objectList,
   required,
   requiredObject,
   text,
   textList,
 } from "./json";
+import { fnReadEntries } from "./readEntries";
 import { variantsModel } from "./variantsModel";
 
 /** The product of the product page, the answer of "product/view". */
@@ -63,9 +63,10 @@ export class productAllDetail {
       items,
       items.length > 0 ? required(imageBase, "image_url_1440") : imageBase,
     );
-    const collections = (objectList(json, "collections") ?? []).map((item) => Collection.fromJson(item));
+    // an unreadable collection or variant is left out alone; the page shows the rest
+    const collections = fnReadEntries(list(json, "collections") ?? [], (item) => Collection.fromJson(item));
     const variantOptions = textList(json, "variant_options") ?? [];
-    const variants = (objectList(json, "variants") ?? []).map((item) =>
+    const variants = fnReadEntries(list(json, "variants") ?? [], (item) =>
       variantsModel.fromJson(item, variantOptions),
     );
     userStoreDetails.buyerGroupId ??= 1;

@@ -1,5 +1,6 @@
 import type { Fields } from "./fields";
-import { asObject, integer, objectList, required, text } from "./json";
+import { asObject, integer, list, required, text } from "./json";
+import { fnReadEntries } from "./readEntries";
 
 /** One option of a variant (a colour, a size). */
 export class varientOptionsModel {
@@ -41,7 +42,8 @@ export class variantsModel {
    */
   static fromJson(value: unknown, offeredOptions?: readonly string[]): variantsModel {
     const json = asObject(value, "the variant");
-    const options = required(objectList(json, "options"), "options").map((item) =>
+    // an unreadable option is left out: its chip is not offered, the others are
+    const options = fnReadEntries(required(list(json, "options"), "options"), (item) =>
       varientOptionsModel.fromJson(item),
     );
     const offered = offeredOptions && new Set(offeredOptions);

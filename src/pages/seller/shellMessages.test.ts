@@ -353,6 +353,42 @@ describe("deep links of the store home page", () => {
     expect(navigator.names).toEqual(["splash"]);
   });
 
+  it("a later link opens its page once, however many listings lie above the home page", async () => {
+    links.launch = undefined;
+    openHome();
+    await idle();
+    for (const parent of ["1", "2"]) {
+      void navigator.push(new productListing(new Quiet(), parent), { name: "productListing" });
+      await idle();
+    }
+    pushedRoutes = [];
+    links.open("app://x?p=9");
+    await settled(1);
+    await idle(200);
+    expect(pushed()).toEqual(["productPage"]);
+    expect(opened()).toEqual({ id: "9", name: "", variantCode: undefined });
+  });
+
+  it("of two store home pages alive, only the newest follows a link, and the older once the newer has gone", async () => {
+    links.launch = undefined;
+    openHome();
+    await idle();
+    const newer = openHome();
+    await idle();
+    links.open("app://x?c=4");
+    await settled(1);
+    await idle();
+    expect(pushed()).toEqual(["productListing"]);
+    navigator.popRoute(navigator.top!);
+    navigator.popRoute(navigator.routes.find((route) => route.state === newer)!);
+    await idle();
+    pushedRoutes = [];
+    links.open("app://x?c=6");
+    await settled(1);
+    await idle();
+    expect(pushed()).toEqual(["productListing"]);
+  });
+
   it("a failing launch link is ignored and later links still arrive", async () => {
     links.failLaunch = true;
     openHome();

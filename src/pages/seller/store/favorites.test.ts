@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../app/navigator";
 import { FakeHttp, http } from "../../../platform/http";
 import { NetworkService } from "../../../services/NetworkService";
-import { freshApp } from "../../../test/fresh";
+import { type Fresh, freshApp } from "../../../test/fresh";
 import { idle, until } from "../../../test/launch";
 import { TestPage } from "../../../test/screens";
 import { SharedPref } from "../../../utils/SharedPref";
@@ -11,6 +11,7 @@ import { type _favoritesState, favorites, favoritesSheets, fnDropWishlist, fnMen
 import { _createWishlistDialogState } from "./widgets/createWishlistDialog";
 
 type Answer = { status?: number; body: unknown };
+let fresh: Fresh;
 let handlers: Record<string, (body: Record<string, unknown>) => Answer | Promise<Answer>>;
 let sent: Array<{ path: string; body: Record<string, unknown> }>;
 let events: unknown[];
@@ -35,7 +36,7 @@ function serveProducts(total: number) {
 }
 
 beforeEach(async () => {
-  freshApp();
+  fresh = freshApp();
   storeDetail.reset();
   userStoreDetails.reset();
   NetworkService.base_url = "http://order.test/";
@@ -77,6 +78,23 @@ describe("loading", () => {
     expect([state.skipNumber, state.productRows.length, state.imageBaseUrl]).toEqual([7, 4, "img/"]);
     expect(sent).toEqual([{ path: "wishlist/product", body: { skip_number: 0, wishlist: "w1" } }]);
   });
+
+  it.each([
+    { status: 500, body: { message: "down" } },
+    { status: 422, body: { error: "Not now." } },
+    { body: { data: null } },
+    { body: { data: "x" } },
+  ])(
+    "a first page answered $status $body says it failed, not empty; Retry loads the rows",
+    async (answer) => {
+      handlers["wishlist/product"] = () => answer;
+      const { state } = await open();
+      expect([state.loadFailed, state.productRows.length]).toEqual([true, 0]);
+      serveProducts(7);
+      await state.fnRetry();
+      expect([state.loadFailed, state.productRows.length]).toEqual([false, 4]);
+    },
+  );
 
   it('the id "null" asks for every wishlist\'s products and offers "clear" alone', async () => {
     serveProducts(2);
@@ -181,6 +199,7 @@ describe("clear, remove and rename", () => {
     expect(userStoreDetails.wishlistProducts.size).toBe(4);
     expect(userStoreDetails.wishlist.size).toBe(2);
     expect(nav.names.at(-1)).toBe("favorites");
+    expect(fresh.toasts.messages).toEqual(["locked"]);
     await idle(5);
     expect(events).toEqual([]);
   });
@@ -235,9 +254,17 @@ describe("clear, remove and rename", () => {
     expect(Object.keys(events[0] as object)).toEqual(["event_name", "wishlistName", "wishlistId"]);
   });
 
-  it("a rename answered without a name keeps the dialog open with its text", async () => {
+  it.each<[string, Answer, string]>([
+    ["without a name", { body: { data: { _id: "w1" } } }, "Something went wrong. Please try again."],
+    ["with data null", { body: { data: null } }, "Something went wrong. Please try again."],
+    [
+      "as a refusal",
+      { status: 422, body: { error: { name: "That name is taken." } } },
+      "That name is taken.",
+    ],
+  ])("a rename answered %s keeps the dialog open with its text and says why", async (_w, answer, why) => {
     serveProducts(1);
-    handlers["wishlist/rename"] = () => ({ body: { data: { _id: "w1" } } });
+    handlers["wishlist/rename"] = () => answer;
     const { nav, state } = await open();
     state.fnMenuSelected(2);
     const dialog = nav.top?.state as _createWishlistDialogState;
@@ -245,6 +272,6 @@ describe("clear, remove and rename", () => {
     dialog.fnConfirm();
     await until(() => sent.some((s) => s.path === "wishlist/rename") && !state.isBusy, "the rename");
     expect(nav.top?.state).toBe(dialog);
-    expect([dialog.text, state.wishlistName]).toEqual(["Gala", "Festive"]);
+    expect([dialog.text, state.wishlistName, dialog.refusalText]).toEqual(["Gala", "Festive", why]);
   });
 });

@@ -5,11 +5,11 @@ import type { ProductListing } from "../../../Models/ProductListing";
 import { type JsonObject, NetworkService } from "../../../services/NetworkService";
 import { supplierRegistrations } from "../../joining/supplierRegistrations";
 import { storeDetail, userStoreDetails } from "../storeDetail";
-import { fnPairRows } from "./feed/productAnswer";
+import { fnPairRows, fnUnreadablePage } from "./feed/productAnswer";
 import { productPage } from "./productPage";
 import { pairRowsState } from "./tile/pairRowsState";
 import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
-import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
+import { fnAccepted, fnAnsweredWishlist, fnRefusalText } from "./widgets/wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const FAVORITES_PAGING_DISTANCE = 500;
@@ -74,6 +74,8 @@ export class _favoritesState extends pairRowsState<favorites> {
   private variantLoading = false;
   /** A clear, remove or rename runs. */
   isBusy = false;
+  /** The first page got no readable answer: the screen says so and offers Retry. */
+  loadFailed = false;
   /** The title: the name handed in, then the server's name after a rename. */
   wishlistName = "";
   /** A clear starts a new generation: a page asked for before it is dropped. */
@@ -123,12 +125,16 @@ export class _favoritesState extends pairRowsState<favorites> {
     });
     const request: JsonObject = { skip_number: this.skipNumber };
     if (this.wishlistId !== ANY_WISHLIST) request.wishlist = this.wishlistId;
+    const firstPage = this.skipNumber === 0;
     const answer = await this.networkService.storePostRequest("wishlist/product", request);
     // a page asked for before a clear would bring the cleared products back
-    const grew = generation === this.generation && fnAccepted(answer) && this.fnApplyPage(answer);
+    const current = generation === this.generation;
+    const grew = current && fnAccepted(answer) && this.fnApplyPage(answer);
     this.setState(() => {
       this.firstLoad = false;
       this.isLazyLoading = false;
+      // a wishlist that could not load is not an empty wishlist
+      if (current && firstPage) this.loadFailed = fnUnreadablePage(answer);
     });
     if (grew) this.scrollController.checkAfterLayout();
   }
@@ -143,6 +149,16 @@ export class _favoritesState extends pairRowsState<favorites> {
     // pairs take the larger ratio; an odd page ends with a row of one
     this.productRows.push(...fnPairRows(data));
     return true;
+  }
+
+  /** Retry after a failed first page: the first page again, with the progress layer. */
+  async fnRetry(): Promise<void> {
+    if (this.isLazyLoading) return;
+    this.setState(() => {
+      this.firstLoad = true;
+      this.loadFailed = false;
+    });
+    await this.fnLazyLoadProduct();
   }
 
   /** A menu item was chosen. */
@@ -176,7 +192,7 @@ export class _favoritesState extends pairRowsState<favorites> {
         this.productRows = [];
       });
       NetworkService.eventBus.fire({ event_name: "clear_wishlist", wishlistId: this.wishlistId });
-    }
+    } else if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
     this.setState(() => {
       this.isBusy = false;
     });
@@ -197,7 +213,7 @@ export class _favoritesState extends pairRowsState<favorites> {
       NetworkService.eventBus.fire({ event_name: "delete_wishlist", wishlistId: this.wishlistId });
       // this screen, and only while it is still open
       if (this.mounted) this.navigator.popRoute(this.route);
-    }
+    } else if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
     this.setState(() => {
       this.isBusy = false;
     });
@@ -222,9 +238,12 @@ export class _favoritesState extends pairRowsState<favorites> {
     this.setState(() => {
       this.isBusy = true;
     });
-    const renamed = fnAnsweredWishlist(
-      await this.networkService.storePostRequest("wishlist/rename", { _id: this.wishlistId, name }),
-    );
+    const answer = await this.networkService.storePostRequest("wishlist/rename", {
+      _id: this.wishlistId,
+      name,
+    });
+    const renamed = fnAnsweredWishlist(answer);
+    if (!renamed) dialog?.fnRefused(fnRefusalText(answer));
     if (renamed) {
       dialog?.fnClose();
       this.setState(() => {

@@ -12,6 +12,7 @@ import { ClearButton } from "../../../widgets/buttons";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { PageAppBar } from "../../../widgets/pageAppBar";
 import { useContentScrollElement } from "../../../widgets/virtualList";
+import { LoadFailed } from "./common/loadFailed.view";
 import type { _favoritesState } from "./favorites";
 import { PairRowList, type PairRowsLook } from "./tile/pairRows.view";
 import { WishlistShareButton } from "./widgets/wishlistShareButton";
@@ -74,7 +75,12 @@ export function FavoritesView({ state }: { state: _favoritesState }) {
   };
 
   let body: ReactNode = null;
-  if (rows.length === 0) body = state.isLoading ? null : <NoDataFound />;
+  if (rows.length === 0)
+    body = state.isLoading ? null : state.loadFailed ? (
+      <LoadFailed onRetry={() => void state.fnRetry()} />
+    ) : (
+      <NoDataFound />
+    );
   else body = <PairRowList state={state} look={look} scrollElement={scrollElement} />;
 
   return (

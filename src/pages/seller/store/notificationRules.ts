@@ -31,6 +31,18 @@ export function fnKeepNotification(entry: unknown): boolean {
   return active(entry.category) || active(entry.product);
 }
 
+/**
+ * The announcement with its inactive category or product left out, so that
+ * the row shows, and a tap opens, only what the store still offers.
+ */
+export function fnActiveLinks(entry: unknown): unknown {
+  if (!isJsonObject(entry)) return entry;
+  const kept = { ...entry };
+  if (!active(kept.category)) delete kept.category;
+  if (!active(kept.product)) delete kept.product;
+  return kept;
+}
+
 /** An ad slot stands before every tenth row after the first (the 11th, 21st …). */
 export function fnAdBefore(index: number, advertise: boolean): boolean {
   return advertise && index !== 0 && index % 10 === 0;

@@ -124,13 +124,13 @@ describe("the listing's title", () => {
     expect(state.ownId).toBe("node-1");
   });
 
-  it("keeps the category's title when the store gives no answer, and shows the empty page", async () => {
+  it("keeps the category's title when the store gives no answer, and says the load failed", async () => {
     answers.set("store", () => undefined);
     const { state } = open("c11", { category_language_name: { english: "Sarees" } });
     await settle();
     expect(state.listingTitle).toBe("Sarees");
     expect(state.isLoading).toBe(false);
-    expect(state.showScrollView).toBe(false);
+    expect([state.loadFailed, state.showScrollView]).toEqual([true, true]);
     expect(requests("product")).toEqual([]);
   });
 });

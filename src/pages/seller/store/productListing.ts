@@ -73,6 +73,11 @@ export class _productListingState extends _storeState<productListing> {
     });
   }
 
+  /** Links are the store home page's: a listing above it opens no second page for them. */
+  protected override fnFollowsDeepLinks(): boolean {
+    return false;
+  }
+
   protected override fnStartUpRequest(): JsonObject {
     return { parent: this.widget.parentId ?? null, banner: this.widget.banner ?? null };
   }

@@ -12,6 +12,7 @@ import { idle, until } from "../../../test/launch";
 import { withSampleServer } from "../../../test/sampleServer";
 import { TestPage } from "../../../test/screens";
 import { storeDetail, userStoreDetails } from "../storeDetail";
+import { fnFailEndpoint, fnHealEndpoint, STORE_FAULTS } from "./common/storeFaults";
 import { fnAdPositions } from "./feed/adSlots";
 import { fnChooseImageBase, fnPairRows } from "./feed/productAnswer";
 import {
@@ -33,6 +34,14 @@ it.each<[number, boolean, boolean, SearchBody]>([
   [3, false, false, "rows"],
 ])("rows %i, loading %s, searched %s: the body shows %s", (rows, loading, searched, body) => {
   expect(fnSearchBody(rows, loading, searched)).toBe(body);
+});
+
+it("a failed search shows its failure, not no data; rows and loading still come first", () => {
+  expect([
+    fnSearchBody(0, false, true, true),
+    fnSearchBody(3, false, true, true),
+    fnSearchBody(0, true, true, true),
+  ]).toEqual(["failed", "rows", "blank"]);
 });
 
 const ratiosOf = (rows: ProductListing[][]) => rows.map((row) => row.map((p) => p.image_height_ratio));
@@ -130,6 +139,21 @@ async function search(state: _searchProductState, text: string): Promise<void> {
 }
 
 describe("product search", () => {
+  it.each(STORE_FAULTS)(
+    "a search that fails (%s) says so, not no data, and Retry searches the same text",
+    async (fault) => {
+      fnFailEndpoint(server, "product", fault);
+      const { state } = openSearch();
+      await search(state, "shirt");
+      expect(state.body).toBe("failed");
+      fnHealEndpoint(server, "product");
+      state.fnTypeSearch("something else, typed but not submitted");
+      await state.fnRetry();
+      expect(state.body).toBe("rows");
+      expect(sentSearches().at(-1)).toEqual({ arg: "shirt", skip_number: 0 });
+    },
+  );
+
   it("opens blank and sends nothing; a blank text submits nothing", async () => {
     const { state } = openSearch();
     expect([state.body, state.hasSearched]).toEqual(["blank", false]);
@@ -225,7 +249,7 @@ describe("product search", () => {
     ]);
   });
 
-  it("no match shows no data; a failing search keeps the rows, and a fresh one that fails shows no data", async () => {
+  it("no match shows no data; a failing page keeps the rows, and a fresh search that fails says it failed", async () => {
     const { state } = openSearch();
     await search(state, "zzz");
     expect([state.body, state.totalRecords, sentSearches()]).toEqual([
@@ -241,7 +265,7 @@ describe("product search", () => {
     await idle();
     expect([state.productRows.length, state.skipNumber, state.isLazyLoading]).toEqual([5, 10, false]);
     await search(state, "shirt");
-    expect([state.body, state.isLoading]).toEqual(["noData", false]);
+    expect([state.body, state.isLoading]).toEqual(["failed", false]);
     expect(fresh.toasts.messages).toContain("Something went wrong on our side.");
   });
 
@@ -271,6 +295,12 @@ describe("product search", () => {
     ]);
     nav.pop();
     await opened;
+    // an answer without a product opens nothing, and says so
+    server.state.scenarios["answer:product/view"] = "data-text";
+    await state.fnOpenVariantSelection(mandarin);
+    expect(nav.names).toEqual(["splash", "sellerHome", "searchProduct"]);
+    expect(fresh.toasts.messages.at(-1)).toBe("Something went wrong. Please try again.");
+    delete server.state.scenarios["answer:product/view"];
     // a search submitted while the dialog's product loads keeps the layer up until its page comes
     server.state.scenarios["slow-first-search"] = "200";
     const reopened = state.fnOpenVariantSelection(mandarin);

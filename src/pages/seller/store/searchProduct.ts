@@ -3,18 +3,25 @@ import { registerViews } from "../../../app/views";
 import type { JsonObject } from "../../../Models/json";
 import type { NetworkService } from "../../../services/NetworkService";
 import { TextController } from "../../../widgets/textController";
-import { fnChooseImageBase, fnPairRows } from "./feed/productAnswer";
+import { fnChooseImageBase, fnPairRows, fnUnreadablePage } from "./feed/productAnswer";
 import { pairRowsState } from "./tile/pairRowsState";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const SEARCH_PAGING_DISTANCE = 500;
 
 /** What the body shows: nothing (before a search, or under the progress layer), "no data", or the rows. */
-export type SearchBody = "blank" | "noData" | "rows";
+export type SearchBody = "blank" | "noData" | "failed" | "rows";
 
-export function fnSearchBody(rowCount: number, isLoading: boolean, hasSearched: boolean): SearchBody {
+export function fnSearchBody(
+  rowCount: number,
+  isLoading: boolean,
+  hasSearched: boolean,
+  failed = false,
+): SearchBody {
   if (rowCount > 0) return "rows";
   if (isLoading) return "blank";
+  // a search that got no readable answer is no search without results
+  if (failed) return "failed";
   return hasSearched ? "noData" : "blank";
 }
 
@@ -40,6 +47,8 @@ export class _searchProductState extends pairRowsState<searchProduct> {
   private variantLoading = false;
   /** Set by the first search that was sent; an empty result then shows "no data". */
   hasSearched = false;
+  /** The current search's first page got no readable answer: the body says so and offers Retry. */
+  searchFailed = false;
 
   /**
    * The text of the search on show. Further pages ask for it rather than for
@@ -68,7 +77,7 @@ export class _searchProductState extends pairRowsState<searchProduct> {
   }
 
   get body(): SearchBody {
-    return fnSearchBody(this.productRows.length, this.isLoading, this.hasSearched);
+    return fnSearchBody(this.productRows.length, this.isLoading, this.hasSearched, this.searchFailed);
   }
 
   override initState(): void {
@@ -89,10 +98,18 @@ export class _searchProductState extends pairRowsState<searchProduct> {
     this.setState(() => {
       this.searching = true;
       this.hasSearched = true;
+      this.searchFailed = false;
       this.productRows = [];
       this.skipNumber = 0;
     });
     await this.fnLazyLoadProduct();
+  }
+
+  /** Retry after a failed search: the submitted text again, from its first page. */
+  async fnRetry(): Promise<void> {
+    if (this.searchedText === "") return;
+    this.searchController.text = this.searchedText;
+    await this.fnSubmit();
   }
 
   /** One page of the current search, applied unless a newer search began meanwhile. */
@@ -108,10 +125,12 @@ export class _searchProductState extends pairRowsState<searchProduct> {
       skip_number: this.skipNumber,
     });
     if (generation !== this.generation) return;
+    const firstPage = this.skipNumber === 0;
     const grew = answer !== undefined && this.fnApplyAnswer(answer);
     this.setState(() => {
       this.isLazyLoading = false;
       this.searching = false;
+      if (firstPage) this.searchFailed = fnUnreadablePage(answer);
     });
     // a page that leaves the view unfilled cannot be scrolled: look once it is laid out
     if (grew) this.scrollController.checkAfterLayout();

@@ -18,6 +18,7 @@ import { textSize } from "../../../theme/textSize";
 import { IonInput } from "../../../widgets/formControls";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { useContentScrollElement } from "../../../widgets/virtualList";
+import { LoadFailed } from "./common/loadFailed.view";
 import type { _searchProductState } from "./searchProduct";
 import { PairRowList, type PairRowsLook } from "./tile/pairRows.view";
 import "./searchProduct.css";
@@ -68,6 +69,7 @@ export function SearchProductView({ state }: { state: _searchProductState }) {
 
   let body: ReactNode = null;
   if (state.body === "noData") body = <NoDataFound />;
+  if (state.body === "failed") body = <LoadFailed onRetry={() => void state.fnRetry()} />;
   if (state.body === "rows")
     body = <PairRowList state={state} look={SEARCH_LOOK} scrollElement={scrollElement} />;
 

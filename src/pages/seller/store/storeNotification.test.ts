@@ -1,14 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../../sample-server/src/server";
 import { AppNavigator } from "../../../app/navigator";
 import { config } from "../../../config";
+import { FetchHttp, type HttpRequest, http } from "../../../platform/http";
 import { NetworkService } from "../../../services/NetworkService";
 import { type Fresh, freshApp } from "../../../test/fresh";
 import { idle, until } from "../../../test/launch";
 import { withSampleServer } from "../../../test/sampleServer";
 import { TestPage } from "../../../test/screens";
 import { storeDetail } from "../storeDetail";
-import { fnAdAfter, fnAdBefore, fnAgeText, fnKeepNotification } from "./notificationRules";
+import { fnFailEndpoint, fnHealEndpoint, STORE_FAULTS } from "./common/storeFaults";
+import { fnActiveLinks, fnAdAfter, fnAdBefore, fnAgeText, fnKeepNotification } from "./notificationRules";
 import type { productListing } from "./productListing";
 import type { productPage } from "./productPage";
 import { type _storeNotificationState, storeNotification } from "./storeNotification";
@@ -43,6 +45,22 @@ it.each([
   ["a status sent as text", { product: { status: "1" } }, false],
 ])("the keep rule: %s → %s", (_what, entry, kept) => {
   expect(fnKeepNotification(entry)).toBe(kept);
+});
+
+it.each([
+  [
+    "an inactive category with an active product",
+    { category: { status: 0 }, product: { status: 1 } },
+    ["product"],
+  ],
+  [
+    "an active category with an inactive product",
+    { category: { status: 1 }, product: { status: 0 } },
+    ["category"],
+  ],
+  ["both active", { category: { status: 1 }, product: { status: 1 } }, ["category", "product"]],
+])("what a row shows and opens: %s → %j", (_what, entry, links) => {
+  expect(Object.keys(fnActiveLinks(entry) as object)).toEqual(links);
 });
 
 it("with advertising on, 25 rows have slots before the 11th and 21st and after the 25th", () => {
@@ -158,17 +176,66 @@ describe("the notification list", () => {
     expect(state.notificationList).toHaveLength(32);
   });
 
-  it("a failing first load shows nothing, still resets the bell and never pages", async () => {
-    server.state.scenarios["answer:notification"] = "500";
-    const { state } = openList(() => 0);
+  it.each(STORE_FAULTS)(
+    "a first load that fails (%s) says so, keeps the bell and the leave time, and Retry loads",
+    async (fault) => {
+      const events: unknown[] = [];
+      NetworkService.eventBus.listen((event) => events.push(event));
+      fnFailEndpoint(server, "notification", fault);
+      const { nav, state } = openList(() => 0);
+      await until(() => !state.isLoading);
+      expect([state.loadFailed, state.notificationList.length]).toEqual([true, 0]);
+      expect(storeDetail.notification_count).toBe(3);
+      expect(events).not.toContain("notificationUpdate");
+      state.scrollController.didLayout();
+      state.scrollController.didScroll();
+      await idle();
+      expect(sentNotifications().length).toBeLessThanOrEqual(1);
+
+      fnHealEndpoint(server, "notification");
+      await state.fnLoadData();
+      expect([state.loadFailed, state.notificationList.length]).toEqual([false, 7]);
+      expect(storeDetail.notification_count).toBe(0);
+      expect(events).toContain("notificationUpdate");
+      expect(await nav.maybePop()).toBe(true);
+      await until(() => fresh.prefs.values.has("notificationPageOpen"));
+    },
+  );
+
+  it("leaving a list that never loaded saves no leave time", async () => {
+    fnFailEndpoint(server, "notification", "500");
+    const { nav, state } = openList(() => 0);
     await until(() => !state.isLoading);
-    expect(state.notificationList).toEqual([]);
-    expect(storeDetail.notification_count).toBe(0);
-    expect(fresh.toasts.messages).toEqual(["Something went wrong on our side."]);
-    state.scrollController.didLayout();
-    state.scrollController.didScroll();
-    await idle();
-    expect(sentNotifications()).toHaveLength(1);
+    expect(await nav.maybePop()).toBe(true);
+    await idle(50);
+    expect(fresh.prefs.values.has("notificationPageOpen")).toBe(false);
+  });
+
+  it("an unreadable announcement drops only itself, without an error in the console", async () => {
+    const errors = vi.spyOn(console, "error");
+    const real = new FetchHttp();
+    http.use({
+      async send(request: HttpRequest) {
+        const answer = await real.send(request);
+        if (!request.url.endsWith("/notification")) return answer;
+        const body = JSON.parse(new TextDecoder().decode(answer.body)) as { data: Record<string, unknown>[] };
+        body.data[1] = { ...body.data[1], created_on: "yesterday" };
+        return { ...answer, body: new TextEncoder().encode(JSON.stringify(body)) };
+      },
+    });
+    const { state } = openList(() => 2000);
+    await until(() => !state.isLoading);
+    expect(state.notificationList.map((n) => state.fnTitleOf(n))).toEqual([
+      "Banarasi Silk Saree",
+      "Cotton Kurta",
+      "Zari Lehenga",
+      "Linen Dupatta",
+      "Summer Cottons",
+      "Chanderi Suit",
+    ]);
+    expect([state.loadFailed, state.skipNumber]).toEqual([false, 10]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it("an empty first page leaves the total at 0, so no further page is asked for", async () => {
@@ -195,7 +262,7 @@ describe("the notification list", () => {
     ).toEqual(["Chanderi Suit"]);
   });
 
-  it("a tap opens the category's listing before its product, else the product page, and saves no time", async () => {
+  it("a tap opens the active category's listing before its product, else the product page, and saves no time", async () => {
     const { nav, state } = openList(() => 2000);
     await until(() => !state.isLoading);
     const both = state.notificationList[3];
@@ -212,6 +279,15 @@ describe("the notification list", () => {
     nav.pop();
     await opened;
     expect(redraws).toBe(1);
+
+    // an inactive category is not opened: the row shows the product, and the tap opens it
+    void state.fnTapNotification(state.notificationList[2]);
+    expect([nav.top!.name, (nav.top!.screen as productPage).productName]).toEqual([
+      "productPage",
+      "Cotton Kurta",
+    ]);
+    nav.pop();
+    await idle();
 
     void state.fnTapNotification(state.notificationList[0]);
     const page = nav.top!.screen as productPage;

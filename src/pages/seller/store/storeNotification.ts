@@ -7,7 +7,7 @@ import { NetworkService } from "../../../services/NetworkService";
 import { SharedPref } from "../../../utils/SharedPref";
 import { ScrollController } from "../../../widgets/scrollController";
 import { storeDetail } from "../storeDetail";
-import { fnKeepNotification, PAGING_DISTANCE } from "./notificationRules";
+import { fnActiveLinks, fnKeepNotification, PAGING_DISTANCE } from "./notificationRules";
 import { productListing } from "./productListing";
 import { productPage } from "./productPage";
 
@@ -32,6 +32,10 @@ function savedTime(text: string | undefined): Date | undefined {
 export class _storeNotificationState extends ScreenState<storeNotification> {
   isLoading = false;
   isLazyLoading = false;
+  /** The first load failed: the list says so and offers Retry. */
+  loadFailed = false;
+  /** A load of this opening came back readable, so the user has seen the list. */
+  hasLoaded = false;
   /** "total_records" of the first answer that held announcements. */
   totalRecords: number | undefined = 0;
   /** Announcements received so far, kept or dropped: the next page's "skip_number". */
@@ -57,26 +61,36 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
     return this.willPopScope();
   }
 
+  /**
+   * The first load, and Retry after a failed one. Only a load that came back
+   * readable counts as the user having seen the list: the bell is cleared and
+   * the leave time may be saved after it, never after a failure.
+   */
   async fnLoadData(): Promise<void> {
     this.setState(() => {
       this.isLoading = true;
+      this.loadFailed = false;
     });
     this.lastLeaveTime = savedTime(await this.sharedPref.fnGetNotificationOpenTime());
     const answer = await this.fnRequest(this.notificationList.length);
     const entries = this.entriesOf(answer);
-    if (answer && entries.length > 0) {
-      this.productImageUrl = typeof answer.product_image_url === "string" ? answer.product_image_url : "";
-      this.categoryImageUrl = typeof answer.category_image_url === "string" ? answer.category_image_url : "";
-      this.totalRecords = typeof answer.total_records === "number" ? answer.total_records : undefined;
-      this.skipNumber = entries.length;
-      this.notificationList.push(...this.fnRead(entries));
-    }
     if (!this.mounted) return;
-    // the bell counts what the user has not seen; opening the list is seeing it, whatever came back
-    storeDetail.notification_count = 0;
-    NetworkService.eventBus.fire("notificationUpdate");
+    if (answer && entries) {
+      if (entries.length > 0) {
+        this.productImageUrl = typeof answer.product_image_url === "string" ? answer.product_image_url : "";
+        this.categoryImageUrl =
+          typeof answer.category_image_url === "string" ? answer.category_image_url : "";
+        this.totalRecords = typeof answer.total_records === "number" ? answer.total_records : undefined;
+        this.skipNumber = entries.length;
+        this.notificationList.push(...this.fnRead(entries));
+      }
+      this.hasLoaded = true;
+      storeDetail.notification_count = 0;
+      NetworkService.eventBus.fire("notificationUpdate");
+    }
     this.setState(() => {
       this.isLoading = false;
+      this.loadFailed = !this.hasLoaded;
     });
     this.scrollController.checkAfterLayout();
   }
@@ -84,7 +98,7 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
   async fnLazyLoadProduct(): Promise<void> {
     this.isLazyLoading = true;
     const answer = await this.fnRequest(this.skipNumber);
-    const entries = this.entriesOf(answer);
+    const entries = this.entriesOf(answer) ?? [];
     if (entries.length > 0) {
       this.skipNumber += entries.length;
       this.notificationList.push(...this.fnRead(entries));
@@ -108,7 +122,11 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
     void this.fnLazyLoadProduct();
   }
 
-  /** A category opens its product list, even when the announcement also names a product. */
+  /**
+   * A category opens its product list, even when the announcement also names a
+   * product; an inactive category or product was left out when it was read, so
+   * a tap never opens one.
+   */
   async fnTapNotification(notification: NotificationData): Promise<void> {
     const { category, product } = notification;
     let opened: Promise<unknown> | undefined;
@@ -129,9 +147,13 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
     this.setState();
   }
 
-  /** Back saves when the user left the list, without waiting for the store to write it. */
+  /**
+   * Back saves when the user left the list, without waiting for the store to
+   * write it; a list that never loaded was not seen, so nothing is saved.
+   */
   willPopScope(): boolean {
-    void this.sharedPref.fnSaveNotificationOpenTime().catch((error) => console.error(error));
+    if (this.hasLoaded)
+      void this.sharedPref.fnSaveNotificationOpenTime().catch((error) => console.error(error));
     return true;
   }
 
@@ -162,8 +184,9 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
     );
   }
 
-  private entriesOf(answer: JsonObject | undefined): unknown[] {
-    return answer && Array.isArray(answer.data) ? answer.data : [];
+  /** The announcements of an answer; none for no answer or a "data" that is no list. */
+  private entriesOf(answer: JsonObject | undefined): unknown[] | undefined {
+    return answer && Array.isArray(answer.data) ? answer.data : undefined;
   }
 
   /** The announcements that pass the keep rule, read with the same last leave time. */
@@ -172,10 +195,9 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
     for (const entry of entries) {
       if (!fnKeepNotification(entry)) continue;
       try {
-        kept.push(NotificationData.fromJson(entry, this.lastLeaveTime));
-      } catch (error) {
-        // one unreadable announcement is left out; it still counts in the offset
-        console.error(error);
+        kept.push(NotificationData.fromJson(fnActiveLinks(entry), this.lastLeaveTime));
+      } catch {
+        // one unreadable announcement is left out, the rest still show; it still counts in the offset
       }
     }
     return kept;

@@ -12,6 +12,7 @@ import { NoDataFound } from "../../../widgets/noDataFound";
 import { PageAppBar } from "../../../widgets/pageAppBar";
 import { useContentScrollElement, VirtualList } from "../../../widgets/virtualList";
 import { storeDetail } from "../storeDetail";
+import { LoadFailed } from "./common/loadFailed.view";
 import { fnAdAfter, fnAdBefore, fnAgeText } from "./notificationRules";
 import type { _storeNotificationState } from "./storeNotification";
 import "./storeNotification.css";
@@ -95,6 +96,7 @@ export function StoreNotificationView({ state }: { state: _storeNotificationStat
   const advertise = storeDetail.advertiseEnable === true;
   let body: ReactNode;
   if (state.isLoading) body = loaders.apiLoader;
+  else if (state.loadFailed) body = <LoadFailed onRetry={() => void state.fnLoadData()} />;
   else if (list.length === 0) body = <NoDataFound />;
   else {
     body = (

@@ -63,6 +63,14 @@ async function openGrid(): Promise<{ nav: AppNavigator; state: _WishlistListingS
   return { nav, state };
 }
 
+/** Answers that are no page of the grid: a failure, a refusal, or a "data" that is no list. */
+const UNREADABLE_PAGES = [
+  { status: 500, body: { message: "down" } },
+  { status: 422, body: { error: "Not now." } },
+  { body: { data: null } },
+  { body: { data: "x" } },
+];
+
 const grids = () => sent.filter((s) => s.path === "wishlist").map((s) => s.body.skip_number);
 /** A view that has scrolled near its end. */
 const nearEnd = (state: _WishlistListingState) => {
@@ -107,6 +115,18 @@ describe("paging", () => {
     expect(grids()).toEqual([0, 10]);
   });
 
+  it.each(UNREADABLE_PAGES)(
+    "a first page answered $status $body says it failed; Retry loads the cards",
+    async (answer) => {
+      handlers.wishlist = () => answer;
+      const { state } = await openGrid();
+      expect([state.loadFailed, state.cards.length]).toEqual([true, 0]);
+      serveCards(3);
+      await state.fnRefreshList();
+      expect([state.loadFailed, state.cards.length]).toEqual([false, 3]);
+    },
+  );
+
   it("pages even when the user had no wishlist at opening", async () => {
     expect(userStoreDetails.wishlist.size).toBe(0);
     serveCards(12);
@@ -136,18 +156,25 @@ describe("paging", () => {
     expect(grids()).toEqual([0, 11]);
   });
 
-  it("a creation without _id and name keeps the dialog open and the grid as it was", async () => {
-    serveCards(3);
-    handlers["wishlist/add"] = () => ({ body: { data: { name: "Diwali" } } });
-    const { nav, state } = await openGrid();
-    state.fnCreateWhishlist();
-    const dialog = nav.top?.state as _createWishlistDialogState;
-    dialog.fnType("Diwali");
-    dialog.fnConfirm();
-    await until(() => !state.isCreating && sent.some((s) => s.path === "wishlist/add"), "the creation");
-    expect(nav.top?.state).toBe(dialog);
-    expect(state.cards).toHaveLength(3);
-  });
+  it.each([
+    ["without _id", { body: { data: { name: "Diwali" } } }, "Something went wrong. Please try again."],
+    ["as a refusal", { status: 422, body: { error: { name: "Name is required." } } }, "Name is required."],
+  ])(
+    "a creation answered %s keeps the dialog open and the grid as it was, and says why",
+    async (_w, answer, why) => {
+      serveCards(3);
+      handlers["wishlist/add"] = () => answer;
+      const { nav, state } = await openGrid();
+      state.fnCreateWhishlist();
+      const dialog = nav.top?.state as _createWishlistDialogState;
+      dialog.fnType("Diwali");
+      dialog.fnConfirm();
+      await until(() => !state.isCreating && sent.some((s) => s.path === "wishlist/add"), "the creation");
+      expect(nav.top?.state).toBe(dialog);
+      expect([dialog.text, dialog.refusalText]).toEqual(["Diwali", why]);
+      expect(state.cards).toHaveLength(3);
+    },
+  );
 });
 
 describe("the bus", () => {

@@ -5,8 +5,9 @@ import { eventName } from "../../../services/eventBus";
 import { type JsonObject, NetworkService } from "../../../services/NetworkService";
 import { ScrollController } from "../../../widgets/scrollController";
 import { userStoreDetails } from "../storeDetail";
+import { fnUnreadablePage } from "./feed/productAnswer";
 import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
-import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
+import { fnAccepted, fnAnsweredWishlist, fnRefusalText } from "./widgets/wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const WISHLIST_PAGING_DISTANCE = 500;
@@ -72,6 +73,8 @@ export class _WishlistListingState extends ScreenState<WishlistListing> {
   isLoading = true;
   /** A page request runs. */
   isLazyLoading = false;
+  /** The first page got no readable answer: the grid says so and offers Retry. */
+  loadFailed = false;
   /** A "wishlist/add" of the grid runs. */
   isCreating = false;
   /** A heart changed a wishlist since "favorites" was last opened. */
@@ -103,6 +106,7 @@ export class _WishlistListingState extends ScreenState<WishlistListing> {
     this.setState(() => {
       this.isLazyLoading = true;
     });
+    const firstPage = this.skipNumber === 0;
     const answer = await this.networkService.storePostRequest("wishlist", { skip_number: this.skipNumber });
     if (generation !== this.generation) return;
     let grew = false;
@@ -110,6 +114,8 @@ export class _WishlistListingState extends ScreenState<WishlistListing> {
     this.setState(() => {
       this.isLazyLoading = false;
       this.isLoading = false;
+      // a grid that could not load is not a user without wishlists
+      if (firstPage) this.loadFailed = fnUnreadablePage(answer);
     });
     if (grew) this.scrollController.checkAfterLayout();
   }
@@ -215,7 +221,9 @@ export class _WishlistListingState extends ScreenState<WishlistListing> {
     this.setState(() => {
       this.isCreating = true;
     });
-    const created = fnAnsweredWishlist(await this.networkService.storePostRequest("wishlist/add", { name }));
+    const answer = await this.networkService.storePostRequest("wishlist/add", { name });
+    const created = fnAnsweredWishlist(answer);
+    if (!created) dialog?.fnRefused(fnRefusalText(answer));
     if (created) {
       dialog?.fnClose();
       this.setState(() => {

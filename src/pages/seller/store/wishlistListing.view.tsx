@@ -8,6 +8,7 @@ import { textSize } from "../../../theme/textSize";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { PageAppBar } from "../../../widgets/pageAppBar";
 import { useContentScrollElement, useScrollMetrics } from "../../../widgets/virtualList";
+import { LoadFailed } from "./common/loadFailed.view";
 import { WishlistShareButton } from "./widgets/wishlistShareButton";
 import { type _WishlistListingState, fnCardPictures, type WishlistCard } from "./wishlistListing";
 import "./wishlistListing.css";
@@ -77,7 +78,7 @@ export function WishlistListingView({ state }: { state: _WishlistListingState })
       </div>
     );
   } else if (state.cards.length === 0) {
-    body = <NoDataFound />;
+    body = state.loadFailed ? <LoadFailed onRetry={() => void state.fnRefreshList()} /> : <NoDataFound />;
   } else {
     body = (
       <div className="wishlist-grid__area">

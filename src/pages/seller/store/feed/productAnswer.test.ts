@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Collection } from "../../../../Models/Collection";
+import { CollectionsData } from "../../../../Models/CollectionsData";
+import type { JsonObject } from "../../../../Models/json";
 import { userStoreDetails } from "../../storeDetail";
+import { fnApplyFilterResult, fnTakeSnapshot } from "../filter/handOff";
 import { FilterState } from "../home/filterState";
 import { fnAdPositions, fnProductListingAd } from "./adSlots";
 import type { FeedFilter, ProductFeedState } from "./feedState";
@@ -124,10 +127,16 @@ describe("the answer", () => {
       after: { priceCeiling: 1000, upperBound: 1000, lowerBound: 1000 },
     },
     {
-      case: "never raises a ceiling",
+      case: "raises a ceiling, keeping an upper bound the user moved",
       before: { priceCeiling: 1000, upperBound: 800 },
       rate: "1499.2",
-      after: { priceCeiling: 1000, upperBound: 800 },
+      after: { priceCeiling: 1500, upperBound: 800 },
+    },
+    {
+      case: "raises a ceiling and the upper bound that stood at it",
+      before: { priceCeiling: 1000, upperBound: 1000, lowerBound: 100 },
+      rate: 1499.2,
+      after: { priceCeiling: 1500, upperBound: 1500, lowerBound: 100 },
     },
     {
       case: "ignores a rate that is no number",
@@ -139,6 +148,43 @@ describe("the answer", () => {
     const state = feed(before);
     fnApplyMaxSaleRate(state, { max_sale_rate: rate });
     expect(state.filter).toMatchObject(after);
+  });
+
+  it("a range pulled in by a cheaper filter widens again: knobs left at their ends ask for the store's whole range", () => {
+    const state = feed();
+    const filter = state.filter as FilterState;
+    const options = { min_price: 100, max_price: 1500 };
+    filter.fnApplyFilterOptions(options);
+    const defaults = { collections: [], specificationOptions: [], filterOptions: options };
+    const applyFilter = (fromRate: number, toRate: number) => {
+      const data = new CollectionsData({
+        collections: filter.collections,
+        values: filter.valuesBySpecification,
+        discount: filter.discountSteps,
+        selectedData: new Map(),
+        specificationOptions: [],
+        fromRate,
+        toRate,
+      });
+      const result = { fliter_btn: true as const, data, temp_specification_options: [] };
+      expect(fnApplyFilterResult(filter, result, fnTakeSnapshot(filter), defaults)).toBe("reload");
+      return fnProductRequest(state);
+    };
+    const rates = (request: JsonObject) => [request.from_rate, request.to_rate];
+
+    // a filter on cheaper products: its answer pulls the slider's end in to 600
+    fnApplyMaxSaleRate(state, { max_sale_rate: 600 });
+    expect([filter.priceCeiling, filter.upperBound]).toEqual([600, 600]);
+    // the next filter, knobs untouched, asks for the whole range again
+    expect(rates(applyFilter(100, 600))).toEqual([100, 1500]);
+    fnApplyMaxSaleRate(state, { max_sale_rate: 1400 });
+    expect([filter.priceCeiling, filter.upperBound]).toEqual([1400, 1400]);
+    // knobs the user moved are sent as chosen, and a higher answer leaves them
+    expect(rates(applyFilter(300, 900))).toEqual([300, 900]);
+    fnApplyMaxSaleRate(state, { max_sale_rate: 1450 });
+    expect([filter.priceCeiling, filter.upperBound, filter.lowerBound]).toEqual([1450, 900, 300]);
+    // the lower knob taken back to its end sends the store's floor
+    expect(rates(applyFilter(100, 900))).toEqual([100, 900]);
   });
 
   it("max_disc_rate 35 shows the steps 10, 20 and 30", () => {
@@ -179,6 +225,7 @@ describe("the answer", () => {
   });
 
   it("applies a page: units, total, products and the skip count; a refused product still counts", () => {
+    const errors = vi.spyOn(console, "error");
     const state = feed({ productLayout: 2 });
     fnApplyProductAnswer(
       state,
@@ -199,6 +246,8 @@ describe("the answer", () => {
     });
     expect(state.unitNames.get("u1")).toBe("Pcs");
     expect(state.rowList.map((row) => row.map((p) => p._id))).toEqual([["a", "b"]]);
+    // leaving it out is no error of the app's
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it("a total of 0 leaves the products hidden; an empty page leaves the skip count", () => {

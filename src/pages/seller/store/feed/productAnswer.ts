@@ -1,5 +1,6 @@
 import { asNumber, isJsonObject, type JsonObject } from "../../../../Models/json";
 import { ProductListing } from "../../../../Models/ProductListing";
+import { fnReadEntry } from "../../../../Models/readEntries";
 import { fnCheckedDiscount } from "../filter/discountSteps";
 import type { ProductFeedState } from "./feedState";
 
@@ -22,6 +23,15 @@ export function fnProductRequest(feed: ProductFeedState): JsonObject {
   const above = fnCheckedDiscount(filter.discountSteps);
   if (above !== undefined) request.above_discount_perc = above;
   return request;
+}
+
+/**
+ * A page that failed: no answer, a refusal (field errors) or a "data" that is
+ * no list. An answer without "data" is still applied, as one without products.
+ */
+export function fnUnreadablePage(answer: JsonObject | undefined): boolean {
+  if (!answer || answer.error !== undefined) return true;
+  return answer.data !== undefined && !Array.isArray(answer.data);
 }
 
 /** A number or numeric text, rounded up; none for anything else. */
@@ -55,7 +65,12 @@ export function fnApplyTotal(feed: ProductFeedState, answer: JsonObject): void {
   }
 }
 
-/** 3. "max_sale_rate" lowers the price ceiling and the bounds above it, and fills what is unset. */
+/**
+ * 3. "max_sale_rate" lowers the price ceiling and the bounds above it, and
+ * fills what is unset. A higher one raises the ceiling, and an upper bound
+ * that stood at the ceiling (a knob the user left at its end) with it, so a
+ * range pulled in by one answer widens again with the next.
+ */
 export function fnApplyMaxSaleRate(feed: ProductFeedState, answer: JsonObject): void {
   const m = roundedUp(answer.max_sale_rate);
   if (m === undefined) return;
@@ -64,6 +79,9 @@ export function fnApplyMaxSaleRate(feed: ProductFeedState, answer: JsonObject): 
     filter.priceCeiling = m;
     if (filter.upperBound !== undefined && filter.upperBound > m) filter.upperBound = m;
     if (filter.lowerBound !== undefined && filter.lowerBound > m) filter.lowerBound = m;
+  } else if (m > filter.priceCeiling && filter.priceCeiling > 0) {
+    if (filter.upperBound !== undefined && filter.upperBound >= filter.priceCeiling) filter.upperBound = m;
+    filter.priceCeiling = m;
   }
   if (filter.priceCeiling === 0) filter.priceCeiling = m;
   if (filter.upperBound === undefined) filter.upperBound = m;
@@ -96,14 +114,9 @@ function ratioOf(element: JsonObject): number {
   }
 }
 
-/** A product of the answer, or none when its reader refuses it. */
+/** A product of the answer, or none when its reader refuses it: only that product is left out. */
 function readProduct(element: unknown): ProductListing | undefined {
-  try {
-    return ProductListing.fromJson(element);
-  } catch (error) {
-    console.error(error);
-    return undefined;
-  }
+  return fnReadEntry(element, (item) => ProductListing.fromJson(item));
 }
 
 /** Pairs the elements in answer order, both of a pair at the larger ratio; a last one alone. */

@@ -17,6 +17,7 @@ import {
   fnApplyUnits,
   fnChooseImageBase,
   fnProductRequest,
+  fnUnreadablePage,
 } from "./productAnswer";
 import { sortingBottomSheet } from "./sortingBottomSheet";
 
@@ -24,6 +25,8 @@ import { sortingBottomSheet } from "./sortingBottomSheet";
 export interface ProductFeedHost extends ProductFeedState, Omit<ProductTileHost, "imageBase" | "unitNames"> {
   /** A "product" page request runs. */
   isPaging: boolean;
+  /** The first page of the current list got no readable answer. */
+  feedFailed: boolean;
   /** Counts the loads from the first page; an answer of an older one is dropped. */
   generation: number;
   /** The list's whole filter state, handed to the filter page as it is. */
@@ -59,11 +62,15 @@ export class productFeed {
   async fnLazyLoadProduct(): Promise<void> {
     const host = this.host;
     const generation = host.generation;
+    const firstPage = host.skipCount === 0;
     host.setState(() => {
       host.isPaging = true;
+      if (firstPage) host.feedFailed = false;
     });
     const answer = await host.networkService.storePostRequest("product", fnProductRequest(host));
     if (generation !== host.generation) return;
+    // a first page that came back unreadable is a failure, not a list without products
+    if (firstPage && fnUnreadablePage(answer)) host.feedFailed = true;
     if (answer) {
       fnApplyUnits(host, answer);
       host.setState(() => fnApplyTotal(host, answer));

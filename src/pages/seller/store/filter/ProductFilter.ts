@@ -28,11 +28,16 @@ export interface ProductFilterOptions {
   values: Map<string, Value[]>;
 }
 
-/** The three ways the filter page closes. */
-export type ProductFilterResult =
+/**
+ * The three ways the filter page closes. "refresh_failed" tells the opener
+ * that the opening's refresh got no answer: what the page showed was the
+ * opener's own flags, and the next opening should ask again.
+ */
+export type ProductFilterResult = (
   | { fliter_btn: true; data: CollectionsData; temp_specification_options: string[] }
   | { clear_btn: true; temp_specification_options: string[] }
-  | { temp_specification_options: string[] };
+  | { temp_specification_options: string[] }
+) & { refresh_failed?: true };
 
 /** A tab of the left pane: one of the three panels, or a collection's specification by position. */
 export type FilterTab = "show_price_range" | "show_discount" | "show_collecation" | string;
@@ -95,6 +100,8 @@ export class _ProductFilterState extends ScreenState<ProductFilter> {
   tempSpecificationOptions: string[] = [];
   /** True once the opening (and its refresh) is over; the panes wait for it. */
   loaded = false;
+  /** The opening's refresh got no readable answer. */
+  refreshFailed = false;
 
   override initState(): void {
     this.tempSpecificationOptions = [...this.widget.tempSpecificationOptions];
@@ -201,6 +208,8 @@ export class _ProductFilterState extends ScreenState<ProductFilter> {
         this.tempSpecificationOptions = matching;
         for (const collection of this.collections.values()) fnShowOnly(collection, matching);
       }
+      // without an answer the tabs stay as they were, and the next opening asks again
+      this.refreshFailed = matching === undefined;
       this.isBusy = false;
     });
   }
@@ -396,7 +405,7 @@ export class _ProductFilterState extends ScreenState<ProductFilter> {
 
   private fnClose(result: ProductFilterResult): void {
     if (!this.mounted) return;
-    this.navigator.popRoute(this.route, result);
+    this.navigator.popRoute(this.route, this.refreshFailed ? { ...result, refresh_failed: true } : result);
   }
 }
 

@@ -92,6 +92,20 @@ describe("filter hand-off", () => {
     expect(value(state.valuesBySpecification, "kur-cotton").display).toBe(true);
   });
 
+  it("back from a page whose opening refresh failed keeps every tab and asks again next time", () => {
+    const state = listFilter();
+    const shown = () =>
+      [...state.collections.values()].flatMap((c) => c.specifications.map((s) => s.display));
+    const before = shown();
+    const snapshot = fnTakeSnapshot(state);
+    editOnPage(state);
+    const result = { temp_specification_options: [], refresh_failed: true as const };
+    expect(fnApplyFilterResult(state, result, snapshot, defaults)).toBe("kept");
+    expect([state.refreshFilter, state.matchingValueIds]).toEqual([true, []]);
+    expect(shown()).toEqual(before);
+    expect(value(state.valuesBySpecification, "kur-cotton").display).toBe(true);
+  });
+
   it("back leaves each value one object, so a tick on the next opening reaches its specification", () => {
     const state = listFilter();
     const snapshot = fnTakeSnapshot(state);

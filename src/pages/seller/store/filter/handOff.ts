@@ -125,18 +125,19 @@ export function fnApplyFilterResult(
     fnRestoreSnapshot(state, snapshot);
     return "kept";
   }
-  if (Array.isArray(result.temp_specification_options)) {
+  // a page whose opening refresh failed learnt nothing about what matches
+  const refreshFailed = result.refresh_failed === true;
+  if (Array.isArray(result.temp_specification_options) && !refreshFailed) {
     state.matchingValueIds = [...result.temp_specification_options];
   }
   if ("fliter_btn" in result && result.fliter_btn === true && result.data !== undefined) {
     const data = result.data;
-    state.refreshFilter = false;
+    state.refreshFilter = refreshFailed;
     state.collections = data.collections;
     state.valuesBySpecification = data.values;
     state.appliedValueIds = [...data.specificationOptions];
     state.selectedValueIds = data.selectedData;
-    state.lowerBound = data.fromRate;
-    state.upperBound = data.toRate;
+    fnTakePriceRange(state, data.fromRate, data.toRate, defaults);
     if (data.discount !== state.discountSteps) {
       state.discountSteps.splice(0, state.discountSteps.length, ...data.discount);
     }
@@ -147,10 +148,35 @@ export function fnApplyFilterResult(
     fnClearToStoreDefaults(state, defaults);
     return "reload";
   }
-  state.refreshFilter = false;
+  state.refreshFilter = refreshFailed;
   fnRestoreSnapshot(state, snapshot);
-  fnHideUnmatched(state);
+  // the tabs it had stay: only a refresh that answered tells which values no longer match
+  if (!refreshFailed) fnHideUnmatched(state);
   return "kept";
+}
+
+/**
+ * The price range of FILTER. A knob the user left at its end means "any price
+ * on that side": the store's whole range is asked for, not the end of the
+ * slider, which the last answer may have pulled in; otherwise a filter on
+ * cheaper products would hide the dearer ones from every later filter.
+ */
+function fnTakePriceRange(
+  state: FilterHandOffState,
+  fromRate: number | undefined,
+  toRate: number | undefined,
+  defaults: StoreFilterDefaults,
+): void {
+  const lowerMoved = fromRate !== undefined && fromRate > state.priceFloor;
+  const upperMoved = toRate !== undefined && state.priceCeiling > 0 && toRate < state.priceCeiling;
+  state.lowerBound = lowerMoved ? fromRate : state.priceFloor;
+  if (upperMoved) {
+    state.upperBound = toRate;
+    return;
+  }
+  const top = Math.max(priceOf(defaults.filterOptions?.max_price), state.priceCeiling);
+  state.priceCeiling = top;
+  state.upperBound = top === 0 ? undefined : top;
 }
 
 /** CLEAR: the store's own defaults again; the sort choice stays. */
@@ -186,8 +212,8 @@ export function fnRebuildCollectionState(state: FilterHandOffState, list: readon
     let collection: Collection;
     try {
       collection = Collection.fromJson(item);
-    } catch (error) {
-      console.error(error);
+    } catch {
+      // left out alone: the other collections still filter
       continue;
     }
     const id = collection._id ?? "";

@@ -60,8 +60,9 @@ beforeEach(() => {
 
 describe("the store home page's start-up load", () => {
   it.each([
-    { what: "no answer", answer: undefined, empty: true, banners: 0, groups: 0 },
+    { what: "no answer", answer: undefined, empty: true, failed: true, banners: 0, groups: 0 },
     { what: "no data", answer: { status: 1 }, empty: true, banners: 0, groups: 0 },
+    { what: "data null", answer: { data: null }, empty: true, failed: true, banners: 0, groups: 0 },
     { what: "an empty store", answer: { data: {} }, empty: true, banners: 0, groups: 0 },
     {
       what: "a group without categories only",
@@ -84,10 +85,15 @@ describe("the store home page's start-up load", () => {
       banners: 0,
       groups: 1,
     },
-  ])("$what", async ({ answer, empty, banners, groups }) => {
+  ])("$what", async ({ answer, empty, failed = false, banners, groups }) => {
     const { state, network } = await open(() => answer as JsonObject | undefined);
     expect(network.asked).toEqual([{ path: "store", body: { parent: null } }]);
-    expect([state.isEmptyStore, state.showScrollView]).toEqual([empty, !empty]);
+    // a failed load keeps the scroll view, which holds its Retry and the pull
+    expect([state.isEmptyStore, state.loadFailed, state.showScrollView]).toEqual([
+      empty,
+      failed,
+      !empty || failed,
+    ]);
     expect([state.bannerList.length, state.categoryGroupList.length]).toEqual([banners, groups]);
     expect([state.useFor, state.bannerAutoPlay, state.hasProducts]).toEqual([1, true, false]);
   });
@@ -148,7 +154,7 @@ describe("the store home page's start-up load", () => {
     expect(filter.discountSteps.some((step) => step.checked)).toBe(false);
   });
 
-  it("a pull empties the page and loads again; one that gets nothing leaves it empty but pullable", async () => {
+  it("a pull empties the page and loads again; one that gets nothing says so and stays pullable", async () => {
     let answer: JsonObject | undefined = {
       data: { banner: [bannerJson("b1")], filter_options: { sort_by: 3, above_discount_perc: 30 } },
     };
@@ -161,12 +167,13 @@ describe("the store home page's start-up load", () => {
     expect(state.isLoading).toBe(false);
     await pull;
     expect(network.asked).toHaveLength(2);
-    expect([state.bannerList.length, state.bannerIndex, state.isEmptyStore, state.showScrollView]).toEqual([
-      0,
-      0,
-      false,
-      true,
-    ]);
+    expect([
+      state.bannerList.length,
+      state.bannerIndex,
+      state.isEmptyStore,
+      state.loadFailed,
+      state.showScrollView,
+    ]).toEqual([0, 0, false, true, true]);
     // the filter state of the last answer stays until an answer replaces it
     expect(state.filter.currentSort).toBe(3);
   });

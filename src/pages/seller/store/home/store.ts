@@ -30,6 +30,12 @@ export class store extends Screen {
   }
 }
 
+/**
+ * The store home pages alive, oldest first: a link opens its page once, from
+ * the newest of them, never again from the listings built on the same state.
+ */
+const linkFollowers: _storeState<StorePageScreen>[] = [];
+
 /** The screens whose state is the store page's: the home page and the product listing. */
 export type StorePageScreen = Screen & { readonly networkService: NetworkService };
 
@@ -56,6 +62,10 @@ export class _storeState<W extends StorePageScreen = store>
   isLoading = true;
   isPaging = true;
   isEmptyStore = true;
+  /** The last start-up load got no readable answer: the page says so and offers Retry. */
+  loadFailed = false;
+  /** The feed's first page got no readable answer: the product section says so and offers Retry. */
+  feedFailed = false;
   hasProducts = false;
   totalCount = 0;
   skipCount = 0;
@@ -83,13 +93,22 @@ export class _storeState<W extends StorePageScreen = store>
     NetworkService.eventBus.listenWhileShown(this, (event) => {
       if (event === "cartUpdate") this.setState();
     });
-    void this.initUniLinks();
-    this.initUniLinksListener();
+    if (this.fnFollowsDeepLinks()) {
+      void this.initUniLinks();
+      this.initUniLinksListener();
+    }
+  }
+
+  /** Only the store home page follows deep links; the listings that share its state do not. */
+  protected fnFollowsDeepLinks(): boolean {
+    return true;
   }
 
   override dispose(): void {
     this.linkSubscription?.();
     this.linkSubscription = undefined;
+    const at = linkFollowers.indexOf(this);
+    if (at >= 0) linkFollowers.splice(at, 1);
   }
 
   /** The link that started the app, on the first store home page of the run only. */
@@ -107,8 +126,11 @@ export class _storeState<W extends StorePageScreen = store>
   /** Later links, for as long as the page lives. */
   initUniLinksListener(): void {
     this.linkSubscription?.();
+    if (!linkFollowers.includes(this)) linkFollowers.push(this);
     this.linkSubscription = deepLinks.current.listen((link) => {
-      if (this.mounted) void this.fnOpenDeepLink(link);
+      // one page per link: the newest home page alive opens it
+      if (this.mounted && linkFollowers.findLast((home) => home.mounted) === this)
+        void this.fnOpenDeepLink(link);
     });
   }
 
@@ -139,9 +161,12 @@ export class _storeState<W extends StorePageScreen = store>
     this.setState();
   }
 
-  /** The scroll view shows while the first load runs or once something was found to show. */
+  /**
+   * The scroll view shows while the first load runs, once something was found
+   * to show, and after a failure, whose Retry (and pull) it holds.
+   */
   get showScrollView(): boolean {
-    return this.isLoading || !this.isEmptyStore;
+    return this.isLoading || !this.isEmptyStore || this.loadFailed || this.feedFailed;
   }
 
   /**
@@ -160,17 +185,33 @@ export class _storeState<W extends StorePageScreen = store>
     this.hasProducts = false;
     this.bannerAutoPlay = true;
     this.skipCount = 0;
+    this.loadFailed = false;
+    this.feedFailed = false;
     if (this.mounted && isLoading) this.setState(() => (this.isLoading = true));
 
     const answer = await this.widget.networkService.storePostRequest("store", this.fnStartUpRequest());
     // a newer load from the first page (a second pull) owns the page now
     if (generation !== this.generation) return;
     const data = answer?.data;
-    if (data !== null && typeof data === "object" && !Array.isArray(data)) {
+    const readable = data !== null && typeof data === "object" && !Array.isArray(data);
+    if (readable) {
       this.fnTakeNode(data as JsonObject);
       await this.fnApplyStartUp(data as JsonObject);
     }
-    if (generation === this.generation) this.setState(() => (this.isLoading = false));
+    // no answer, a refusal or a "data" that is no object failed; an answer without "data"
+    // is the server's word that the node has nothing to show
+    const failed = !answer || answer.error !== undefined || (data !== undefined && !readable);
+    if (generation === this.generation)
+      this.setState(() => {
+        this.isLoading = false;
+        this.loadFailed = failed;
+      });
+  }
+
+  /** Retry after a failure: the start-up load again when it failed, else the feed from its first page. */
+  async fnRetry(): Promise<void> {
+    if (this.loadFailed || !this.feed) await this.fnLoadStartUp();
+    else await this.fnFilter();
   }
 
   /** The node the page shows: the home page is the store's top level. */
@@ -252,6 +293,7 @@ export class _storeState<W extends StorePageScreen = store>
       this.setState(() => {
         this.isPaging = false;
         this.isLoading = false;
+        if (this.skipCount === 0) this.feedFailed = true;
       });
       return;
     }

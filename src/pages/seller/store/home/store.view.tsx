@@ -12,6 +12,7 @@ import { isControlTap } from "../../../../widgets/controlTap";
 import { Icon } from "../../../../widgets/icon";
 import { ApiLoader } from "../../../../widgets/loaders";
 import { NoDataFound } from "../../../../widgets/noDataFound";
+import { LoadFailed } from "../common/loadFailed.view";
 import { BannerBand } from "./bannerBand";
 import { CategoryGroups } from "./categoryGroups";
 import type { _storeState, StorePageScreen } from "./store";
@@ -72,7 +73,8 @@ function ProductSection({
       )}
       {state.skipCount === 0 && (
         <div className="store-products__empty" style={{ background: cssColor(colors.WHITE) }}>
-          {!state.isLoading && <NoDataFound />}
+          {!state.isLoading &&
+            (state.feedFailed ? <LoadFailed onRetry={() => void state.fnRetry()} /> : <NoDataFound />)}
         </div>
       )}
     </section>
@@ -151,9 +153,19 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
       }}
     >
       {pull && Refresher && <Refresher refresh={() => state.fnRefresh()} />}
+      {state.loadFailed && !state.isLoading && (
+        <div className="store-home__failed" style={{ background: cssColor(colors.WHITE) }}>
+          <LoadFailed onRetry={() => void state.fnRetry()} />
+        </div>
+      )}
       <BannerBand state={state} width={width} />
       <CategoryGroups state={state} width={width} />
       {state.hasProducts && <ProductSection state={state} scrollElement={scrollElement} width={width} />}
+      {!state.hasProducts && state.feedFailed && !state.isLoading && (
+        <div style={{ background: cssColor(colors.WHITE) }}>
+          <LoadFailed onRetry={() => void state.fnRetry()} />
+        </div>
+      )}
       {state.hasProducts && state.isPaging && !state.isLoading && (
         <div className="store-paging" style={{ background: cssColor(colors.WHITE) }}>
           <IonSpinner name="circular" style={{ color: cssColor(colors.PRIMARY) }} />

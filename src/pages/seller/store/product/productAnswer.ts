@@ -2,6 +2,7 @@ import type { buyerGroupPrice } from "../../../../Models/buyerGroupPrice";
 import { galleryModel } from "../../../../Models/galleryModel";
 import { asObject, isJsonObject, list, text } from "../../../../Models/json";
 import { productAllDetail } from "../../../../Models/productAllDetail";
+import { fnReadEntries } from "../../../../Models/readEntries";
 import { userStoreDetails } from "../../storeDetail";
 
 /** A product the page can show whole, with what the load takes from its answer besides. */
@@ -37,7 +38,8 @@ export function fnReadProductAnswer(answer: Record<string, unknown> | undefined)
     const json = asObject(data, "the product");
     const items = list(json, "gallery") ?? [];
     const smallBase = text(json, "image_url_540x");
-    const whatsAppGallery = items.map((item) => galleryModel.fromJson(item, smallBase, 0));
+    // the same items as the gallery: one unreadable item is left out here as there
+    const whatsAppGallery = fnReadEntries(items, (item) => galleryModel.fromJson(item, smallBase, 0));
     const hasVideo = items.some((item) => isJsonObject(item) && item.type === 1);
     return { product, group, whatsAppGallery, hasVideo };
   } catch (error) {

@@ -1,10 +1,10 @@
+import { type RefObject, useEffect, useRef, useState } from "react";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
-import { webView } from "../../../../platform/webView";
 import { fnBannerIndex, fnCarouselSlides } from "../home/tiles";
 import type { _productPageState } from "../productPage";
-import { fnVideoAddress } from "../video/videoAddress";
+import { ProductVideo } from "./productVideo";
 
 /**
  * The product's gallery: pages 0.9 wide that wrap around; it turns by itself
@@ -13,9 +13,15 @@ import { fnVideoAddress } from "../video/videoAddress";
 export default function ProductGallery({ state, height }: { state: _productPageState; height: number }) {
   const gallery = state.product?.gallery ?? [];
   const turning = !state.hasVideo;
+  const box = useRef<HTMLDivElement>(null);
+  const sized = useHasWidth(box);
   if (gallery.length === 0) {
     return <div className="product-gallery__empty" data-gallery="empty" style={{ height }} />;
   }
+  // the carousel is made once its box has a width: made in a page that is not laid out yet
+  // (the first page opened of a run, whose code and styles are still arriving), its pages
+  // measure 0 and its autoplay stops on them for good
+  if (!sized) return <div ref={box} className="product-gallery__box" style={{ height }} />;
   return (
     <Swiper
       key={String(turning)}
@@ -47,7 +53,7 @@ export default function ProductGallery({ state, height }: { state: _productPageS
                 <img src={item.src} alt="" loading="lazy" decoding="async" />
               </button>
             ) : (
-              <VideoPage videoKey={item.video_key} address={item.src} />
+              <ProductVideo videoKey={item.video_key} address={item.src} />
             )}
           </SwiperSlide>
         );
@@ -56,22 +62,20 @@ export default function ProductGallery({ state, height }: { state: _productPageS
   );
 }
 
-/**
- * A video page: the provider's player in a sandboxed frame (scripts and its
- * own origin, no top navigation, no pop-ups), never playing by itself.
- */
-function VideoPage({ videoKey, address }: { videoKey: string | undefined; address: string }) {
-  const player = fnVideoAddress(videoKey, address);
-  if (player === undefined || webView.current.separate) return <div className="product-gallery__video" />;
-  return (
-    <iframe
-      className="product-gallery__video"
-      title="Video"
-      data-video={videoKey}
-      src={player}
-      sandbox="allow-scripts allow-same-origin allow-presentation"
-      allow="encrypted-media; fullscreen; picture-in-picture"
-      referrerPolicy="strict-origin-when-cross-origin"
-    />
-  );
+/** Whether the element has been laid out with a width; watched until it has. */
+function useHasWidth(element: RefObject<HTMLElement | null>): boolean {
+  const [sized, setSized] = useState(false);
+  useEffect(() => {
+    if (sized) return;
+    const target = element.current;
+    if (!target) return;
+    const check = () => {
+      if (target.getBoundingClientRect().width > 0) setSized(true);
+    };
+    check();
+    const watcher = new ResizeObserver(check);
+    watcher.observe(target);
+    return () => watcher.disconnect();
+  });
+  return sized;
 }

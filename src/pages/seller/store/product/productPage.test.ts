@@ -212,6 +212,22 @@ describe("an answer the page cannot show", () => {
     change(data);
     expect(fnReadProductAnswer({ data }) !== undefined).toBe(readable);
   });
+
+  it("an unreadable gallery item is left out of both galleries; the page still shows the product", () => {
+    const data = {
+      ...record(),
+      image_url_1440: "L/",
+      image_url_540x: "S/",
+      gallery: [
+        { type: 0, src: "a.jpg", image_height_ratio: 1 },
+        { type: 0, src: "b.jpg" },
+        { type: 0, src: "c.jpg", image_height_ratio: 1 },
+      ],
+    };
+    const read = fnReadProductAnswer({ data });
+    expect(read?.product.gallery.map((item) => item.src)).toEqual(["L/a.jpg", "L/c.jpg"]);
+    expect(read?.whatsAppGallery.map((item) => item.src)).toEqual(["S/a.jpg", "S/c.jpg"]);
+  });
 });
 
 describe("variants", () => {

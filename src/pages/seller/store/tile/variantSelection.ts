@@ -3,6 +3,8 @@ import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { ProductListing } from "../../../../Models/ProductListing";
 import { fnVariantKey } from "../../../../Models/variantsModel";
 import { keyboard } from "../../../../platform/keyboard";
+import { languageServices } from "../../../../services/languageServices";
+import { GENERIC_FAILURE_MESSAGE } from "../../../../services/NetworkService";
 import { fnCheckOutOfStock, fnPriceLine, type PriceLine } from "./productInfo";
 import type { productTileActions, TileButton } from "./productTileActions";
 import { fnFitQtyToVariant } from "./quantity";
@@ -27,8 +29,8 @@ export function fnDialogProduct(
   };
   try {
     return ProductListing.fromJson(json);
-  } catch (error) {
-    console.error(error);
+  } catch {
+    // no product to offer: the opener tells the user
     return undefined;
   }
 }
@@ -58,11 +60,13 @@ export async function fnOpenVariantSelection(
   const host = actions.host;
   let product: ProductListing | undefined;
   let chosen: Array<string | undefined> = [];
+  let answerCame = false;
   host.setState(() => {
     host.isLoading = true;
   });
   try {
     const answer = await host.networkService.storePostRequest("product/view", { _id: tile._id ?? "" });
+    answerCame = answer !== undefined;
     product = fnDialogProduct(answer, tile);
     if (product) {
       chosen = fnFirstOptions(product);
@@ -76,7 +80,13 @@ export async function fnOpenVariantSelection(
       });
     } else host.isLoading = false;
   }
-  if (!product || !host.mounted) return;
+  if (!product) {
+    // an answer came but holds no product to choose from: say so rather than do nothing
+    if (answerCame && host.mounted)
+      host.networkService.showToast(languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE));
+    return;
+  }
+  if (!host.mounted) return;
   await host.navigator.push(new variantSelection(actions, product, chosen), { kind: "dialog" });
 }
 

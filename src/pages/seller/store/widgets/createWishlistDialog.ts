@@ -37,6 +37,8 @@ export class _createWishlistDialogState extends ScreenState<createWishlistDialog
   text = "";
   /** Label key of the error under the field; none at first. */
   errorText: string | undefined;
+  /** Why the server refused the name, in its own words (or the generic failure); shown as it is. */
+  refusalText: string | undefined;
 
   override initState(): void {
     this.text = this.widget.options.text ?? "";
@@ -52,6 +54,7 @@ export class _createWishlistDialogState extends ScreenState<createWishlistDialog
   fnConfirm(): void {
     this.setState(() => {
       this.errorText = undefined;
+      this.refusalText = undefined;
     });
     if (this.text.trim() === "") {
       this.setState(() => {
@@ -60,6 +63,14 @@ export class _createWishlistDialogState extends ScreenState<createWishlistDialog
       return;
     }
     this.widget.options.onConfirm(this.text, this);
+  }
+
+  /** The owner's request was refused: the dialog stays open with the name as typed, and says why. */
+  fnRefused(text: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.refusalText = text;
+    });
   }
 
   fnCancel(): void {

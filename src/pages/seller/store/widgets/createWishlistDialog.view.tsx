@@ -33,6 +33,11 @@ export function CreateWishlistDialogView({ state }: { state: _createWishlistDial
             if (event.key === "Enter") state.fnConfirm();
           }}
         />
+        {state.refusalText !== undefined && (
+          <p className="wishlist-dialog__error" role="alert" style={{ color: cssColor(colors.RED) }}>
+            {state.refusalText}
+          </p>
+        )}
         {state.errorText !== undefined && (
           <p className="wishlist-dialog__error" role="alert" style={{ color: cssColor(colors.RED) }}>
             {t(state.errorText)}

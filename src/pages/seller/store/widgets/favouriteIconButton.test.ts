@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
 import { FakeHttp, http } from "../../../../platform/http";
 import { NetworkService } from "../../../../services/NetworkService";
-import { freshApp } from "../../../../test/fresh";
+import { type Fresh, freshApp } from "../../../../test/fresh";
 import { idle, until } from "../../../../test/launch";
 import { TestPage } from "../../../../test/screens";
 import { SharedPref } from "../../../../utils/SharedPref";
@@ -27,8 +27,9 @@ function setMaps(wishlists: Array<[string, string]>, products: Array<[string, st
   userStoreDetails.wishlistProducts = new Map(products);
 }
 
+let fresh: Fresh;
 beforeEach(async () => {
-  freshApp();
+  fresh = freshApp();
   storeDetail.reset();
   userStoreDetails.reset();
   NetworkService.base_url = "http://order.test/";
@@ -186,16 +187,17 @@ describe("saving", () => {
   });
 
   it.each([
-    ["a refusal with field errors", { status: 422, body: { error: { name: "x" } } }],
-    ["a failure", { status: 500, body: { message: "down" } }],
+    ["a refusal with field errors", { status: 422, body: { error: { name: "x" } } }, "x"],
+    ["a failure", { status: 500, body: { message: "down" } }, "down"],
   ])(
     "%s changes nothing and moves no cart line; edit_wishlist was fired all the same",
-    async (_w, answer) => {
+    async (_w, answer, told) => {
       answers["wishlist/product/edit"] = answer;
       const { state, moved } = heart({ isShoppingCart: true, choose: done([1, true]) });
       await state.fnWishlistSheet("p1");
       expect(userStoreDetails.wishlistProducts.get("p1")).toEqual(["w1"]);
       expect(moved).toEqual([]);
+      expect(fresh.toasts.messages).toEqual([told]);
       await idle(5);
       expect(events).toEqual([{ event_name: "edit_wishlist" }]);
     },
@@ -287,12 +289,14 @@ describe("the placeholder and creating", () => {
     expect(userStoreDetails.wishlistProducts.get("p1")).toEqual(["w5"]);
   });
 
-  it.each<[string, number, unknown]>([
-    ["no _id", 200, { data: { name: "Sale" } }],
-    ["a refusal", 422, { error: { name: "taken" } }],
+  it.each<[string, number, unknown, string]>([
+    ["no _id", 200, { data: { name: "Sale" } }, "Something went wrong. Please try again."],
+    ["data null", 200, { data: null }, "Something went wrong. Please try again."],
+    ["a refusal", 422, { error: { name: "taken" } }, "taken"],
+    ["a refusal worded as one text", 422, { error: "Too many wishlists." }, "Too many wishlists."],
   ])(
-    "an answer with %s keeps the dialog open with its text and the maps as they were",
-    async (_w, status, body) => {
+    "an answer with %s keeps the dialog open with its text and the maps as they were, and says why",
+    async (_w, status, body, why) => {
       answers["wishlist/add"] = { status, body };
       const { nav, state } = heart({ choose: () => "create" });
       await state.fnWishlistSheet("p1");
@@ -302,7 +306,16 @@ describe("the placeholder and creating", () => {
       await until(() => sent.length === 1 && !state.isCreating, "the creation");
       expect(nav.top?.state).toBe(dialog);
       expect(dialog.text).toBe("Sale");
+      expect(dialog.refusalText).toBe(why);
       expect(userStoreDetails.wishlist.size).toBe(0);
+      // the next try starts without the old refusal
+      answers["wishlist/add"] = {
+        status: 200,
+        body: { data: { _id: "w9", name: "Sale", products: ["p1"] } },
+      };
+      dialog.fnConfirm();
+      expect(dialog.refusalText).toBeUndefined();
+      await until(() => userStoreDetails.wishlist.has("w9"), "the creation");
     },
   );
 });

@@ -4,7 +4,7 @@ import { register } from "../../../login/register";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type _createWishlistDialogState, createWishlistDialog } from "./createWishlistDialog";
 import { widgetRedraw } from "./widgetRedraw";
-import { fnAccepted, fnAnsweredWishlist } from "./wishlistAnswers";
+import { fnAccepted, fnAnsweredWishlist, fnRefusalText } from "./wishlistAnswers";
 import { fnHeartSize, fnIsKept, fnProductIdOf, type WishlistProduct } from "./wishlistIcon";
 
 /** The heart's parameters, with their defaults applied. */
@@ -178,7 +178,11 @@ export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduc
       product: productId,
       ...lists,
     });
-    if (!fnAccepted(answer)) return;
+    if (!fnAccepted(answer)) {
+      // the client has told of a failure it got nothing from; a refusal it handed back is told here
+      if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
+      return;
+    }
     this.setState(() => {
       if (lists.selected_wishlist.length === 0) userStoreDetails.wishlistProducts.delete(productId);
       else userStoreDetails.wishlistProducts.set(productId, [...lists.selected_wishlist]);
@@ -222,7 +226,8 @@ export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduc
         this.fnloadWishlist();
       });
       NetworkService.eventBus.fire({ event_name: "edit_wishlist" });
-    }
+    } else if (dialog) dialog.fnRefused(fnRefusalText(answer));
+    else if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
     this.setState(() => {
       this.isCreating = false;
     });
