@@ -1,4 +1,5 @@
 import { FileTransfer } from "@capacitor/file-transfer";
+import { isWebAddress } from "../utils/addresses";
 import { joinInside } from "./filePaths";
 import { files } from "./files";
 import { fileHttp } from "./http";
@@ -40,7 +41,7 @@ let nextTask = 1;
 
 /**
  * The task table over a transfer function. A name that would leave its
- * folder is not taken. Tasks live as long as the app runs.
+ * folder is not taken, nor an address that is not a web address (http, https). Tasks live as long as the app runs.
  */
 export class TaskTableDownloader implements BackgroundDownloaderPlatform {
   private readonly table = new Map<string, DownloadTask>();
@@ -54,6 +55,7 @@ export class TaskTableDownloader implements BackgroundDownloaderPlatform {
   }
 
   async enqueue(url: string, folder: string, name: string): Promise<string | undefined> {
+    if (!isWebAddress(url)) return undefined;
     let path: string;
     try {
       path = joinInside(folder, name);
