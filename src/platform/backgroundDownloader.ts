@@ -2,7 +2,7 @@ import { FileTransfer } from "@capacitor/file-transfer";
 import { isWebAddress } from "../utils/addresses";
 import { joinInside } from "./filePaths";
 import { files } from "./files";
-import { fileHttp } from "./http";
+import { fileHttp, httpDeadlines } from "./http";
 import { appRecords } from "./recorders";
 import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
@@ -83,7 +83,13 @@ export class TaskTableDownloader implements BackgroundDownloaderPlatform {
 
 /** On a phone: @capacitor/file-transfer writes the answer straight into the target file. */
 async function nativeTransfer(url: string, path: string): Promise<void> {
-  await FileTransfer.downloadFile({ url, path });
+  // judged by its progress: it fails when no byte arrives for the stall time
+  await FileTransfer.downloadFile({
+    url,
+    path,
+    connectTimeout: httpDeadlines.stallMs,
+    readTimeout: httpDeadlines.stallMs,
+  });
 }
 
 /**
@@ -91,7 +97,7 @@ async function nativeTransfer(url: string, path: string): Promise<void> {
  * task), and the same bytes handed to the browser as a download.
  */
 export async function webTransfer(url: string, path: string): Promise<void> {
-  const answer = await fileHttp().send({ method: "GET", url });
+  const answer = await fileHttp().send({ method: "GET", url, pace: "transfer" });
   if (answer.status < 200 || answer.status > 299) throw new Error(`status ${answer.status}`);
   await files.current.writeFile(path, answer.body);
   appRecords().downloads.push(path);

@@ -330,7 +330,7 @@ export class downloadAndShareWork {
     for (const url of urls) {
       const name = localFileName(requireWebAddress(url));
       const target = joinInside(folder, name);
-      const answer = await fileHttp().send({ method: "GET", url });
+      const answer = await fileHttp().send({ method: "GET", url, pace: "transfer" });
       if (answer.status < 200 || answer.status > 299) throw new Error(`status ${answer.status}`);
       await files.current.writeFile(target, answer.body);
       const copy = joinInside(temporary, name);
@@ -470,6 +470,8 @@ export class downloadAndShareWork {
         url: printServiceUrl(printApiUrl),
         headers: { "content-type": "text/plain; charset=utf-8" },
         body: JSON.stringify(dispatchData),
+        // the PDF may be large: judged by its progress
+        pace: "transfer",
       });
       if (answer.status < 200 || answer.status > 299) throw new Error(`status ${answer.status}`);
       if (!isPdfBody(answer.body)) throw new Error("the print service answered no PDF");
