@@ -107,11 +107,21 @@ describe("category groups and categories", () => {
   it.each([
     { changes: { categories: undefined }, why: "no categories" },
     { changes: { category_group: undefined }, why: "no group" },
-    { changes: { categories: [{ use_for: "1" }] }, why: "a text use_for" },
+    { changes: { categories: "Silk" }, why: "categories that are no list" },
     { changes: { category_group: { category: 5 } }, why: "a numeric group category" },
-    { changes: { categories: [{ language_name: { hindi: 5 } }] }, why: "a translated name that is no text" },
   ])("fails with $why", ({ changes }) => {
     expect(() => CategoryGroup.fromJson(groupAnswer(changes))).toThrow(TypeError);
+  });
+
+  it.each([
+    { bad: { _id: "c-2", use_for: "1" }, why: "a text use_for" },
+    { bad: { _id: "c-2", language_name: { hindi: 5 } }, why: "a translated name that is no text" },
+    { bad: "Cotton", why: "an entry that is no object" },
+  ])("leaves out only a category with $why", ({ bad }) => {
+    const group = CategoryGroup.fromJson(
+      groupAnswer({ categories: [bad, { _id: "c-1", name: "Silk" }, { _id: "c-3", name: "Linen" }] }),
+    );
+    expect(group.categories.map((c) => c._id)).toEqual(["c-1", "c-3"]);
   });
 });
 

@@ -6,9 +6,10 @@ import {
   flag,
   integer,
   joined,
+  list,
   number,
   object,
-  objectList,
+  readEach,
   required,
   requiredObject,
   text,
@@ -129,7 +130,8 @@ export class CategoryGroup {
     const imageBase = text(json, "category_image_url");
     return new CategoryGroup({
       category_group: CategoryGroupDetails.fromJson(requiredObject(json, "category_group")),
-      categories: required(objectList(json, "categories"), "categories").map((item) =>
+      // one unreadable category is left out; the group shows the others
+      categories: readEach(required(list(json, "categories"), "categories"), (item) =>
         category.fromJson(item, imageBase),
       ),
     });

@@ -1,5 +1,5 @@
 import type { Fields } from "./fields";
-import { asObject, integer, joined, number, required, text } from "./json";
+import { asObject, integer, joined, number, readEach, required, text } from "./json";
 
 /** One item of a product's or a dispatch's gallery. */
 export class galleryModel {
@@ -31,10 +31,13 @@ export class galleryModel {
   }
 }
 
-/** A gallery read in order, each item knowing how many images come before it. */
+/**
+ * A gallery read in order, each item knowing how many images come before it.
+ * An item that cannot be read is left out (and not counted); the others stay.
+ */
 export function fnReadGallery(items: readonly unknown[], imageBase: string | undefined): galleryModel[] {
   let images = 0;
-  return items.map((item) => {
+  return readEach(items, (item) => {
     const read = galleryModel.fromJson(item, imageBase, images);
     if (read.type === 0) images += 1;
     return read;

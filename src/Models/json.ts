@@ -140,7 +140,7 @@ export function mapOf<T>(
 }
 
 /** Reads each element; one that its reader refuses is left out (and logged), the others stay. */
-export function readEach<T>(items: readonly unknown[], read: (item: unknown) => T): T[] {
+export function readEach<I, T>(items: readonly I[], read: (item: I) => T): T[] {
   const read_: T[] = [];
   for (const item of items) {
     try {

@@ -1,4 +1,4 @@
-import { asObject } from "./json";
+import { asObject, readEach } from "./json";
 
 /** One choice of the order-status filter. */
 export class orderStatus {
@@ -7,9 +7,12 @@ export class orderStatus {
     readonly name: string,
   ) {}
 
-  /** One status per entry of the server's status map (id to name), in the map's order. */
+  /**
+   * One status per entry of the server's status map (id to name), in the map's
+   * order; an entry whose name is no text is left out.
+   */
   static fromStatusMap(value: unknown): orderStatus[] {
-    return Object.entries(asObject(value, "the status map")).map(([id, name]) => {
+    return readEach(Object.entries(asObject(value, "the status map")), ([id, name]) => {
       if (typeof name !== "string" && typeof name !== "number") {
         throw new TypeError(`the status name of ${id} is not a text: ${JSON.stringify(name)}`);
       }

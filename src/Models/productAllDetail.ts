@@ -12,6 +12,7 @@ import {
   mapOf,
   number,
   objectList,
+  readEach,
   required,
   requiredObject,
   text,
@@ -63,7 +64,8 @@ export class productAllDetail {
       items,
       items.length > 0 ? required(imageBase, "image_url_1440") : imageBase,
     );
-    const collections = (objectList(json, "collections") ?? []).map((item) => Collection.fromJson(item));
+    // the product's collections are shown one by one: an unreadable one is left out
+    const collections = readEach(list(json, "collections") ?? [], (item) => Collection.fromJson(item));
     const variantOptions = textList(json, "variant_options") ?? [];
     const variants = (objectList(json, "variants") ?? []).map((item) =>
       variantsModel.fromJson(item, variantOptions),

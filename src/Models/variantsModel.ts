@@ -1,5 +1,5 @@
 import type { Fields } from "./fields";
-import { asObject, integer, objectList, required, text } from "./json";
+import { asObject, integer, list, readEach, required, text } from "./json";
 
 /** One option of a variant (a colour, a size). */
 export class varientOptionsModel {
@@ -41,7 +41,8 @@ export class variantsModel {
    */
   static fromJson(value: unknown, offeredOptions?: readonly string[]): variantsModel {
     const json = asObject(value, "the variant");
-    const options = required(objectList(json, "options"), "options").map((item) =>
+    // an option that cannot be read is only not offered; the variant's other options stay
+    const options = readEach(required(list(json, "options"), "options"), (item) =>
       varientOptionsModel.fromJson(item),
     );
     const offered = offeredOptions && new Set(offeredOptions);

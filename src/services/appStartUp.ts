@@ -1,4 +1,5 @@
 import { config } from "../config";
+import { readEach } from "../Models/json";
 import { device } from "../platform/device";
 import { http } from "../platform/http";
 import { requireAllowedServerAddress } from "../utils/addresses";
@@ -95,8 +96,9 @@ async function startUp(client: NetworkService): Promise<number> {
     const again = parseJsonBody(response.body, "charset=utf-8") as Record<string, unknown>;
     const languages = again.languages;
     if (!Array.isArray(languages)) throw new TypeError('"languages" is not a list');
-    languageServices.configLanguages = languages.map((language, index) => {
-      if (!isJsonObject(language)) throw new TypeError(`language ${index} is not an object`);
+    // a language that cannot be read is not offered; the others are
+    languageServices.configLanguages = readEach(languages, (language) => {
+      if (!isJsonObject(language)) throw new TypeError("a language is not an object");
       return new langDetailArray(
         optionalText(language.code, "code") ?? "",
         optionalText(language.display_name, "display_name") ?? "",
