@@ -271,7 +271,7 @@ describe("a store with shipping", () => {
     ]);
     const summary = shipping(page).locator('[data-card="summary"]');
     expect(await summary.locator('[data-summary="shipping_charge"] [data-amount]').textContent()).toBe(
-      "free",
+      "Free",
     );
     await shipping(page).locator('[data-tile="Express"]').click();
     expect(await summary.locator('[data-summary="shipping_charge"] [data-amount]').textContent()).toBe(

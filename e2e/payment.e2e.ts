@@ -111,7 +111,7 @@ describe("paying with the Razorpay checkout", () => {
     const page = await toPaymentStep("razorpay");
     await payButton(page).click();
     await checkoutOverlay(page).getByRole("button", { name: "Fail" }).click();
-    await expect.poll(() => topRoute(page).getByText("payment_failed").count()).toBeGreaterThan(0);
+    await expect.poll(() => topRoute(page).getByText("Payment Failed").count()).toBeGreaterThan(0);
     await settled(page);
     expect([await payButton(page).textContent(), await checkoutOverlay(page).count()]).toEqual(["PAY", 0]);
     expect(await bodiesOf("order/razorpay/verify_payment")).toEqual([
@@ -124,7 +124,7 @@ describe("paying with the Razorpay checkout", () => {
     const page = await toPaymentStep("razorpay");
     await payButton(page).click();
     await checkoutOverlay(page).getByRole("button", { name: "Close" }).click();
-    await expect.poll(() => topRoute(page).getByText("payment_failed").count()).toBeGreaterThan(0);
+    await expect.poll(() => topRoute(page).getByText("Payment Failed").count()).toBeGreaterThan(0);
     await settled(page);
     await payButton(page).click();
     await expect.poll(() => checkoutOverlay(page).count()).toBe(1);
@@ -138,7 +138,7 @@ describe("paying with the Razorpay checkout", () => {
     await payButton(page).click();
     await checkoutOverlay(page).getByRole("button", { name: "Pay" }).click();
     if (placed) await stackBecomes(page, ["splash", "sellerHome", "orderSuccess"]);
-    else await expect.poll(() => topRoute(page).getByText("payment_failed").count()).toBeGreaterThan(0);
+    else await expect.poll(() => topRoute(page).getByText("Payment Failed").count()).toBeGreaterThan(0);
     const orders = await bodiesOf("order/add");
     expect(orders.map((body) => body.payment_status)).toEqual(placed ? [2] : []);
   });
@@ -238,7 +238,7 @@ describe("paying on the Cashfree page", () => {
       "addressSelection",
       "ShippingAndPayment",
     ]);
-    await expect.poll(() => topRoute(page).getByText("payment_failed").count()).toBeGreaterThan(0);
+    await expect.poll(() => topRoute(page).getByText("Payment Failed").count()).toBeGreaterThan(0);
     expect(await bodiesOf("order/add")).toEqual([]);
   });
 

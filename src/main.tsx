@@ -112,6 +112,12 @@ export function main(): void {
           return new TextDecoder("latin1").decode(bytes.slice(0, length));
         },
         setPlatformBranch,
+        /** Shorter deadlines of the HTTP client, so that a server that never answers is given up soon. */
+        setHttpDeadlines: async (set: { callMs?: number; stallMs?: number }) => {
+          const { httpDeadlines } = await import("./platform/http");
+          if (set.callMs !== undefined) httpDeadlines.callMs = set.callMs;
+          if (set.stallMs !== undefined) httpDeadlines.stallMs = set.stallMs;
+        },
         push: {
           deliver: (message: PushMessage, arrival: PushArrival) => {
             const web = push.current;

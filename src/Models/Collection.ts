@@ -1,6 +1,5 @@
 import type { Fields } from "./fields";
-import { asObject, boolean, flag, integer, type JsonObject, list, required, text } from "./json";
-import { fnReadEntries } from "./readEntries";
+import { asObject, boolean, flag, integer, type JsonObject, list, readEach, required, text } from "./json";
 
 /** A value as the filter flow hands it on. */
 export interface ValueJson {
@@ -85,7 +84,8 @@ export class Specification {
       type: integer(json, "type"),
       key: text(json, "key"),
       is_hidden: flag(json, "is_hidden"),
-      values: fnReadEntries(required(list(json, "values"), "values"), (item) =>
+      // a value that cannot be read is left out, not the whole specification
+      values: readEach(required(list(json, "values"), "values"), (item) =>
         Value.fromJson(item, collectionId),
       ),
       selected: boolean(json, "selected") ?? false,
@@ -130,8 +130,7 @@ export class Collection {
     return new Collection({
       _id: id,
       name: text(json, "name"),
-      // an unreadable specification or value is left out alone; the collection still filters
-      specifications: fnReadEntries(required(list(json, "specifications"), "specifications"), (item) =>
+      specifications: readEach(required(list(json, "specifications"), "specifications"), (item) =>
         Specification.fromJson(item, id),
       ),
       selected: boolean(json, "selected") ?? true,

@@ -177,6 +177,12 @@ it("makes one status per entry of the status map, in its order", () => {
   ]);
 });
 
+it("leaves out a status whose name is no text, keeping the others in order", () => {
+  expect(
+    orderStatus.fromStatusMap({ "0": "Open", "1": { en: "Pending" }, "3": "Completed", "5": null }),
+  ).toEqual([new orderStatus("0", "Open"), new orderStatus("3", "Completed")]);
+});
+
 it("starts the checkout record afresh on reset", () => {
   Order.totalAmount = 354;
   Order.productDetails = [OrderProduct.fromJson(cartLine({ rate: 1, qty: 1, gst: 0 }))];

@@ -9,11 +9,11 @@ import {
   mapOf,
   number,
   object,
+  objectList,
   text,
   textList,
   wholeNumber,
 } from "./json";
-import { fnReadEntries } from "./readEntries";
 import { variantsModel } from "./variantsModel";
 
 /** What the out-of-stock rule reads of a product. */
@@ -119,7 +119,7 @@ export class ProductListing {
       unit: text(json, "unit"),
       totalPcs: wholeNumber(json, "total_pcs") ?? 0,
       tag: object(json, "tag"),
-      variants: fnReadEntries(list(json, "variants") ?? [], (item) =>
+      variants: (objectList(json, "variants") ?? []).map((item) =>
         variantsModel.fromJson(item, variantOptions),
       ),
       variantOptions,

@@ -107,18 +107,21 @@ describe("category groups and categories", () => {
   it.each([
     { changes: { categories: undefined }, why: "no categories" },
     { changes: { category_group: undefined }, why: "no group" },
+    { changes: { categories: "Silk" }, why: "categories that are no list" },
     { changes: { category_group: { category: 5 } }, why: "a numeric group category" },
   ])("fails with $why", ({ changes }) => {
     expect(() => CategoryGroup.fromJson(groupAnswer(changes))).toThrow(TypeError);
   });
 
   it.each([
-    { bad: { use_for: "1" }, why: "a text use_for" },
-    { bad: { language_name: { hindi: 5 } }, why: "a translated name that is no text" },
-    { bad: "c", why: "no object" },
+    { bad: { _id: "c-2", use_for: "1" }, why: "a text use_for" },
+    { bad: { _id: "c-2", language_name: { hindi: 5 } }, why: "a translated name that is no text" },
+    { bad: "Cotton", why: "an entry that is no object" },
   ])("leaves out only a category with $why", ({ bad }) => {
-    const group = CategoryGroup.fromJson(groupAnswer({ categories: [{ _id: "a" }, bad, { _id: "b" }] }));
-    expect(group.categories.map((item) => item._id)).toEqual(["a", "b"]);
+    const group = CategoryGroup.fromJson(
+      groupAnswer({ categories: [bad, { _id: "c-1", name: "Silk" }, { _id: "c-3", name: "Linen" }] }),
+    );
+    expect(group.categories.map((c) => c._id)).toEqual(["c-1", "c-3"]);
   });
 });
 

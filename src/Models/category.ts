@@ -9,11 +9,11 @@ import {
   list,
   number,
   object,
+  readEach,
   required,
   requiredObject,
   text,
 } from "./json";
-import { fnReadEntries } from "./readEntries";
 
 /**
  * A record's names by language code, completed so that every language the
@@ -131,7 +131,7 @@ export class CategoryGroup {
     return new CategoryGroup({
       category_group: CategoryGroupDetails.fromJson(requiredObject(json, "category_group")),
       // one unreadable category is left out; the group shows the others
-      categories: fnReadEntries(required(list(json, "categories"), "categories"), (item) =>
+      categories: readEach(required(list(json, "categories"), "categories"), (item) =>
         category.fromJson(item, imageBase),
       ),
     });

@@ -1,6 +1,5 @@
 import type { Fields } from "./fields";
-import { asObject, integer, joined, number, required, text } from "./json";
-import { fnReadEntries } from "./readEntries";
+import { asObject, integer, joined, number, readEach, required, text } from "./json";
 
 /** One item of a product's or a dispatch's gallery. */
 export class galleryModel {
@@ -32,11 +31,13 @@ export class galleryModel {
   }
 }
 
-/** A gallery read in order, each item knowing how many images come before it. */
+/**
+ * A gallery read in order, each item knowing how many images come before it.
+ * An item that cannot be read is left out (and not counted); the others stay.
+ */
 export function fnReadGallery(items: readonly unknown[], imageBase: string | undefined): galleryModel[] {
   let images = 0;
-  // an unreadable item is left out alone, and counts as no image
-  return fnReadEntries(items, (item) => {
+  return readEach(items, (item) => {
     const read = galleryModel.fromJson(item, imageBase, images);
     if (read.type === 0) images += 1;
     return read;

@@ -139,15 +139,28 @@ export function mapOf<T>(
   return result;
 }
 
-/** Reads each element; one that its reader refuses is left out (and logged), the others stay. */
-export function readEach<T>(items: readonly unknown[], read: (item: unknown) => T): T[] {
-  const read_: T[] = [];
+/**
+ * Reads each element; one that its reader refuses is left out and the others
+ * stay. Leaving out a server's odd entry is the expected way, not an error of
+ * the app, so nothing is logged.
+ */
+export function readEach<I, T>(items: readonly I[], read: (item: I) => T): T[] {
+  const kept: T[] = [];
   for (const item of items) {
     try {
-      read_.push(read(item));
-    } catch (error) {
-      console.error(error);
+      kept.push(read(item));
+    } catch {
+      // left out: the rest of the list still shows
     }
   }
-  return read_;
+  return kept;
+}
+
+/** One entry read, or none when its reader refuses it. */
+export function readOne<I, T>(item: I, read: (item: I) => T): T | undefined {
+  try {
+    return read(item);
+  } catch {
+    return undefined;
+  }
 }

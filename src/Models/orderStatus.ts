@@ -1,4 +1,4 @@
-import { asObject } from "./json";
+import { asObject, readEach } from "./json";
 
 /** One choice of the order-status filter. */
 export class orderStatus {
@@ -8,19 +8,15 @@ export class orderStatus {
   ) {}
 
   /**
-   * One status per entry of the server's status map (id to name), in the
-   * map's order; an entry whose name is not a text (or a number) is left out
-   * alone, the others are still offered.
+   * One status per entry of the server's status map (id to name), in the map's
+   * order; an entry whose name is no text is left out.
    */
   static fromStatusMap(value: unknown): orderStatus[] {
-    const statuses: orderStatus[] = [];
-    for (const [id, name] of Object.entries(asObject(value, "the status map"))) {
-      if (typeof name === "string" || (typeof name === "number" && Number.isFinite(name))) {
-        statuses.push(new orderStatus(id, String(name)));
-      } else {
-        console.error(new TypeError(`the status name of ${id} is not a text: ${JSON.stringify(name)}`));
+    return readEach(Object.entries(asObject(value, "the status map")), ([id, name]) => {
+      if (typeof name !== "string" && !(typeof name === "number" && Number.isFinite(name))) {
+        throw new TypeError(`the status name of ${id} is not a text: ${JSON.stringify(name)}`);
       }
-    }
-    return statuses;
+      return new orderStatus(id, String(name));
+    });
   }
 }

@@ -152,19 +152,25 @@ describe("ProductListing prices under the current buyer group", () => {
     expect(() => ProductListing.fromJson(withKeys(listAnswer, changes))).toThrow(TypeError);
   });
 
-  it("leaves out only an unreadable variant, and an unreadable option of a variant", () => {
+  it("leaves out only an unreadable option of a variant; an unreadable variant makes the product unreadable", () => {
+    const options = [{ _id: "o-red", name: "Red" }, 7, { _id: "o-blue", name: "Blue" }];
     const product = ProductListing.fromJson(
-      withKeys(listAnswer, {
-        variant_options: ["o-red", "o-blue"],
-        variants: [
-          { _id: "v", options: "Red" },
-          { _id: "colour", options: [{ _id: "o-red", name: "Red" }, 7, { _id: "o-blue", name: "Blue" }] },
-        ],
-      }),
+      withKeys(listAnswer, { variant_options: ["o-red", "o-blue"], variants: [{ _id: "colour", options }] }),
     );
     expect(
       product.variants.map((variant) => [variant._id, variant.options.map((option) => option._id)]),
     ).toEqual([["colour", ["o-red", "o-blue"]]]);
+    // a variant left out would change the key of every cart line of the product
+    expect(() =>
+      ProductListing.fromJson(
+        withKeys(listAnswer, {
+          variants: [
+            { _id: "v", options: "Red" },
+            { _id: "colour", options },
+          ],
+        }),
+      ),
+    ).toThrow(TypeError);
   });
 });
 
@@ -177,6 +183,31 @@ describe("productAllDetail", () => {
       [0, 1, "https://cdn.example.com/1440/back.jpg"],
     ]);
     expect(product.gallery[2]?.image_height_ratio).toBe(1.5);
+  });
+
+  it("leaves out only what it cannot read: a gallery item, a collection, a value, a variant's option", () => {
+    const answer = structuredClone(viewAnswer) as Json & typeof viewAnswer;
+    const gallery = [{ type: 0, src: "bad.jpg" }, ...answer.gallery, "clip"];
+    const collection = answer.collections[0]!;
+    const values = [...collection.specifications[0]!.values, { _id: 7, name: "Cotton" }];
+    const collections = [
+      "Fabric",
+      { ...collection, specifications: [{ ...collection.specifications[0], values }] },
+      { _id: "c2", specifications: "none" },
+    ];
+    const colour = answer.variants[0]!;
+    const variants = [{ ...colour, options: [{ _id: 3 }, ...colour.options] }, answer.variants[1]];
+    const product = productAllDetail.fromJson(
+      withKeys(viewAnswer, { gallery, collections, variants, variant_options: ["o-red", "o-blue"] }),
+    );
+    expect(product.gallery.map((item) => [item._id, item.imageIndex])).toEqual([
+      ["i1", 0],
+      ["i2", 1],
+      ["i3", 1],
+    ]);
+    expect(product.collections.map((c) => c._id)).toEqual(["c1"]);
+    expect(product.collections[0]?.specifications[0]?.values.map((v) => v._id)).toEqual(["val1"]);
+    expect(product.variants[0]?.options.map((o) => o._id)).toEqual(["o-red", "o-blue"]);
   });
 
   it("keeps a variant with its offered options only, or with none", () => {
@@ -202,6 +233,8 @@ describe("productAllDetail", () => {
     { changes: { unit: "Pcs" } },
     { changes: { buyer_group_rate: undefined } },
     { changes: { image_url_1440: undefined } },
+    { changes: { gallery: "a.jpg" } },
+    { changes: { collections: {} } },
     { changes: { total_qty: "5" } },
   ])("fails on $changes", ({ changes }) => {
     expect(() => productAllDetail.fromJson(withKeys(viewAnswer, changes))).toThrow(TypeError);

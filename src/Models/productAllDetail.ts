@@ -11,12 +11,13 @@ import {
   list,
   mapOf,
   number,
+  objectList,
+  readEach,
   required,
   requiredObject,
   text,
   textList,
 } from "./json";
-import { fnReadEntries } from "./readEntries";
 import { variantsModel } from "./variantsModel";
 
 /** The product of the product page, the answer of "product/view". */
@@ -63,10 +64,10 @@ export class productAllDetail {
       items,
       items.length > 0 ? required(imageBase, "image_url_1440") : imageBase,
     );
-    // an unreadable collection or variant is left out alone; the page shows the rest
-    const collections = fnReadEntries(list(json, "collections") ?? [], (item) => Collection.fromJson(item));
+    // the product's collections are shown one by one: an unreadable one is left out
+    const collections = readEach(list(json, "collections") ?? [], (item) => Collection.fromJson(item));
     const variantOptions = textList(json, "variant_options") ?? [];
-    const variants = fnReadEntries(list(json, "variants") ?? [], (item) =>
+    const variants = (objectList(json, "variants") ?? []).map((item) =>
       variantsModel.fromJson(item, variantOptions),
     );
     userStoreDetails.buyerGroupId ??= 1;

@@ -1,17 +1,17 @@
 import type { Fields } from "./fields";
 import {
   asObject,
+  asText,
   flag,
   integer,
   type JsonObject,
   joined,
   list,
   object,
-  objectList,
+  readEach,
   required,
   requiredObject,
   text,
-  textList,
 } from "./json";
 import { fnLogoAddress } from "./sellerDetails";
 
@@ -216,10 +216,14 @@ export class sellerProfile {
       whatsapp_contact_no: text(contact, "whatsapp_contact_no"),
       company_overview: text(json, "company_overview"),
       gallery: readGallery(json),
-      specifications: required(objectList(json, "specifications"), "specifications").map(
-        (entry) => new specifications(text(entry, "key"), text(entry, "value")),
+      // each list shows its entries one by one: an unreadable entry is left out, not the profile
+      specifications: readEach(required(list(json, "specifications"), "specifications"), (item) => {
+        const entry = asObject(item, "the specification");
+        return new specifications(text(entry, "key"), text(entry, "value"));
+      }),
+      product_type: readEach(required(list(json, "product_type"), "product_type"), (item) =>
+        required(asText(item, "the product type"), "product_type"),
       ),
-      product_type: required(textList(json, "product_type"), "product_type"),
       brochure:
         brochure === undefined || brochure.trim() === ""
           ? undefined
@@ -253,7 +257,8 @@ function readGallery(json: JsonObject): imageGallary[] {
   const imageBase = text(json, "gallery_image_url");
   const zoomBase = text(json, "gallery_zoom_image_url");
   let images = 0;
-  return required(objectList(json, "gallery"), "gallery").map((entry) => {
+  return readEach(required(list(json, "gallery"), "gallery"), (value) => {
+    const entry = asObject(value, "the gallery item");
     const isImage = entry.type === 0;
     let item = entry;
     if (isImage) {

@@ -149,11 +149,33 @@ describe("sellerProfile", () => {
   });
 
   it.each([
-    { gallery: [{ type: "0", src: "a.jpg" }] },
-    { gallery: [{ type: 0 }] },
-    { product_type: ["Sarees", 2] },
+    { gallery: "a.jpg" },
+    { product_type: "Sarees" },
+    { specifications: {} },
     { phone_no: 9876543210 },
   ])("fails on a value of the wrong type: %j", (changes) => {
     expect(() => sellerProfile.fromJson(profile(changes))).toThrow(TypeError);
+  });
+
+  it("leaves out only the list entries it cannot read, and counts only the images it keeps", () => {
+    const read = sellerProfile.fromJson(
+      profile({
+        gallery: [
+          { type: "0", src: "a.jpg" },
+          { type: 0, src: "loom.jpg" },
+          { type: 0 },
+          "b.jpg",
+          { type: 0, src: "shop.jpg" },
+        ],
+        product_type: ["Sarees", 2, null, "Kurtis"],
+        specifications: [{ key: "Founded", value: "1990" }, { key: 5 }, "Since 1990"],
+      }),
+    );
+    expect(read.gallery.map((item) => [item.src, item.imageIndex])).toEqual([
+      ["https://cdn.example.com/gallery/loom.jpg", 0],
+      ["https://cdn.example.com/gallery/shop.jpg", 1],
+    ]);
+    expect(read.product_type).toEqual(["Sarees", "Kurtis"]);
+    expect(read.specifications.map((entry) => entry.key)).toEqual(["Founded"]);
   });
 });

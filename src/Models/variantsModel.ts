@@ -1,6 +1,5 @@
 import type { Fields } from "./fields";
-import { asObject, integer, list, required, text } from "./json";
-import { fnReadEntries } from "./readEntries";
+import { asObject, integer, list, readEach, required, text } from "./json";
 
 /** One option of a variant (a colour, a size). */
 export class varientOptionsModel {
@@ -42,8 +41,8 @@ export class variantsModel {
    */
   static fromJson(value: unknown, offeredOptions?: readonly string[]): variantsModel {
     const json = asObject(value, "the variant");
-    // an unreadable option is left out: its chip is not offered, the others are
-    const options = fnReadEntries(required(list(json, "options"), "options"), (item) =>
+    // an option that cannot be read is only not offered; the variant's other options stay
+    const options = readEach(required(list(json, "options"), "options"), (item) =>
       varientOptionsModel.fromJson(item),
     );
     const offered = offeredOptions && new Set(offeredOptions);

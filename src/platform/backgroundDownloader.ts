@@ -1,7 +1,8 @@
 import { FileTransfer } from "@capacitor/file-transfer";
+import { isWebAddress } from "../utils/addresses";
 import { joinInside } from "./filePaths";
 import { files } from "./files";
-import { fileHttp } from "./http";
+import { fileHttp, httpDeadlines } from "./http";
 import { appRecords } from "./recorders";
 import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
@@ -40,7 +41,7 @@ let nextTask = 1;
 
 /**
  * The task table over a transfer function. A name that would leave its
- * folder is not taken. Tasks live as long as the app runs.
+ * folder is not taken, nor an address that is not a web address (http, https). Tasks live as long as the app runs.
  */
 export class TaskTableDownloader implements BackgroundDownloaderPlatform {
   private readonly table = new Map<string, DownloadTask>();
@@ -54,6 +55,7 @@ export class TaskTableDownloader implements BackgroundDownloaderPlatform {
   }
 
   async enqueue(url: string, folder: string, name: string): Promise<string | undefined> {
+    if (!isWebAddress(url)) return undefined;
     let path: string;
     try {
       path = joinInside(folder, name);
@@ -81,7 +83,13 @@ export class TaskTableDownloader implements BackgroundDownloaderPlatform {
 
 /** On a phone: @capacitor/file-transfer writes the answer straight into the target file. */
 async function nativeTransfer(url: string, path: string): Promise<void> {
-  await FileTransfer.downloadFile({ url, path });
+  // judged by its progress: it fails when no byte arrives for the stall time
+  await FileTransfer.downloadFile({
+    url,
+    path,
+    connectTimeout: httpDeadlines.stallMs,
+    readTimeout: httpDeadlines.stallMs,
+  });
 }
 
 /**
@@ -89,7 +97,7 @@ async function nativeTransfer(url: string, path: string): Promise<void> {
  * task), and the same bytes handed to the browser as a download.
  */
 export async function webTransfer(url: string, path: string): Promise<void> {
-  const answer = await fileHttp().send({ method: "GET", url });
+  const answer = await fileHttp().send({ method: "GET", url, pace: "transfer" });
   if (answer.status < 200 || answer.status > 299) throw new Error(`status ${answer.status}`);
   await files.current.writeFile(path, answer.body);
   appRecords().downloads.push(path);

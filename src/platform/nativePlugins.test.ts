@@ -163,3 +163,35 @@ describe("the plugins of the package, the native projects and the platform modul
       expect(project).toContain(file);
   });
 });
+
+describe("the Android backups", () => {
+  const manifest = read("android/app/src/main/AndroidManifest.xml");
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? "";
+  const rules = (attribute: string) => {
+    const name = new RegExp(`android:${attribute}="@xml/([\\w]+)"`).exec(application)?.[1];
+    expect(name, attribute).toBeDefined();
+    return read(`android/app/src/main/res/xml/${name}.xml`);
+  };
+  // the preferences (login token, the user's record) and the cart database
+  const personal = ["sharedpref", "database", "file", "root"];
+
+  it("turns the backup off", () => {
+    expect(application).toContain('android:allowBackup="false"');
+  });
+
+  it("keeps the app's data out of cloud backups and device transfers from Android 12 on", () => {
+    const text = rules("dataExtractionRules");
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const part = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(text)?.[1] ?? "";
+      for (const domain of personal)
+        expect(part, `${section} ${domain}`).toContain(`<exclude domain="${domain}" path="." />`);
+      expect(part).not.toContain("<include");
+    }
+  });
+
+  it("keeps the app's data out of a backup on older releases", () => {
+    const text = rules("fullBackupContent");
+    for (const domain of personal) expect(text, domain).toContain(`<exclude domain="${domain}" path="." />`);
+    expect(text).not.toContain("<include");
+  });
+});

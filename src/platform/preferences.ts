@@ -38,16 +38,56 @@ export class MemoryPreferences implements PreferencesPlatform {
  */
 export const SECRET_KEYS: ReadonlySet<string> = new Set(["authToken"]);
 
+/** What the app uses of @capacitor/preferences. */
+export interface KeyValueStore {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+/** What the app uses of @aparajita/capacitor-secure-storage. */
+export interface SecureStore {
+  setDefaultKeychainAccess(access: number): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<unknown>;
+}
+
+/** The secure storage module as it is loaded: the plugin and its Keychain access options. */
+export interface SecureStorageModule {
+  SecureStorage: SecureStore;
+  KeychainAccess: { whenUnlockedThisDeviceOnly: number };
+}
+
+/**
+ * The secure store, ready for use. The login token must not leave the phone:
+ * a backup restored to another device, or a device-to-device move, would hand
+ * a working login to whoever holds that device. So every Keychain item is
+ * this-device-only (a no-op off iOS).
+ */
+export async function openSecureStore(
+  load: () => Promise<SecureStorageModule>,
+): Promise<{ store: SecureStore }> {
+  const module = await load();
+  await module.SecureStorage.setDefaultKeychainAccess(module.KeychainAccess.whenUnlockedThisDeviceOnly);
+  return { store: module.SecureStorage };
+}
+
 /** @capacitor/preferences, with the secrets in secure storage on devices. */
-class CapacitorPreferences implements PreferencesPlatform {
+export class CapacitorPreferences implements PreferencesPlatform {
   // A plugin proxy answers every property, "then" included, so it must never be
   // the value a promise resolves with: it travels wrapped. Every start reads the
   // preferences before its first server call, so the plugin and, in a browser,
   // its web implementation (used directly) ship with the first chunk.
-  private readonly preferences = Promise.resolve({ store: isNative() ? Preferences : new PreferencesWeb() });
-  private readonly secure = isNative()
-    ? import("@aparajita/capacitor-secure-storage").then((m) => ({ store: m.SecureStorage }))
-    : undefined;
+  constructor(
+    private readonly preferences: Promise<{ store: KeyValueStore }> = Promise.resolve({
+      store: isNative() ? Preferences : new PreferencesWeb(),
+    }),
+    private readonly secure: Promise<{ store: SecureStore }> | undefined = isNative()
+      ? openSecureStore(() => import("@aparajita/capacitor-secure-storage"))
+      : undefined,
+  ) {}
 
   async loadAll(): Promise<Map<string, string>> {
     const preferences = (await this.preferences).store;
@@ -62,7 +102,10 @@ class CapacitorPreferences implements PreferencesPlatform {
       const secure = (await this.secure).store;
       for (const key of SECRET_KEYS) {
         const value = await secure.getItem(key);
-        if (value !== null) values.set(key, value);
+        if (value === null) continue;
+        values.set(key, value);
+        // an item of an earlier build was written with the access that migrates: written again, it stays here
+        await secure.setItem(key, value);
       }
     }
     return values;

@@ -138,6 +138,21 @@ describe("edge cases of the file", () => {
     expect(await new SharedPref().fnGetStartupToken()).toBe("first");
   });
 
+  it("a language entry that cannot be read is not offered; the others are", async () => {
+    const english = {
+      code: "english",
+      display_name: "English",
+      link: "http://content.test/l/en.json",
+      version: "1",
+    };
+    answering({
+      android_app_version: [{ version: "1.0.0", code: 1 }],
+      languages: ["hindi", english, { code: 5, display_name: "Gujarati" }, null],
+    });
+    expect(await new NetworkService().appStartUp()).toBe(1);
+    expect(languageServices.languageList.map((l) => l.code)).toEqual(["english"]);
+  });
+
   it("a release build refuses an order server that is not https", async () => {
     const { isAllowedServerAddress } = await import("../utils/addresses");
     expect(isAllowedServerAddress("http://shop.example.com/api/", true)).toBe(false);

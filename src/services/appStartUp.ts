@@ -96,10 +96,9 @@ async function startUp(client: NetworkService): Promise<number> {
     const again = parseJsonBody(response.body, "charset=utf-8") as Record<string, unknown>;
     const languages = again.languages;
     if (!Array.isArray(languages)) throw new TypeError('"languages" is not a list');
-    // a language entry that cannot be read drops only itself
+    // a language that cannot be read is not offered; the others are
     languageServices.configLanguages = readEach(languages, (language) => {
-      if (!isJsonObject(language))
-        throw new TypeError(`a language is not an object: ${JSON.stringify(language)}`);
+      if (!isJsonObject(language)) throw new TypeError("a language is not an object");
       return new langDetailArray(
         optionalText(language.code, "code") ?? "",
         optionalText(language.display_name, "display_name") ?? "",

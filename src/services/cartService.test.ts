@@ -159,20 +159,24 @@ describe("reading", () => {
     ["a quantity that is a real", "INSERT INTO cart (productId, varient, qty) VALUES ('p2', '', 1.5)"],
     ["no product id", "INSERT INTO cart (varient, qty) VALUES ('', 1)"],
     ["no variant", "INSERT INTO cart (productId, qty) VALUES ('p2', 1)"],
-  ])("reads nothing when a row holds %s: empty list, no event, empty keys", async (_, insert) => {
+  ])("leaves out a row that holds %s: the other lines, the event, their keys", async (_, insert) => {
     await service.fnAddToCart(line("p1", "", 1));
     await cartService.db!.execute(insert);
-    let lines: cart[] = [new cart({ productId: "x", varient: "", qty: 1 })];
+    await service.fnAddToCart(line("p3", "Red", 2));
+    let lines: cart[] = [];
     expect(
       await firedDuring(async () => {
         lines = await service.fnGetCart();
       }),
-    ).toBe(0);
-    expect(lines).toEqual([]);
+    ).toBe(1);
+    expect(lines.map((l) => [l.productId, l.varient, l.qty])).toEqual([
+      ["p3", "Red", 2],
+      ["p1", "", 1],
+    ]);
     await service.fnSetCartItemIds();
-    expect(cartService.cartItemIds).toEqual([]);
+    expect(cartService.cartItemIds).toEqual(["p3-Red", "p1"]);
     // counting does not read the rows
-    expect(await service.fnGetCartCount()).toBe(2);
+    expect(await service.fnGetCartCount()).toBe(3);
   });
 });
 

@@ -1,3 +1,4 @@
+import { readEach } from "../Models/json";
 import { storeDetail } from "../pages/seller/storeDetail";
 import { type SqlDatabase, sqlite } from "../platform/sqlite";
 import { cart } from "./cart";
@@ -181,11 +182,11 @@ export class cartService {
     return false;
   }
 
-  /** The lines, newest first; an empty list when they cannot be read. */
+  /** The lines, newest first (a row that cannot be read is left out); an empty list when the table cannot be read. */
   async fnGetCart(): Promise<cart[]> {
     let lines: cart[];
     try {
-      lines = (await this.readLines()).map((row) => cart.fromJson(row));
+      lines = readEach(await this.readLines(), (row) => cart.fromJson(row));
     } catch {
       return [];
     }
@@ -206,8 +207,7 @@ export class cartService {
   async fnSetCartItemIds(): Promise<void> {
     try {
       const keys = new Set<string>();
-      for (const row of await this.readLines()) {
-        const line = cart.fromJson(row);
+      for (const line of readEach(await this.readLines(), (row) => cart.fromJson(row))) {
         keys.add(cartKey(line.productId, line.varient));
       }
       cartService.cartItemIds = [...keys];

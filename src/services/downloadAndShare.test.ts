@@ -478,3 +478,66 @@ describe("the notification mark", () => {
     await idle(5);
   });
 });
+
+describe("file addresses from the server", () => {
+  const MESSAGES = { enable: true, start: "", success: "Saved.", error: "Error while saving the Photos." };
+  const refused = [
+    ["a file address", "file:///data/data/com.velmora.app/shared_prefs/CapacitorStorage.xml"],
+    ["a content address", "content://com.velmora.app.fileprovider/shared/a.png"],
+    ["a script", "javascript:alert(1)//a.png"],
+    ["a data address", "data:image/png;base64,iVBORw0KGgo="],
+    ["a path without a host", "/products/1440x/a.png"],
+    ["a relative name", "products/a.png"],
+  ];
+  let transferred: string[];
+
+  beforeEach(() => {
+    transferred = [];
+    backgroundDownloader.use(
+      new TaskTableDownloader(async (url, path) => {
+        transferred.push(url);
+        await files.current.writeFile(path, png);
+      }),
+    );
+  });
+
+  it.each(refused)("%s is neither downloaded nor shared", async (_, address) => {
+    expect(await service.fnDownloadImages(context(), [address], 1, true, MESSAGES)).toBe(false);
+    expect(await service.fnShare(context(), [address], 1, "text", MESSAGES)).toBe(false);
+    expect(await service.fnShareToWhatsAppImage(context(), [address], 1, "com.whatsapp", MESSAGES)).toBe(
+      false,
+    );
+    expect(transferred).toEqual([]);
+    expect(web.requests).toEqual([]);
+    expect(calls().filter((method) => method.startsWith("share"))).toEqual([]);
+    expect(notices()).toEqual([{ body: "Donwload Failed", payload: { donwload: false, path: "" } }]);
+    expect(app.toasts.messages).toEqual([MESSAGES.error, MESSAGES.error, MESSAGES.error]);
+    setPlatformBranch("ios");
+    const photos = new MemoryGallery();
+    gallery.use(photos);
+    expect(await service.fnDownloadImages(context(), [address], 1, false, MESSAGES)).toBe(false);
+    expect(photos.saved).toEqual([]);
+  });
+
+  it.each(refused)("the downloader itself takes no task for %s", async (_, address) => {
+    const downloader = new TaskTableDownloader(async (url) => {
+      transferred.push(url);
+    });
+    expect(await downloader.enqueue(address, DL, "a.png")).toBeUndefined();
+    expect(await downloader.tasks()).toEqual([]);
+  });
+
+  it("a refused address beside good ones fails the download, and only the good ones are fetched", async () => {
+    const urls = [`${IMG}/a.png`, "file:///etc/hosts", `http://shop.test/products/1440x/b.png`];
+    expect(await service.fnDownloadImages(context(), urls, 1, false, MESSAGES)).toBe(false);
+    expect(transferred).toEqual([urls[0], urls[2]]);
+  });
+
+  it("the print service address is held to the same rule", async () => {
+    const dispatch = { master: {} };
+    expect(await service.fnDonwloadInvoice(context(), dispatch, "file:///sdcard/", false, MESSAGES)).toBe(
+      false,
+    );
+    expect(web.requests).toEqual([]);
+  });
+});

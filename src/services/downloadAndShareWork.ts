@@ -14,6 +14,7 @@ import { localNotifications } from "../platform/localNotifications";
 import { permissions } from "../platform/permissions";
 import { platformBranch } from "../platform/runtime";
 import { shareBridge } from "../platform/shareBridge";
+import { isWebAddress, requireWebAddress } from "../utils/addresses";
 import type { BuildContext, DownloadMessages, DownloadPayload } from "./downloadAndShare";
 import {
   photosSettingsDialog,
@@ -69,11 +70,7 @@ export function fnInvoiceStamp(at: Date): string {
 
 /** The print service's base must be a web address; anything else is not posted to. */
 function printServiceUrl(printApiUrl: string): string {
-  const url = new URL(`${printApiUrl}order/invoice`);
-  if (url.protocol !== "http:" && url.protocol !== "https:") {
-    throw new Error("the print service must be an http(s) address");
-  }
-  return url.href;
+  return new URL(requireWebAddress(`${printApiUrl}order/invoice`)).href;
 }
 
 /** The clock of the invoice stamps (tests set it). */
@@ -195,7 +192,8 @@ export class downloadAndShareWork {
   private async saveToGallery(urls: string[], isPdf: boolean): Promise<boolean> {
     let saved = 0;
     for (const url of urls) {
-      const id = await gallery.current.saveImage(url);
+      // an address that is not a web address is not saved: as a failed save
+      const id = isWebAddress(url) ? await gallery.current.saveImage(url) : undefined;
       if (id !== undefined) {
         saved++;
         if (isPdf) {
@@ -225,7 +223,7 @@ export class downloadAndShareWork {
       let name: string | undefined;
       let taskId: string | undefined;
       try {
-        name = localFileName(url);
+        name = localFileName(requireWebAddress(url));
         taskId = await downloader.enqueue(url, folder, name);
       } catch {
         taskId = undefined;
@@ -330,9 +328,9 @@ export class downloadAndShareWork {
     const temporary = await files.current.temporaryDirectory();
     const copies = new Map<string, string>();
     for (const url of urls) {
-      const name = localFileName(url);
+      const name = localFileName(requireWebAddress(url));
       const target = joinInside(folder, name);
-      const answer = await fileHttp().send({ method: "GET", url });
+      const answer = await fileHttp().send({ method: "GET", url, pace: "transfer" });
       if (answer.status < 200 || answer.status > 299) throw new Error(`status ${answer.status}`);
       await files.current.writeFile(target, answer.body);
       const copy = joinInside(temporary, name);
@@ -472,6 +470,8 @@ export class downloadAndShareWork {
         url: printServiceUrl(printApiUrl),
         headers: { "content-type": "text/plain; charset=utf-8" },
         body: JSON.stringify(dispatchData),
+        // the PDF may be large: judged by its progress
+        pace: "transfer",
       });
       if (answer.status < 200 || answer.status > 299) throw new Error(`status ${answer.status}`);
       if (!isPdfBody(answer.body)) throw new Error("the print service answered no PDF");

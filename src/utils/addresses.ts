@@ -28,3 +28,27 @@ export function requireAllowedServerAddress(address: string): string {
   if (!isAllowedServerAddress(address)) throw new InsecureAddressError(`refused server address: ${address}`);
   return address;
 }
+
+/**
+ * Whether a file address from a server answer may be fetched: an absolute
+ * http(s) address. Any other (file:, content:, data:, javascript:, or a
+ * relative path) would read the phone's own files or run something in place
+ * of a download, so it is refused.
+ */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== "string") return false;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  return url.protocol === "http:" || url.protocol === "https:";
+}
+
+export class NotAWebAddressError extends Error {}
+
+export function requireWebAddress(address: unknown): string {
+  if (!isWebAddress(address)) throw new NotAWebAddressError(`refused file address: ${String(address)}`);
+  return address;
+}

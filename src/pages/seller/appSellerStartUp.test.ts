@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { config } from "../../config";
 import { device, FakeDevice } from "../../platform/device";
+import { http } from "../../platform/http";
 import { RecordingShareBridge, shareBridge } from "../../platform/shareBridge";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
@@ -91,6 +92,37 @@ describe("store start-up", () => {
       buyerGroupId: 5,
       isAgent: true,
     });
+  });
+
+  it("leaves out only the entries of its lists that it cannot read", async () => {
+    await loggedInAs("9000000004");
+    const real = http.current;
+    http.use({
+      async send(request) {
+        const answer = await real.send(request);
+        if (!request.url.endsWith("/app/startup")) return answer;
+        const json = JSON.parse(new TextDecoder().decode(answer.body));
+        const data = json.data;
+        data.buyer_groups = [{ buyer_group_id: "7" }, ...data.buyer_groups, {}, 9];
+        data.agent_buyer_groups = ["Retail", ...data.agent_buyer_groups, { buyer_group_id: "x" }];
+        data.seller.preference.languages = [5, ...data.seller.preference.languages, null];
+        data.wishlist = [
+          "Festive",
+          { _id: "w-1", name: "Festive", products: ["p-1", 7, "p-2"] },
+          { _id: 2, name: "Bad" },
+        ];
+        data.welcome_screen.welcome_screen = [{ image: 3 }, ...data.welcome_screen.welcome_screen, "slide"];
+        return { ...answer, body: new TextEncoder().encode(JSON.stringify(json)) };
+      },
+    });
+    expect(await storeDetail.appSellerStartUp("Velmora")).toBe(1);
+    expect(storeDetail.buyerGroups).toEqual(["1", "5"]);
+    expect(userStoreDetails.agentBuyerGroups.map((g) => g.buyer_group_id)).toEqual([1, 5]);
+    expect(userStoreDetails.buyerGroup?.name).toBe("Wholesale");
+    expect(storeDetail.sliderImages).toHaveLength(3);
+    expect([...userStoreDetails.wishlist]).toEqual([["w-1", "Festive"]]);
+    expect([...userStoreDetails.wishlistProducts.keys()]).toEqual(["p-1", "p-2"]);
+    expect(languageServices.languageList.map((l) => l.code)).toContain("english");
   });
 
   it("a store without a group 1 gets it added; guests get group 1 and no agent groups", async () => {

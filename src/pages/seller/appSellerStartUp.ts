@@ -126,16 +126,16 @@ async function readStore(data: JsonObject, client: NetworkService, android: bool
   userStoreDetails.buyerGroupId = optionalInteger(data.buyer_group_id, "buyer_group_id") ?? 1;
 
   userStoreDetails.agentBuyerGroups = [];
-  const groups: string[] = [];
-  for (const entry of list(data.buyer_groups, "buyer_groups")) {
+  // each list is read entry by entry: an entry that cannot be read is left out, not the store
+  const groups = readEach(list(data.buyer_groups, "buyer_groups"), (entry) => {
     const id = optionalInteger(object(entry, "buyer_groups").buyer_group_id, "buyer_group_id");
-    groups.push(String(id));
-  }
+    if (id === undefined) throw new TypeError('a buyer group without "buyer_group_id"');
+    return String(id);
+  });
   if (!groups.includes("1")) groups.push("1");
   storeDetail.buyerGroups = groups;
 
   if (userStoreDetails.isAgent) {
-    // a group that cannot be read is left out alone; the agent still prices by the others
     const agentGroups = readEach(list(data.agent_buyer_groups, "agent_buyer_groups"), (entry) =>
       buyerGroupDataModel.fromJson(object(entry, "agent_buyer_groups")),
     );
@@ -145,7 +145,7 @@ async function readStore(data: JsonObject, client: NetworkService, android: bool
     }
   }
 
-  const codes = ["english", ...list(pref.languages, "languages").map((c) => text(c, "languages"))];
+  const codes = ["english", ...readEach(list(pref.languages, "languages"), (c) => text(c, "languages"))];
   languageServices.languageList = languageServices.configLanguages.filter((language) =>
     codes.includes(language.code),
   );
@@ -155,12 +155,20 @@ async function readStore(data: JsonObject, client: NetworkService, android: bool
   userStoreDetails.wishlist = new Map();
   userStoreDetails.wishlistProducts = new Map();
   if (data.wishlist !== undefined && data.wishlist !== null) {
-    for (const entry of list(data.wishlist, "wishlist")) {
+    const wishlists = readEach(list(data.wishlist, "wishlist"), (entry) => {
       const wishlist = object(entry, "wishlist");
-      const id = text(wishlist._id, "_id") ?? "";
-      userStoreDetails.wishlist.set(id, text(wishlist.name, "name") ?? "");
-      for (const product of list(wishlist.products ?? [], "products")) {
-        const productId = text(product, "products") ?? "";
+      return {
+        id: text(wishlist._id, "_id") ?? "",
+        name: text(wishlist.name, "name") ?? "",
+        products: readEach(
+          list(wishlist.products ?? [], "products"),
+          (product) => text(product, "products") ?? "",
+        ),
+      };
+    });
+    for (const { id, name, products } of wishlists) {
+      userStoreDetails.wishlist.set(id, name);
+      for (const productId of products) {
         const holders = userStoreDetails.wishlistProducts.get(productId) ?? [];
         if (!holders.includes(id)) holders.push(id);
         userStoreDetails.wishlistProducts.set(productId, holders);
@@ -170,7 +178,8 @@ async function readStore(data: JsonObject, client: NetworkService, android: bool
 
   const welcome = object(data.welcome_screen, "welcome_screen");
   const base = text(welcome.welcome_screen_image_url, "welcome_screen_image_url") ?? "";
-  storeDetail.sliderImages = list(welcome.welcome_screen, "welcome_screen").map(
+  storeDetail.sliderImages = readEach(
+    list(welcome.welcome_screen, "welcome_screen"),
     (slide) => new welcomeScreenImage(`${base}${text(object(slide, "welcome_screen").image, "image") ?? ""}`),
   );
 }

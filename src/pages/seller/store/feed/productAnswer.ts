@@ -1,6 +1,5 @@
-import { asNumber, isJsonObject, type JsonObject } from "../../../../Models/json";
+import { asNumber, isJsonObject, type JsonObject, readOne } from "../../../../Models/json";
 import { ProductListing } from "../../../../Models/ProductListing";
-import { fnReadEntry } from "../../../../Models/readEntries";
 import { fnCheckedDiscount } from "../filter/discountSteps";
 import type { ProductFeedState } from "./feedState";
 
@@ -116,7 +115,7 @@ function ratioOf(element: JsonObject): number {
 
 /** A product of the answer, or none when its reader refuses it: only that product is left out. */
 function readProduct(element: unknown): ProductListing | undefined {
-  return fnReadEntry(element, (item) => ProductListing.fromJson(item));
+  return readOne(element, (item) => ProductListing.fromJson(item));
 }
 
 /** Pairs the elements in answer order, both of a pair at the larger ratio; a last one alone. */

@@ -1,7 +1,6 @@
 import { banner } from "../../../../Models/banner";
 import { CategoryGroup } from "../../../../Models/category";
-import { isJsonObject, type JsonObject } from "../../../../Models/json";
-import { fnReadEntries } from "../../../../Models/readEntries";
+import { isJsonObject, type JsonObject, readEach } from "../../../../Models/json";
 
 /** What the store home page takes from its start-up answer's "data". */
 export interface StoreAnswer {
@@ -22,7 +21,7 @@ const integerOr = (value: unknown): number | undefined =>
 export function fnReadStoreAnswer(data: JsonObject): StoreAnswer {
   const imageBase = typeof data.banner_image_url === "string" ? data.banner_image_url : undefined;
   const banners = Array.isArray(data.banner)
-    ? fnReadEntries(data.banner, (item) => banner.fromJson(item, imageBase))
+    ? readEach(data.banner, (item) => banner.fromJson(item, imageBase))
     : [];
   const child = isJsonObject(data.child) ? Object.values(data.child) : [];
   const autoPlay = data.banner_auto_play_enable;
@@ -31,7 +30,7 @@ export function fnReadStoreAnswer(data: JsonObject): StoreAnswer {
     useFor: integerOr(data.use_for) ?? 1,
     banners,
     bannerAutoPlay: autoPlay === undefined || autoPlay === null ? undefined : autoPlay === 1,
-    categoryGroups: fnReadEntries(child, (item) => CategoryGroup.fromJson(item)),
+    categoryGroups: readEach(child, (item) => CategoryGroup.fromJson(item)),
     filterOptions: isJsonObject(data.filter_options) ? data.filter_options : undefined,
     collections: Array.isArray(data.collections) ? data.collections : [],
     specificationOptions: Array.isArray(data.specification_options)

@@ -1,8 +1,7 @@
 import type { buyerGroupPrice } from "../../../../Models/buyerGroupPrice";
 import { galleryModel } from "../../../../Models/galleryModel";
-import { asObject, isJsonObject, list, text } from "../../../../Models/json";
+import { asObject, isJsonObject, list, readEach, text } from "../../../../Models/json";
 import { productAllDetail } from "../../../../Models/productAllDetail";
-import { fnReadEntries } from "../../../../Models/readEntries";
 import { userStoreDetails } from "../../storeDetail";
 
 /** A product the page can show whole, with what the load takes from its answer besides. */
@@ -39,7 +38,7 @@ export function fnReadProductAnswer(answer: Record<string, unknown> | undefined)
     const items = list(json, "gallery") ?? [];
     const smallBase = text(json, "image_url_540x");
     // the same items as the gallery: one unreadable item is left out here as there
-    const whatsAppGallery = fnReadEntries(items, (item) => galleryModel.fromJson(item, smallBase, 0));
+    const whatsAppGallery = readEach(items, (item) => galleryModel.fromJson(item, smallBase, 0));
     const hasVideo = items.some((item) => isJsonObject(item) && item.type === 1);
     return { product, group, whatsAppGallery, hasVideo };
   } catch (error) {

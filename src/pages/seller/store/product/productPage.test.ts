@@ -267,7 +267,7 @@ describe("quantity and cart", () => {
 
   it("adds the line, raises the count and turns the button to GO TO CART, which opens the cart", async () => {
     const { nav, state } = await loaded(ID.stole);
-    expect(state.fnGetButton()).toEqual({ kind: "addToCart", label: " ADD_TO_CART" });
+    expect(state.fnGetButton()).toEqual({ kind: "addToCart", label: " ADD TO CART" });
     state.fnTypeQty("7");
     await state.fnAddToCart();
     expect(toasts()).toEqual(["Item added to your shopping cart."]);
@@ -360,7 +360,7 @@ describe("the gallery", () => {
     expect(viewer.gallery.map((item) => item.src)).toEqual(
       ["banarasi-1.png", "banarasi-2.png"].map((name) => `${server.url}/products/1440x/${name}`),
     );
-    expect(state.descriptionTitle).toBe("Product_Details");
+    expect(state.descriptionTitle).toBe("Product Details");
   });
 
   it("no gallery items: one square page", async () => {
