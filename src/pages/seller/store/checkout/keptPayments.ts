@@ -8,7 +8,6 @@ import { fnPostOrder, fnTellRefusal } from "../../../../services/orderRequest";
 import { PreferenceStore } from "../../../../utils/preferenceStore";
 import { readStoredUser } from "../../../stores/storedUser";
 import { storeDetail } from "../../storeDetail";
-import { fnOpenOrderSuccess } from "./openOrderSuccess";
 
 /** The preference that keeps paid transactions without an order, across logouts and launches. */
 export const KEPT_PAYMENTS_KEY = "paidTransactionsWithoutOrder";
@@ -200,6 +199,8 @@ export async function fnSettleKeptPayment(
   if (orderId === undefined) return "waiting";
   await fnSettled(kept);
   await fnTakeOrderedRows(kept.lines, redraw);
+  // the success page's code loads when an order is placed, as on the checkout's own road
+  const { fnOpenOrderSuccess } = await import("./openOrderSuccess");
   await fnOpenOrderSuccess(navigator, orderId);
   return "placed";
 }
