@@ -294,7 +294,16 @@ async function main(): Promise<void> {
 
     console.log("\nWhat each list asked for and held, by round\n");
     const asked = [
-      ["", "round", "pages asked", "requests", "asked twice", "rows held", "rows in page (most / end)"],
+      [
+        "",
+        "round",
+        "pages asked",
+        "requests",
+        "asked twice",
+        "rows held",
+        "rows in page (most / end)",
+        "answers",
+      ],
     ];
     for (const name of ["app", "bare"] as const)
       runs[name].forEach((run, i) => {

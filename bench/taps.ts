@@ -242,13 +242,17 @@ async function main(): Promise<void> {
     };
     const turn = (i: number) => (i % 2 === 0 ? sides : [...sides].reverse());
 
-    // 1. ADD, one new line at a time: at least the taps asked for and the cart's lines
+    // 1. ADD, one new line at a time: at least the taps asked for and the cart's lines,
+    // as far as the feed has tiles to add
     const used: Record<Side["name"], string[]> = { app: [], bare: [] };
     const adds = Math.max(TAPS, CART_LINES);
-    for (let i = 0; i < adds; i++) {
+    adding: for (let i = 0; i < adds; i++) {
       for (const side of turn(i)) {
-        if (!(await tapAdd(side, used[side.name], times[side.name].add)))
+        if (await tapAdd(side, used[side.name], times[side.name].add)) continue;
+        if (used[side.name].length < CART_LINES)
           throw new Error(`${side.name}: only ${used[side.name].length} tiles could be added`);
+        console.error(`${side.name}: no more tiles to add after ${used[side.name].length}`);
+        break adding;
       }
       console.error(`ADD ${i + 1}/${adds}`);
     }
@@ -268,7 +272,11 @@ async function main(): Promise<void> {
     const kinds: Array<{ kind: Kind; label: string; goal: string }> = [
       { kind: "add", label: "ADD → cart badge", goal: `median ≤ ${GOAL.median}, each ≤ ${GOAL.each}` },
       { kind: "plus", label: '"+" → quantity', goal: `median ≤ ${GOAL.median}, each ≤ ${GOAL.each}` },
-      { kind: "cart", label: `cart of ${used.app.length} → lines`, goal: `each ≤ ${GOAL.cart}` },
+      {
+        kind: "cart",
+        label: `cart of ${used.app.length}${used.bare.length === used.app.length ? "" : ` (bare ${used.bare.length})`} → lines`,
+        goal: `each ≤ ${GOAL.cart}`,
+      },
     ];
     console.log(
       `\nTaps at a ${CPU_SLOWDOWN}× CPU slowdown, 360 × 800, a logged-in buyer: ms from the pointerdown ` +
