@@ -85,6 +85,8 @@ export interface TileAim {
   /** The control's text ("ADD"); any text when absent. */
   label?: string;
   used: string[];
+  /** When given, only these tiles. */
+  only?: string[];
 }
 
 /**
@@ -173,7 +175,7 @@ export const TAP_PROBE = `(() => {
     if (!root) return null;
     for (const tile of root.querySelectorAll(aim.tile)) {
       const id = tile.getAttribute("data-product");
-      if (!id || aim.used.includes(id)) continue;
+      if (!id || aim.used.includes(id) || (aim.only && !aim.only.includes(id))) continue;
       const control = tile.querySelector(aim.control);
       if (!control) continue;
       if (aim.label !== undefined && control.textContent.trim() !== aim.label) continue;

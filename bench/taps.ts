@@ -92,8 +92,14 @@ async function aimAt(side: Side, selector: string): Promise<{ x: number; y: numb
 }
 
 /** The next tile with a control of this label, brought to the middle of the list; its product id. */
-async function nextTile(side: Side, control: string, label: string | undefined, used: string[]) {
-  const aim: TileAim = { root: side.root, tile: side.tile, control, label, used };
+async function nextTile(
+  side: Side,
+  control: string,
+  label: string | undefined,
+  used: string[],
+  only?: string[],
+) {
+  const aim: TileAim = { root: side.root, tile: side.tile, control, label, used, only };
   for (let attempt = 0; attempt < 40; attempt++) {
     const id = (await side.page.evaluate(`window.bench.aim(${JSON.stringify(aim)})`)) as string | null;
     await pause(side.page, id ? QUIET_MS : 500);
@@ -119,6 +125,7 @@ async function tapAdd(side: Side, used: string[], times: TapResult[]): Promise<b
 }
 
 async function tapPlus(side: Side, id: string, times: TapResult[]): Promise<void> {
+  await pause(side.page);
   const at = await aimAt(side, inTile(side, id, side.plusButton));
   const field = inTile(side, id, side.qtyField);
   const before = Number(await side.page.evaluate(`document.querySelector(${JSON.stringify(field)}).value`));
@@ -242,39 +249,50 @@ async function main(): Promise<void> {
     };
     const turn = (i: number) => (i % 2 === 0 ? sides : [...sides].reverse());
 
-    // 1. ADD, one new line at a time: at least the taps asked for and the cart's lines,
-    // as far as the feed has tiles to add
     const used: Record<Side["name"], string[]> = { app: [], bare: [] };
-    const adds = Math.max(TAPS, CART_LINES);
-    adding: for (let i = 0; i < adds; i++) {
-      for (const side of turn(i)) {
-        if (await tapAdd(side, used[side.name], times[side.name].add)) continue;
-        if (used[side.name].length < CART_LINES)
-          throw new Error(`${side.name}: only ${used[side.name].length} tiles could be added`);
-        console.error(`${side.name}: no more tiles to add after ${used[side.name].length}`);
-        break adding;
+    /** ADD on further tiles up to `lines` lines in each cart; false once a feed has none left to add. */
+    const addUpTo = async (lines: number): Promise<boolean> => {
+      for (let i = used.app.length; i < lines; i++) {
+        for (const side of turn(i)) {
+          if (await tapAdd(side, used[side.name], times[side.name].add)) continue;
+          console.error(`${side.name}: no more tiles to add after ${used[side.name].length}`);
+          return false;
+        }
+        console.error(`ADD ${i + 1}/${Math.max(TAPS, CART_LINES)}`);
       }
-      console.error(`ADD ${i + 1}/${adds}`);
-    }
+      return true;
+    };
 
-    // 2. "+" again and again on the tile added last (in stock, and in view)
-    for (let i = 0; i < TAPS; i++) {
-      for (const side of turn(i)) await tapPlus(side, used[side.name].at(-1)!, times[side.name].plus);
-      console.error(`+ ${i + 1}/${TAPS}`);
-    }
+    // 1. ADD, one new line at a time, up to the cart's lines
+    if (!(await addUpTo(CART_LINES))) throw new Error(`a feed has fewer than ${CART_LINES} tiles to add`);
 
-    // 3. the cart with its lines
+    // 2. the cart with its lines
     for (let i = 0; i < TAPS; i++) {
       for (const side of turn(i)) await tapCart(side, times[side.name].cart);
       console.error(`cart ${i + 1}/${TAPS}`);
     }
+
+    // 3. "+" again and again on one tile of the cart's (in stock), the first in the page
+    const plusTile = { app: "", bare: "" };
+    for (const side of sides) {
+      const id = await nextTile(side, side.plusButton, undefined, [], used[side.name]);
+      if (!id) throw new Error(`${side.name}: none of the tiles added is in the page`);
+      plusTile[side.name] = id;
+    }
+    for (let i = 0; i < TAPS; i++) {
+      for (const side of turn(i)) await tapPlus(side, plusTile[side.name], times[side.name].plus);
+      console.error(`+ ${i + 1}/${TAPS}`);
+    }
+
+    // 4. the further ADD taps asked for, as far as the feeds have tiles to add
+    await addUpTo(TAPS);
 
     const kinds: Array<{ kind: Kind; label: string; goal: string }> = [
       { kind: "add", label: "ADD → cart badge", goal: `median ≤ ${GOAL.median}, each ≤ ${GOAL.each}` },
       { kind: "plus", label: '"+" → quantity', goal: `median ≤ ${GOAL.median}, each ≤ ${GOAL.each}` },
       {
         kind: "cart",
-        label: `cart of ${used.app.length}${used.bare.length === used.app.length ? "" : ` (bare ${used.bare.length})`} → lines`,
+        label: `cart of ${CART_LINES} → lines`,
         goal: `each ≤ ${GOAL.cart}`,
       },
     ];
@@ -313,8 +331,8 @@ async function main(): Promise<void> {
       `\n${JSON.stringify({ taps: TAPS, quietMs: QUIET_MS, cpuSlowdown: CPU_SLOWDOWN, times }, null, 2)}`,
     );
     for (const side of sides) {
-      if (side.cartAsks.some((asked) => asked !== used[side.name].length)) {
-        console.error(`${side.name}: the cart asked about other than its ${used[side.name].length} lines`);
+      if (side.cartAsks.some((asked) => asked !== CART_LINES)) {
+        console.error(`${side.name}: the cart asked about other than its ${CART_LINES} lines`);
         process.exitCode = 1;
       }
     }
