@@ -8,6 +8,7 @@ import { SourceMapConsumer } from "source-map-js";
 import { findChromium } from "../e2e/chromium";
 import { serveFolder } from "../e2e/staticServer";
 import { startSampleServer } from "../sample-server/src/server";
+import { sampleLogin } from "./common";
 
 interface ProfileNode {
   id: number;
@@ -61,11 +62,7 @@ async function main(): Promise<void> {
       isMobile: true,
     });
     if (process.env.BUYER) {
-      const res = await fetch(`${server.url}/__test/login`, {
-        method: "POST",
-        body: JSON.stringify({ mobile_no: "9876543210" }),
-      });
-      const token = ((await res.json()) as { token: string }).token;
+      const token = await sampleLogin(server.url);
       const prefs = { welecomscreen: "true", startup_language_status: "true", authToken: token };
       await context.addInitScript((p) => {
         for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);

@@ -8,6 +8,7 @@ import { findChromium } from "../e2e/chromium";
 import { serveFolder } from "../e2e/staticServer";
 import { startSampleServer } from "../sample-server/src/server";
 import { type Case, coldStart, type Run } from "./coldStart";
+import { sampleLogin } from "./common";
 import { initialJs } from "./initialJs";
 import { median, ratio, table } from "./report";
 
@@ -121,14 +122,6 @@ const rotated = <T>(items: readonly T[], i: number): T[] =>
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 const min = (xs: number[]) => Math.min(...xs).toFixed(0);
 const max = (xs: number[]) => Math.max(...xs).toFixed(0);
-
-async function sampleLogin(server: string, mobile: string): Promise<string> {
-  const res = await fetch(`${server}/__test/login`, {
-    method: "POST",
-    body: JSON.stringify({ mobile_no: mobile }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
 
 main().catch((error) => {
   console.error(error);
