@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { iconsPerModule, ionicWrappersPerModule, pureIonicWrappers } from "./scripts/lazyIonic";
+import { iconsPerModule, ionicWrappersPerModule, pureIonicWrappers } from "./scripts/lazyIonic.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -15,6 +15,25 @@ function appTitle(name: string): Plugin {
   };
 }
 
+/**
+ * The SQLite builds inside sql.js and jeep-sqlite reach for Node's `fs`, `path`
+ * and `crypto` only when they run under Node; in the browser that branch never
+ * runs, so those imports resolve to an empty module rather than to Vite's
+ * browser stand-in, which warns about each on every build.
+ */
+function nodeOnlyBranchesOfSqlite(): Plugin {
+  const empty = "\0node-only-builtin";
+  return {
+    name: "node-only-branches-of-sqlite",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!["fs", "path", "crypto"].includes(source) || importer === undefined) return null;
+      return /[\\/]node_modules[\\/](sql\.js|jeep-sqlite)[\\/]/.test(importer) ? empty : null;
+    },
+    load: (id) => (id === empty ? "export default {};" : null),
+  };
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c] ?? c);
 }
@@ -23,6 +42,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
   return {
     plugins: [
+      nodeOnlyBranchesOfSqlite(),
       pureIonicWrappers(),
       iconsPerModule(),
       ionicWrappersPerModule(),

@@ -1,3 +1,4 @@
+import { App } from "@capacitor/app";
 import { appRecords } from "./recorders";
 import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
@@ -93,16 +94,15 @@ class CapacitorDeepLinks implements DeepLinksPlatform {
   private subscribed = false;
 
   async launchLink(): Promise<string | undefined> {
-    const { App } = await import("@capacitor/app");
     return (await App.getLaunchUrl())?.url || undefined;
   }
 
   listen(onLink: (link: string) => void): () => void {
     if (!this.subscribed) {
       this.subscribed = true;
-      void import("@capacitor/app")
-        .then(({ App }) => App.addListener("appUrlOpen", ({ url }) => this.stream.emit(url)))
-        .catch((error) => console.error(error));
+      App.addListener("appUrlOpen", ({ url }) => this.stream.emit(url)).catch((error) =>
+        console.error(error),
+      );
     }
     return this.stream.listen(onLink);
   }
