@@ -14,11 +14,9 @@ import { splash } from "./pages/splash/splash";
 import { analytics } from "./platform/analytics";
 import { appExit } from "./platform/appExit";
 import { backButton } from "./platform/backButton";
-import { deepLinks, WebDeepLinks } from "./platform/deepLinks";
-import { localNotifications, RecordingLocalNotifications } from "./platform/localNotifications";
-import { type PushArrival, type PushMessage, push, RecordingPush } from "./platform/push";
-import { setPlatformBranch } from "./platform/runtime";
+import { push } from "./platform/push";
 import { NetworkService } from "./services/NetworkService";
+import { installTestDriver } from "./testDriver";
 import { ColorFormatError, colors, cssColor } from "./theme/colors";
 
 /** The only entry of the route table, and the initial route. */
@@ -58,84 +56,8 @@ export function main(): void {
 
   navigator.start(routeTable.splash(), "splash");
   void preloadFirstViews().catch(() => {});
-  if (import.meta.env.VITE_TEST_HOOKS === "true") {
-    Object.assign(window, {
-      appDebug: {
-        navigator,
-        names: () => navigator.names,
-        // no screen reaches the cart yet; browser tests drive it through these
-        cartService: () => import("./services/cartService").then((m) => new m.cartService()),
-        // a push message's product, with its variant code, until the push handling opens it itself
-        openProductPage: async (id: string, name: string, variantCode?: string) => {
-          const { productPage } = await import("./pages/seller/store/productPage");
-          void navigator.push(new productPage(id, name, { variantCode }), { name: "productPage" });
-        },
-        setStoreId: async (storeId: string) => {
-          (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
-        },
-        // the phone platform whose rules the web build walks
-        setBranch: async (branch: "android" | "ios" | undefined) => {
-          (await import("./platform/runtime")).setPlatformBranch(branch);
-        },
-        /** Storage and photos permission statuses, and what a storage request answers. */
-        setPermissions: async (set: { storage?: string; requestOutcome?: string; photos?: string }) => {
-          const { permissions, SettablePermissions } = await import("./platform/permissions");
-          const current = permissions.current;
-          if (current instanceof SettablePermissions) Object.assign(current, set);
-        },
-        /** The WhatsApp packages the share channel reports as installed. */
-        setInstalledApps: async (packages: string[]) => {
-          const { shareBridge, RecordingShareBridge } = await import("./platform/shareBridge");
-          const current = shareBridge.current;
-          if (current instanceof RecordingShareBridge) current.installed = packages;
-        },
-        /** Every file below a folder of the file store (the download base when none is given). */
-        files: async (folder?: string) => {
-          const { downloadBase, files } = await import("./platform/files");
-          const root = folder ?? (await downloadBase());
-          const found: string[] = [];
-          const walk = async (path: string, prefix: string) => {
-            for (const name of await files.current.list(path).catch(() => [] as string[])) {
-              const child = `${path}/${name}`;
-              const inner = await files.current.list(child).catch(() => [] as string[]);
-              if (inner.length > 0) await walk(child, `${prefix}${name}/`);
-              else found.push(`${prefix}${name}`);
-            }
-          };
-          await walk(root, "");
-          return found.sort();
-        },
-        /** The first bytes of a file below the download base (a path `files()` listed), as text. */
-        readFileStart: async (path: string, length = 8) => {
-          const { downloadBase, files } = await import("./platform/files");
-          const bytes = await files.current.readFile(`${await downloadBase()}/${path}`);
-          return new TextDecoder("latin1").decode(bytes.slice(0, length));
-        },
-        setPlatformBranch,
-        /** Shorter deadlines of the HTTP client, so that a server that never answers is given up soon. */
-        setHttpDeadlines: async (set: { callMs?: number; stallMs?: number }) => {
-          const { httpDeadlines } = await import("./platform/http");
-          if (set.callMs !== undefined) httpDeadlines.callMs = set.callMs;
-          if (set.stallMs !== undefined) httpDeadlines.stallMs = set.stallMs;
-        },
-        push: {
-          deliver: (message: PushMessage, arrival: PushArrival) => {
-            const web = push.current;
-            if (web instanceof RecordingPush) web.deliver(message, arrival);
-          },
-        },
-        /** The user taps the newest of the app's notifications. */
-        tapNotification: () => {
-          const web = localNotifications.current;
-          return web instanceof RecordingLocalNotifications && web.tapNewest();
-        },
-        openLink: (link: string) => {
-          const web = deepLinks.current;
-          if (web instanceof WebDeepLinks) web.open(link);
-        },
-      },
-    });
-  }
+  // the browser tests' driver; a production build leaves it, and what only it imports, out
+  if (import.meta.env.VITE_TEST_HOOKS === "true") installTestDriver(navigator);
   createRoot(document.getElementById("root")!).render(
     <AppWindow navigator={navigator} exit={appExit.current} />,
   );
