@@ -68,7 +68,3 @@ export function viewOf(screen: Screen): ComponentType<{ state: never }> {
   }
   return component;
 }
-
-export function hasView(screen: Screen): boolean {
-  return loaders.has(screen.constructor as ScreenClass);
-}

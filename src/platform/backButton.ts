@@ -11,22 +11,6 @@ export interface BackButtonPlatform {
   onBack(handler: () => Promise<boolean>, exit: () => void): void;
 }
 
-export class FakeBackButton implements BackButtonPlatform {
-  private handler: (() => Promise<boolean>) | undefined;
-  private exit: (() => void) | undefined;
-
-  onBack(handler: () => Promise<boolean>, exit: () => void): void {
-    this.handler = handler;
-    this.exit = exit;
-  }
-
-  /** Presses back, as the user would. */
-  async press(): Promise<void> {
-    if (!this.handler) return;
-    if (!(await this.handler())) this.exit?.();
-  }
-}
-
 class AndroidBackButton implements BackButtonPlatform {
   onBack(handler: () => Promise<boolean>, exit: () => void): void {
     void App.addListener("backButton", async () => {

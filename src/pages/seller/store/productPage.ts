@@ -65,11 +65,6 @@ export class productPage extends Screen {
     this.variantCode = options.variantCode ?? undefined;
   }
 
-  /** What the page was opened with, as its openers hand it over. */
-  pageParameters(): { id: string; name: string; variantCode: string | null } {
-    return { id: this.productId, name: this.productName, variantCode: this.variantCode ?? null };
-  }
-
   createState(): _productPageState {
     return new _productPageState();
   }
