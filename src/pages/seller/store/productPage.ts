@@ -11,6 +11,7 @@ import { DonwloadAndShare } from "../../../services/downloadAndShare";
 import { languageServices } from "../../../services/languageServices";
 import { NetworkService } from "../../../services/NetworkService";
 import { textSize } from "../../../theme/textSize";
+import { TextController } from "../../../widgets/textController";
 import { imageViver } from "../../imageViver/imageViver";
 import { fnBadgeText } from "../badges";
 import { storeDetail } from "../storeDetail";
@@ -44,11 +45,6 @@ import { searchProduct } from "./searchProduct";
 import { storeNotification } from "./storeNotification";
 
 const t = (text: string) => languageServices.fnGetLang(text);
-
-/** The text of the quantity field; a new controller replaces whatever was typed. */
-export class TextController {
-  constructor(public text: string) {}
-}
 
 /** The product detail page. */
 export class productPage extends Screen {
