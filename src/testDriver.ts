@@ -1,8 +1,12 @@
 import type { AppNavigator } from "./app/navigator";
+import { storeDetail } from "./pages/seller/storeDetail";
 import { deepLinks, WebDeepLinks } from "./platform/deepLinks";
+import { httpDeadlines } from "./platform/http";
 import { localNotifications, RecordingLocalNotifications } from "./platform/localNotifications";
 import { type PushArrival, type PushMessage, push, RecordingPush } from "./platform/push";
 import { setPlatformBranch } from "./platform/runtime";
+import { RecordingShareBridge, shareBridge } from "./platform/shareBridge";
+import { cartService } from "./services/cartService";
 
 /**
  * The browser tests' driver: `window.appDebug` gives them the page stack and
@@ -15,18 +19,18 @@ export function installTestDriver(navigator: AppNavigator): void {
       navigator,
       names: () => navigator.names,
       // the local cart, which tests fill before they open the cart page
-      cartService: () => import("./services/cartService").then((m) => new m.cartService()),
+      cartService: async () => new cartService(),
       // a product page opened as a push message's product opens it, with its variant code
       openProductPage: async (id: string, name: string, variantCode?: string) => {
         const { productPage } = await import("./pages/seller/store/productPage");
         void navigator.push(new productPage(id, name, { variantCode }), { name: "productPage" });
       },
       setStoreId: async (storeId: string) => {
-        (await import("./pages/seller/storeDetail")).storeDetail.storeId = storeId;
+        storeDetail.storeId = storeId;
       },
       // the phone platform whose rules the web build walks
       setBranch: async (branch: "android" | "ios" | undefined) => {
-        (await import("./platform/runtime")).setPlatformBranch(branch);
+        setPlatformBranch(branch);
       },
       /** Storage and photos permission statuses, and what a storage request answers. */
       setPermissions: async (set: { storage?: string; requestOutcome?: string; photos?: string }) => {
@@ -36,7 +40,6 @@ export function installTestDriver(navigator: AppNavigator): void {
       },
       /** The WhatsApp packages the share channel reports as installed. */
       setInstalledApps: async (packages: string[]) => {
-        const { shareBridge, RecordingShareBridge } = await import("./platform/shareBridge");
         const current = shareBridge.current;
         if (current instanceof RecordingShareBridge) current.installed = packages;
       },
@@ -65,7 +68,6 @@ export function installTestDriver(navigator: AppNavigator): void {
       setPlatformBranch,
       /** Shorter deadlines of the HTTP client, so that a server that never answers is given up soon. */
       setHttpDeadlines: async (set: { callMs?: number; stallMs?: number }) => {
-        const { httpDeadlines } = await import("./platform/http");
         if (set.callMs !== undefined) httpDeadlines.callMs = set.callMs;
         if (set.stallMs !== undefined) httpDeadlines.stallMs = set.stallMs;
       },
