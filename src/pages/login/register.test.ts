@@ -3,6 +3,7 @@ import { INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds"
 import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { NetworkService } from "../../services/NetworkService";
+import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { until } from "../../test/launch";
 import { localServer } from "../../test/localServer";
 import { type LoginSession, loginSession, screensOf } from "../../test/loginStack";
@@ -85,6 +86,34 @@ describe("the countries", () => {
       await local.close();
     }
   });
+
+  it("a country that cannot be read leaves out only itself", async () => {
+    const session = await loginSession(server);
+    interceptAnswers(async (path, _body, send) => {
+      const real = await send();
+      if (path !== "auth/get_countries") return real;
+      const answer = bodyOf(real) as { data: unknown[] };
+      answer.data.splice(1, 0, { _id: "broken", name: 5 }, "x");
+      return jsonReply(answer);
+    });
+    const page = await loginPage(session);
+    expect(page.country.map((c) => c.name)).toEqual(["India", "United States", "United Arab Emirates"]);
+    expect([page.selectedCountry?._id, page.countriesMissing]).toEqual([INDIA, false]);
+  });
+
+  it.each(FAILED_LOADS)(
+    "countries failed by $what: the page says so, at most once, and Retry loads them",
+    async ({ reply, says }) => {
+      const session = await loginSession(server);
+      const restore = answerFor("auth/get_countries", reply);
+      const page = await loginPage(session);
+      expect([page.countriesMissing, page.countriesFailure]).toEqual([true, says]);
+      expect(session.toasts.messages.filter((message) => message === says).length).toBeLessThanOrEqual(1);
+      restore();
+      await page.fnLoadCountries();
+      expect([page.countriesMissing, page.selectedCountry?._id]).toEqual([false, INDIA]);
+    },
+  );
 
   it("the picker closes with the tapped country, which empties both fields; back changes nothing", async () => {
     const session = await loginSession(server);

@@ -2,6 +2,7 @@ import { ROOT_ROUTE } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { countryModel } from "../../Models/countryModel";
+import { readEach } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
 import { smsCodeReader } from "../../platform/smsCodeReader";
@@ -10,6 +11,7 @@ import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
+import { fnLoadFailureText } from "../settings/failures";
 import { supplierSelection } from "../stores/supplierSelection";
 import { countrySlection } from "./countrySlection";
 import { otp } from "./otp";
@@ -123,6 +125,9 @@ export class _registerState extends ScreenState<register> {
     return !this.loading && this.selectedCountry === undefined;
   }
 
+  /** Why the countries are missing: the server's words, or the generic sentence. */
+  countriesFailure = "";
+
   /**
    * Rebuilds the country list from the answer. The country the server names as
    * default is chosen; when it is not in the list, the first country is, so the
@@ -133,23 +138,16 @@ export class _registerState extends ScreenState<register> {
       this.loading = true;
     });
     const answer = await this.widget.networkService.post("auth/get_countries", {});
-    const list: countryModel[] = [];
-    let chosen: countryModel | undefined;
-    try {
-      for (const item of Array.isArray(answer?.data) ? answer.data : []) {
-        const country = countryModel.fromJson(item);
-        list.push(country);
-        if (country._id === answer?.default_country) chosen = country;
-      }
-    } catch (error) {
-      // a malformed country spoils the list: the page offers to try again
-      console.error(error);
-      list.length = 0;
-      chosen = undefined;
-    }
+    // a country that cannot be read leaves out only itself
+    const list = readEach(Array.isArray(answer?.data) ? answer.data : [], (item) =>
+      countryModel.fromJson(item),
+    );
+    const chosen = list.find((country) => country._id === answer?.default_country);
+    const failure = list.length === 0 ? fnLoadFailureText(this.widget.networkService, answer) : "";
     this.setState(() => {
       this.country = list;
       this.selectedCountry = chosen ?? list[0];
+      this.countriesFailure = failure;
       this.loading = false;
     });
   }
