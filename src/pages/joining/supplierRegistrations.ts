@@ -9,6 +9,8 @@ import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
+import { fnIsRefusal } from "../settings/addressRules";
+import { fnReportFailure } from "../settings/failures";
 import { supplierSelection } from "../stores/supplierSelection";
 import { fnCartBelow, fnJoinEnding, type JoinEnding } from "./joinEndings";
 
@@ -141,9 +143,13 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
     };
     this.fnShowLoader(true);
     try {
-      const answer = await this.widget.networkService.post("buyer/register", body);
-      // no answer: the client has told the user; a refusal ("error"): the form keeps its input
-      if (!answer || (answer.error !== undefined && answer.error !== null)) return;
+      const network = this.widget.networkService;
+      const answer = await network.post("buyer/register", body);
+      // no answer or a refusal ("error"): the form keeps its input, and the user learns why once
+      if (!answer || fnIsRefusal(answer)) {
+        fnReportFailure(network, answer);
+        return;
+      }
       try {
         await storeDetail.appSellerStartUp(seller?.code ?? storeDetail.storeCode ?? "");
       } catch (error) {
