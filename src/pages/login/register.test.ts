@@ -253,6 +253,50 @@ describe("NEXT", () => {
     expect(screensOf(session.nav).at(-1)).toBe(otp);
   });
 
+  it.each([
+    {
+      what: "a failure without a word",
+      status: 500,
+      body: {},
+      toasts: ["Something went wrong. Please try again."],
+    },
+    {
+      what: "a refusal with field errors",
+      status: 422,
+      body: { error: { mobile_no: "Enter a valid number." } },
+      toasts: ["Enter a valid number."],
+    },
+    {
+      what: "no code on its way",
+      status: 200,
+      body: { data: { fb: 0, credit_used: 0 } },
+      toasts: ["Something went wrong. Please try again."],
+    },
+    {
+      what: "no code on its way, in the server's words",
+      status: 200,
+      body: { message: "No SMS credit left.", data: {} },
+      toasts: ["No SMS credit left."],
+    },
+  ])(
+    "NEXT answered with $what: the page stays with the number and says why once",
+    async ({ status, body, toasts }) => {
+      const session = await loginSession(server);
+      const page = await loginPage(session);
+      interceptAnswers((path, _body, send) =>
+        path === "auth" ? Promise.resolve(jsonReply(body, status)) : send(),
+      );
+      page.fnSetMobile("9876543210");
+      await page.fnSubmit();
+      expect([screensOf(session.nav).at(-1), page.mobileNo, page.loading]).toEqual([
+        register,
+        "9876543210",
+        false,
+      ]);
+      expect(session.toasts.messages).toEqual(toasts);
+    },
+  );
+
   it("a country that offers no login sends only the country and the signature", async () => {
     const local = await localServer(({ path }) =>
       path.endsWith("get_countries")

@@ -11,7 +11,8 @@ import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { fnLoadFailureText } from "../settings/failures";
+import { fnIsRefusal } from "../settings/addressRules";
+import { fnLoadFailureText, fnReportFailure } from "../settings/failures";
 import { supplierSelection } from "../stores/supplierSelection";
 import { countrySlection } from "./countrySlection";
 import { otp } from "./otp";
@@ -230,17 +231,26 @@ export class _registerState extends ScreenState<register> {
     this.setState(() => {
       this.loading = true;
     });
-    const answer = await this.widget.networkService.post("auth", request);
+    const network = this.widget.networkService;
+    const answer = await network.post("auth", request);
     this.setState(() => {
       this.loading = false;
     });
-    if (!answer || (answer.error !== undefined && answer.error !== null)) return;
+    // refused or failed: the page stays with what was typed, and says why once
+    if (!answer || fnIsRefusal(answer)) {
+      fnReportFailure(network, answer);
+      return;
+    }
 
     const data = isJsonObject(answer.data) ? answer.data : {};
     const fb = data.fb !== undefined && data.fb !== null && String(data.fb) === "1";
     const credit = typeof data.credit_used === "number" && data.credit_used >= 1;
-    // a mobile login goes on only when a code is on its way: sent by SMS, or by the app's own phone check
-    if (this.emailId === "" && !fb && !credit) return;
+    // a mobile login goes on only when a code is on its way: sent by SMS, or by the app's own phone check;
+    // without one the user learns why (the server's "message" has been shown already)
+    if (this.emailId === "" && !fb && !credit) {
+      fnReportFailure(network, answer);
+      return;
+    }
     if (!this.mounted) return;
     void this.navigator.push(
       new otp({
