@@ -384,6 +384,7 @@ describe("the form", () => {
       toasts: [GENERIC],
     },
     { what: "an HTML page", scenario: { "answer:buyer/register": "not-json" }, toasts: [GENERIC] },
+    { what: "no request status", scenario: { "answer:buyer/register": "data-text" }, toasts: [GENERIC] },
   ])("$what: the form stays with its input and starts nothing", async ({ scenario, toasts }) => {
     const { nav, state } = await openForm({ isFromSplash: true });
     Object.assign(server.state.scenarios, scenario);
