@@ -166,6 +166,25 @@ describe("the form", () => {
     expect([page.loadFailure, page.selectedCountry?.name]).toEqual([undefined, "India"]);
   });
 
+  it("a business type or a state that cannot be read leaves out only itself", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    interceptAnswers(async (path, _body, send) => {
+      const real = await send();
+      const answer = bodyOf(real) as {
+        master?: { business_types: Record<string, unknown> };
+        data?: unknown[];
+      };
+      if (path === "buyer/view") answer.master!.business_types["12"] = { name: "odd" };
+      else if (path === "buyer/get_states")
+        answer.data!.splice(1, 0, { _id: 7, name: "Seven" }, { _id: "s" }, "x");
+      else return real;
+      return jsonReply(answer);
+    });
+    const page = await loaded(session.open<_registrationProfileState>(form(session)));
+    expect(page.businessTypes.map((type) => type.name)).toEqual(["Retailer", "Wholesaler"]);
+    expect(page.states.map((s) => s.name)).toEqual(["Select", "Gujarat", "Karnataka", "Maharashtra"]);
+  });
+
   it.each(FAILED_LOADS)(
     "the form's lists failed by $what: the page says so in place of the form, and Retry loads them",
     async ({ reply, says, endsLogin }) => {

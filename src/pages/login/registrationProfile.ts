@@ -170,7 +170,10 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
         const defaultCountry =
           typeof master.default_country === "string" ? master.default_country : undefined;
         this.setState(() => {
-          this.businessTypes = Object.entries(types).map(([_id, name]) => ({ _id, name: String(name) }));
+          // a business type without a text name leaves out only itself
+          this.businessTypes = Object.entries(types).flatMap(([_id, name]) =>
+            typeof name === "string" ? [{ _id, name }] : [],
+          );
           this.selectedBusinessType = DEFAULT_BUSINESS_TYPE;
           this.defaultCountryId = defaultCountry;
           this.selectedCountryId = defaultCountry;
@@ -205,7 +208,9 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
     const states: Choice[] = [{ _id: "", name: "Select" }];
     const data = answer?.data;
     for (const item of Array.isArray(data) ? data : []) {
-      if (isJsonObject(item)) states.push({ _id: String(item._id ?? ""), name: String(item.name ?? "") });
+      // a state that cannot be read leaves out only itself
+      if (isJsonObject(item) && typeof item._id === "string" && typeof item.name === "string")
+        states.push({ _id: item._id, name: item.name });
     }
     // no list is not "no states": the drop-down says so and offers to try again
     const failure = Array.isArray(data) ? undefined : fnLoadFailureText(network, answer);
