@@ -61,7 +61,15 @@ describe("logging in by mobile number", () => {
     };
 
     await pick("United States");
-    await login.locator('ion-input[data-field="email_id"] input').waitFor();
+    const email = login.locator('ion-input[data-field="email_id"] input');
+    await email.waitFor();
+    // a text field with the e-mail keyboard: the check sees the address exactly as typed, blanks and all
+    expect([await email.getAttribute("type"), await email.getAttribute("inputmode")]).toEqual([
+      "text",
+      "email",
+    ]);
+    await email.fill(" kabir@example.com ");
+    expect(await email.inputValue()).toBe(" kabir@example.com ");
     expect(await login.locator('ion-input[data-field="mobile_no"]').count()).toBe(0);
     expect(await login.getByText("Please submit your email address to continue").isVisible()).toBe(true);
 
@@ -70,6 +78,21 @@ describe("logging in by mobile number", () => {
     await login.locator('ion-input[data-field="mobile_no"]').getByText("+971").waitFor();
     await login.locator('ion-segment-button[data-tab="email"]').click();
     await login.locator('ion-input[data-field="email_id"] input').waitFor();
+  });
+
+  it("countries that fail to load: the page says why and offers Retry; Retry shows the login fields", async () => {
+    const page = await app.open({
+      preferences: FIRST_RUN_DONE,
+      scenarios: { "answer:auth/get_countries": "500" },
+    });
+    const failed = page.locator('[data-route="register"] [data-load-failed="countries"]');
+    await failed.getByText("Something went wrong on our side.").waitFor();
+    expect(await page.locator('[data-route="register"] ion-input[data-field="mobile_no"]').count()).toBe(0);
+
+    await sample.scenario({ "answer:auth/get_countries": "" });
+    await failed.getByText("Retry").click();
+    await page.locator('[data-route="register"] ion-input[data-field="mobile_no"]').waitFor();
+    expect(await page.locator('[data-route="register"] [data-load-failed]').count()).toBe(0);
   });
 
   it("back: the code page returns to the login page, whose back closes the app it opened", async () => {

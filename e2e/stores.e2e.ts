@@ -174,3 +174,21 @@ it("the guest bar's login: the code, then back on the store list with the user's
   expect(await name.textContent()).toBe("Aarav Mehta");
   await storeList(page).locator('[data-request="PRAKRITI"]').waitFor();
 });
+
+it("a store list that fails to load says why and offers Retry, not the add-store screen; Retry lists the stores", async () => {
+  const page = await app.open({
+    flavour: "multi",
+    preferences: { storeIdes: VELMORA },
+    scenarios: { "answer:app/list": "500" },
+  });
+  const failed = storeList(page).locator('[data-load-failed="stores"]');
+  await failed.getByText("Something went wrong on our side.").waitFor();
+  expect(await stackOf(page)).toEqual(["splash", "supplierSelection"]);
+  expect(await storeList(page).locator("[data-store]").count()).toBe(0);
+
+  await sample.scenario({ "answer:app/list": "" });
+  await failed.getByText("Retry").click();
+  await storeList(page).locator('[data-group="recents"] [data-store="Velmora"]').waitFor();
+  expect(await storeList(page).locator('[data-load-failed="stores"]').count()).toBe(0);
+  expect(await stackOf(page)).toEqual(["splash", "supplierSelection"]);
+});

@@ -6,6 +6,7 @@ import { sellerDetails } from "../../Models/sellerDetails";
 import { RecordingUrlLauncher, urlLauncher } from "../../platform/urlLauncher";
 import { NetworkService } from "../../services/NetworkService";
 import { freshApp } from "../../test/fresh";
+import { answerFor, FAILED_LOADS } from "../../test/interceptedAnswers";
 import { until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
@@ -18,12 +19,16 @@ withSampleServer((started) => {
   server = started;
 });
 
-async function openHelp(changes: Partial<Record<"phone_no" | "email_id", string>> = {}) {
+async function openHelp(
+  changes: Partial<Record<"phone_no" | "email_id", string>> = {},
+  prepare?: () => void,
+) {
   server.state.reset();
   freshApp();
   config.contentBase = server.url;
   await new NetworkService().appStartUp();
   Object.assign(server.state.world.storeByCode("Velmora")!, changes);
+  prepare?.();
   links = new RecordingUrlLauncher();
   urlLauncher.use(links);
   const nav = new AppNavigator();
@@ -81,6 +86,19 @@ describe("help page", () => {
     expect(state.rows.map((r) => r.kind)).toEqual([]);
   });
 });
+
+it.each(FAILED_LOADS)(
+  "contacts failed by $what: the card says so in place of the rows, and Retry loads them",
+  async ({ reply, says }) => {
+    let restore = () => {};
+    const { state } = await openHelp({}, () => (restore = answerFor("app/profile", reply)));
+    await until(() => state.loadFailure !== undefined, "the failed load");
+    expect([state.loadFailure, state.rows, state.logo]).toEqual([says, [], "logo.png"]);
+    restore();
+    await state.fnLoadData();
+    expect([state.loadFailure, state.rows.length]).toEqual([undefined, 3]);
+  },
+);
 
 it.each([
   ["whatsapp", "98765 43210", "91", "whatsapp://send?phone=9198765%2043210"],

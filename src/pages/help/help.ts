@@ -1,10 +1,12 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
+import { isJsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { sellerProfile as profileRecord } from "../../Models/sellerProfile";
 import type { NetworkService } from "../../services/NetworkService";
 import { type ContactRow, fnContactRows, fnTapContact } from "../common/storeContacts";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
+import { fnLoadFailureText } from "../settings/failures";
 
 /** The help page: the store's contacts, for a user the store keeps out. */
 export class help extends Screen {
@@ -22,26 +24,35 @@ export class help extends Screen {
 
 export class _helpState extends ScreenState<help> {
   profile: profileRecord | undefined;
+  /** Why the store's contacts could not be loaded: shown in place of the card, with Retry. */
+  loadFailure: string | undefined;
 
   override initState(): void {
     void this.fnLoadData();
   }
 
   async fnLoadData(): Promise<void> {
-    const answer = await this.widget.networkService.post("app/profile", {
+    this.setState(() => {
+      this.loadFailure = undefined;
+    });
+    const network = this.widget.networkService;
+    const answer = await network.post("app/profile", {
       code: this.widget.seller?.code ?? "",
     });
-    if (!answer || answer.data === undefined || answer.data === null) return;
-    let profile: profileRecord;
+    let profile: profileRecord | undefined;
     try {
-      profile = profileRecord.fromJson(answer.data);
+      if (isJsonObject(answer?.data)) profile = profileRecord.fromJson(answer.data);
     } catch (error) {
-      // an unreadable profile leaves the page as it was: logo, name and no contacts
       console.error(error);
-      return;
     }
+    // without the profile the contacts are unknown, not absent: the card says so, with Retry
+    const failure =
+      profile === undefined
+        ? fnLoadFailureText(network, isJsonObject(answer?.data) ? undefined : answer)
+        : undefined;
     this.setState(() => {
-      this.profile = profile;
+      if (profile) this.profile = profile;
+      this.loadFailure = failure;
     });
   }
 

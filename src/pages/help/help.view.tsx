@@ -8,6 +8,7 @@ import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { ViewProfileButton } from "../../widgets/viewProfileButton";
 import { ContactCard } from "../common/contactCard";
 import type { ContactKind } from "../common/storeContacts";
+import { LoadFailed } from "../settings/loadFailed.view";
 import type { _helpState } from "./help";
 import "./help.css";
 
@@ -43,7 +44,15 @@ export function HelpView({ state }: { state: _helpState }) {
             {state.address}
           </div>
           <div className="help__card">
-            <ContactCard rows={state.rows} onTap={taps} />
+            {state.loadFailure !== undefined ? (
+              <LoadFailed
+                message={state.loadFailure}
+                onRetry={() => void state.fnLoadData()}
+                what="contacts"
+              />
+            ) : (
+              <ContactCard rows={state.rows} onTap={taps} />
+            )}
           </div>
         </div>
       </IonContent>

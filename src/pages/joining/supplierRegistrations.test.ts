@@ -299,6 +299,8 @@ describe("the endings of an accepted request", () => {
   });
 });
 
+const GENERIC = "Something went wrong. Please try again.";
+
 describe("the form", () => {
   beforeEach(() => enterStoreAs(BUYER));
 
@@ -366,12 +368,23 @@ describe("the form", () => {
   });
 
   it.each([
-    { what: "refused with an error", scenario: { "register-outcome": "refuse" }, toasts: [] },
+    {
+      what: "refused with an error",
+      scenario: { "register-outcome": "refuse" },
+      toasts: ["This e-mail address is already registered with the store."],
+    },
     {
       what: "a server error with a message",
       scenario: { "answer:buyer/register": "500" },
       toasts: ["Something went wrong on our side."],
     },
+    {
+      what: "a server error without a word",
+      scenario: { "answer:buyer/register": "500-bare" },
+      toasts: [GENERIC],
+    },
+    { what: "an HTML page", scenario: { "answer:buyer/register": "not-json" }, toasts: [GENERIC] },
+    { what: "no request status", scenario: { "answer:buyer/register": "data-text" }, toasts: [GENERIC] },
   ])("$what: the form stays with its input and starts nothing", async ({ scenario, toasts }) => {
     const { nav, state } = await openForm({ isFromSplash: true });
     Object.assign(server.state.scenarios, scenario);

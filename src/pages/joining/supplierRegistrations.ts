@@ -5,10 +5,12 @@ import { userDetail } from "../../Models/userDetail";
 import { appExit } from "../../platform/appExit";
 import { isJsonObject } from "../../services/decoding";
 import { languageServices } from "../../services/languageServices";
-import { NetworkService } from "../../services/NetworkService";
+import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
+import { fnIsRefusal } from "../settings/addressRules";
+import { fnReportFailure } from "../settings/failures";
 import { supplierSelection } from "../stores/supplierSelection";
 import { fnCartBelow, fnJoinEnding, type JoinEnding } from "./joinEndings";
 
@@ -49,6 +51,12 @@ export const EMAIL_PATTERN =
 export function fnIsEmailAccepted(email: string): boolean {
   const trimmed = email.trim();
   return trimmed === "" || EMAIL_PATTERN.test(trimmed);
+}
+
+/** Whether a join answer says what became of the request: pending (0 or 2) or taken (1). */
+function fnNamesRequestStatus(answer: JsonObject): boolean {
+  const status = isJsonObject(answer.data) ? answer.data.status : undefined;
+  return status === 0 || status === 1 || status === 2;
 }
 
 export class _supplierRegistrationsState extends ScreenState<supplierRegistrations> {
@@ -141,9 +149,14 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
     };
     this.fnShowLoader(true);
     try {
-      const answer = await this.widget.networkService.post("buyer/register", body);
-      // no answer: the client has told the user; a refusal ("error"): the form keeps its input
-      if (!answer || (answer.error !== undefined && answer.error !== null)) return;
+      const network = this.widget.networkService;
+      const answer = await network.post("buyer/register", body);
+      // no answer or a refusal ("error"): the form keeps its input, and the user learns why once
+      if (!answer || fnIsRefusal(answer) || !fnNamesRequestStatus(answer)) {
+        // an answer that names no request status is no answer to the request either
+        fnReportFailure(network, answer);
+        return;
+      }
       try {
         await storeDetail.appSellerStartUp(seller?.code ?? storeDetail.storeCode ?? "");
       } catch (error) {

@@ -310,6 +310,20 @@ describe("the code, typed or read from an SMS", () => {
   });
 });
 
+it("a code answered with a failure without a word says so once; the code page stays", async () => {
+  const session = await loginSession(server);
+  const page = openLogin(session, [], {});
+  server.state.scenarios["answer:auth/otp"] = "500-bare";
+  page.fnSetOtp("123456");
+  await page.fnSubmit();
+  expect([session.nav.names.length, page.loading, session.toasts.messages]).toEqual([
+    3,
+    false,
+    ["Something went wrong. Please try again."],
+  ]);
+  expect(await storedToken()).toBeUndefined();
+});
+
 describe("the countdown and the resend", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
@@ -317,6 +331,42 @@ describe("the countdown and the resend", () => {
   afterEach(() => {
     vi.useRealTimers();
   });
+
+  it.each([
+    {
+      what: "refused with field errors",
+      status: 422,
+      body: { error: { mobile_no: "Too many codes." } },
+      toasts: ["Too many codes."],
+    },
+    {
+      what: "failed without a word",
+      status: 500,
+      body: {},
+      toasts: ["Something went wrong. Please try again."],
+    },
+    {
+      what: "failed in the server's words",
+      status: 500,
+      body: { message: "Try later." },
+      toasts: ["Try later."],
+    },
+  ])(
+    "a resend $what says why once, starts no countdown and can be tried again",
+    async ({ status, body, toasts }) => {
+      const local = await localServer(() => ({ status, body }));
+      try {
+        const session = await loginSession(server);
+        NetworkService.base_url = `${local.url}/`;
+        const page = session.open<_otpState>(codePage(session, {}));
+        vi.advanceTimersByTime(60_000);
+        await page.resendOTP();
+        expect([page.countdown, page.loading, session.toasts.messages]).toEqual([0, false, toasts]);
+      } finally {
+        await local.close();
+      }
+    },
+  );
 
   it("counts down from 60 once a second; the resend does nothing until it reaches 0", async () => {
     const local = await localServer(() => ({ body: { data: { credit_used: 1 } } }));

@@ -11,6 +11,8 @@ import { type EntryFlags, withDefaults } from "../entryFlags";
 import { ServerError } from "../errorsAndMaintance/statusScreens";
 import { storeDetail } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
+import { fnIsRefusal } from "../settings/addressRules";
+import { fnReportFailure } from "../settings/failures";
 import { fnOpenLoginEnding } from "./loginEnding";
 import { errorText, fnRefreshUser, fnStartChosenStore, UnreadableUserRecordError } from "./loginSteps";
 import { registrationProfile } from "./registrationProfile";
@@ -231,7 +233,11 @@ export class _otpState extends ScreenState<otp> {
    * the server's own words where it gave some.
    */
   private fnAcceptedLogin(answer: JsonObject | undefined): JsonObject | undefined {
-    if (!answer) return undefined;
+    if (!answer) {
+      // a failure without a word would otherwise pass in silence
+      fnReportFailure(this.widget.networkService, undefined);
+      return undefined;
+    }
     const response = this.widget.networkService.lastResponse;
     const ok = response !== undefined && response.status >= 200 && response.status < 300;
     const refused = answer.error !== undefined && answer.error !== null;
@@ -263,15 +269,17 @@ export class _otpState extends ScreenState<otp> {
       this.loading = true;
     });
     const { mobile_no, email_id, country_code, country_id, appSignature } = this.widget;
-    const answer = await this.widget.networkService.post("auth", {
+    const network = this.widget.networkService;
+    const answer = await network.post("auth", {
       mobile_no,
       email_id,
       mobile_country_code: country_code,
       country: country_id,
       app_signature: appSignature,
     });
-    if (!answer) {
-      // nothing was sent: the button is ready again for another try
+    if (!answer || fnIsRefusal(answer)) {
+      // nothing was sent: the user learns why once, and the button is ready again for another try
+      fnReportFailure(network, answer);
       this.setState(() => {
         this.countdown = before;
         this.loading = false;

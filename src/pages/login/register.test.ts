@@ -3,6 +3,7 @@ import { INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds"
 import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { NetworkService } from "../../services/NetworkService";
+import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { until } from "../../test/launch";
 import { localServer } from "../../test/localServer";
 import { type LoginSession, loginSession, screensOf } from "../../test/loginStack";
@@ -85,6 +86,34 @@ describe("the countries", () => {
       await local.close();
     }
   });
+
+  it("a country that cannot be read leaves out only itself", async () => {
+    const session = await loginSession(server);
+    interceptAnswers(async (path, _body, send) => {
+      const real = await send();
+      if (path !== "auth/get_countries") return real;
+      const answer = bodyOf(real) as { data: unknown[] };
+      answer.data.splice(1, 0, { _id: "broken", name: 5 }, "x");
+      return jsonReply(answer);
+    });
+    const page = await loginPage(session);
+    expect(page.country.map((c) => c.name)).toEqual(["India", "United States", "United Arab Emirates"]);
+    expect([page.selectedCountry?._id, page.countriesMissing]).toEqual([INDIA, false]);
+  });
+
+  it.each(FAILED_LOADS)(
+    "countries failed by $what: the page says so, at most once, and Retry loads them",
+    async ({ reply, says }) => {
+      const session = await loginSession(server);
+      const restore = answerFor("auth/get_countries", reply);
+      const page = await loginPage(session);
+      expect([page.countriesMissing, page.countriesFailure]).toEqual([true, says]);
+      expect(session.toasts.messages.filter((message) => message === says).length).toBeLessThanOrEqual(1);
+      restore();
+      await page.fnLoadCountries();
+      expect([page.countriesMissing, page.selectedCountry?._id]).toEqual([false, INDIA]);
+    },
+  );
 
   it("the picker closes with the tapped country, which empties both fields; back changes nothing", async () => {
     const session = await loginSession(server);
@@ -223,6 +252,50 @@ describe("NEXT", () => {
     expect(page.mobileNo).toBe("");
     expect(screensOf(session.nav).at(-1)).toBe(otp);
   });
+
+  it.each([
+    {
+      what: "a failure without a word",
+      status: 500,
+      body: {},
+      toasts: ["Something went wrong. Please try again."],
+    },
+    {
+      what: "a refusal with field errors",
+      status: 422,
+      body: { error: { mobile_no: "Enter a valid number." } },
+      toasts: ["Enter a valid number."],
+    },
+    {
+      what: "no code on its way",
+      status: 200,
+      body: { data: { fb: 0, credit_used: 0 } },
+      toasts: ["Something went wrong. Please try again."],
+    },
+    {
+      what: "no code on its way, in the server's words",
+      status: 200,
+      body: { message: "No SMS credit left.", data: {} },
+      toasts: ["No SMS credit left."],
+    },
+  ])(
+    "NEXT answered with $what: the page stays with the number and says why once",
+    async ({ status, body, toasts }) => {
+      const session = await loginSession(server);
+      const page = await loginPage(session);
+      interceptAnswers((path, _body, send) =>
+        path === "auth" ? Promise.resolve(jsonReply(body, status)) : send(),
+      );
+      page.fnSetMobile("9876543210");
+      await page.fnSubmit();
+      expect([screensOf(session.nav).at(-1), page.mobileNo, page.loading]).toEqual([
+        register,
+        "9876543210",
+        false,
+      ]);
+      expect(session.toasts.messages).toEqual(toasts);
+    },
+  );
 
   it("a country that offers no login sends only the country and the signature", async () => {
     const local = await localServer(({ path }) =>

@@ -2,6 +2,7 @@ import { ROOT_ROUTE } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { countryModel } from "../../Models/countryModel";
+import { readEach } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
 import { smsCodeReader } from "../../platform/smsCodeReader";
@@ -10,6 +11,8 @@ import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
+import { fnIsRefusal } from "../settings/addressRules";
+import { fnLoadFailureText, fnReportFailure } from "../settings/failures";
 import { supplierSelection } from "../stores/supplierSelection";
 import { countrySlection } from "./countrySlection";
 import { otp } from "./otp";
@@ -123,6 +126,9 @@ export class _registerState extends ScreenState<register> {
     return !this.loading && this.selectedCountry === undefined;
   }
 
+  /** Why the countries are missing: the server's words, or the generic sentence. */
+  countriesFailure = "";
+
   /**
    * Rebuilds the country list from the answer. The country the server names as
    * default is chosen; when it is not in the list, the first country is, so the
@@ -133,23 +139,16 @@ export class _registerState extends ScreenState<register> {
       this.loading = true;
     });
     const answer = await this.widget.networkService.post("auth/get_countries", {});
-    const list: countryModel[] = [];
-    let chosen: countryModel | undefined;
-    try {
-      for (const item of Array.isArray(answer?.data) ? answer.data : []) {
-        const country = countryModel.fromJson(item);
-        list.push(country);
-        if (country._id === answer?.default_country) chosen = country;
-      }
-    } catch (error) {
-      // a malformed country spoils the list: the page offers to try again
-      console.error(error);
-      list.length = 0;
-      chosen = undefined;
-    }
+    // a country that cannot be read leaves out only itself
+    const list = readEach(Array.isArray(answer?.data) ? answer.data : [], (item) =>
+      countryModel.fromJson(item),
+    );
+    const chosen = list.find((country) => country._id === answer?.default_country);
+    const failure = list.length === 0 ? fnLoadFailureText(this.widget.networkService, answer) : "";
     this.setState(() => {
       this.country = list;
       this.selectedCountry = chosen ?? list[0];
+      this.countriesFailure = failure;
       this.loading = false;
     });
   }
@@ -232,17 +231,26 @@ export class _registerState extends ScreenState<register> {
     this.setState(() => {
       this.loading = true;
     });
-    const answer = await this.widget.networkService.post("auth", request);
+    const network = this.widget.networkService;
+    const answer = await network.post("auth", request);
     this.setState(() => {
       this.loading = false;
     });
-    if (!answer || (answer.error !== undefined && answer.error !== null)) return;
+    // refused or failed: the page stays with what was typed, and says why once
+    if (!answer || fnIsRefusal(answer)) {
+      fnReportFailure(network, answer);
+      return;
+    }
 
     const data = isJsonObject(answer.data) ? answer.data : {};
     const fb = data.fb !== undefined && data.fb !== null && String(data.fb) === "1";
     const credit = typeof data.credit_used === "number" && data.credit_used >= 1;
-    // a mobile login goes on only when a code is on its way: sent by SMS, or by the app's own phone check
-    if (this.emailId === "" && !fb && !credit) return;
+    // a mobile login goes on only when a code is on its way: sent by SMS, or by the app's own phone check;
+    // without one the user learns why (the server's "message" has been shown already)
+    if (this.emailId === "" && !fb && !credit) {
+      fnReportFailure(network, answer);
+      return;
+    }
     if (!this.mounted) return;
     void this.navigator.push(
       new otp({

@@ -3,12 +3,10 @@ import { caretDown } from "ionicons/icons";
 import { useRef } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { config } from "../../config";
-import { small } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
-import { ClearButton } from "../../widgets/buttons";
 import { IonInput, IonSegment, IonSegmentButton } from "../../widgets/formControls";
-import { NoDataFound } from "../../widgets/noDataFound";
+import { LoadFailed } from "../settings/loadFailed.view";
 import { LoginButton, LoginFrame, LoginHeader, t, useFocus } from "./loginFrame";
 import type { _registerState } from "./register";
 
@@ -126,15 +124,10 @@ export function RegisterView({ state }: { state: _registerState }) {
           />
           {state.countriesMissing ? (
             <div className="login__missing">
-              <NoDataFound />
-              <ClearButton
-                size={small}
-                onTap={() => void state.fnLoadCountries()}
-                innerWidget={
-                  <span style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_600) }}>
-                    {t("Retry")}
-                  </span>
-                }
+              <LoadFailed
+                message={state.countriesFailure}
+                onRetry={() => void state.fnLoadCountries()}
+                what="countries"
               />
             </div>
           ) : (

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GUJARAT, INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds";
 import type { SampleServer } from "../../../sample-server/src/server";
+import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
 import { type LoginSession, loginSession, storedToken } from "../../test/loginStack";
 import { withSampleServer } from "../../test/sampleServer";
@@ -145,6 +146,90 @@ describe("the form", () => {
         .map(([field]) => field),
     ).toEqual(["businessType", "country"]);
     expect(server.state.requests.length).toBe(sent);
+  });
+
+  it("a country that cannot be read leaves out only itself", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    interceptAnswers(async (path, _body, send) => {
+      const real = await send();
+      if (path !== "buyer/view") return real;
+      const answer = bodyOf(real) as { master: { countries: unknown[] } };
+      answer.master.countries.splice(1, 0, { _id: "broken", name: 5 }, "x");
+      return jsonReply(answer);
+    });
+    const page = await loaded(session.open<_registrationProfileState>(form(session)));
+    expect(page.countries.map((country) => country.name)).toEqual([
+      "India",
+      "United States",
+      "United Arab Emirates",
+    ]);
+    expect([page.loadFailure, page.selectedCountry?.name]).toEqual([undefined, "India"]);
+  });
+
+  it("a business type or a state that cannot be read leaves out only itself", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    interceptAnswers(async (path, _body, send) => {
+      const real = await send();
+      const answer = bodyOf(real) as {
+        master?: { business_types: Record<string, unknown> };
+        data?: unknown[];
+      };
+      if (path === "buyer/view") answer.master!.business_types["12"] = { name: "odd" };
+      else if (path === "buyer/get_states")
+        answer.data!.splice(1, 0, { _id: 7, name: "Seven" }, { _id: "s" }, "x");
+      else return real;
+      return jsonReply(answer);
+    });
+    const page = await loaded(session.open<_registrationProfileState>(form(session)));
+    expect(page.businessTypes.map((type) => type.name)).toEqual(["Retailer", "Wholesaler"]);
+    expect(page.states.map((s) => s.name)).toEqual(["Select", "Gujarat", "Karnataka", "Maharashtra"]);
+  });
+
+  it.each(FAILED_LOADS)(
+    "the form's lists failed by $what: the page says so in place of the form, and Retry loads them",
+    async ({ reply, says, endsLogin }) => {
+      const session = await loginSession(server, { loggedInAs: NEW_USER });
+      const restore = answerFor("buyer/view", reply);
+      const page = session.open<_registrationProfileState>(form(session));
+      await until(() => !page.loading, "the failed load");
+      expect(page.loadFailure).toBe(says);
+      expect(session.toasts.messages.filter((message) => message === says).length).toBeLessThanOrEqual(1);
+      if (endsLogin) return;
+      restore();
+      await page.fnLoadData();
+      await loaded(page);
+      expect([page.loadFailure, page.selectedCountry?.name, page.states.length]).toEqual([
+        undefined,
+        "India",
+        4,
+      ]);
+    },
+  );
+
+  it.each(FAILED_LOADS.filter((load) => !load.endsLogin))(
+    "the states failed by $what: the drop-down says so, and Retry loads them",
+    async ({ reply, says }) => {
+      const session = await loginSession(server, { loggedInAs: NEW_USER });
+      const restore = answerFor("buyer/get_states", reply);
+      const page = await loaded(session.open<_registrationProfileState>(form(session)));
+      expect([page.statesFailure, page.states.map((s) => s.name)]).toEqual([says, ["Select"]]);
+      restore();
+      await page.fnLoadState();
+      expect([page.statesFailure, page.states.length]).toEqual([undefined, 4]);
+    },
+  );
+
+  it("a save failed without a word says so once and keeps the form", async () => {
+    const session = await loginSession(server, { loggedInAs: NEW_USER });
+    const page = await openForm(session, [], { isFromSplash: true });
+    server.state.scenarios["answer:buyer/startup_profile/edit"] = "500-bare";
+    fill(page);
+    await page.fnSubmit();
+    expect([session.toasts.messages, page.loading, page.name]).toEqual([
+      ["Something went wrong. Please try again."],
+      false,
+      "Ishaan Verma",
+    ]);
   });
 
   it("sends the texts as typed and the user record it gets back is saved", async () => {

@@ -1,5 +1,6 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { countryModel } from "../../Models/countryModel";
+import { readEach } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
 import { isJsonObject } from "../../services/decoding";
@@ -8,6 +9,7 @@ import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
+import { fnLoadFailureText, fnReportFailure } from "../settings/failures";
 import { fnOpenLoginEnding } from "./loginEnding";
 import { errorText, fnRefreshUser, fnStartChosenStore } from "./loginSteps";
 
@@ -63,6 +65,10 @@ const t = (text: string) => languageServices.fnGetLang(text);
 
 export class _registrationProfileState extends ScreenState<registrationProfile> {
   loading = false;
+  /** Why "buyer/view" gave no form to fill: shown in place of the form, with Retry. */
+  loadFailure: string | undefined = undefined;
+  /** Why the chosen country's states could not be loaded: shown under the drop-down, with Retry. */
+  statesFailure: string | undefined = undefined;
   businessTypes: Choice[] = [];
   selectedBusinessType: string | undefined;
   name = "";
@@ -148,19 +154,26 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
   async fnLoadData(): Promise<void> {
     this.setState(() => {
       this.loading = true;
+      this.loadFailure = undefined;
     });
-    const answer = await this.widget.networkService.post("buyer/view", {});
+    const network = this.widget.networkService;
+    const answer = await network.post("buyer/view", {});
     const master = answer?.master;
+    let failure: string | undefined;
     if (isJsonObject(master)) {
       try {
         const types = isJsonObject(master.business_types) ? master.business_types : {};
-        const countries = (Array.isArray(master.countries) ? master.countries : []).map((item) =>
+        // a country that cannot be read leaves out only itself
+        const countries = readEach(Array.isArray(master.countries) ? master.countries : [], (item) =>
           countryModel.fromJson(item),
         );
         const defaultCountry =
           typeof master.default_country === "string" ? master.default_country : undefined;
         this.setState(() => {
-          this.businessTypes = Object.entries(types).map(([_id, name]) => ({ _id, name: String(name) }));
+          // a business type without a text name leaves out only itself
+          this.businessTypes = Object.entries(types).flatMap(([_id, name]) =>
+            typeof name === "string" ? [{ _id, name }] : [],
+          );
           this.selectedBusinessType = DEFAULT_BUSINESS_TYPE;
           this.defaultCountryId = defaultCountry;
           this.selectedCountryId = defaultCountry;
@@ -169,11 +182,15 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
         });
         void this.fnLoadState();
       } catch (error) {
-        // a malformed answer counts as none: the checks then say what is missing
         console.error(error);
+        failure = fnLoadFailureText(network, undefined);
       }
+    } else {
+      // without the lists there is no form to fill: the page says so and offers to try again
+      failure = fnLoadFailureText(network, answer);
     }
     this.setState(() => {
+      this.loadFailure = failure;
       this.loading = false;
     });
   }
@@ -181,15 +198,25 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
   /** The states of the chosen country, after a "Select" entry that stands for none. */
   async fnLoadState(): Promise<void> {
     const country = this.selectedCountryId;
-    const answer = await this.widget.networkService.post("buyer/get_states", { country: country ?? "" });
+    const network = this.widget.networkService;
+    this.setState(() => {
+      this.statesFailure = undefined;
+    });
+    const answer = await network.post("buyer/get_states", { country: country ?? "" });
     // an answer for a country chosen before would list the wrong states
     if (country !== this.selectedCountryId) return;
     const states: Choice[] = [{ _id: "", name: "Select" }];
-    for (const item of Array.isArray(answer?.data) ? answer.data : []) {
-      if (isJsonObject(item)) states.push({ _id: String(item._id ?? ""), name: String(item.name ?? "") });
+    const data = answer?.data;
+    for (const item of Array.isArray(data) ? data : []) {
+      // a state that cannot be read leaves out only itself
+      if (isJsonObject(item) && typeof item._id === "string" && typeof item.name === "string")
+        states.push({ _id: item._id, name: item.name });
     }
+    // no list is not "no states": the drop-down says so and offers to try again
+    const failure = Array.isArray(data) ? undefined : fnLoadFailureText(network, answer);
     this.setState(() => {
       this.states = states;
+      this.statesFailure = failure;
     });
   }
 
@@ -235,6 +262,7 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
     };
     const saved = await network.post("buyer/startup_profile/edit", body);
     if (!saved) {
+      fnReportFailure(network, undefined);
       stopLoading();
       return;
     }

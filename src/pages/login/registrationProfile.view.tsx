@@ -2,12 +2,13 @@ import { useScreenState } from "../../app/useScreenState";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
 import { SelectField, TextField } from "../../widgets/formFields";
+import { LoadFailed } from "../settings/loadFailed.view";
 import { LoginButton, LoginFrame, LoginHeader, t } from "./loginFrame";
 import type { _registrationProfileState } from "./registrationProfile";
 
 export function RegistrationProfileView({ state }: { state: _registrationProfileState }) {
   useScreenState(state);
-  const { widget, checks } = state;
+  const { widget } = state;
   const forStore = widget.flags.isSelectedStore;
   const storeName = forStore ? (widget.seller?.name ?? "") : t("Orvanta");
   return (
@@ -22,6 +23,20 @@ export function RegistrationProfileView({ state }: { state: _registrationProfile
       <p className="login__heading" style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_700) }}>
         {`${t("Please submit your details to register with")} ${storeName}`}
       </p>
+      {state.loadFailure !== undefined ? (
+        <LoadFailed message={state.loadFailure} onRetry={() => void state.fnLoadData()} what="profile" />
+      ) : (
+        <ProfileFields state={state} />
+      )}
+    </LoginFrame>
+  );
+}
+
+function ProfileFields({ state }: { state: _registrationProfileState }) {
+  const { widget, checks } = state;
+  const forStore = widget.flags.isSelectedStore;
+  return (
+    <>
       {state.showsBusinessType && (
         <SelectField
           field="business_type"
@@ -69,6 +84,9 @@ export function RegistrationProfileView({ state }: { state: _registrationProfile
             onChoose={(id) => state.fnChooseState(id)}
           />
         )}
+        {state.asksForState && state.statesFailure !== undefined && (
+          <LoadFailed message={state.statesFailure} onRetry={() => void state.fnLoadState()} what="states" />
+        )}
         <SelectField
           field="country"
           label={`${t("Country")}*`}
@@ -81,6 +99,6 @@ export function RegistrationProfileView({ state }: { state: _registrationProfile
       <div className="login__next">
         <LoginButton forStore={forStore} label={t("SUBMIT")} onTap={() => void state.fnSubmit()} />
       </div>
-    </LoginFrame>
+    </>
   );
 }

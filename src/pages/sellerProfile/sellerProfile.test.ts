@@ -13,6 +13,7 @@ import { RecordingUrlLauncher, urlLauncher } from "../../platform/urlLauncher";
 import { DonwloadAndShare } from "../../services/downloadAndShare";
 import { NetworkService } from "../../services/NetworkService";
 import { freshApp } from "../../test/fresh";
+import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
@@ -52,12 +53,13 @@ function serviceCalls(): { downloads: unknown[][]; shares: unknown[][] } {
   return { downloads, shares };
 }
 
-async function openProfile(scenarios: Record<string, string>) {
+async function openProfile(scenarios: Record<string, string>, prepare?: () => void) {
   server.state.reset();
   freshApp();
   config.contentBase = server.url;
   await new NetworkService().appStartUp();
   server.state.scenarios = scenarios;
+  prepare?.();
   links = new RecordingUrlLauncher();
   urlLauncher.use(links);
   const nav = new AppNavigator();
@@ -223,14 +225,45 @@ describe("the page", () => {
     expect(shares).toEqual([[plain.state.profile?.share_link]]);
   });
 
-  it("no data: loading ends with no profile, no tabs and no actions", async () => {
-    const { state } = await openProfile({ "answer:app/profile": "500" });
-    expect([state.isLoading, state.profile, state.tabs, state.viewerList]).toEqual([
-      false,
-      undefined,
-      [],
-      [],
+  it.each(FAILED_LOADS)(
+    "a profile failed by $what: loading ends with no tabs and no actions, the page says so, Retry loads it",
+    async ({ reply, says }) => {
+      let restore = () => {};
+      const { state } = await openProfile({}, () => (restore = answerFor("app/profile", reply)));
+      expect([state.isLoading, state.profile, state.tabs, state.viewerList, state.loadFailure]).toEqual([
+        false,
+        undefined,
+        [],
+        [],
+        says,
+      ]);
+      expect([state.showBrochure, state.showShare]).toEqual([false, false]);
+      restore();
+      await state.fnLoadData();
+      expect([state.loadFailure, state.profile?.name, state.tabs.length > 0]).toEqual([
+        undefined,
+        "Velmora",
+        true,
+      ]);
+    },
+  );
+
+  it("an unreadable gallery image is left out of the viewer too: each image still opens itself", async () => {
+    const { nav, state } = await openProfile({ profile: "showcase" }, () =>
+      interceptAnswers(async (path, _body, send) => {
+        const real = await send();
+        if (path !== "app/profile") return real;
+        const answer = bodyOf(real) as { data: { gallery: unknown[] } };
+        answer.data.gallery.unshift({ type: 0, src: 5 });
+        return jsonReply(answer);
+      }),
+    );
+    expect(state.viewerList.map((item) => [item.src, item.imageIndex])).toEqual([
+      [`${server.url}/gallery-zoom/gallery-large.png`, 0],
+      [`${server.url}/gallery-zoom/slide-2.png`, 1],
     ]);
+    void state.fnRouteToPhotoViverPage(1);
+    expect((nav.top!.screen as imageViver).gallery[1].src).toBe(`${server.url}/gallery-zoom/slide-2.png`);
   });
 });
 

@@ -20,6 +20,7 @@ import {
 import { imageViver } from "../imageViver/imageViver";
 import { VideoPlayer } from "../seller/store/video/VideoPlayer";
 import { fnAllowVideoNavigation, fnVideoAddress } from "../seller/store/video/videoAddress";
+import { fnLoadFailureText } from "../settings/failures";
 import {
   type BankBlock,
   fnBankDetails,
@@ -53,6 +54,8 @@ export interface VideoWebView {
 
 export class _sellerProfileState extends ScreenState<sellerProfile> {
   isLoading = true;
+  /** Why the profile could not be shown: in place of the page's body, with Retry. */
+  loadFailure: string | undefined = undefined;
   profile: profileRecord | undefined = undefined;
   /** Fixed once, when the profile is read. */
   tabs: ProfileTabName[] = [];
@@ -69,41 +72,57 @@ export class _sellerProfileState extends ScreenState<sellerProfile> {
   }
 
   async fnLoadData(): Promise<void> {
-    const answer = await this.widget.networkService.post("app/profile", {
+    if (this.mounted)
+      this.setState(() => {
+        this.isLoading = true;
+        this.loadFailure = undefined;
+      });
+    const network = this.widget.networkService;
+    const answer = await network.post("app/profile", {
       code: this.widget.seller?.code ?? "",
     });
     const data = answer?.data;
+    let failure: string | undefined;
     if (isJsonObject(data)) {
       try {
-        const zoomBase = typeof data.gallery_zoom_image_url === "string" ? data.gallery_zoom_image_url : "";
-        const images = (Array.isArray(data.gallery) ? data.gallery : []).filter(
-          (item) => isJsonObject(item) && item.type === 0,
-        );
-        const viewerList = images.map(
-          (item, index) =>
-            new galleryModel({
-              type: 0,
-              _id: undefined,
-              image_height_ratio: 1,
-              video_key: undefined,
-              src: zoomBase + String((item as { src?: unknown }).src ?? ""),
-              imageIndex: index,
-            }),
-        );
         const profile = profileRecord.fromJson(data);
-        this.viewerList = viewerList;
+        // the viewer takes the large copies of the very images the gallery shows, so a tap
+        // on an image opens that image even when an unreadable one was left out before it
+        this.viewerList = profile.gallery
+          .filter((item) => item.type === 0)
+          .map(
+            (item) =>
+              new galleryModel({
+                type: 0,
+                _id: undefined,
+                image_height_ratio: 1,
+                video_key: undefined,
+                src: item.zoomSrc ?? "",
+                imageIndex: item.imageIndex,
+              }),
+          );
         this.profile = profile;
         this.tabs = this.fnCheckOfflinePaymentEnable()
           ? ["Profile", "Payment Options", "Contact_Us"]
           : ["Profile", "Contact_Us"];
       } catch (error) {
-        // a profile that cannot be read shows as none: app bar and an empty body
         console.error(error);
-        this.profile = undefined;
-        this.viewerList = [];
+        failure = fnLoadFailureText(network, undefined);
       }
+    } else {
+      // no profile to show is a failed load, not an empty page: it says so, with Retry
+      failure = fnLoadFailureText(network, answer);
     }
-    if (this.mounted) this.setState(() => (this.isLoading = false));
+    if (failure !== undefined) {
+      this.profile = undefined;
+      this.viewerList = [];
+      this.tabs = [];
+    }
+    if (this.mounted)
+      this.setState(() => {
+        this.loadFailure = failure;
+        this.isLoading = false;
+      });
   }
 
   /** Whether the Payment Options tab exists. */

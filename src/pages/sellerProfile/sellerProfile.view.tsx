@@ -22,6 +22,7 @@ import { ContactCard } from "../common/contactCard";
 import type { BankBlock, PaymentSection } from "./paymentOptions";
 import type { _sellerProfileState } from "./sellerProfile";
 import "./sellerProfile.css";
+import { LoadFailed } from "../settings/loadFailed.view";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -326,6 +327,9 @@ export function SellerProfileView({ state }: { state: _sellerProfileState }) {
       />
       <IonContent style={{ "--background": cssColor(colors.BACKGROUND_COLOR) } as CSSProperties}>
         {state.isLoading && loaders.apiLoader}
+        {!state.isLoading && state.loadFailure !== undefined && (
+          <LoadFailed message={state.loadFailure} onRetry={() => void state.fnLoadData()} what="profile" />
+        )}
         {!state.isLoading && state.profile && (
           <>
             <Header state={state} />

@@ -5,6 +5,7 @@ import type { userSeller } from "../../Models/userSeller";
 import { FetchHttp, type HttpRequest, type HttpResponse, http, NoAnswerError } from "../../platform/http";
 import { push, RecordingPush } from "../../platform/push";
 import { NetworkService } from "../../services/NetworkService";
+import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { launchMultiStore, requestsTo, STORE, stateOf, USER } from "../../test/sampleStores";
@@ -108,11 +109,25 @@ describe("reading the lists", () => {
     }).toEqual(lists);
   });
 
-  it.each([
-    ["a list that is no list", { seller: {} }],
-    ["a store without its address", { pending_seller: [{ _id: "p", name: "P" }] }],
-  ])("%s cannot be read", (_, answer) => {
-    expect(() => fnReadStoreLists(answer, [])).toThrow();
+  it("a list that is no list cannot be read", () => {
+    expect(() => fnReadStoreLists({ seller: {} }, [])).toThrow();
+  });
+
+  it("a store that cannot be read leaves out only itself, in each of the three lists", () => {
+    const broken = [{ _id: "p", name: "P" }, "x", null];
+    const read = fnReadStoreLists(
+      {
+        pending_seller: [...broken, listed("p")],
+        recent_seller: [listed("r"), ...broken],
+        seller: [listed("a"), ...broken, listed("b")],
+      },
+      [],
+    );
+    expect([codes(read.storeRequests), codes(read.recentStores), codes(read.otherStores)]).toEqual([
+      ["p"],
+      ["r"],
+      ["b", "a"],
+    ]);
   });
 });
 
@@ -160,7 +175,6 @@ describe("loading the store list", () => {
     ["a server error", () => forceAnswer("app/list", "500"), []],
     ["an unreadable answer", () => forceAnswer("app/list", "not-json"), []],
     ["no answer at all", () => unreachable("app/list"), ["noInternet"]],
-    ["a store without its address", () => answering("app/list", { seller: [{ _id: "x" }] }), []],
   ])("mended: %s keeps the list, empty, with a way to try again", async (_, fail, above) => {
     const restore = quiet();
     let opened: Awaited<ReturnType<typeof openStoreList>>;
@@ -181,6 +195,62 @@ describe("loading the store list", () => {
     expect(list.loadFailed).toBe(false);
     expect(codes(list.recentStores)).toEqual(["Velmora"]);
   });
+
+  it("an unreadable store leaves out only itself; the others are listed", async () => {
+    const { app, list } = await openStoreList({
+      mobile: USER.aarav,
+      recents: [STORE.velmora],
+      prepare: () =>
+        interceptAnswers(async (path, _body, send) => {
+          const real = await send();
+          if (path !== "app/list") return real;
+          const answer = bodyOf(real) as Record<string, unknown[]>;
+          answer.seller.unshift({ _id: "broken", name: "No address" });
+          answer.pending_seller.push("x");
+          return jsonReply(answer);
+        }),
+    });
+    expect([codes(list.storeRequests), codes(list.recentStores), codes(list.otherStores)]).toEqual([
+      ["PRAKRITI"],
+      ["Velmora"],
+      ["velmora2", "S2CODE"],
+    ]);
+    expect([list.loadFailure, app.nav.names]).toEqual([undefined, ["splash", "supplierSelection"]]);
+  });
+
+  it.each(FAILED_LOADS.filter(({ what }) => !what.startsWith("data")))(
+    "lists failed by $what: the page says so in place of the lists, once, and Retry loads them",
+    async ({ reply, says }) => {
+      let restore = () => {};
+      const { app, list } = await openStoreList({
+        recents: [STORE.velmora],
+        prepare: () => (restore = answerFor("app/list", reply)),
+      });
+      await idle();
+      expect([list.loadFailure, list.hasNoStores]).toEqual([says, true]);
+      // a failure is not "no stores": the add-store screen does not stand in for the list
+      expect(app.nav.names.slice(0, 2)).toEqual(["splash", "supplierSelection"]);
+      expect(app.nav.names).not.toContain("");
+      // the client's own toast, or this page's words: never both
+      expect(app.toasts.messages.filter((message) => message === says).length).toBeLessThanOrEqual(1);
+      restore();
+      await list.fnLoadData();
+      expect([list.loadFailure, codes(list.recentStores)]).toEqual([undefined, ["Velmora"]]);
+    },
+  );
+
+  it.each(["data null", 'data "x"'])(
+    "an answer holding none of the lists (%s) is a user without stores",
+    async (what) => {
+      const { reply } = FAILED_LOADS.find((load) => load.what === what)!;
+      const { app, list } = await openStoreList({
+        recents: [STORE.velmora],
+        prepare: () => answerFor("app/list", reply as never),
+      });
+      await until(() => app.nav.names.length === 3);
+      expect([list.loadFailure, app.nav.names]).toEqual([undefined, ["splash", "supplierSelection", ""]]);
+    },
+  );
 
   it("only the latest of two overlapping loads fills the lists", async () => {
     const { list } = await openStoreList({ mobile: USER.aarav, recents: [STORE.velmora] });
@@ -243,6 +313,21 @@ describe("the stores' requests", () => {
       expect(list.loading).toBe(false);
     },
   );
+
+  it.each([
+    ["buyer/approve", "422", ["Name is required."]],
+    ["buyer/reject", "422", ["Name is required."]],
+    ["buyer/approve", "500-bare", ["Something went wrong. Please try again."]],
+  ])("%s refused (%s): the request stays and the user is told why, once", async (path, answer, toasts) => {
+    const { app, list } = await openStoreList({ mobile: USER.aarav });
+    server.state.scenarios[`answer:${path}`] = answer;
+    const before = app.toasts.messages.length;
+    const store = request(list, "PRAKRITI");
+    await (path === "buyer/approve" ? list.fnAcceptRequest(store) : list.fnRejectRequest(store));
+    expect(codes(list.storeRequests)).toEqual(["PRAKRITI", "NILA"]);
+    expect(codes(list.otherStores)).toEqual(["velmora2", "S2CODE", "Velmora"]);
+    expect([app.toasts.messages.slice(before), list.loading]).toEqual([toasts, false]);
+  });
 
   it('"sellerStatusUpdate" reloads the lists while other pages cover the list, and not once it has gone', async () => {
     const { app, list } = await openStoreList({ mobile: USER.aarav });

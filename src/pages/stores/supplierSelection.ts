@@ -1,4 +1,5 @@
 import { Screen, ScreenState } from "../../app/screen";
+import { readEach } from "../../Models/json";
 import { sellerDetails } from "../../Models/sellerDetails";
 import type { userDetail } from "../../Models/userDetail";
 import { userSeller } from "../../Models/userSeller";
@@ -12,6 +13,8 @@ import { register } from "../login/register";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
+import { fnIsRefusal } from "../settings/addressRules";
+import { fnLoadFailureText, fnReportFailure } from "../settings/failures";
 import { settings } from "../settings/settings";
 import { type EntryPage, storeEntryPage } from "../storeEntry";
 import { readStoredUser } from "./storedUser";
@@ -39,7 +42,8 @@ function storeArray(answer: JsonObject, key: string): userSeller[] {
   const value = answer[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((entry) => userSeller.fromJson(entry));
+  // a store that cannot be read leaves out only itself
+  return readEach(value, (entry) => userSeller.fromJson(entry));
 }
 
 /**
@@ -65,8 +69,8 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
   readonly sharedPref = new SharedPref();
   /** While true the page shows only a progress indicator. */
   loading = true;
-  /** "app/list" gave no usable answer: the page shows the empty view with a way to try again. */
-  loadFailed = false;
+  /** Why "app/list" gave no usable answer, shown with a way to try again; none after a load. */
+  loadFailure: string | undefined = undefined;
   bottomBarShown = false;
   /** The guest's login button, or the logged-in user's account bar. */
   bottomBarGuest = true;
@@ -103,6 +107,10 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
     this.sheet?.close();
   }
 
+  get loadFailed(): boolean {
+    return this.loadFailure !== undefined;
+  }
+
   get hasNoStores(): boolean {
     return this.storeRequests.length === 0 && this.recentStores.length === 0 && this.otherStores.length === 0;
   }
@@ -111,7 +119,7 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
     const run = ++this.loadRun;
     this.setState(() => {
       this.loading = true;
-      this.loadFailed = false;
+      this.loadFailure = undefined;
       this.storeRequests = [];
       this.recentStores = [];
       this.otherStores = [];
@@ -124,15 +132,17 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
 
     let lists: StoreLists | undefined;
     try {
-      lists = answer ? fnReadStoreLists(answer, recentIds) : undefined;
+      // a refusal carries no lists: it is not "no stores"
+      lists = answer && !fnIsRefusal(answer) ? fnReadStoreLists(answer, recentIds) : undefined;
     } catch (error) {
       console.error(error);
     }
     if (!lists) {
-      // no answer is not "no stores": the list stays, with a way to try again
+      // no answer is not "no stores": the list stays, with why and a way to try again
+      const failure = fnLoadFailureText(this.widget.networkService, answer);
       this.setState(() => {
         this.loading = false;
-        this.loadFailed = true;
+        this.loadFailure = failure;
       });
       return;
     }
@@ -181,12 +191,14 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
     this.setState(() => {
       this.loading = true;
     });
-    const answer = await this.widget.networkService.post(path, { seller: store._id ?? "" });
-    if (answer) {
+    const network = this.widget.networkService;
+    const answer = await network.post(path, { seller: store._id ?? "" });
+    // a refusal is no answer to the request: it stays where it is, and the user is told why
+    if (answer && !fnIsRefusal(answer)) {
       this.storeRequests = this.storeRequests.filter((request) => request !== store);
       if (path === "buyer/approve") this.otherStores = [...this.otherStores, store];
       else if (this.hasNoStores) this.openAddStoreAsFirstPage();
-    }
+    } else fnReportFailure(network, answer);
     this.setState(() => {
       this.loading = false;
     });

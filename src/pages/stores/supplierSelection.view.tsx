@@ -1,18 +1,18 @@
 import { IonContent, IonIcon, IonPage } from "@ionic/react";
-import { add, chevronForward, ellipsisVertical, refresh } from "ionicons/icons";
+import { add, chevronForward, ellipsisVertical } from "ionicons/icons";
 import { useState } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import type { userSeller } from "../../Models/userSeller";
 import { languageServices } from "../../services/languageServices";
-import { extraSmall, medium } from "../../theme/buttonSize";
+import { extraSmall } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { PersistentBottomSheetView } from "../../utils/persistentBottomSheet.view";
-import { ColorButton, OutlineBtn } from "../../widgets/buttons";
+import { ColorButton } from "../../widgets/buttons";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { ApiLoader } from "../../widgets/loaders";
 import { LOGO_ASSET } from "../../widgets/logoBox";
-import { NoDataFound } from "../../widgets/noDataFound";
+import { LoadFailed } from "../settings/loadFailed.view";
 import { StoreBottomBar } from "./storeBottomBar";
 import type { _supplierSelectionState } from "./supplierSelection";
 import "./stores.css";
@@ -173,25 +173,9 @@ function StoreListContent({ state }: { state: _supplierSelectionState }) {
           <StoreRow key={store._id ?? store.code} state={state} store={store} />
         ))}
       </section>
-      {state.loadFailed && (
+      {state.loadFailure !== undefined && (
         <div data-group="failed">
-          <NoDataFound />
-          <div className="stores__retry">
-            <OutlineBtn
-              size={medium}
-              selectedcolor={colors.PRIMARY}
-              onTap={() => void state.fnLoadData()}
-              innerWidget={
-                <span
-                  className="icon-label"
-                  style={{ color: cssColor(colors.PRIMARY), gap: 4, padding: "0 12px" }}
-                >
-                  <IonIcon icon={refresh} aria-hidden="true" />
-                  {t("Retry")}
-                </span>
-              }
-            />
-          </div>
+          <LoadFailed message={state.loadFailure} onRetry={() => void state.fnLoadData()} what="stores" />
         </div>
       )}
     </div>

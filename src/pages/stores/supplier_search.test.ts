@@ -74,16 +74,20 @@ describe("the store id", () => {
   });
 
   it.each([
-    ["maintenance", "2"],
-    ["an update", "3"],
-    ["a refused request", "0"],
-  ])("a store start-up answering %s keeps the screen, without its loader", async (_, status) => {
-    const { app, search } = await openAddStore();
-    server.state.scenarios["store-startup"] = status;
-    await addStore(search, "NILA");
-    expect(app.nav.names).toEqual(BELOW);
-    expect(search.loadding).toBe(false);
-  });
+    ["maintenance", "2", "Velmora is being refreshed. Please check back in a little while."],
+    ["an update", "3", "Please update the app to keep shopping."],
+    ["a refused request", "0", "This store cannot be opened from this app."],
+    ["a go-on without the store", "without-store", "Something went wrong. Please try again."],
+  ])(
+    "a store start-up answering %s keeps the screen, without its loader, and says why once",
+    async (_, status, says) => {
+      const { app, search } = await openAddStore();
+      server.state.scenarios["store-startup"] = status;
+      await addStore(search, "NILA");
+      expect(app.nav.names).toEqual(BELOW);
+      expect([search.loadding, search.storeIdText, app.toasts.messages]).toEqual([false, "NILA", [says]]);
+    },
+  );
 
   it("a second ADD STORE while the start-up runs sends nothing; the loader clears even when the screen closed", async () => {
     const { app, search } = await openAddStore();

@@ -3,7 +3,7 @@ import { dewiceData } from "../../config";
 import type { userDetail } from "../../Models/userDetail";
 import { appExit } from "../../platform/appExit";
 import { languageServices } from "../../services/languageServices";
-import { NetworkService } from "../../services/NetworkService";
+import { GENERIC_FAILURE_MESSAGE, NetworkService } from "../../services/NetworkService";
 import { type PersistentBottomSheet, showPersistentBottomSheet } from "../../utils/persistentBottomSheet";
 import { SharedPref } from "../../utils/SharedPref";
 import { introduction } from "../introduction/introduction";
@@ -36,6 +36,14 @@ export class supplier_search extends Screen {
  * never starts under the loader.
  */
 export const addStoreLoading = { loadding: false };
+
+/** The start-up's own description of why the store cannot be opened, else its title, else the generic sentence. */
+function fnStatusWords(): string {
+  const words = [NetworkService.maintanceDesc, NetworkService.maintanceTitle].find(
+    (text) => text !== undefined && text.trim() !== "",
+  );
+  return words ?? languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE);
+}
 
 export const EMPTY_STORE_ID_MESSAGE = "Please enter the seller's store id or scan the seller's QR.";
 
@@ -89,11 +97,17 @@ export class _supplier_searchState extends ScreenState<supplier_search> {
       addStoreLoading.loadding = true;
     });
     let result: number | undefined;
+    const network = this.widget.networkService;
     try {
       result = await storeDetail.appSellerStartUp(code);
+      // a store that cannot be opened now says why in the answer's own words, which carry no "message"
+      if (result !== undefined && result !== 1) network.showToast(fnStatusWords());
     } catch (error) {
-      // no answer or a refusal: the API client has told the user and raised its event
+      // no answer or a refusal: the API client has told the user and raised its event; an answer
+      // without the store, or one that cannot be read, has had no word yet
       if (!(error instanceof StoreStartUpError)) console.error(error);
+      if (!(error instanceof StoreStartUpError) || error.failure === "withoutStore")
+        network.showToast(languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE));
     }
     let page: EntryPage | undefined;
     if (result === 1) {
