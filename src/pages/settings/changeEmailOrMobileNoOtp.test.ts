@@ -96,6 +96,8 @@ describe("verify and back", () => {
     state.fnSubmit();
     state.fnSubmit();
     await until(() => sent("buyer/email/edit").length === 1);
+    // its answer is told here, not in the next test's toasts
+    await until(() => session.toasts.messages.includes("Invalid OTP"), "the refusal's message");
     expect(session.nav.names.at(-1)).toBe("changeEmailOrMobileNoOtp");
     expect(sent("buyer/email/edit")[0]?.body).toEqual({ email_id: "aarav.new@example.com", otp: "000000" });
     await session.nav.maybePop();
