@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
+import { fnFirstErrorMessage } from "../../services/failures";
 import { NetworkService } from "../../services/NetworkService";
 import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle } from "../../test/launch";
@@ -9,7 +10,7 @@ import { openAbove, sent, until } from "../../test/openAbove";
 import { withSampleServer } from "../../test/sampleServer";
 import { userStoreDetails } from "../seller/storeDetail";
 import { type _addressListState, addressList } from "./addressList";
-import { fnFirstErrorMessage, fnLocalityLine, fnUsesAgentEndpoints } from "./addressRules";
+import { fnLocalityLine, fnUsesAgentEndpoints } from "./addressRules";
 import type { _removeAddressSheetState } from "./removeAddressSheet";
 import type { _updateShippingAddressState, updateShippingAddress } from "./updateShippingAddress";
 
