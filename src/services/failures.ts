@@ -44,24 +44,6 @@ export function fnFirstErrorMessage(error: unknown): string | undefined {
   return undefined;
 }
 
-/** Every text of a refusal's "error" (a field may hold a list of texts), in order. */
-function errorTexts(error: unknown): string[] {
-  if (typeof error === "string") return filled(error) ? [error.trim()] : [];
-  if (Array.isArray(error)) return error.flatMap(errorTexts);
-  if (error !== null && typeof error === "object") return Object.values(error).flatMap(errorTexts);
-  return [];
-}
-
-/**
- * A refusal told whole: the text of its "error", or its field errors' texts
- * one below the other; the generic failure when it holds none, so no refusal
- * passes in silence.
- */
-export function fnRefusalText(error: unknown): string {
-  const texts = errorTexts(error);
-  return texts.length > 0 ? texts.join("\n") : fnGenericFailure();
-}
-
 /** The body of the client's last response, when the last call had one (not after a dropped connection). */
 function lastAnswer(client: NetworkService): JsonObject | undefined {
   const response = client.lastResponse;

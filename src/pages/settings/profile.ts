@@ -563,7 +563,7 @@ export class _profileState extends ScreenState<profile> {
           saved = customer.fromJson(answer.data);
         } catch {
           // a save that names no customer is no save the list could show
-          network.showToast(t(GENERIC_FAILURE_MESSAGE));
+          fnToastFailure(network, answer);
         }
         if (saved) this.close(saved);
       }
@@ -620,10 +620,7 @@ export class _profileState extends ScreenState<profile> {
       return;
     }
     if (hasError(answer)) {
-      const [, message] = fnFirstError(answer.error) ?? ["", ""];
-      network.showToast(
-        message || (typeof answer.error === "string" ? answer.error : t(GENERIC_FAILURE_MESSAGE)),
-      );
+      fnToastFailure(network, answer);
       return;
     }
     sheet.pop();
