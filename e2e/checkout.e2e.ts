@@ -168,14 +168,14 @@ describe("a shipping and payment summary that fails", () => {
       "addressSelection",
       "ShippingAndPayment",
     ]);
-    await shipping(page).locator("[data-empty] [data-retry]").waitFor();
+    await shipping(page).locator('[data-load-failed] [data-action="retry"]').waitFor();
     expect(await shipping(page).locator("[data-loading]").count()).toBe(0);
     await mainButton(shipping(page)).click();
     expect(await bodiesOf("order/add")).toEqual([]);
     await sample.scenario({ "answer:order/shipping_payment_summary": "" });
-    await shipping(page).locator("[data-retry]").click();
+    await shipping(page).locator('[data-action="retry"]').click();
     await expect.poll(() => shipping(page).locator("[data-tile]").count()).toBe(3);
-    expect(await shipping(page).locator("[data-empty]").count()).toBe(0);
+    expect(await shipping(page).locator("[data-load-failed]").count()).toBe(0);
   });
 });
 

@@ -194,7 +194,7 @@ it("a single page with 3 dropped shows 7 rows and asks no more; a failing load s
     await failing.evaluate(() => localStorage.getItem("CapacitorStorage.notificationPageOpen")),
   ).toBeNull();
   await sample.scenario({ "answer:notification": "" });
-  await topRoute(failing).locator('[data-action="Retry"]').click();
+  await topRoute(failing).locator('[data-action="retry"]').click();
   await topRoute(failing).getByText("Banarasi Silk Saree").waitFor();
   await backToShell(failing);
 });

@@ -543,7 +543,7 @@ describe("the store home page", () => {
     await shell(page).getByText("Something went wrong. Please try again.").waitFor();
     expect(await shell(page).getByText("No Data Found").count()).toBe(0);
     await shell(page).locator("ion-refresher").waitFor({ state: "attached" });
-    await shell(page).locator('[data-action="Retry"]').click();
+    await shell(page).locator('[data-action="retry"]').click();
     await expect.poll(async () => (await requestsTo("store")).length).toBe(2);
     await shell(page).getByText("Something went wrong. Please try again.").waitFor();
     await sample.scenario({ "answer:store": "" });
@@ -560,7 +560,7 @@ describe("the store home page", () => {
     });
     await shell(page).locator("[data-load-failed]").waitFor();
     await sample.scenario({ "answer:product": "" });
-    await shell(page).locator('[data-action="Retry"]').click();
+    await shell(page).locator('[data-action="retry"]').click();
     await shell(page).locator(".store-sort-bar").waitFor();
     await expect.poll(() => shell(page).locator("[data-load-failed]").count()).toBe(0);
   });

@@ -3,8 +3,8 @@ import type { JsonObject } from "../Models/json";
 import { Order, type OrderBillingAddress, type OrderDeliveryAddress } from "../Models/Order";
 import { fnTwoDecimals, type OrderProductJson } from "../Models/OrderProduct";
 import { cartService } from "./cartService";
-import { languageServices } from "./languageServices";
-import { GENERIC_FAILURE_MESSAGE, type NetworkService } from "./NetworkService";
+import { fnToastFailure } from "./failures";
+import type { NetworkService } from "./NetworkService";
 
 const trimmed = (value: string | undefined): string => (value ?? "").trim();
 
@@ -139,33 +139,6 @@ export function fnAddressStepOrderRequest(order: AddressStepOrder): JsonObject {
 }
 
 /**
- * The server's words for a refusal carried under "error": the text itself, or
- * the field errors' texts one after the other; the generic failure text when
- * it holds none.
- */
-export function fnRefusalText(error: unknown): string {
-  if (typeof error === "string" && error.trim() !== "") return error;
-  if (error !== null && typeof error === "object") {
-    const texts = Object.values(error).filter(
-      (value): value is string => typeof value === "string" && value.trim() !== "",
-    );
-    if (texts.length > 0) return texts.join("\n");
-  }
-  return languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE);
-}
-
-/**
- * A checkout request whose answer came but holds nothing to go on (field
- * errors, or no "data"): the user is told. Without an answer the client has
- * already told the user, or raised its events; a server message it has shown.
- */
-export function fnTellRefusal(networkService: NetworkService, answer: JsonObject | undefined): void {
-  if (answer === undefined) return;
-  if (answer.message !== undefined && answer.message !== null && answer.message !== "") return;
-  networkService.showToast(fnRefusalText(answer.error));
-}
-
-/**
  * Posts an order to the buyer's or the agent's endpoint; gives the new order's
  * id, or nothing when the server did not take it (the user has been told why).
  */
@@ -177,7 +150,7 @@ export async function fnPostOrder(
   const answer = await networkService.storePostRequest(asAgent ? "agent/order/add" : "order/add", body);
   const data = answer?.data;
   if (data === undefined || data === null || typeof data !== "object" || Array.isArray(data)) {
-    fnTellRefusal(networkService, answer);
+    fnToastFailure(networkService, answer);
     return undefined;
   }
   const id = (data as JsonObject)._id;

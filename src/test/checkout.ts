@@ -7,7 +7,6 @@ import { config } from "../config";
 import { Order } from "../Models/Order";
 import { OrderProduct } from "../Models/OrderProduct";
 import { storeDetail, userStoreDetails } from "../pages/seller/storeDetail";
-import { FetchHttp, type HttpRequest, http, NoAnswerError } from "../platform/http";
 import { SqlJsSqlite, sqlite } from "../platform/sqlite";
 import { cart } from "../services/cart";
 import { cartService } from "../services/cartService";
@@ -137,50 +136,4 @@ export async function successLoaded(nav: AppNavigator): Promise<void> {
   await until(() => nav.top?.name === "orderSuccess", "the success page");
   const state = nav.top!.state as unknown as { isLoading: boolean };
   await until(() => !state.isLoading, "the success summary");
-}
-
-/**
- * The failures a checkout request meets, each as the app receives it: no
- * answer at all, a refused login, field errors, a server message, a proxy's
- * page, and bodies of a shape the app cannot use.
- */
-export const CHECKOUT_FAULTS: ReadonlyArray<
-  readonly [string, { status: number; body: string } | "no-answer"]
-> = [
-  ["no connection", "no-answer"],
-  ["401", { status: 401, body: JSON.stringify({ message: "Your session has expired." }) }],
-  ["403", { status: 403, body: JSON.stringify({ message: "You are not allowed to do that." }) }],
-  [
-    "422 with field errors",
-    { status: 422, body: JSON.stringify({ error: { state: "State is required." } }) },
-  ],
-  ["500 with a message", { status: 500, body: JSON.stringify({ message: "Something broke." }) }],
-  ["an HTML page", { status: 502, body: "<html><body>Bad gateway</body></html>" }],
-  ["a JSON list", { status: 200, body: "[]" }],
-  ["data null", { status: 200, body: JSON.stringify({ data: null }) }],
-  ['data "x"', { status: 200, body: JSON.stringify({ data: "x" }) }],
-];
-
-/**
- * Answers requests to `path` with the fault while `active()` holds; every
- * other request, and `path` afterwards, reaches the sample server.
- */
-export function faultOn(
-  path: string,
-  fault: { status: number; body: string } | "no-answer",
-  active: () => boolean = () => true,
-): void {
-  const real = new FetchHttp();
-  http.use({
-    send: (request: HttpRequest) => {
-      if (!request.url.endsWith(`/mob/${path}`) || !active()) return real.send(request);
-      if (fault === "no-answer") return Promise.reject(new NoAnswerError("down"));
-      const html = fault.body.startsWith("<");
-      return Promise.resolve({
-        status: fault.status,
-        headers: { "content-type": html ? "text/html" : "application/json; charset=utf-8" },
-        body: new TextEncoder().encode(fault.body),
-      });
-    },
-  });
 }

@@ -39,6 +39,7 @@ const FORCED_ANSWERS: Record<string, Reply> = {
   "422-error": json({ error: "This code has expired. Please ask for a new one." }, 422),
   /** Answers that are JSON but not of the shape the app reads. */
   "data-text": json({ data: "x" }),
+  "data-null": json({ data: null }),
   "data-list": json({ data: [] }),
   "name-number": json({ data: { name: 5, mobile_no: "9876543210" } }),
   array: json([]),

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import type { Route } from "../../app/navigator";
 import type { ScreenState } from "../../app/screen";
-import { FetchHttp, type HttpRequest, type HttpResponse, http, NoAnswerError } from "../../platform/http";
+import type { HttpResponse } from "../../platform/http";
 import { NetworkService } from "../../services/NetworkService";
+import { FAULTS, type Fault, fnFailEndpoint } from "../../test/faults";
+import { answerFor, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
 import { type LoginSession, loginSession } from "../../test/loginStack";
 import { withSampleServer } from "../../test/sampleServer";
@@ -39,27 +41,13 @@ const top = <S extends ScreenState>() => (session.nav.top as Route).state as S;
 
 /** Sends every request to the sample server, but lets `change` rewrite the answer of one endpoint. */
 function rewriting(path: string, change: (response: HttpResponse) => HttpResponse): void {
-  const real = new FetchHttp();
-  http.use({
-    send: async (request: HttpRequest) => {
-      const response = await real.send(request);
-      return request.url.endsWith(`/${path}`) ? change(response) : response;
-    },
-  });
+  interceptAnswers(async (called, _body, send) => (called === path ? change(await send()) : send()));
 }
 
 /** The answer's JSON body, edited. */
 function editedBody(response: HttpResponse, edit: (body: Record<string, unknown>) => unknown): HttpResponse {
   const body = JSON.parse(new TextDecoder().decode(response.body)) as Record<string, unknown>;
   return { ...response, body: new TextEncoder().encode(JSON.stringify(edit(body))) };
-}
-
-function unreachable(path: string): void {
-  const real = new FetchHttp();
-  http.use({
-    send: (request: HttpRequest) =>
-      request.url.endsWith(`/${path}`) ? Promise.reject(new NoAnswerError("down")) : real.send(request),
-  });
 }
 
 function openList(options: SelectCustomerOptions): _selectCustomerState {
@@ -83,37 +71,36 @@ const quietly = async (work: () => Promise<void>) => {
 };
 
 describe("the customer list when its load fails", () => {
-  it.each<[string, SelectCustomerOptions, string, string, string]>([
-    ["management, 500", {}, "agent/buyer", "500", "Something went wrong on our side."],
-    ["management, 422 with field errors", {}, "agent/buyer", "422", "Name is required."],
-    ["management, an HTML page", {}, "agent/buyer", "not-json", GENERIC],
-    ["management, a JSON array", {}, "agent/buyer", "array", GENERIC],
-    ['management, "data" a text', {}, "agent/buyer", "data-text", GENERIC],
-    ["management, no connection", {}, "agent/buyer", "unreachable", GENERIC],
-    [
-      "pick one, 500",
-      { isCustomerSelection: true },
-      "agent/buyer/all",
-      "500",
-      "Something went wrong on our side.",
-    ],
-    [
-      'pick many, "data" a text',
-      { isCustomerSelection: true, isForMultiSelection: true },
-      "agent/buyer/all",
-      "data-text",
-      GENERIC,
-    ],
-  ])(
-    "%s: says the load failed, never that there are no customers; Retry loads",
-    async (_, options, path, fault, message) => {
-      if (fault === "unreachable") unreachable(path);
-      else server.state.scenarios[`answer:${path}`] = fault;
+  const MANAGEMENT = {};
+  const PICK_ONE = { isCustomerSelection: true };
+  const PICK_MANY = { isCustomerSelection: true, isForMultiSelection: true };
+  it.each(
+    (
+      [
+        ["management", MANAGEMENT, "agent/buyer", FAULTS.serverMessage],
+        ["management", MANAGEMENT, "agent/buyer", FAULTS.fieldErrors],
+        ["management", MANAGEMENT, "agent/buyer", FAULTS.htmlPage],
+        ["management", MANAGEMENT, "agent/buyer", FAULTS.jsonArray],
+        ["management", MANAGEMENT, "agent/buyer", FAULTS.dataText],
+        ["management", MANAGEMENT, "agent/buyer", FAULTS.noConnection],
+        ["pick one", PICK_ONE, "agent/buyer/all", FAULTS.serverMessage],
+        ["pick many", PICK_MANY, "agent/buyer/all", FAULTS.dataText],
+      ] as Array<[string, SelectCustomerOptions, string, Fault]>
+    ).map(([use, options, path, fault]) => ({
+      use,
+      options,
+      path,
+      fault,
+      what: fault.what,
+    })),
+  )(
+    "$use, $what: says the load failed, never that there are no customers; Retry loads",
+    async ({ options, path, fault }) => {
+      const heal = fnFailEndpoint(server, path, fault);
       const list = openList(options);
       await loaded(list);
-      expect([list.customerMap.size, list.failure?.message]).toEqual([0, message]);
-      delete server.state.scenarios[`answer:${path}`];
-      http.use(new FetchHttp());
+      expect([list.customerMap.size, list.failure?.message]).toEqual([0, fault.says]);
+      heal();
       await list.fnRetry();
       await loaded(list);
       expect(list.failure).toBeUndefined();
@@ -124,10 +111,10 @@ describe("the customer list when its load fails", () => {
   it("a further page that fails keeps the rows; Retry asks that page again", async () => {
     const list = openList({});
     await loaded(list);
-    server.state.scenarios["answer:agent/buyer"] = "500";
+    const heal = fnFailEndpoint(server, "agent/buyer", FAULTS.serverMessage);
     await list.fnLazyLoad();
     expect([list.customerMap.size, list.failure?.message]).toEqual([20, "Something went wrong on our side."]);
-    delete server.state.scenarios["answer:agent/buyer"];
+    heal();
     await list.fnRetry();
     expect([list.customerMap.size, list.failure]).toEqual([40, undefined]);
   });
@@ -167,7 +154,7 @@ describe("unreadable entries", () => {
   });
 
   it("a region load that fails says so; the region list stays empty", async () => {
-    server.state.scenarios["answer:agent/get_state"] = "422";
+    fnFailEndpoint(server, "agent/get_state", FAULTS.fieldErrors);
     session.nav.push(
       new customerFilter([], undefined, [], [], "", "6601a2b3c4d5e6f708090a01", "", "", "", ""),
       { name: "customerFilter" },
@@ -179,18 +166,9 @@ describe("unreadable entries", () => {
 });
 
 /** Answers one endpoint itself, as a server that did not switch would; the others go through. */
-function answering(path: string, body: unknown, headers: Record<string, string> = {}): void {
-  const real = new FetchHttp();
-  http.use({
-    send: (request: HttpRequest): Promise<HttpResponse> =>
-      request.url.endsWith(`/${path}`)
-        ? Promise.resolve({
-            status: 200,
-            headers: { "content-type": "application/json; charset=utf-8", ...headers },
-            body: new TextEncoder().encode(JSON.stringify(body)),
-          })
-        : real.send(request),
-  });
+function answering(path: string, body: unknown, headers: Record<string, string> = {}): () => void {
+  const reply = jsonReply(body);
+  return answerFor(path, { ...reply, headers: { ...reply.headers, ...headers } });
 }
 
 describe("a buyer-group switch without a usable answer", () => {
@@ -209,7 +187,7 @@ describe("a buyer-group switch without a usable answer", () => {
   ])(
     "%s: keeps the group and the token, says so once, and the customers still load",
     async (_, body, headers, word) => {
-      answering("agent/buyer_group/edit", body, headers);
+      const restore = answering("agent/buyer_group/edit", body, headers);
       const heldToken = NetworkService.storeAuthToken;
       session.nav.push(new customerGroup(new NetworkService()), { name: "customerGroup" });
       const choice = top<_customerGroupState>();
@@ -217,7 +195,7 @@ describe("a buyer-group switch without a usable answer", () => {
       expect([userStoreDetails.buyerGroupId, userStoreDetails.buyerGroup?.name]).toEqual([5, "Wholesale"]);
       expect([NetworkService.storeAuthToken, session.nav.names.at(-1)]).toEqual([heldToken, "customerGroup"]);
       expect(session.toasts.messages).toEqual([word]);
-      http.use(new FetchHttp());
+      restore();
       const list = openList({ isCustomerSelection: true });
       await loaded(list);
       await idle();
@@ -227,17 +205,16 @@ describe("a buyer-group switch without a usable answer", () => {
 });
 
 describe("a buyer-group switch that gets no answer", () => {
-  it.each([
-    ["500 without a message", "500-bare", [GENERIC]],
-    ["500 with one, said once", "500", ["Something went wrong on our side."]],
-    ["422 with field errors", "422", ["Name is required."]],
-  ])("%s: the group stays and the agent hears why", async (_, fault, words) => {
-    server.state.scenarios["answer:agent/buyer_group/edit"] = fault;
-    session.nav.push(new customerGroup(new NetworkService()), { name: "customerGroup" });
-    const choice = top<_customerGroupState>();
-    await choice.fnSetCustomerGroup(choice.groups[0]);
-    expect([userStoreDetails.buyerGroupId, session.toasts.messages]).toEqual([5, words]);
-  });
+  it.each([FAULTS.serverBare, FAULTS.serverMessage, FAULTS.fieldErrors])(
+    "$what: the group stays and the agent hears why, once",
+    async (fault) => {
+      fnFailEndpoint(server, "agent/buyer_group/edit", fault);
+      session.nav.push(new customerGroup(new NetworkService()), { name: "customerGroup" });
+      const choice = top<_customerGroupState>();
+      await choice.fnSetCustomerGroup(choice.groups[0]);
+      expect([userStoreDetails.buyerGroupId, session.toasts.messages]).toEqual([5, [fault.says]]);
+    },
+  );
 });
 
 describe("the agent's buyer groups from the store start-up", () => {

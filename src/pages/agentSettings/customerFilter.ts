@@ -3,10 +3,10 @@ import { registerViews } from "../../app/views";
 import type { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import type { countryModel } from "../../Models/countryModel";
 import { stateModel } from "../../Models/stateModel";
+import { fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
-import { fnToastFailure } from "../seller/store/orders/loadFailure";
 import { userStoreDetails } from "../seller/storeDetail";
 import {
   allBuyerGroup,

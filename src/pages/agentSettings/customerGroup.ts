@@ -1,8 +1,8 @@
 import { Screen, ScreenState } from "../../app/screen";
 import type { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import { isJsonObject } from "../../Models/json";
+import { fnToastFailure } from "../../services/failures";
 import { NetworkService } from "../../services/NetworkService";
-import { fnToastFailure } from "../seller/store/orders/loadFailure";
 import { userStoreDetails } from "../seller/storeDetail";
 
 /** A store token the server can be sent again: a header text without blanks. */

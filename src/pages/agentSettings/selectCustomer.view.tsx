@@ -9,10 +9,10 @@ import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { FullButton } from "../../widgets/buttons";
 import { loaders } from "../../widgets/loaders";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { NoDataFound } from "../../widgets/noDataFound";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import { useContentScrollElement, VirtualList } from "../../widgets/virtualList";
-import { LoadFailed } from "../seller/store/orders/loadFailed.view";
 import { fnCustomerAddressLine, fnCustomerTitle } from "./customerRows";
 import type { _selectCustomerState } from "./selectCustomer";
 import "./agentTools.css";
@@ -58,7 +58,11 @@ function CustomerRow({ state, row }: { state: _selectCustomerState; row: custome
 function Body({ state, scrollElement }: { state: _selectCustomerState; scrollElement: HTMLElement | null }) {
   if (state.isLoading) return loaders.apiLoader;
   if (state.customerMap.size === 0) {
-    return state.failure ? <LoadFailed failure={state.failure} whole /> : <NoDataFound />;
+    return state.failure ? (
+      <LoadFailed what="whole" message={state.failure.message} onRetry={() => void state.fnRetry()} />
+    ) : (
+      <NoDataFound />
+    );
   }
   // a search that matches nobody leaves an empty list, not the "no data" view
   const rows = state.shownRows;
@@ -72,7 +76,9 @@ function Body({ state, scrollElement }: { state: _selectCustomerState; scrollEle
         itemKey={(i) => rows[i].id ?? i}
         renderItem={(i) => <CustomerRow state={state} row={rows[i]} />}
       />
-      {state.failure && <LoadFailed failure={state.failure} whole={false} />}
+      {state.failure && (
+        <LoadFailed what="more" below message={state.failure.message} onRetry={() => void state.fnRetry()} />
+      )}
       {state.isLazyLoading && (
         <div className="customer-list__more" data-more-loading="">
           <IonSpinner name="circular" style={{ color: cssColor(colors.PRIMARY), width: 24, height: 24 }} />

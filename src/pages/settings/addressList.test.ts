@@ -2,14 +2,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
+import { fnFirstErrorMessage } from "../../services/failures";
 import { NetworkService } from "../../services/NetworkService";
-import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
+import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle } from "../../test/launch";
 import { openAbove, sent, until } from "../../test/openAbove";
 import { withSampleServer } from "../../test/sampleServer";
 import { userStoreDetails } from "../seller/storeDetail";
 import { type _addressListState, addressList } from "./addressList";
-import { fnFirstErrorMessage, fnLocalityLine, fnUsesAgentEndpoints } from "./addressRules";
+import { fnLocalityLine, fnUsesAgentEndpoints } from "./addressRules";
 import type { _removeAddressSheetState } from "./removeAddressSheet";
 import type { _updateShippingAddressState, updateShippingAddress } from "./updateShippingAddress";
 
@@ -218,27 +220,25 @@ describe("the address book", () => {
     expect(state.loadFailure).toBeUndefined();
   });
 
-  it.each(FAILED_LOADS)(
-    "a load failed by $what says so and offers Retry",
-    async ({ reply, says, endsLogin }) => {
-      let restore = () => {};
-      const { state } = await openBook(
-        false,
-        undefined,
-        undefined,
-        AARAV,
-        () => (restore = answerFor("buyer/delivery_address", reply)),
-      );
-      await until(() => state.loadFailure !== undefined, "the failure");
-      expect([state.loadFailure, state.addressList, state.loading]).toEqual([says, [], false]);
-      // the retry goes to the server itself
-      if (endsLogin) return;
-      restore();
-      void state.fnLoadData();
-      await until(() => state.addressList.length === 3, "the book");
-      expect(state.loadFailure).toBeUndefined();
-    },
-  );
+  it.each(FAILED_LOADS)("a load failed by $what says so and offers Retry", async (fault) => {
+    const { says, endsLogin } = fault;
+    let restore = () => {};
+    const { state } = await openBook(
+      false,
+      undefined,
+      undefined,
+      AARAV,
+      () => (restore = fnFailEndpoint(server, "buyer/delivery_address", fault)),
+    );
+    await until(() => state.loadFailure !== undefined, "the failure");
+    expect([state.loadFailure, state.addressList, state.loading]).toEqual([says, [], false]);
+    // the retry goes to the server itself
+    if (endsLogin) return;
+    restore();
+    void state.fnLoadData();
+    await until(() => state.addressList.length === 3, "the book");
+    expect(state.loadFailure).toBeUndefined();
+  });
 
   it("a delete that fails without a word of its own says so", async () => {
     const { state, nav, fresh } = await openBook(false);

@@ -2,9 +2,9 @@ import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { deliveryAddress } from "../../Models/deliveryAddress";
 import { isJsonObject, readEach } from "../../Models/json";
+import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import type { JsonObject, NetworkService } from "../../services/NetworkService";
-import { fnIsRefusal, fnUsesAgentEndpoints } from "./addressRules";
-import { fnLoadFailureText, fnReportFailure } from "./failures";
+import { fnUsesAgentEndpoints } from "./addressRules";
 import { fnConfirmRemoveAddress } from "./removeAddressSheet";
 
 /**
@@ -73,7 +73,7 @@ export class _addressListState extends ScreenState<addressList> {
     if (run !== this.loadRun) return;
     const found = fnReadAddresses(answer);
     // a book that did not load is not an empty book
-    this.loadFailure = found === undefined ? fnLoadFailureText(networkService, answer) : undefined;
+    this.loadFailure = found === undefined ? fnFailureMessage(networkService, answer) : undefined;
     this.addressList = found ?? [];
     this.loading = false;
     this.setState();
@@ -125,7 +125,7 @@ export class _addressListState extends ScreenState<addressList> {
     const answer = await this.widget.networkService.post("buyer/delivery_address/delete", {
       _id: address._id ?? "",
     });
-    if ((!answer || fnIsRefusal(answer)) && this.mounted) fnReportFailure(this.widget.networkService, answer);
+    if ((!answer || fnIsRefusal(answer)) && this.mounted) fnToastFailure(this.widget.networkService, answer);
     await this.fnLoadData();
   }
 }

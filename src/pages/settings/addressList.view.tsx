@@ -9,10 +9,10 @@ import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { ClearButton } from "../../widgets/buttons";
 import { loaders } from "../../widgets/loaders";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { _addressListState } from "./addressList";
 import { fnLocalityLine } from "./addressRules";
-import { LoadFailed } from "./loadFailed.view";
 import "./addressBook.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);

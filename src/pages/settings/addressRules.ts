@@ -39,25 +39,3 @@ export function fnUsesAgentEndpoints(
     customerIsAgent === false
   );
 }
-
-/**
- * The first message of a refusal's "error": the text itself, or the first text
- * among its fields (a field may hold a list of texts); none when it holds none.
- */
-export function fnFirstErrorMessage(error: unknown): string | undefined {
-  if (typeof error === "string") return error.trim() === "" ? undefined : error;
-  if (Array.isArray(error)) {
-    for (const entry of error) {
-      const found = fnFirstErrorMessage(entry);
-      if (found !== undefined) return found;
-    }
-    return undefined;
-  }
-  if (error !== null && typeof error === "object") return fnFirstErrorMessage(Object.values(error));
-  return undefined;
-}
-
-/** Whether an answer is a refusal: it carries an "error". */
-export function fnIsRefusal(answer: Record<string, unknown>): boolean {
-  return answer.error !== undefined && answer.error !== null && answer.error !== false;
-}

@@ -1,11 +1,11 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { keyboard } from "../../platform/keyboard";
+import { fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
 import { changeEmailOrMobileNoOtp } from "./changeEmailOrMobileNoOtp";
-import { fnReportFailure } from "./failures";
 import { fnIsEmail } from "./profileRules";
 
 /** The first step of a new login e-mail address: the address, then its code. */
@@ -58,7 +58,7 @@ export class _changeEmailState extends ScreenState<changeEmail> {
     if (!this.mounted) return;
     if (!answer || (answer.error !== undefined && answer.error !== null)) {
       // the page stays as it was, and says why
-      fnReportFailure(network, answer);
+      fnToastFailure(network, answer);
       return;
     }
     const confirmed = await this.navigator.push<boolean>(

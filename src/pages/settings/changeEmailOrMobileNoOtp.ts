@@ -1,10 +1,10 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { keyboard } from "../../platform/keyboard";
+import { fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
-import { fnReportFailure } from "./failures";
 
 /** Seconds before a new code may be asked for. */
 export const RESEND_SECONDS = 60;
@@ -107,7 +107,7 @@ export class _changeEmailOrMobileNoOtpState extends ScreenState<changeEmailOrMob
     if (!this.mounted) return;
     if (accepted(answer)) this.navigator.popRoute(this.route, true);
     // a refusal that the API client did not put into words (a wrong code as a field error) says why here
-    else fnReportFailure(this.widget.networkService, answer);
+    else fnToastFailure(this.widget.networkService, answer);
   }
 
   fnSubmitForProfileEmail(): Promise<void> {

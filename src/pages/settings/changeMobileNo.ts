@@ -2,12 +2,12 @@ import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { countryModel } from "../../Models/countryModel";
 import { keyboard } from "../../platform/keyboard";
+import { fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
 import { loginRuleOf, mobileDigits } from "../login/register";
 import { changeEmailOrMobileNoOtp } from "./changeEmailOrMobileNoOtp";
-import { fnReportFailure } from "./failures";
 
 /** The first step of a new login mobile number, in the login country the profile holds. */
 export class changeMobileNo extends Screen {
@@ -104,7 +104,7 @@ export class _changeMobileNoState extends ScreenState<changeMobileNo> {
     if (!this.mounted) return;
     if (!answer || (answer.error !== undefined && answer.error !== null)) {
       // the page stays as it was, and says why
-      fnReportFailure(network, answer);
+      fnToastFailure(network, answer);
       return;
     }
     const confirmed = await this.navigator.push<boolean>(

@@ -3,7 +3,8 @@ import type { SampleServer } from "../../../sample-server/src/server";
 import type { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
 import { FakeKeyboard, keyboard } from "../../platform/keyboard";
-import { answerFor, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
+import { answerFor, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
 import { loginSession } from "../../test/loginStack";
 import { withSampleServer } from "../../test/sampleServer";
@@ -162,9 +163,9 @@ describe("loading each use", () => {
       },
     ]),
   )("the $use failed by $what: no form to send, the reason and Retry", async (failure) => {
-    const { mobile, path, options, reply, says, endsLogin } = failure;
+    const { mobile, path, options, says, endsLogin } = failure;
     const session = await loginSession(server, { loggedInAs: mobile, enterStore: true });
-    const restore = answerFor(path, reply);
+    const restore = fnFailEndpoint(server, path, failure);
     void session.nav.push(new profile(options), { name: "profile" });
     const state = session.nav.top!.state as _profileState;
     await until(() => state.loadFailure !== undefined, "the failure", LOADS);

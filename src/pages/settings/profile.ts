@@ -5,6 +5,7 @@ import { customer } from "../../Models/customer";
 import { isJsonObject } from "../../Models/json";
 import type { stateModel } from "../../Models/stateModel";
 import { userDetail } from "../../Models/userDetail";
+import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { GENERIC_FAILURE_MESSAGE, type JsonObject, NetworkService } from "../../services/NetworkService";
 import type { ModalBottomSheetContext } from "../../utils/modalBottomSheet";
@@ -13,8 +14,6 @@ import { TextController } from "../../widgets/textController";
 import { countrySlection } from "../login/countrySlection";
 import { loginRuleOf, mobileDigits } from "../login/register";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
-import { fnIsRefusal } from "./addressRules";
-import { fnLoadFailureText, fnReportFailure } from "./failures";
 import { fnOpenChangeEmail, fnOpenChangeMobileNo } from "./openChangeLogin";
 import { fnApplyCustomer, fnApplyUserProfile, fnRegionsOf } from "./profileLoad";
 import {
@@ -367,7 +366,7 @@ export class _profileState extends ScreenState<profile> {
       }
     }
     if (!applied) {
-      const failure = fnLoadFailureText(this.widget.networkService, answer);
+      const failure = fnFailureMessage(this.widget.networkService, answer);
       this.setState(() => {
         this.isLoading = false;
         this.loadFailure = failure;
@@ -423,7 +422,7 @@ export class _profileState extends ScreenState<profile> {
     const regions = fnRegionsOf(failed ? undefined : answer);
     this.setState(() => {
       this.stateList = regions;
-      if (failed) this.regionsFailure = fnLoadFailureText(networkService, answer);
+      if (failed) this.regionsFailure = fnFailureMessage(networkService, answer);
       // a region of another country is no choice here
       else if (!regions.some((region) => region._id === this.selectedStateId)) this.selectedStateId = "";
     });
@@ -499,7 +498,7 @@ export class _profileState extends ScreenState<profile> {
       this.setValidity("name", "");
       if (field) this.setValidity(field, message || t(GENERIC_FAILURE_MESSAGE));
     });
-    if (!field) fnReportFailure(this.widget.networkService, { error: key === "" ? error : message || error });
+    if (!field) fnToastFailure(this.widget.networkService, { error: key === "" ? error : message || error });
   }
 
   private close(result?: unknown): void {
@@ -511,7 +510,7 @@ export class _profileState extends ScreenState<profile> {
     const network = this.widget.networkService;
     const answer = await network.post("buyer/profile/edit", request);
     if (!answer) {
-      fnReportFailure(network, answer);
+      fnToastFailure(network, answer);
       this.stopLoading();
       return;
     }
@@ -522,7 +521,7 @@ export class _profileState extends ScreenState<profile> {
     }
     if (answer.data !== undefined && !isJsonObject(answer.data)) {
       // an answer that holds no saved profile is no save
-      fnReportFailure(network, answer);
+      fnToastFailure(network, answer);
       this.stopLoading();
       return;
     }
@@ -554,7 +553,7 @@ export class _profileState extends ScreenState<profile> {
       customerId !== undefined ? "agent/buyer/edit" : "agent/buyer/add",
       request,
     );
-    if (!answer) fnReportFailure(network, answer);
+    if (!answer) fnToastFailure(network, answer);
     else {
       this.setState();
       if (hasError(answer)) this.showServerError(answer.error);
@@ -564,7 +563,7 @@ export class _profileState extends ScreenState<profile> {
           saved = customer.fromJson(answer.data);
         } catch {
           // a save that names no customer is no save the list could show
-          network.showToast(t(GENERIC_FAILURE_MESSAGE));
+          fnToastFailure(network, answer);
         }
         if (saved) this.close(saved);
       }
@@ -617,14 +616,11 @@ export class _profileState extends ScreenState<profile> {
     const answer = await network.storePostRequest("agent/buyer/delete", { _id: this.widget.customerId });
     this.setState(() => (this.isDeleting = false));
     if (!answer) {
-      fnReportFailure(network, answer);
+      fnToastFailure(network, answer);
       return;
     }
     if (hasError(answer)) {
-      const [, message] = fnFirstError(answer.error) ?? ["", ""];
-      network.showToast(
-        message || (typeof answer.error === "string" ? answer.error : t(GENERIC_FAILURE_MESSAGE)),
-      );
+      fnToastFailure(network, answer);
       return;
     }
     sheet.pop();

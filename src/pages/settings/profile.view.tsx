@@ -11,10 +11,10 @@ import { ClearButton, FullButton } from "../../widgets/buttons";
 import type { FocusNode } from "../../widgets/focusNode";
 import { type FieldCheck, SelectField, TextField } from "../../widgets/formFields";
 import { loaders } from "../../widgets/loaders";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { TextController } from "../../widgets/textController";
 import { userStoreDetails } from "../seller/storeDetail";
-import { LoadFailed } from "./loadFailed.view";
 import type { _profileState } from "./profile";
 import type { CheckedField } from "./profileRules";
 import "./profile.css";
@@ -196,7 +196,12 @@ function EmailRow({ state }: { state: _profileState }) {
 
 function RegionAndCountry({ state }: { state: _profileState }) {
   const failure = state.regionsFailure !== undefined && !state.isReadOnly && (
-    <LoadFailed what="regions" message={state.regionsFailure} onRetry={() => void state.fnLoadState()} />
+    <LoadFailed
+      what="regions"
+      below
+      message={state.regionsFailure}
+      onRetry={() => void state.fnLoadState()}
+    />
   );
   return (
     <>

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { NetworkService } from "../../services/NetworkService";
-import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
+import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { openAbove, sent, until } from "../../test/openAbove";
 import { withSampleServer } from "../../test/sampleServer";
 import { type _sellerSettingsState, fnBadge, type MembershipTab, sellerSettings } from "./sellerSettings";
@@ -119,19 +120,17 @@ describe("the store memberships", () => {
     expect(codes(state)).toEqual([[], [], []]);
   });
 
-  it.each(FAILED_LOADS)(
-    "lists failed by $what: every tab says so, Retry loads them",
-    async ({ reply, says, endsLogin }) => {
-      let restore = () => {};
-      const { state } = await openMemberships(() => (restore = answerFor("app/list", reply)));
-      expect([state.loadFailure, codes(state)]).toEqual([says, [[], [], []]]);
-      if (endsLogin) return;
-      restore();
-      await state.fnLoadData();
-      expect(state.loadFailure).toBeUndefined();
-      expect(codes(state)).toEqual([["Velmora", "S2CODE", "velmora2"], ["PRAKRITI"], ["TARA"]]);
-    },
-  );
+  it.each(FAILED_LOADS)("lists failed by $what: every tab says so, Retry loads them", async (fault) => {
+    const { says, endsLogin } = fault;
+    let restore = () => {};
+    const { state } = await openMemberships(() => (restore = fnFailEndpoint(server, "app/list", fault)));
+    expect([state.loadFailure, codes(state)]).toEqual([says, [[], [], []]]);
+    if (endsLogin) return;
+    restore();
+    await state.fnLoadData();
+    expect(state.loadFailure).toBeUndefined();
+    expect(codes(state)).toEqual([["Velmora", "S2CODE", "velmora2"], ["PRAKRITI"], ["TARA"]]);
+  });
 
   it("an unreadable store drops only itself", async () => {
     const { state } = await openMemberships(() =>

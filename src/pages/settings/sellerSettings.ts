@@ -2,11 +2,10 @@ import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { readEach } from "../../Models/json";
 import { userSeller } from "../../Models/userSeller";
+import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import type { PopupMenuItem } from "../../widgets/popupMenu";
-import { fnIsRefusal } from "./addressRules";
-import { fnLoadFailureText, fnReportFailure } from "./failures";
 
 /** The store memberships: the user's stores in three tabs, each movable to another tab. */
 export class sellerSettings extends Screen {
@@ -108,7 +107,7 @@ export class _sellerSettingsState extends ScreenState<sellerSettings> {
       this.rejected = lists[2];
     } else {
       // a failed load is not "no stores"
-      this.loadFailure = fnLoadFailureText(network, answer);
+      this.loadFailure = fnFailureMessage(network, answer);
     }
     this.setState();
   }
@@ -160,7 +159,7 @@ export class _sellerSettingsState extends ScreenState<sellerSettings> {
       }
       const answer = await this.widget.networkService.post(path, { seller: store._id ?? "" });
       if (!answer || fnIsRefusal(answer)) {
-        if (this.mounted) fnReportFailure(this.widget.networkService, answer);
+        if (this.mounted) fnToastFailure(this.widget.networkService, answer);
       } else {
         const index = from.indexOf(store);
         if (index >= 0) from.splice(index, 1);

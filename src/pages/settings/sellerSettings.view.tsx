@@ -10,11 +10,11 @@ import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { IonSegment, IonSegmentButton } from "../../widgets/formControls";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { LOGO_ASSET } from "../../widgets/logoBox";
 import { NoDataFound } from "../../widgets/noDataFound";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import { PopupMenuButton } from "../../widgets/popupMenu";
-import { LoadFailed } from "./loadFailed.view";
 import { type _sellerSettingsState, fnBadge, MEMBERSHIP_TABS, type MembershipTab } from "./sellerSettings";
 import "./sellerSettings.css";
 

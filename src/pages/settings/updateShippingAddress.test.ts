@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
-import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
+import { answerFor, bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle } from "../../test/launch";
 import { openAbove, sent, until } from "../../test/openAbove";
 import { withSampleServer } from "../../test/sampleServer";
@@ -271,11 +272,12 @@ describe("the address form", () => {
 
   it.each(FAILED_LOADS)(
     "countries failed by $what: the form stays with what is typed, says so, and Retry brings them",
-    async ({ reply, says, endsLogin }) => {
+    async (fault) => {
+      const { says, endsLogin } = fault;
       let restore = () => {};
       const prefill = deliveryAddress.fromJson({ ...TYPED, country: null });
       const { state } = await openForm(() => {
-        restore = answerFor("buyer/master", reply);
+        restore = fnFailEndpoint(server, "buyer/master", fault);
         return new updateShippingAddress(undefined, false, { addFormData: prefill });
       });
       expect([state.choicesFailure, state.countryList, state.area.text]).toEqual([says, [], "Varachha"]);

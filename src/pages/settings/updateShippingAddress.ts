@@ -4,6 +4,7 @@ import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
 import { isJsonObject, readEach } from "../../Models/json";
 import { stateModel } from "../../Models/stateModel";
+import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
 import {
@@ -17,8 +18,7 @@ import {
   showsPostalCode,
   showsRegion,
 } from "./addressChecks";
-import { fnIsRefusal, fnUsesAgentEndpoints } from "./addressRules";
-import { fnLoadFailureText, fnReportFailure } from "./failures";
+import { fnUsesAgentEndpoints } from "./addressRules";
 import { fnConfirmRemoveAddress } from "./removeAddressSheet";
 
 export interface UpdateShippingAddressOptions {
@@ -162,7 +162,7 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
       this.loading = false;
       this.choicesLoading = false;
       this.failedLoad = failed ? "master" : undefined;
-      this.choicesFailure = failed ? fnLoadFailureText(networkService, answer) : undefined;
+      this.choicesFailure = failed ? fnFailureMessage(networkService, answer) : undefined;
     });
   }
 
@@ -210,7 +210,7 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
       this.stateList = states.length > 0 ? [NO_REGION, ...states] : [];
       this.choicesLoading = false;
       this.failedLoad = failed ? "states" : undefined;
-      this.choicesFailure = failed ? fnLoadFailureText(network, answer) : undefined;
+      this.choicesFailure = failed ? fnFailureMessage(network, answer) : undefined;
     });
   }
 
@@ -300,7 +300,7 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
     }
     if (!saved) {
       // the form stays with what was typed, and says why
-      fnReportFailure(networkService, answer);
+      fnToastFailure(networkService, answer);
       return;
     }
     this.navigator.popRoute(this.route, saved);
@@ -326,7 +326,7 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
       this.navigator.popRoute(this.route, true);
       return;
     }
-    fnReportFailure(this.widget.networkService, answer);
+    fnToastFailure(this.widget.networkService, answer);
     this.setState(() => {
       this.loading = false;
     });

@@ -9,10 +9,10 @@ import { Font_Weight } from "../../theme/textSize";
 import { FullButton } from "../../widgets/buttons";
 import { IonInput, IonSelect, IonSelectOption } from "../../widgets/formControls";
 import { loaders } from "../../widgets/loaders";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { TextController } from "../../widgets/textController";
 import type { FieldCheck } from "./addressChecks";
-import { LoadFailed } from "./loadFailed.view";
 import type { _updateShippingAddressState } from "./updateShippingAddress";
 import "./addressBook.css";
 
@@ -151,6 +151,7 @@ export function UpdateShippingAddressView({ state }: { state: _updateShippingAdd
               state.choicesFailure !== undefined && (
                 <LoadFailed
                   what="choices"
+                  below
                   message={state.choicesFailure}
                   onRetry={() => void state.fnRetryChoices()}
                 />

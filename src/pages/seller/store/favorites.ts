@@ -2,6 +2,7 @@ import type { AppNavigator } from "../../../app/navigator";
 import { Screen } from "../../../app/screen";
 import { registerViews } from "../../../app/views";
 import type { ProductListing } from "../../../Models/ProductListing";
+import { fnFailureMessage, fnToastFailure } from "../../../services/failures";
 import { type JsonObject, NetworkService } from "../../../services/NetworkService";
 import { supplierRegistrations } from "../../joining/supplierRegistrations";
 import { storeDetail, userStoreDetails } from "../storeDetail";
@@ -9,7 +10,7 @@ import { fnPairRows, fnUnreadablePage } from "./feed/productAnswer";
 import { productPage } from "./productPage";
 import { pairRowsState } from "./tile/pairRowsState";
 import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
-import { fnAccepted, fnAnsweredWishlist, fnRefusalText } from "./widgets/wishlistAnswers";
+import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const FAVORITES_PAGING_DISTANCE = 500;
@@ -192,7 +193,7 @@ export class _favoritesState extends pairRowsState<favorites> {
         this.productRows = [];
       });
       NetworkService.eventBus.fire({ event_name: "clear_wishlist", wishlistId: this.wishlistId });
-    } else if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
+    } else fnToastFailure(this.networkService, answer);
     this.setState(() => {
       this.isBusy = false;
     });
@@ -213,7 +214,7 @@ export class _favoritesState extends pairRowsState<favorites> {
       NetworkService.eventBus.fire({ event_name: "delete_wishlist", wishlistId: this.wishlistId });
       // this screen, and only while it is still open
       if (this.mounted) this.navigator.popRoute(this.route);
-    } else if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
+    } else fnToastFailure(this.networkService, answer);
     this.setState(() => {
       this.isBusy = false;
     });
@@ -243,7 +244,7 @@ export class _favoritesState extends pairRowsState<favorites> {
       name,
     });
     const renamed = fnAnsweredWishlist(answer);
-    if (!renamed) dialog?.fnRefused(fnRefusalText(answer));
+    if (!renamed) dialog?.fnRefused(fnFailureMessage(this.networkService, answer));
     if (renamed) {
       dialog?.fnClose();
       this.setState(() => {

@@ -7,12 +7,12 @@ import { FakeKeyboard, keyboard } from "../../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../../platform/sqlite";
 import { cartService } from "../../../services/cartService";
 import { NetworkService } from "../../../services/NetworkService";
+import { FAILED_LOADS, fnFailEndpoint } from "../../../test/faults";
 import { type Fresh, freshApp } from "../../../test/fresh";
 import { idle, until } from "../../../test/launch";
 import { withSampleServer } from "../../../test/sampleServer";
 import { TestPage } from "../../../test/screens";
 import { storeDetail, userStoreDetails } from "../storeDetail";
-import { fnFailEndpoint, fnHealEndpoint, STORE_FAULTS } from "./common/storeFaults";
 import { fnAdPositions } from "./feed/adSlots";
 import { fnChooseImageBase, fnPairRows } from "./feed/productAnswer";
 import {
@@ -139,14 +139,14 @@ async function search(state: _searchProductState, text: string): Promise<void> {
 }
 
 describe("product search", () => {
-  it.each(STORE_FAULTS)(
-    "a search that fails (%s) says so, not no data, and Retry searches the same text",
+  it.each(FAILED_LOADS)(
+    "a search that fails ($what) says so, not no data, and Retry searches the same text",
     async (fault) => {
-      fnFailEndpoint(server, "product", fault);
+      const heal = fnFailEndpoint(server, "product", fault);
       const { state } = openSearch();
       await search(state, "shirt");
       expect(state.body).toBe("failed");
-      fnHealEndpoint(server, "product");
+      heal();
       state.fnTypeSearch("something else, typed but not submitted");
       await state.fnRetry();
       expect(state.body).toBe("rows");

@@ -12,6 +12,7 @@ import { AppBarIcon } from "../../../widgets/appBarIcon";
 import { ClearButton, FullButton } from "../../../widgets/buttons";
 import { isControlTap } from "../../../widgets/controlTap";
 import { loaders } from "../../../widgets/loaders";
+import { LoadFailed } from "../../../widgets/loadFailed";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { PageAppBar } from "../../../widgets/pageAppBar";
 import { useContentScrollElement, VirtualList } from "../../../widgets/virtualList";
@@ -215,12 +216,7 @@ export function ShoppingCartView({ state }: { state: _shoppingCartState }) {
   else if (state.body === "empty")
     body = (
       <div className="cart-empty">
-        <NoDataFound />
-        {state.loadFailed && (
-          <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => void state.fnLoadData()}>
-            <span style={{ color: cssColor(colors.ON_PRIMARY), fontSize: textSize.body }}>{t("Retry")}</span>
-          </FullButton>
-        )}
+        {state.loadFailed ? <LoadFailed onRetry={() => void state.fnLoadData()} /> : <NoDataFound />}
       </div>
     );
   else

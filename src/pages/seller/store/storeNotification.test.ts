@@ -4,12 +4,12 @@ import { AppNavigator } from "../../../app/navigator";
 import { config } from "../../../config";
 import { FetchHttp, type HttpRequest, http } from "../../../platform/http";
 import { NetworkService } from "../../../services/NetworkService";
+import { FAILED_LOADS, FAULTS, fnFailEndpoint } from "../../../test/faults";
 import { type Fresh, freshApp } from "../../../test/fresh";
 import { idle, until } from "../../../test/launch";
 import { withSampleServer } from "../../../test/sampleServer";
 import { TestPage } from "../../../test/screens";
 import { storeDetail } from "../storeDetail";
-import { fnFailEndpoint, fnHealEndpoint, STORE_FAULTS } from "./common/storeFaults";
 import { fnActiveLinks, fnAdAfter, fnAdBefore, fnAgeText, fnKeepNotification } from "./notificationRules";
 import type { productListing } from "./productListing";
 import type { productPage } from "./productPage";
@@ -176,12 +176,12 @@ describe("the notification list", () => {
     expect(state.notificationList).toHaveLength(32);
   });
 
-  it.each(STORE_FAULTS)(
-    "a first load that fails (%s) says so, keeps the bell and the leave time, and Retry loads",
+  it.each(FAILED_LOADS)(
+    "a first load that fails ($what) says so, keeps the bell and the leave time, and Retry loads",
     async (fault) => {
       const events: unknown[] = [];
       NetworkService.eventBus.listen((event) => events.push(event));
-      fnFailEndpoint(server, "notification", fault);
+      const heal = fnFailEndpoint(server, "notification", fault);
       const { nav, state } = openList(() => 0);
       await until(() => !state.isLoading);
       expect([state.loadFailed, state.notificationList.length]).toEqual([true, 0]);
@@ -192,7 +192,7 @@ describe("the notification list", () => {
       await idle();
       expect(sentNotifications().length).toBeLessThanOrEqual(1);
 
-      fnHealEndpoint(server, "notification");
+      heal();
       await state.fnLoadData();
       expect([state.loadFailed, state.notificationList.length]).toEqual([false, 7]);
       expect(storeDetail.notification_count).toBe(0);
@@ -203,7 +203,7 @@ describe("the notification list", () => {
   );
 
   it("leaving a list that never loaded saves no leave time", async () => {
-    fnFailEndpoint(server, "notification", "500");
+    fnFailEndpoint(server, "notification", FAULTS.serverMessage);
     const { nav, state } = openList(() => 0);
     await until(() => !state.isLoading);
     expect(await nav.maybePop()).toBe(true);

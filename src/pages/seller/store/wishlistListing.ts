@@ -2,12 +2,13 @@ import type { AppNavigator } from "../../../app/navigator";
 import { Screen, ScreenState } from "../../../app/screen";
 import { registerViews } from "../../../app/views";
 import { eventName } from "../../../services/eventBus";
+import { fnFailureMessage } from "../../../services/failures";
 import { type JsonObject, NetworkService } from "../../../services/NetworkService";
 import { ScrollController } from "../../../widgets/scrollController";
 import { userStoreDetails } from "../storeDetail";
 import { fnUnreadablePage } from "./feed/productAnswer";
 import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
-import { fnAccepted, fnAnsweredWishlist, fnRefusalText } from "./widgets/wishlistAnswers";
+import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const WISHLIST_PAGING_DISTANCE = 500;
@@ -223,7 +224,7 @@ export class _WishlistListingState extends ScreenState<WishlistListing> {
     });
     const answer = await this.networkService.storePostRequest("wishlist/add", { name });
     const created = fnAnsweredWishlist(answer);
-    if (!created) dialog?.fnRefused(fnRefusalText(answer));
+    if (!created) dialog?.fnRefused(fnFailureMessage(this.networkService, answer));
     if (created) {
       dialog?.fnClose();
       this.setState(() => {

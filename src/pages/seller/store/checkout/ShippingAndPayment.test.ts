@@ -10,10 +10,8 @@ import {
 import { cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
 import {
-  CHECKOUT_FAULTS,
   cartAnswer,
   enterCheckout,
-  faultOn,
   fillOrder,
   openAbove,
   orderLine,
@@ -21,6 +19,7 @@ import {
   standInCart,
   successLoaded,
 } from "../../../../test/checkout";
+import { FAILED_LOADS, fnFailEndpoint } from "../../../../test/faults";
 import type { Fresh } from "../../../../test/fresh";
 import { idle, until } from "../../../../test/launch";
 import { withSampleServer } from "../../../../test/sampleServer";
@@ -204,26 +203,22 @@ describe("the shipping and payment summary", () => {
     ]);
   });
 
-  it.each(CHECKOUT_FAULTS)(
-    "a summary that fails (%s) shows the empty view; Retry loads the step",
-    async (_what, fault) => {
-      let failing = true;
-      // a 401 or 403 logs the buyer out; the Retry below stands for the step after the login again
-      const storeToken = NetworkService.storeAuthToken;
-      faultOn("order/shipping_payment_summary", fault, () => failing);
-      const opened = openAbove(new ShippingAndPayment(new NetworkService(), false), "ShippingAndPayment");
-      const state = opened.nav.top!.state as _ShippingAndPaymentState;
-      await until(() => !state.isLoading, "the failed summary");
-      expect([state.loadFailed, state.isLoaded]).toEqual([true, false]);
-      state.fnOnMainButton();
-      await idle();
-      expect(sentBodies(server, "order/add")).toEqual([]);
-      failing = false;
-      NetworkService.storeAuthToken = storeToken;
-      await state.fnLoadData();
-      expect([state.loadFailed, state.isLoaded, state.shippingOptions.length]).toEqual([false, true, 3]);
-    },
-  );
+  it.each(FAILED_LOADS)("a summary that fails ($what) says so; Retry loads the step", async (fault) => {
+    // a 401 or 403 logs the buyer out; the Retry below stands for the step after the login again
+    const storeToken = NetworkService.storeAuthToken;
+    const heal = fnFailEndpoint(server, "order/shipping_payment_summary", fault);
+    const opened = openAbove(new ShippingAndPayment(new NetworkService(), false), "ShippingAndPayment");
+    const state = opened.nav.top!.state as _ShippingAndPaymentState;
+    await until(() => !state.isLoading, "the failed summary");
+    expect([state.loadFailed, state.isLoaded]).toEqual([true, false]);
+    state.fnOnMainButton();
+    await idle();
+    expect(sentBodies(server, "order/add")).toEqual([]);
+    heal();
+    NetworkService.storeAuthToken = storeToken;
+    await state.fnLoadData();
+    expect([state.loadFailed, state.isLoaded, state.shippingOptions.length]).toEqual([false, true, 3]);
+  });
 });
 
 describe("placing the order", () => {

@@ -9,8 +9,9 @@ import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { helper } from "../../../../utils/helper";
 import { FullButton } from "../../../../widgets/buttons";
 import { loaders } from "../../../../widgets/loaders";
+import { LoadFailed } from "../../../../widgets/loadFailed";
 import { PageAppBar } from "../../../../widgets/pageAppBar";
-import { CheckoutBar, lang, MainButton, RetryEmpty, SummaryLine, upper, WarningStrip } from "./checkoutParts";
+import { CheckoutBar, lang, MainButton, SummaryLine, upper, WarningStrip } from "./checkoutParts";
 import type { _ShippingAndPaymentState } from "./ShippingAndPayment";
 
 function Mark({ chosen }: { chosen: boolean }) {
@@ -69,7 +70,7 @@ export function ShippingAndPaymentView({ state }: { state: _ShippingAndPaymentSt
     <IonPage data-page="ShippingAndPayment" className="checkout-page">
       <PageAppBar title={lang(state.fnGetTitle())} onBack={() => void state.navigator.maybePop()} />
       <IonContent style={{ "--background": cssColor(colors.BACKGROUND_COLOR) } as CSSProperties}>
-        {failed && <RetryEmpty onRetry={() => void state.fnLoadData()} />}
+        {failed && <LoadFailed what="summary" onRetry={() => void state.fnLoadData()} />}
         <div className="checkout-list" style={failed ? { display: "none" } : undefined}>
           {state.isPaymentFailed && (
             <div className="checkout-card success-card" data-card="payment-failed">

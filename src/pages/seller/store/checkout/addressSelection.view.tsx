@@ -7,9 +7,9 @@ import { Order } from "../../../../Models/Order";
 import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
-import { ClearButton, FullButton } from "../../../../widgets/buttons";
+import { ClearButton } from "../../../../widgets/buttons";
 import { loaders } from "../../../../widgets/loaders";
-import { NoDataFound } from "../../../../widgets/noDataFound";
+import { LoadFailed } from "../../../../widgets/loadFailed";
 import { PageAppBar } from "../../../../widgets/pageAppBar";
 import type { _addressSelectionState } from "./addressSelection";
 import { CheckoutBar, lang, MainButton, SummaryLine, upper, WarningStrip } from "./checkoutParts";
@@ -65,20 +65,7 @@ export function AddressSelectionView({ state }: { state: _addressSelectionState 
           {state.isLoading ? (
             loaders.apiLoader
           ) : (
-            <div className="checkout-empty" data-empty="">
-              <NoDataFound />
-              <div style={{ width: 200 }}>
-                <FullButton
-                  size={medium}
-                  selectedcolor={colors.PRIMARY}
-                  onTap={() => void state.fnLoadData()}
-                >
-                  <span data-retry="" style={{ color: cssColor(colors.ON_PRIMARY) }}>
-                    {upper("Retry")}
-                  </span>
-                </FullButton>
-              </div>
-            </div>
+            <LoadFailed what="summary" onRetry={() => void state.fnLoadData()} />
           )}
         </IonContent>
       </IonPage>

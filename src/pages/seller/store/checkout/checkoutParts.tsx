@@ -7,7 +7,6 @@ import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { helper } from "../../../../utils/helper";
 import { FullButton } from "../../../../widgets/buttons";
-import { NoDataFound } from "../../../../widgets/noDataFound";
 import "./checkout.css";
 
 export const lang = (key: string): string => languageServices.fnGetLang(key);
@@ -77,21 +76,5 @@ export function MainButton(props: { label: string; onTap: () => void; busy?: boo
         )}
       </span>
     </FullButton>
-  );
-}
-
-/** A step whose summary could not be loaded: the shared empty view and the button that asks again. */
-export function RetryEmpty({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className="checkout-empty" data-empty="">
-      <NoDataFound />
-      <div style={{ width: 200 }}>
-        <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={onRetry}>
-          <span data-retry="" style={{ color: cssColor(colors.ON_PRIMARY) }}>
-            {upper("Retry")}
-          </span>
-        </FullButton>
-      </div>
-    </div>
   );
 }

@@ -2,9 +2,10 @@ import type { AppNavigator } from "../../../../app/navigator";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { Order } from "../../../../Models/Order";
 import { cart, cartService } from "../../../../services/cartService";
+import { fnToastFailure } from "../../../../services/failures";
 import { languageServices } from "../../../../services/languageServices";
 import type { NetworkService } from "../../../../services/NetworkService";
-import { fnPostOrder, fnTellRefusal } from "../../../../services/orderRequest";
+import { fnPostOrder } from "../../../../services/orderRequest";
 import { PreferenceStore } from "../../../../utils/preferenceStore";
 import { readStoredUser } from "../../../stores/storedUser";
 import { storeDetail } from "../../storeDetail";
@@ -154,7 +155,7 @@ async function fnVerifyAgain(networkService: NetworkService, kept: KeptPayment):
           order_id: kept.orderId ?? null,
         });
   const status = statusOf(answer);
-  if (status === undefined) fnTellRefusal(networkService, answer);
+  if (status === undefined) fnToastFailure(networkService, answer);
   return status;
 }
 

@@ -8,8 +8,9 @@ import {
   type PaymentSuccessResponse,
   payment,
 } from "../../../../platform/payment";
+import { fnToastFailure } from "../../../../services/failures";
 import type { NetworkService } from "../../../../services/NetworkService";
-import { fnOrderRequest, fnTellRefusal } from "../../../../services/orderRequest";
+import { fnOrderRequest } from "../../../../services/orderRequest";
 import { fnOnLogout } from "../../../../utils/logoutHooks";
 import { storeDetail } from "../../storeDetail";
 import { fnForgetPayment, fnKeepPayment, fnOnKeptSettled, fnOrderRows, fnPayer } from "./keptPayments";
@@ -195,7 +196,7 @@ export class OnlinePayment {
     const answer = await this.step.widget.networkService.storePostRequest(path, fnPaymentRequest());
     const data = answer?.data;
     if (!isJsonObject(data)) {
-      fnTellRefusal(this.step.widget.networkService, answer);
+      fnToastFailure(this.step.widget.networkService, answer);
       this.loading(false);
       return undefined;
     }
@@ -272,7 +273,7 @@ export class OnlinePayment {
     const status = paymentStatusOf(answer);
     if (status === undefined) {
       // no word from the server: the same payment is verified again from the main button
-      fnTellRefusal(this.step.widget.networkService, answer);
+      fnToastFailure(this.step.widget.networkService, answer);
       this.loading(false);
       return;
     }

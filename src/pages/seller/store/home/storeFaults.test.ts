@@ -3,12 +3,12 @@ import type { SampleServer } from "../../../../../sample-server/src/server";
 import { AppNavigator } from "../../../../app/navigator";
 import { config } from "../../../../config";
 import { NetworkService } from "../../../../services/NetworkService";
+import { FAILED_LOADS, FAULTS, fnFailEndpoint } from "../../../../test/faults";
 import { freshApp } from "../../../../test/fresh";
 import { until } from "../../../../test/launch";
 import { withSampleServer } from "../../../../test/sampleServer";
 import { TestPage } from "../../../../test/screens";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
-import { fnFailEndpoint, fnHealEndpoint, STORE_FAULTS } from "../common/storeFaults";
 import type { _ProductFilterState } from "../filter/ProductFilter";
 import { productListing } from "../productListing";
 import { type _storeState, store } from "./store";
@@ -38,15 +38,15 @@ function openHome(): _storeState {
 const loaded = (state: _storeState) => until(() => !state.isLoading && !state.isPaging, "the load");
 
 describe("a store home page whose load fails", () => {
-  it.each(STORE_FAULTS)(
-    "(%s) says so with Retry and the pull, and Retry loads it on the same page",
+  it.each(FAILED_LOADS)(
+    "($what) says so with Retry and the pull, and Retry loads it on the same page",
     async (fault) => {
-      fnFailEndpoint(server, "store", fault);
+      const heal = fnFailEndpoint(server, "store", fault);
       const state = openHome();
       await loaded(state);
       expect([state.loadFailed, state.showScrollView, state.bannerList.length]).toEqual([true, true, 0]);
 
-      fnHealEndpoint(server, "store");
+      heal();
       await state.fnRetry();
       await loaded(state);
       expect(state.loadFailed).toBe(false);
@@ -58,19 +58,19 @@ describe("a store home page whose load fails", () => {
   it("a pull that fails offers Retry too, and a later pull loads", async () => {
     const state = openHome();
     await loaded(state);
-    fnFailEndpoint(server, "store", "500");
+    const heal = fnFailEndpoint(server, "store", FAULTS.serverMessage);
     await state.fnRefresh();
     expect([state.loadFailed, state.showScrollView]).toEqual([true, true]);
-    fnHealEndpoint(server, "store");
+    heal();
     await state.fnRefresh();
     await loaded(state);
     expect([state.loadFailed, state.bannerList.length > 0]).toEqual([false, true]);
   });
 
-  it.each(STORE_FAULTS)(
-    "whose first product page fails (%s) says so, and Retry loads the products",
+  it.each(FAILED_LOADS)(
+    "whose first product page fails ($what) says so, and Retry loads the products",
     async (fault) => {
-      fnFailEndpoint(server, "product", fault);
+      const heal = fnFailEndpoint(server, "product", fault);
       const state = openHome();
       await loaded(state);
       expect([state.loadFailed, state.feedFailed, state.skipCount, state.showScrollView]).toEqual([
@@ -79,7 +79,7 @@ describe("a store home page whose load fails", () => {
         0,
         true,
       ]);
-      fnHealEndpoint(server, "product");
+      heal();
       await state.fnRetry();
       await loaded(state);
       expect(state.feedFailed).toBe(false);
@@ -88,14 +88,14 @@ describe("a store home page whose load fails", () => {
   );
 
   it("a listing whose load fails says so, and Retry loads it", async () => {
-    fnFailEndpoint(server, "store", "500");
+    const heal = fnFailEndpoint(server, "store", FAULTS.serverMessage);
     const nav = new AppNavigator();
     nav.start(new TestPage("splash"), "splash");
     void nav.push(new productListing(new NetworkService(), null), { name: "productListing" });
     const state = nav.top!.state as _storeState;
     await loaded(state);
     expect(state.loadFailed).toBe(true);
-    fnHealEndpoint(server, "store");
+    heal();
     await state.fnRetry();
     await loaded(state);
     expect([state.loadFailed, state.skipCount > 0]).toEqual([false, true]);
@@ -133,14 +133,14 @@ describe("the filter page's opening refresh", () => {
   it("that gets no answer keeps the tabs, and the next opening asks again", async () => {
     const state = openHome();
     await loaded(state);
-    fnFailEndpoint(server, "product/specification_options", "500");
+    const heal = fnFailEndpoint(server, "product/specification_options", FAULTS.serverMessage);
     const tabsWhenFailed = await openFilterAndBack(state);
     expect(tabsWhenFailed.length).toBeGreaterThan(0);
     expect(refreshes()).toBe(1);
     // still failing: asked again, and the tabs are still there
     expect(await openFilterAndBack(state)).toEqual(tabsWhenFailed);
     expect(refreshes()).toBe(2);
-    fnHealEndpoint(server, "product/specification_options");
+    heal();
     expect((await openFilterAndBack(state)).length).toBeGreaterThan(0);
     expect(refreshes()).toBe(3);
     // a refresh that answered is not asked for again after back

@@ -6,6 +6,7 @@ import { deliveryAddress } from "../../../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { cart, cartKey, cartService } from "../../../../services/cartService";
 import { DonwloadAndShare } from "../../../../services/downloadAndShare";
+import { fnToastFailure } from "../../../../services/failures";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
 import {
@@ -14,7 +15,6 @@ import {
   showModalBottomSheetApp,
 } from "../../../../utils/modalBottomSheet";
 import { userStoreDetails } from "../../storeDetail";
-import { fnToastFailure } from "./loadFailure";
 import { numberOf, objectOf, statusIdOf, textOf } from "./orderRows";
 
 /** The detail of one order, with cancel and reorder. */

@@ -9,11 +9,11 @@ import {
   type DonwloadAndShare,
   type DownloadMessages,
 } from "../../../../services/downloadAndShare";
+import { fnToastFailure } from "../../../../services/failures";
 import { languageServices } from "../../../../services/languageServices";
 import type { NetworkService } from "../../../../services/NetworkService";
 import { imageViver } from "../../../imageViver/imageViver";
 import { userStoreDetails } from "../../storeDetail";
-import { fnToastFailure } from "./loadFailure";
 import { objectOf, present, textOf } from "./orderRows";
 
 /** One dispatch of an order: its lines, amounts, bilty files and invoice. */

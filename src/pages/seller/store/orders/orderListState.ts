@@ -2,6 +2,7 @@ import type { Screen } from "../../../../app/screen";
 import { ScreenState } from "../../../../app/screen";
 import type { JsonObject } from "../../../../Models/json";
 import { cartService } from "../../../../services/cartService";
+import { fnFailureMessage, type ListFailure } from "../../../../services/failures";
 import { NetworkService } from "../../../../services/NetworkService";
 import { ScrollController } from "../../../../widgets/scrollController";
 import { fnBadgeText } from "../../badges";
@@ -9,7 +10,6 @@ import { storeDetail } from "../../storeDetail";
 import { searchProduct } from "../searchProduct";
 import { shoppingCart } from "../shoppingCart";
 import { storeNotification } from "../storeNotification";
-import { fnFailureMessage } from "./loadFailure";
 import { fnOpenOrderDetail } from "./openOrders";
 import { statusIdOf } from "./orderRows";
 
@@ -28,12 +28,6 @@ export function fnAnswerRows(answer: JsonObject | undefined): JsonObject[] | und
   return data.filter(
     (row): row is JsonObject => typeof row === "object" && row !== null && !Array.isArray(row),
   );
-}
-
-/** A load that brought nothing usable: what the list says, and the load that Retry runs again. */
-export interface ListFailure {
-  message: string;
-  retry: () => Promise<void>;
 }
 
 /** The answer's "total_records", or the total held when it has none. */

@@ -15,12 +15,12 @@ import { textSize } from "../../../../theme/textSize";
 import { helper } from "../../../../utils/helper";
 import { AppBarIcon } from "../../../../widgets/appBarIcon";
 import { loaders } from "../../../../widgets/loaders";
+import { LoadFailed } from "../../../../widgets/loadFailed";
 import { NoDataFound } from "../../../../widgets/noDataFound";
 import { PageAppBar } from "../../../../widgets/pageAppBar";
 import { useContentScrollElement, VirtualList } from "../../../../widgets/virtualList";
 import type { _agentOrderListState } from "./agentOrderList";
 import type { _customerOrderListState } from "./customerOrderList";
-import { LoadFailed } from "./loadFailed.view";
 import type { _orderListState, OrderListScreen } from "./orderListState";
 import {
   fnAgentRowName,
@@ -240,12 +240,23 @@ function OrderListPage({ state, agent, fab }: { state: AnyListState; agent: bool
   if (state.isLoading && !agent) body = loaders.apiLoader;
   else if (state.isLoading) body = null;
   else if (state.orders.length === 0)
-    body = state.failure ? <LoadFailed failure={state.failure} whole /> : <NoDataFound />;
+    body = state.failure ? (
+      <LoadFailed what="whole" message={state.failure.message} onRetry={() => void state.fnRetry()} />
+    ) : (
+      <NoDataFound />
+    );
   else
     body = (
       <>
         <OrderRows state={state} agent={agent} scrollElement={scrollElement} />
-        {state.failure && <LoadFailed failure={state.failure} whole={false} />}
+        {state.failure && (
+          <LoadFailed
+            what="more"
+            below
+            message={state.failure.message}
+            onRetry={() => void state.fnRetry()}
+          />
+        )}
       </>
     );
   return (

@@ -3,8 +3,7 @@ import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { ProductListing } from "../../../../Models/ProductListing";
 import { fnVariantKey } from "../../../../Models/variantsModel";
 import { keyboard } from "../../../../platform/keyboard";
-import { languageServices } from "../../../../services/languageServices";
-import { GENERIC_FAILURE_MESSAGE } from "../../../../services/NetworkService";
+import { fnToastFailure } from "../../../../services/failures";
 import { fnCheckOutOfStock, fnPriceLine, type PriceLine } from "./productInfo";
 import type { productTileActions, TileButton } from "./productTileActions";
 import { fnFitQtyToVariant } from "./quantity";
@@ -60,13 +59,12 @@ export async function fnOpenVariantSelection(
   const host = actions.host;
   let product: ProductListing | undefined;
   let chosen: Array<string | undefined> = [];
-  let answerCame = false;
+  let answer: JsonObject | undefined;
   host.setState(() => {
     host.isLoading = true;
   });
   try {
-    const answer = await host.networkService.storePostRequest("product/view", { _id: tile._id ?? "" });
-    answerCame = answer !== undefined;
+    answer = await host.networkService.storePostRequest("product/view", { _id: tile._id ?? "" });
     product = fnDialogProduct(answer, tile);
     if (product) {
       chosen = fnFirstOptions(product);
@@ -81,9 +79,8 @@ export async function fnOpenVariantSelection(
     } else host.isLoading = false;
   }
   if (!product) {
-    // an answer came but holds no product to choose from: say so rather than do nothing
-    if (answerCame && host.mounted)
-      host.networkService.showToast(languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE));
+    // no product to choose from: say so rather than do nothing
+    if (host.mounted) fnToastFailure(host.networkService, answer);
     return;
   }
   if (!host.mounted) return;

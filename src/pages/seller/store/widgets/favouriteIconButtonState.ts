@@ -1,10 +1,11 @@
 import type { AppNavigator, Route } from "../../../../app/navigator";
+import { fnFailureMessage, fnToastFailure } from "../../../../services/failures";
 import { NetworkService } from "../../../../services/NetworkService";
 import { register } from "../../../login/register";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type _createWishlistDialogState, createWishlistDialog } from "./createWishlistDialog";
 import { widgetRedraw } from "./widgetRedraw";
-import { fnAccepted, fnAnsweredWishlist, fnRefusalText } from "./wishlistAnswers";
+import { fnAccepted, fnAnsweredWishlist } from "./wishlistAnswers";
 import { fnHeartSize, fnIsKept, fnProductIdOf, type WishlistProduct } from "./wishlistIcon";
 
 /** The heart's parameters, with their defaults applied. */
@@ -179,8 +180,7 @@ export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduc
       ...lists,
     });
     if (!fnAccepted(answer)) {
-      // the client has told of a failure it got nothing from; a refusal it handed back is told here
-      if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
+      fnToastFailure(this.networkService, answer);
       return;
     }
     this.setState(() => {
@@ -226,8 +226,8 @@ export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduc
         this.fnloadWishlist();
       });
       NetworkService.eventBus.fire({ event_name: "edit_wishlist" });
-    } else if (dialog) dialog.fnRefused(fnRefusalText(answer));
-    else if (answer !== undefined) this.networkService.showToast(fnRefusalText(answer));
+    } else if (dialog) dialog.fnRefused(fnFailureMessage(this.networkService, answer));
+    else fnToastFailure(this.networkService, answer);
     this.setState(() => {
       this.isCreating = false;
     });

@@ -1,5 +1,4 @@
-import { languageServices } from "../../../../services/languageServices";
-import { GENERIC_FAILURE_MESSAGE, type JsonObject } from "../../../../services/NetworkService";
+import type { JsonObject } from "../../../../services/NetworkService";
 
 /**
  * An answer the server accepted: it came, and carries no "error". The client
@@ -26,24 +25,4 @@ export function fnAnsweredWishlist(answer: JsonObject | undefined): AnsweredWish
   if (typeof _id !== "string" || _id === "" || typeof name !== "string") return undefined;
   const ids = Array.isArray(products) ? products.filter((id): id is string => typeof id === "string") : [];
   return { _id, name, products: ids };
-}
-
-/**
- * What to tell the user of a call that was not accepted: the server's field
- * errors as it worded them ("error" as a text, or each text of an "error"
- * object), else the generic failure. Never empty, so no refusal passes in silence.
- */
-export function fnRefusalText(answer: JsonObject | undefined): string {
-  const error = answer?.error;
-  const texts: string[] = [];
-  if (typeof error === "string") texts.push(error);
-  else if (typeof error === "object" && error !== null) {
-    for (const value of Object.values(error)) {
-      if (typeof value === "string") texts.push(value);
-      else if (Array.isArray(value))
-        texts.push(...value.filter((item): item is string => typeof item === "string"));
-    }
-  }
-  const worded = texts.map((text) => text.trim()).filter((text) => text !== "");
-  return worded.length > 0 ? worded.join("\n") : languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE);
 }
