@@ -32,6 +32,8 @@ describe.each(Object.values(FAULTS))("a request that fails by $what", (fault) =>
     const answer = await network.storePostRequest("wishlist/add", { name: "Summer" });
     const says = fnFailureMessage(network, answer);
     fnToastFailure(network, answer);
-    expect([says, session.toasts.messages]).toEqual([fault.says, [fault.says]]);
+    // a server out of reach is told by the offline page, not by a toast as well
+    const toasts = fault.answer === "noAnswer" ? [] : [fault.says];
+    expect([says, session.toasts.messages]).toEqual([fault.says, toasts]);
   });
 });

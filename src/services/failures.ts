@@ -73,12 +73,14 @@ export function fnFailureMessage(client: NetworkService, answer: JsonObject | un
 }
 
 /**
- * Whether the API client has already told the user about this failure: it
+ * Whether the user has already been told of this failure: the API client
  * shows every "message" (a non-text one as the generic sentence) and the
- * failure of an unreadable answer as a toast.
+ * failure of an unreadable answer as a toast, and a server out of reach opens
+ * the offline page.
  */
 function fnToldByClient(client: NetworkService, answer: JsonObject | undefined): boolean {
   if (client.lastFailure === "unreadable") return true;
+  if (client.lastFailure === "noAnswer" && answer === undefined) return true;
   const told = answerOf(client, answer)?.message;
   return told !== undefined && told !== null && told !== "";
 }

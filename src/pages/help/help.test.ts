@@ -5,8 +5,8 @@ import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
 import { RecordingUrlLauncher, urlLauncher } from "../../platform/urlLauncher";
 import { NetworkService } from "../../services/NetworkService";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
 import { freshApp } from "../../test/fresh";
-import { answerFor, FAILED_LOADS } from "../../test/interceptedAnswers";
 import { until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
@@ -89,9 +89,10 @@ describe("help page", () => {
 
 it.each(FAILED_LOADS)(
   "contacts failed by $what: the card says so in place of the rows, and Retry loads them",
-  async ({ reply, says }) => {
+  async (fault) => {
+    const { says } = fault;
     let restore = () => {};
-    const { state } = await openHelp({}, () => (restore = answerFor("app/profile", reply)));
+    const { state } = await openHelp({}, () => (restore = fnFailEndpoint(server, "app/profile", fault)));
     await until(() => state.loadFailure !== undefined, "the failed load");
     expect([state.loadFailure, state.rows, state.logo]).toEqual([says, [], "logo.png"]);
     restore();

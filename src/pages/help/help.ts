@@ -3,10 +3,10 @@ import { registerViews } from "../../app/views";
 import { isJsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { sellerProfile as profileRecord } from "../../Models/sellerProfile";
+import { fnFailureMessage } from "../../services/failures";
 import type { NetworkService } from "../../services/NetworkService";
 import { type ContactRow, fnContactRows, fnTapContact } from "../common/storeContacts";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { fnLoadFailureText } from "../settings/failures";
 
 /** The help page: the store's contacts, for a user the store keeps out. */
 export class help extends Screen {
@@ -48,7 +48,7 @@ export class _helpState extends ScreenState<help> {
     // without the profile the contacts are unknown, not absent: the card says so, with Retry
     const failure =
       profile === undefined
-        ? fnLoadFailureText(network, isJsonObject(answer?.data) ? undefined : answer)
+        ? fnFailureMessage(network, isJsonObject(answer?.data) ? undefined : answer)
         : undefined;
     this.setState(() => {
       if (profile) this.profile = profile;

@@ -5,10 +5,10 @@ import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { ViewProfileButton } from "../../widgets/viewProfileButton";
 import { ContactCard } from "../common/contactCard";
 import type { ContactKind } from "../common/storeContacts";
-import { LoadFailed } from "../settings/loadFailed.view";
 import type { _helpState } from "./help";
 import "./help.css";
 

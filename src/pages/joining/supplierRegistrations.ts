@@ -4,13 +4,12 @@ import type { sellerDetails } from "../../Models/sellerDetails";
 import { userDetail } from "../../Models/userDetail";
 import { appExit } from "../../platform/appExit";
 import { isJsonObject } from "../../services/decoding";
+import { fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { fnIsRefusal } from "../settings/addressRules";
-import { fnReportFailure } from "../settings/failures";
 import { supplierSelection } from "../stores/supplierSelection";
 import { fnCartBelow, fnJoinEnding, type JoinEnding } from "./joinEndings";
 
@@ -154,7 +153,7 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
       // no answer or a refusal ("error"): the form keeps its input, and the user learns why once
       if (!answer || fnIsRefusal(answer) || !fnNamesRequestStatus(answer)) {
         // an answer that names no request status is no answer to the request either
-        fnReportFailure(network, answer);
+        fnToastFailure(network, answer);
         return;
       }
       try {

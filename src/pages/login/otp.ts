@@ -5,14 +5,13 @@ import { device } from "../../platform/device";
 import { type PhoneSignInUser, type PhoneVerification, phoneSignIn } from "../../platform/phoneSignIn";
 import { smsCodeReader } from "../../platform/smsCodeReader";
 import { isJsonObject } from "../../services/decoding";
+import { fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { GENERIC_FAILURE_MESSAGE, type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { ServerError } from "../errorsAndMaintance/statusScreens";
 import { storeDetail } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { fnIsRefusal } from "../settings/addressRules";
-import { fnReportFailure } from "../settings/failures";
 import { fnOpenLoginEnding } from "./loginEnding";
 import { errorText, fnRefreshUser, fnStartChosenStore, UnreadableUserRecordError } from "./loginSteps";
 import { registrationProfile } from "./registrationProfile";
@@ -235,7 +234,7 @@ export class _otpState extends ScreenState<otp> {
   private fnAcceptedLogin(answer: JsonObject | undefined): JsonObject | undefined {
     if (!answer) {
       // a failure without a word would otherwise pass in silence
-      fnReportFailure(this.widget.networkService, undefined);
+      fnToastFailure(this.widget.networkService, undefined);
       return undefined;
     }
     const response = this.widget.networkService.lastResponse;
@@ -279,7 +278,7 @@ export class _otpState extends ScreenState<otp> {
     });
     if (!answer || fnIsRefusal(answer)) {
       // nothing was sent: the user learns why once, and the button is ready again for another try
-      fnReportFailure(network, answer);
+      fnToastFailure(network, answer);
       this.setState(() => {
         this.countdown = before;
         this.loading = false;

@@ -3,7 +3,8 @@ import { INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds"
 import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
 import { NetworkService } from "../../services/NetworkService";
-import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
+import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { until } from "../../test/launch";
 import { localServer } from "../../test/localServer";
 import { type LoginSession, loginSession, screensOf } from "../../test/loginStack";
@@ -103,9 +104,10 @@ describe("the countries", () => {
 
   it.each(FAILED_LOADS)(
     "countries failed by $what: the page says so, at most once, and Retry loads them",
-    async ({ reply, says }) => {
+    async (fault) => {
+      const { says } = fault;
       const session = await loginSession(server);
-      const restore = answerFor("auth/get_countries", reply);
+      const restore = fnFailEndpoint(server, "auth/get_countries", fault);
       const page = await loginPage(session);
       expect([page.countriesMissing, page.countriesFailure]).toEqual([true, says]);
       expect(session.toasts.messages.filter((message) => message === says).length).toBeLessThanOrEqual(1);

@@ -7,12 +7,11 @@ import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
 import { smsCodeReader } from "../../platform/smsCodeReader";
 import { isJsonObject } from "../../services/decoding";
+import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { fnIsRefusal } from "../settings/addressRules";
-import { fnLoadFailureText, fnReportFailure } from "../settings/failures";
 import { supplierSelection } from "../stores/supplierSelection";
 import { countrySlection } from "./countrySlection";
 import { otp } from "./otp";
@@ -144,7 +143,7 @@ export class _registerState extends ScreenState<register> {
       countryModel.fromJson(item),
     );
     const chosen = list.find((country) => country._id === answer?.default_country);
-    const failure = list.length === 0 ? fnLoadFailureText(this.widget.networkService, answer) : "";
+    const failure = list.length === 0 ? fnFailureMessage(this.widget.networkService, answer) : "";
     this.setState(() => {
       this.country = list;
       this.selectedCountry = chosen ?? list[0];
@@ -238,7 +237,7 @@ export class _registerState extends ScreenState<register> {
     });
     // refused or failed: the page stays with what was typed, and says why once
     if (!answer || fnIsRefusal(answer)) {
-      fnReportFailure(network, answer);
+      fnToastFailure(network, answer);
       return;
     }
 
@@ -248,7 +247,7 @@ export class _registerState extends ScreenState<register> {
     // a mobile login goes on only when a code is on its way: sent by SMS, or by the app's own phone check;
     // without one the user learns why (the server's "message" has been shown already)
     if (this.emailId === "" && !fb && !credit) {
-      fnReportFailure(network, answer);
+      fnToastFailure(network, answer);
       return;
     }
     if (!this.mounted) return;

@@ -6,7 +6,7 @@ import { config } from "../../config";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
 import { IonInput, IonSegment, IonSegmentButton } from "../../widgets/formControls";
-import { LoadFailed } from "../settings/loadFailed.view";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { LoginButton, LoginFrame, LoginHeader, t, useFocus } from "./loginFrame";
 import type { _registerState } from "./register";
 

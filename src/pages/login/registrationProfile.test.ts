@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { GUJARAT, INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds";
 import type { SampleServer } from "../../../sample-server/src/server";
-import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
+import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
 import { type LoginSession, loginSession, storedToken } from "../../test/loginStack";
 import { withSampleServer } from "../../test/sampleServer";
@@ -187,9 +188,10 @@ describe("the form", () => {
 
   it.each(FAILED_LOADS)(
     "the form's lists failed by $what: the page says so in place of the form, and Retry loads them",
-    async ({ reply, says, endsLogin }) => {
+    async (fault) => {
+      const { says, endsLogin } = fault;
       const session = await loginSession(server, { loggedInAs: NEW_USER });
-      const restore = answerFor("buyer/view", reply);
+      const restore = fnFailEndpoint(server, "buyer/view", fault);
       const page = session.open<_registrationProfileState>(form(session));
       await until(() => !page.loading, "the failed load");
       expect(page.loadFailure).toBe(says);
@@ -208,9 +210,10 @@ describe("the form", () => {
 
   it.each(FAILED_LOADS.filter((load) => !load.endsLogin))(
     "the states failed by $what: the drop-down says so, and Retry loads them",
-    async ({ reply, says }) => {
+    async (fault) => {
+      const { says } = fault;
       const session = await loginSession(server, { loggedInAs: NEW_USER });
-      const restore = answerFor("buyer/get_states", reply);
+      const restore = fnFailEndpoint(server, "buyer/get_states", fault);
       const page = await loaded(session.open<_registrationProfileState>(form(session)));
       expect([page.statesFailure, page.states.map((s) => s.name)]).toEqual([says, ["Select"]]);
       restore();

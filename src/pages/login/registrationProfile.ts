@@ -4,12 +4,12 @@ import { readEach } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
 import { isJsonObject } from "../../services/decoding";
+import { fnFailureMessage, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { fnLoadFailureText, fnReportFailure } from "../settings/failures";
 import { fnOpenLoginEnding } from "./loginEnding";
 import { errorText, fnRefreshUser, fnStartChosenStore } from "./loginSteps";
 
@@ -183,11 +183,11 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
         void this.fnLoadState();
       } catch (error) {
         console.error(error);
-        failure = fnLoadFailureText(network, undefined);
+        failure = fnFailureMessage(network, undefined);
       }
     } else {
       // without the lists there is no form to fill: the page says so and offers to try again
-      failure = fnLoadFailureText(network, answer);
+      failure = fnFailureMessage(network, answer);
     }
     this.setState(() => {
       this.loadFailure = failure;
@@ -213,7 +213,7 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
         states.push({ _id: item._id, name: item.name });
     }
     // no list is not "no states": the drop-down says so and offers to try again
-    const failure = Array.isArray(data) ? undefined : fnLoadFailureText(network, answer);
+    const failure = Array.isArray(data) ? undefined : fnFailureMessage(network, answer);
     this.setState(() => {
       this.states = states;
       this.statesFailure = failure;
@@ -262,7 +262,7 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
     };
     const saved = await network.post("buyer/startup_profile/edit", body);
     if (!saved) {
-      fnReportFailure(network, undefined);
+      fnToastFailure(network, undefined);
       stopLoading();
       return;
     }

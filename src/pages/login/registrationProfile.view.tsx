@@ -2,7 +2,7 @@ import { useScreenState } from "../../app/useScreenState";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
 import { SelectField, TextField } from "../../widgets/formFields";
-import { LoadFailed } from "../settings/loadFailed.view";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { LoginButton, LoginFrame, LoginHeader, t } from "./loginFrame";
 import type { _registrationProfileState } from "./registrationProfile";
 

@@ -12,8 +12,9 @@ import { setPlatformBranch } from "../../platform/runtime";
 import { RecordingUrlLauncher, urlLauncher } from "../../platform/urlLauncher";
 import { DonwloadAndShare } from "../../services/downloadAndShare";
 import { NetworkService } from "../../services/NetworkService";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
 import { freshApp } from "../../test/fresh";
-import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
+import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
@@ -227,9 +228,10 @@ describe("the page", () => {
 
   it.each(FAILED_LOADS)(
     "a profile failed by $what: loading ends with no tabs and no actions, the page says so, Retry loads it",
-    async ({ reply, says }) => {
+    async (fault) => {
+      const { says } = fault;
       let restore = () => {};
-      const { state } = await openProfile({}, () => (restore = answerFor("app/profile", reply)));
+      const { state } = await openProfile({}, () => (restore = fnFailEndpoint(server, "app/profile", fault)));
       expect([state.isLoading, state.profile, state.tabs, state.viewerList, state.loadFailure]).toEqual([
         false,
         undefined,

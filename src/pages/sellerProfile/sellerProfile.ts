@@ -7,6 +7,7 @@ import { type imageGallary, sellerProfile as profileRecord } from "../../Models/
 import { platformBranch } from "../../platform/runtime";
 import { urlLauncher } from "../../platform/urlLauncher";
 import { DonwloadAndShare } from "../../services/downloadAndShare";
+import { fnFailureMessage } from "../../services/failures";
 import { NetworkService } from "../../services/NetworkService";
 import {
   type ContactRow,
@@ -20,7 +21,6 @@ import {
 import { imageViver } from "../imageViver/imageViver";
 import { VideoPlayer } from "../seller/store/video/VideoPlayer";
 import { fnAllowVideoNavigation, fnVideoAddress } from "../seller/store/video/videoAddress";
-import { fnLoadFailureText } from "../settings/failures";
 import {
   type BankBlock,
   fnBankDetails,
@@ -107,11 +107,11 @@ export class _sellerProfileState extends ScreenState<sellerProfile> {
           : ["Profile", "Contact_Us"];
       } catch (error) {
         console.error(error);
-        failure = fnLoadFailureText(network, undefined);
+        failure = fnFailureMessage(network, undefined);
       }
     } else {
       // no profile to show is a failed load, not an empty page: it says so, with Retry
-      failure = fnLoadFailureText(network, answer);
+      failure = fnFailureMessage(network, answer);
     }
     if (failure !== undefined) {
       this.profile = undefined;

@@ -22,7 +22,7 @@ import { ContactCard } from "../common/contactCard";
 import type { BankBlock, PaymentSection } from "./paymentOptions";
 import type { _sellerProfileState } from "./sellerProfile";
 import "./sellerProfile.css";
-import { LoadFailed } from "../settings/loadFailed.view";
+import { LoadFailed } from "../../widgets/loadFailed";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 

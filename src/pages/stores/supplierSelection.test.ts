@@ -5,7 +5,8 @@ import type { userSeller } from "../../Models/userSeller";
 import { FetchHttp, type HttpRequest, type HttpResponse, http, NoAnswerError } from "../../platform/http";
 import { push, RecordingPush } from "../../platform/push";
 import { NetworkService } from "../../services/NetworkService";
-import { answerFor, bodyOf, FAILED_LOADS, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
+import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
+import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { launchMultiStore, requestsTo, STORE, stateOf, USER } from "../../test/sampleStores";
@@ -220,11 +221,12 @@ describe("loading the store list", () => {
 
   it.each(FAILED_LOADS.filter(({ what }) => !what.startsWith("data")))(
     "lists failed by $what: the page says so in place of the lists, once, and Retry loads them",
-    async ({ reply, says }) => {
+    async (fault) => {
+      const { says } = fault;
       let restore = () => {};
       const { app, list } = await openStoreList({
         recents: [STORE.velmora],
-        prepare: () => (restore = answerFor("app/list", reply)),
+        prepare: () => (restore = fnFailEndpoint(server, "app/list", fault)),
       });
       await idle();
       expect([list.loadFailure, list.hasNoStores]).toEqual([says, true]);
@@ -242,10 +244,10 @@ describe("loading the store list", () => {
   it.each(["data null", 'data "x"'])(
     "an answer holding none of the lists (%s) is a user without stores",
     async (what) => {
-      const { reply } = FAILED_LOADS.find((load) => load.what === what)!;
+      const fault = FAILED_LOADS.find((load) => load.what === what)!;
       const { app, list } = await openStoreList({
         recents: [STORE.velmora],
-        prepare: () => answerFor("app/list", reply as never),
+        prepare: () => fnFailEndpoint(server, "app/list", fault),
       });
       await until(() => app.nav.names.length === 3);
       expect([list.loadFailure, app.nav.names]).toEqual([undefined, ["splash", "supplierSelection", ""]]);

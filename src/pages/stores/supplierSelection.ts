@@ -5,6 +5,7 @@ import type { userDetail } from "../../Models/userDetail";
 import { userSeller } from "../../Models/userSeller";
 import { appExit } from "../../platform/appExit";
 import { push } from "../../platform/push";
+import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { type JsonObject, NetworkService } from "../../services/NetworkService";
 import { type PersistentBottomSheet, showPersistentBottomSheet } from "../../utils/persistentBottomSheet";
 import { SharedPref } from "../../utils/SharedPref";
@@ -13,8 +14,6 @@ import { register } from "../login/register";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { fnIsRefusal } from "../settings/addressRules";
-import { fnLoadFailureText, fnReportFailure } from "../settings/failures";
 import { settings } from "../settings/settings";
 import { type EntryPage, storeEntryPage } from "../storeEntry";
 import { readStoredUser } from "./storedUser";
@@ -139,7 +138,7 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
     }
     if (!lists) {
       // no answer is not "no stores": the list stays, with why and a way to try again
-      const failure = fnLoadFailureText(this.widget.networkService, answer);
+      const failure = fnFailureMessage(this.widget.networkService, answer);
       this.setState(() => {
         this.loading = false;
         this.loadFailure = failure;
@@ -198,7 +197,7 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
       this.storeRequests = this.storeRequests.filter((request) => request !== store);
       if (path === "buyer/approve") this.otherStores = [...this.otherStores, store];
       else if (this.hasNoStores) this.openAddStoreAsFirstPage();
-    } else fnReportFailure(network, answer);
+    } else fnToastFailure(network, answer);
     this.setState(() => {
       this.loading = false;
     });

@@ -11,8 +11,8 @@ import { PersistentBottomSheetView } from "../../utils/persistentBottomSheet.vie
 import { ColorButton } from "../../widgets/buttons";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
 import { ApiLoader } from "../../widgets/loaders";
+import { LoadFailed } from "../../widgets/loadFailed";
 import { LOGO_ASSET } from "../../widgets/logoBox";
-import { LoadFailed } from "../settings/loadFailed.view";
 import { StoreBottomBar } from "./storeBottomBar";
 import type { _supplierSelectionState } from "./supplierSelection";
 import "./stores.css";

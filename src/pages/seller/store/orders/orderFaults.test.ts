@@ -133,7 +133,8 @@ describe("the order detail", () => {
         name: "orderDetail",
       });
       expect(await closed).toBeUndefined();
-      expect(session.toasts.messages).toEqual([fault.says]);
+      // a server out of reach is told by the offline page, not by a toast as well
+      expect(session.toasts.messages).toEqual(fault.answer === "noAnswer" ? [] : [fault.says]);
     },
   );
 
