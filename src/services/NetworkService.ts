@@ -1,15 +1,14 @@
 import { dewiceData } from "../config";
+import { isJsonObject, type JsonObject } from "../Models/json";
 import { type HttpResponse, http, NoAnswerError } from "../platform/http";
 import { toast } from "../platform/toast";
 import { applyServerTheme } from "../theme/serverTheme";
 import { SharedPref } from "../utils/SharedPref";
 import { runAppStartUp } from "./appStartUp";
-import { isJsonObject, parseJsonBody, UndecodableAnswerError } from "./decoding";
+import { parseJsonBody, UndecodableAnswerError } from "./decoding";
 import type { EndpointPath } from "./endpoints";
 import { EventBus } from "./eventBus";
 import { languageServices } from "./languageServices";
-
-export type JsonObject = Record<string, unknown>;
 
 /** Shown when an answer cannot be read at all (a proxy's HTML error page, a broken body). */
 export const UNREADABLE_ANSWER_MESSAGE = "Something went wrong. Please try again.";

@@ -1,9 +1,9 @@
 import { config } from "../config";
-import { readEach } from "../Models/json";
+import { isJsonObject, readEach } from "../Models/json";
 import { device } from "../platform/device";
 import { http } from "../platform/http";
 import { requireAllowedServerAddress } from "../utils/addresses";
-import { isJsonObject, parseJsonBody } from "./decoding";
+import { parseJsonBody } from "./decoding";
 import { langDetailArray, languageServices } from "./languageServices";
 import { NetworkService as Network, type NetworkService } from "./NetworkService";
 

@@ -28,7 +28,3 @@ export function parseJsonBody(body: Uint8Array, contentType: string | undefined)
     throw new UndecodableAnswerError("the answer is not JSON");
   }
 }
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}

@@ -1,6 +1,7 @@
-import { isJsonObject, parseJsonBody } from "./decoding";
+import { isJsonObject, type JsonObject } from "../Models/json";
+import { parseJsonBody } from "./decoding";
 import { languageServices } from "./languageServices";
-import { GENERIC_FAILURE_MESSAGE, type JsonObject, type NetworkService } from "./NetworkService";
+import { GENERIC_FAILURE_MESSAGE, type NetworkService } from "./NetworkService";
 
 /*
  * What every screen says when a request brought nothing it can use. The API

@@ -1,12 +1,12 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
+import { isJsonObject, type JsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { userDetail } from "../../Models/userDetail";
 import { appExit } from "../../platform/appExit";
-import { isJsonObject } from "../../services/decoding";
 import { fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
-import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";

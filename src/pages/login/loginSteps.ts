@@ -1,10 +1,9 @@
+import { isJsonObject, type JsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { userDetail } from "../../Models/userDetail";
-import { isJsonObject } from "../../services/decoding";
 import { languageServices } from "../../services/languageServices";
 import {
   GENERIC_FAILURE_MESSAGE,
-  type JsonObject,
   type NetworkService,
   UNREADABLE_ANSWER_MESSAGE,
 } from "../../services/NetworkService";

@@ -1,13 +1,13 @@
 import { Screen, ScreenState } from "../../app/screen";
+import { isJsonObject, type JsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { userDetail } from "../../Models/userDetail";
 import { device } from "../../platform/device";
 import { type PhoneSignInUser, type PhoneVerification, phoneSignIn } from "../../platform/phoneSignIn";
 import { smsCodeReader } from "../../platform/smsCodeReader";
-import { isJsonObject } from "../../services/decoding";
 import { fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
-import { GENERIC_FAILURE_MESSAGE, type JsonObject, NetworkService } from "../../services/NetworkService";
+import { GENERIC_FAILURE_MESSAGE, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { ServerError } from "../errorsAndMaintance/statusScreens";
 import { storeDetail } from "../seller/storeDetail";

@@ -1,9 +1,8 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { countryModel } from "../../Models/countryModel";
-import { readEach } from "../../Models/json";
+import { isJsonObject, readEach } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
-import { isJsonObject } from "../../services/decoding";
 import { fnFailureMessage, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";

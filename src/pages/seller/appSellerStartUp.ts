@@ -1,14 +1,13 @@
 import { config } from "../../config";
 import { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
-import { readEach } from "../../Models/json";
+import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
 import { sellerDetails } from "../../Models/sellerDetails";
 import { welcomeScreenImage } from "../../Models/welcomeScreenImage";
 import { device } from "../../platform/device";
 import { push } from "../../platform/push";
 import { shareBridge } from "../../platform/shareBridge";
-import { isJsonObject } from "../../services/decoding";
 import { languageServices } from "../../services/languageServices";
-import { type CallFailure, type JsonObject, NetworkService } from "../../services/NetworkService";
+import { type CallFailure, NetworkService } from "../../services/NetworkService";
 import { nowText } from "../../utils/SharedPref";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 

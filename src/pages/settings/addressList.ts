@@ -1,9 +1,9 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { deliveryAddress } from "../../Models/deliveryAddress";
-import { isJsonObject, readEach } from "../../Models/json";
+import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
-import type { JsonObject, NetworkService } from "../../services/NetworkService";
+import type { NetworkService } from "../../services/NetworkService";
 import { fnUsesAgentEndpoints } from "./addressRules";
 import { fnConfirmRemoveAddress } from "./removeAddressSheet";
 

@@ -1,9 +1,10 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
+import type { JsonObject } from "../../Models/json";
 import { keyboard } from "../../platform/keyboard";
 import { fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
-import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
 
 /** Seconds before a new code may be asked for. */

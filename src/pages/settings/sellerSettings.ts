@@ -1,10 +1,10 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
-import { readEach } from "../../Models/json";
+import { type JsonObject, readEach } from "../../Models/json";
 import { userSeller } from "../../Models/userSeller";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
-import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import { NetworkService } from "../../services/NetworkService";
 import type { PopupMenuItem } from "../../widgets/popupMenu";
 
 /** The store memberships: the user's stores in three tabs, each movable to another tab. */

@@ -2,10 +2,10 @@ import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
 import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
-import { isJsonObject, readEach } from "../../Models/json";
+import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
 import { stateModel } from "../../Models/stateModel";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
-import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
 import {
   type FieldChecks,

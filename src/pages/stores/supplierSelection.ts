@@ -1,12 +1,12 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { readEach } from "../../Models/json";
+import { type JsonObject, readEach } from "../../Models/json";
 import { sellerDetails } from "../../Models/sellerDetails";
 import type { userDetail } from "../../Models/userDetail";
 import { userSeller } from "../../Models/userSeller";
 import { appExit } from "../../platform/appExit";
 import { push } from "../../platform/push";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
-import { type JsonObject, NetworkService } from "../../services/NetworkService";
+import { NetworkService } from "../../services/NetworkService";
 import { type PersistentBottomSheet, showPersistentBottomSheet } from "../../utils/persistentBottomSheet";
 import { SharedPref } from "../../utils/SharedPref";
 import { appUpdate, maintenance, ServerError } from "../errorsAndMaintance/statusScreens";

@@ -1,9 +1,10 @@
 import type { AppNavigator } from "../../../app/navigator";
 import { Screen } from "../../../app/screen";
 import { registerViews } from "../../../app/views";
+import type { JsonObject } from "../../../Models/json";
 import type { ProductListing } from "../../../Models/ProductListing";
 import { fnFailureMessage, fnToastFailure } from "../../../services/failures";
-import { type JsonObject, NetworkService } from "../../../services/NetworkService";
+import { NetworkService } from "../../../services/NetworkService";
 import { supplierRegistrations } from "../../joining/supplierRegistrations";
 import { storeDetail, userStoreDetails } from "../storeDetail";
 import { fnPairRows, fnUnreadablePage } from "./feed/productAnswer";

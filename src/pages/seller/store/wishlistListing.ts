@@ -1,9 +1,10 @@
 import type { AppNavigator } from "../../../app/navigator";
 import { Screen, ScreenState } from "../../../app/screen";
 import { registerViews } from "../../../app/views";
+import type { JsonObject } from "../../../Models/json";
 import { eventName } from "../../../services/eventBus";
 import { fnFailureMessage } from "../../../services/failures";
-import { type JsonObject, NetworkService } from "../../../services/NetworkService";
+import { NetworkService } from "../../../services/NetworkService";
 import { ScrollController } from "../../../widgets/scrollController";
 import { userStoreDetails } from "../storeDetail";
 import { fnUnreadablePage } from "./feed/productAnswer";

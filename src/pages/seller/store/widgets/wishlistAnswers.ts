@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../../../services/NetworkService";
+import type { JsonObject } from "../../../../Models/json";
 
 /**
  * An answer the server accepted: it came, and carries no "error". The client
