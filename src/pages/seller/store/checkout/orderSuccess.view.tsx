@@ -68,6 +68,37 @@ function BankRows({ rows }: { rows: BankRow[] }) {
 }
 
 /** The placed order: its number, the two ways on, and what the order's payment mode calls for. */
+/** The placed order's tick. */
+function SuccessCheck() {
+  return (
+    <span className="success-check" style={{ borderColor: cssColor(colors.PRIMARY) }}>
+      <IonIcon icon={checkmark} style={{ fontSize: 44, color: cssColor(colors.PRIMARY) }} />
+    </span>
+  );
+}
+
+/** A card's two buttons: its own first, then CONTINUE SHOPPING. */
+function CardButtons(props: {
+  state: _OrderSuccessState;
+  first: { label: string; data: string; onTap: () => void };
+}) {
+  const { state, first } = props;
+  return (
+    <div className="success-card__buttons">
+      <FullButton size={medium} selectedcolor={colors.BLACK_50} onTap={first.onTap}>
+        <span {...{ [first.data]: "" }} style={{ fontSize: medium.fontSize }}>
+          {upper(first.label)}
+        </span>
+      </FullButton>
+      <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => state.fnGoToHomePage()}>
+        <span data-continue="" style={{ fontSize: medium.fontSize, color: cssColor(colors.ON_PRIMARY) }}>
+          {upper("continue_shopping")}
+        </span>
+      </FullButton>
+    </div>
+  );
+}
+
 export function OrderSuccessView({ state }: { state: _OrderSuccessState }) {
   useScreenState(state);
   const background = { "--background": cssColor(colors.BACKGROUND_COLOR) } as CSSProperties;
@@ -77,29 +108,16 @@ export function OrderSuccessView({ state }: { state: _OrderSuccessState }) {
     body = (
       <div className="checkout-list">
         <div className="success-card" data-card="placed">
-          <span className="success-check" style={{ borderColor: cssColor(colors.PRIMARY) }}>
-            <IonIcon icon={checkmark} style={{ fontSize: 44, color: cssColor(colors.PRIMARY) }} />
-          </span>
+          <SuccessCheck />
           {state.placedNotice.map((line) => (
             <span key={line} data-placed-line="" style={{ fontSize: textSize.body }}>
               {line}
             </span>
           ))}
-          <div className="success-card__buttons">
-            <FullButton size={medium} selectedcolor={colors.BLACK_50} onTap={() => void state.fnLoadData()}>
-              <span data-retry="" style={{ fontSize: medium.fontSize }}>
-                {upper("Retry")}
-              </span>
-            </FullButton>
-            <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => state.fnGoToHomePage()}>
-              <span
-                data-continue=""
-                style={{ fontSize: medium.fontSize, color: cssColor(colors.ON_PRIMARY) }}
-              >
-                {upper("continue_shopping")}
-              </span>
-            </FullButton>
-          </div>
+          <CardButtons
+            state={state}
+            first={{ label: "Retry", data: "data-retry", onTap: () => void state.fnLoadData() }}
+          />
         </div>
       </div>
     );
@@ -115,33 +133,20 @@ export function OrderSuccessView({ state }: { state: _OrderSuccessState }) {
           <span data-order-no={state.orderNo ?? ""} style={{ fontSize: textSize.subHeader }}>
             {`${lang("order_no")} ${state.orderNo ?? ""} ${lang("is_placed_successfully")}.`}
           </span>
-          <span className="success-check" style={{ borderColor: cssColor(colors.PRIMARY) }}>
-            <IonIcon icon={checkmark} style={{ fontSize: 44, color: cssColor(colors.PRIMARY) }} />
-          </span>
+          <SuccessCheck />
           <span style={{ fontSize: textSize.body }}>
             {lang(
               "thanks_for_your_order_please_wait_for_a_while_to_confirm_your_order_you_will_get_the_confirmation_soon",
             )}
           </span>
-          <div className="success-card__buttons">
-            <FullButton
-              size={medium}
-              selectedcolor={colors.BLACK_50}
-              onTap={() => void state.fnViewOrderSummary()}
-            >
-              <span data-view-summary="" style={{ fontSize: medium.fontSize }}>
-                {upper("view_order_summary")}
-              </span>
-            </FullButton>
-            <FullButton size={medium} selectedcolor={colors.PRIMARY} onTap={() => state.fnGoToHomePage()}>
-              <span
-                data-continue=""
-                style={{ fontSize: medium.fontSize, color: cssColor(colors.ON_PRIMARY) }}
-              >
-                {upper("continue_shopping")}
-              </span>
-            </FullButton>
-          </div>
+          <CardButtons
+            state={state}
+            first={{
+              label: "view_order_summary",
+              data: "data-view-summary",
+              onTap: () => void state.fnViewOrderSummary(),
+            }}
+          />
           {state.isOfflineCondition && (
             <span data-offline-note="">
               {lang("please_note_below_offline_payment_options_and_pay_using_any_one")}
