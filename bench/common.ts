@@ -1,6 +1,7 @@
 // What the benchmarks share: the builds, the servers, the browser and the phone-sized,
 // logged-in profile the app and the bare pages are measured in.
 import { spawn, spawnSync } from "node:child_process";
+import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
@@ -89,6 +90,46 @@ export async function startServers(folders: string[]): Promise<BenchServers> {
       await server.close();
     },
   };
+}
+
+/** What a bench that measures the app beside the bare list works with. */
+export interface AppAndBare {
+  server: SampleServer;
+  appSite: Site;
+  bareSite: Site;
+  browser: Browser;
+  /** A login token of the sample buyer. */
+  token: string;
+}
+
+/**
+ * Builds the app (with `appEnv`) and the bare list into folders of this run,
+ * serves both beside the sample server, logs the sample buyer in and hands it
+ * all to `measure`; then closes and removes everything.
+ */
+export async function withAppAndBare(
+  name: string,
+  appEnv: Record<string, string>,
+  measure: (bench: AppAndBare) => Promise<void>,
+): Promise<void> {
+  const appDir = `.bench-build/${name}-app-${process.pid}`;
+  const bareDir = `.bench-build/${name}-bare-${process.pid}`;
+  const servers = await startServers([appDir, bareDir]);
+  const [appSite, bareSite] = servers.sites;
+  const server = servers.server;
+  let browser: Browser | undefined;
+  try {
+    prepareAssets();
+    await Promise.all([buildApp(server.url, appDir, appEnv), buildBareListing(bareDir)]);
+    browser = await launchChromium();
+    const token = await sampleLogin(server.url);
+    await measure({ server, appSite, bareSite, browser, token });
+  } finally {
+    await browser?.close();
+    await servers.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(bareDir, { recursive: true, force: true });
+  }
 }
 
 /** A login token for a sample user, from the sample server's test login. */

@@ -12,20 +12,8 @@
  *                                BENCH_CPU=4 to scroll at a 4× CPU slowdown
  */
 import { createHash } from "node:crypto";
-import { rmSync } from "node:fs";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import {
-  bareListingUrl,
-  buildApp,
-  buildBareListing,
-  buyerContext,
-  launchChromium,
-  PHONE,
-  percentile,
-  prepareAssets,
-  sampleLogin,
-  startServers,
-} from "./common";
+import { bareListingUrl, buyerContext, PHONE, percentile, withAppAndBare } from "./common";
 import { type ListSelectors, type ListState, listMiddle, listState, RECORD_FRAMES } from "./pageScripts";
 import { median, table } from "./report";
 
@@ -222,122 +210,110 @@ const spread = (xs: number[], digits = 0) =>
   `${fixed(median(xs), digits)} (${fixed(Math.min(...xs), digits)}–${fixed(Math.max(...xs), digits)})`;
 
 async function main(): Promise<void> {
-  const appDir = `.bench-build/listing-app-${process.pid}`;
-  const bareDir = `.bench-build/listing-bare-${process.pid}`;
-  const servers = await startServers([appDir, bareDir]);
-  const [appSite, bareSite] = servers.sites;
-  const server = servers.server;
-  let browser: Browser | undefined;
-  try {
-    prepareAssets();
-    await Promise.all([buildApp(server.url, appDir, { VITE_TEST_HOOKS: "true" }), buildBareListing(bareDir)]);
-    browser = await launchChromium();
-    const token = await sampleLogin(server.url);
+  await withAppAndBare(
+    "listing",
+    { VITE_TEST_HOOKS: "true" },
+    async ({ server, appSite, bareSite, browser, token }) => {
+      const app: Side = {
+        name: "app",
+        selectors: {
+          root: '[data-page="productListing"]',
+          list: ".feed-list",
+          row: ".feed-entry",
+          paging: ".store-paging",
+        },
+        context: (b) => buyerContext(b, token),
+        async open(page) {
+          await page.goto(appSite.url);
+          const home = page.locator('[data-route="sellerHome"]');
+          await home.locator(`[data-category="${CATEGORY}"]`).first().click({ timeout: 30_000 });
+          await page.locator('[data-page="productListing"] .feed-entry').first().waitFor({ timeout: 30_000 });
+        },
+      };
+      const bare: Side = {
+        name: "bare",
+        selectors: { root: "#root", list: ".bare-list", row: ".bare-row", paging: ".bare-paging" },
+        context: (b) => b.newContext(PHONE),
+        async open(page) {
+          await page.goto(bareListingUrl(bareSite.url, server.url, token, COLLECTION));
+          await page.locator(".bare-row").first().waitFor({ timeout: 30_000 });
+        },
+      };
 
-    const app: Side = {
-      name: "app",
-      selectors: {
-        root: '[data-page="productListing"]',
-        list: ".feed-list",
-        row: ".feed-entry",
-        paging: ".store-paging",
-      },
-      context: (b) => buyerContext(b, token),
-      async open(page) {
-        await page.goto(appSite.url);
-        const home = page.locator('[data-route="sellerHome"]');
-        await home.locator(`[data-category="${CATEGORY}"]`).first().click({ timeout: 30_000 });
-        await page.locator('[data-page="productListing"] .feed-entry').first().waitFor({ timeout: 30_000 });
-      },
-    };
-    const bare: Side = {
-      name: "bare",
-      selectors: { root: "#root", list: ".bare-list", row: ".bare-row", paging: ".bare-paging" },
-      context: (b) => b.newContext(PHONE),
-      async open(page) {
-        await page.goto(bareListingUrl(bareSite.url, server.url, token, COLLECTION));
-        await page.locator(".bare-row").first().waitFor({ timeout: 30_000 });
-      },
-    };
-
-    const runs = { app: [] as Run[], bare: [] as Run[] };
-    // alternately, each first in turn, so a slow moment of the machine touches both alike
-    for (let round = 0; round < ROUNDS; round++) {
-      for (const side of round % 2 === 0 ? [app, bare] : [bare, app]) {
-        const run = await scrollToEnd(browser, side);
-        runs[side.name].push(run);
-        console.error(
-          `round ${round + 1}/${ROUNDS} ${side.name}: ${run.rowsHeld} rows held in ${run.seconds.toFixed(0)} s`,
-        );
+      const runs = { app: [] as Run[], bare: [] as Run[] };
+      // alternately, each first in turn, so a slow moment of the machine touches both alike
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const side of round % 2 === 0 ? [app, bare] : [bare, app]) {
+          const run = await scrollToEnd(browser, side);
+          runs[side.name].push(run);
+          console.error(
+            `round ${round + 1}/${ROUNDS} ${side.name}: ${run.rowsHeld} rows held in ${run.seconds.toFixed(0)} s`,
+          );
+        }
       }
-    }
 
-    console.log(
-      `\nThe long list (${CATEGORY}, pairs, 360 × 800, ${CPU > 1 ? `${CPU}× CPU slowdown` : "no CPU slowdown"}): ` +
-        `median of ${ROUNDS} rounds (min–max)\n`,
-    );
-    const rows = [["", "app", "bare", "app / bare (min–max of the rounds)"]];
-    for (const figure of FIGURES) {
-      const a = runs.app.map(figure.of);
-      const b = runs.bare.map(figure.of);
-      const ratios = a.map((value, i) => value / b[i]).filter(Number.isFinite);
-      rows.push([
-        figure.label,
-        spread(a, figure.digits),
-        spread(b, figure.digits),
-        ratios.length > 0
-          ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
-          : "–",
-      ]);
-    }
-    console.log(table(rows));
-
-    console.log("\nWhat each list asked for and held, by round\n");
-    const asked = [
-      [
-        "",
-        "round",
-        "pages asked",
-        "requests",
-        "asked twice",
-        "rows held",
-        "rows in page (most / end)",
-        "answers",
-      ],
-    ];
-    for (const name of ["app", "bare"] as const)
-      runs[name].forEach((run, i) => {
-        asked.push([
-          name,
-          String(i + 1),
-          String(run.pagesAsked),
-          String(run.requests),
-          run.pagesAskedTwice.length > 0 ? run.pagesAskedTwice.join(", ") : "none",
-          String(run.rowsHeld),
-          `${run.mostRowsInPage} / ${run.rowsInPageAtEnd}`,
-          run.answered,
+      console.log(
+        `\nThe long list (${CATEGORY}, pairs, 360 × 800, ${CPU > 1 ? `${CPU}× CPU slowdown` : "no CPU slowdown"}): ` +
+          `median of ${ROUNDS} rounds (min–max)\n`,
+      );
+      const rows = [["", "app", "bare", "app / bare (min–max of the rounds)"]];
+      for (const figure of FIGURES) {
+        const a = runs.app.map(figure.of);
+        const b = runs.bare.map(figure.of);
+        const ratios = a.map((value, i) => value / b[i]).filter(Number.isFinite);
+        rows.push([
+          figure.label,
+          spread(a, figure.digits),
+          spread(b, figure.digits),
+          ratios.length > 0
+            ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
+            : "–",
         ]);
-      });
-    console.log(table(asked));
-    const digests = new Set([...runs.app, ...runs.bare].map((run) => run.answered));
-    console.log(
-      digests.size === 1
-        ? "\nBoth lists were answered the same products in the same pages."
-        : "\nThe lists were answered different products (see the answers column).",
-    );
-    console.log("\nThe first two pages' requests\n");
-    for (const name of ["app", "bare"] as const)
-      console.log(`${name}: ${runs[name][0]?.firstBodies.join("  ")}`);
-    console.log(
-      `\n${JSON.stringify({ category: CATEGORY, rounds: ROUNDS, cpuSlowdown: CPU, runs }, null, 2)}`,
-    );
-    if ([...runs.app, ...runs.bare].some((run) => run.rowsHeld < 2500)) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await servers.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
-  }
+      }
+      console.log(table(rows));
+
+      console.log("\nWhat each list asked for and held, by round\n");
+      const asked = [
+        [
+          "",
+          "round",
+          "pages asked",
+          "requests",
+          "asked twice",
+          "rows held",
+          "rows in page (most / end)",
+          "answers",
+        ],
+      ];
+      for (const name of ["app", "bare"] as const)
+        runs[name].forEach((run, i) => {
+          asked.push([
+            name,
+            String(i + 1),
+            String(run.pagesAsked),
+            String(run.requests),
+            run.pagesAskedTwice.length > 0 ? run.pagesAskedTwice.join(", ") : "none",
+            String(run.rowsHeld),
+            `${run.mostRowsInPage} / ${run.rowsInPageAtEnd}`,
+            run.answered,
+          ]);
+        });
+      console.log(table(asked));
+      const digests = new Set([...runs.app, ...runs.bare].map((run) => run.answered));
+      console.log(
+        digests.size === 1
+          ? "\nBoth lists were answered the same products in the same pages."
+          : "\nThe lists were answered different products (see the answers column).",
+      );
+      console.log("\nThe first two pages' requests\n");
+      for (const name of ["app", "bare"] as const)
+        console.log(`${name}: ${runs[name][0]?.firstBodies.join("  ")}`);
+      console.log(
+        `\n${JSON.stringify({ category: CATEGORY, rounds: ROUNDS, cpuSlowdown: CPU, runs }, null, 2)}`,
+      );
+      if ([...runs.app, ...runs.bare].some((run) => run.rowsHeld < 2500)) process.exitCode = 1;
+    },
+  );
 }
 
 main().catch((error) => {

@@ -15,19 +15,8 @@
  *   npm run bench:taps     BENCH_TAPS=30 for more taps of each kind (default 20);
  *                          BENCH_QUIET_MS: the pause before each tap (default 1000)
  */
-import { rmSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import {
-  bareListingUrl,
-  buildApp,
-  buildBareListing,
-  buyerContext,
-  launchChromium,
-  PHONE,
-  prepareAssets,
-  sampleLogin,
-  startServers,
-} from "./common";
+import { bareListingUrl, buyerContext, PHONE, withAppAndBare } from "./common";
 import { TAP_DONE, TAP_PROBE, type TapCondition, type TapResult, type TileAim } from "./pageScripts";
 import { median, table } from "./report";
 
@@ -226,17 +215,7 @@ function summary(results: TapResult[]) {
 }
 
 async function main(): Promise<void> {
-  const appDir = `.bench-build/taps-app-${process.pid}`;
-  const bareDir = `.bench-build/taps-bare-${process.pid}`;
-  const servers = await startServers([appDir, bareDir]);
-  const [appSite, bareSite] = servers.sites;
-  const server = servers.server;
-  let browser: Browser | undefined;
-  try {
-    prepareAssets();
-    await Promise.all([buildApp(server.url, appDir), buildBareListing(bareDir)]);
-    browser = await launchChromium();
-    const token = await sampleLogin(server.url);
+  await withAppAndBare("taps", {}, async ({ server, appSite, bareSite, browser, token }) => {
     const sides = await openSides(
       browser,
       appSite.url,
@@ -336,12 +315,7 @@ async function main(): Promise<void> {
         process.exitCode = 1;
       }
     }
-  } finally {
-    await browser?.close();
-    await servers.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(bareDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {
