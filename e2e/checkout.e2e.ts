@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, sample, stackBecomes, stackOf } from "./harness";
+import { browserSuite, FIRST_RUN_DONE, SHIPPING_STEP_STACK, sample, stackBecomes, stackOf } from "./harness";
 
 // the browser takes the zone from its environment; orders are dated as the server writes them
 process.env.TZ = "Asia/Kolkata";
@@ -161,13 +161,7 @@ describe("a shipping and payment summary that fails", () => {
     const page = await toAddressStep({ "checkout-shipping": "on" }, [{ productId: SAREE, qty: 10 }]);
     await sample.scenario({ "answer:order/shipping_payment_summary": "not-json" });
     await mainButton(step(page)).click();
-    await stackBecomes(page, [
-      "splash",
-      "sellerHome",
-      "shoppingCart",
-      "addressSelection",
-      "ShippingAndPayment",
-    ]);
+    await stackBecomes(page, SHIPPING_STEP_STACK);
     await shipping(page).locator('[data-load-failed] [data-action="retry"]').waitFor();
     expect(await shipping(page).locator("[data-loading]").count()).toBe(0);
     await mainButton(shipping(page)).click();
@@ -251,13 +245,7 @@ describe("a store with shipping", () => {
     ]);
     expect(await mainButton(step(page)).textContent()).toBe("NEXT");
     await mainButton(step(page)).click();
-    await stackBecomes(page, [
-      "splash",
-      "sellerHome",
-      "shoppingCart",
-      "addressSelection",
-      "ShippingAndPayment",
-    ]);
+    await stackBecomes(page, SHIPPING_STEP_STACK);
     const tiles = shipping(page).locator('[data-card="shipping"] [data-tile]');
     await tiles.first().waitFor();
     expect(

@@ -119,6 +119,15 @@ export function stackOf(page: Page): Promise<string[]> {
 }
 
 /** Preferences of a user who has seen the welcome slides and chosen a language. */
+/** The page stack of a checkout at its shipping and payment step. */
+export const SHIPPING_STEP_STACK = [
+  "splash",
+  "sellerHome",
+  "shoppingCart",
+  "addressSelection",
+  "ShippingAndPayment",
+];
+
 export const FIRST_RUN_DONE = { welecomscreen: "true", startup_language_status: "true" } as const;
 
 /** The links the app handed to the system (WhatsApp, dialler, mail, browser). */

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   browserSuite,
   FIRST_RUN_DONE,
+  SHIPPING_STEP_STACK,
   sample,
   stackBecomes,
   stackOf,
@@ -52,13 +53,7 @@ async function toPaymentStep(gateway: string, scenarios: Record<string, string> 
   await topRoute(page).locator(".cart-place-order button").click();
   await stackBecomes(page, ["splash", "sellerHome", "shoppingCart", "addressSelection"]);
   await topRoute(page).locator('[data-main-button="next"]').click();
-  await stackBecomes(page, [
-    "splash",
-    "sellerHome",
-    "shoppingCart",
-    "addressSelection",
-    "ShippingAndPayment",
-  ]);
+  await stackBecomes(page, SHIPPING_STEP_STACK);
   await settled(page);
   expect(await payButton(page).textContent()).toBe("PAY");
   return page;
@@ -149,13 +144,7 @@ describe("paying with the Razorpay checkout", () => {
     await checkoutOverlay(page).getByRole("button", { name: "Pay" }).click();
     await expect.poll(async () => (await bodiesOf("order/add")).length).toBe(1);
     await settled(page);
-    expect(await stackOf(page)).toEqual([
-      "splash",
-      "sellerHome",
-      "shoppingCart",
-      "addressSelection",
-      "ShippingAndPayment",
-    ]);
+    expect(await stackOf(page)).toEqual(SHIPPING_STEP_STACK);
     await payButton(page).click();
     await stackBecomes(page, ["splash", "sellerHome", "orderSuccess"]);
     expect(await checkoutOverlay(page).count()).toBe(0);
@@ -231,13 +220,7 @@ describe("paying on the Cashfree page", () => {
   it("Fail → the failed shipping step directly above the address step", async () => {
     const page = await toHostedPage();
     await hostedPage(page).getByRole("button", { name: "Fail" }).click();
-    await stackBecomes(page, [
-      "splash",
-      "sellerHome",
-      "shoppingCart",
-      "addressSelection",
-      "ShippingAndPayment",
-    ]);
+    await stackBecomes(page, SHIPPING_STEP_STACK);
     await expect.poll(() => topRoute(page).getByText("Payment Failed").count()).toBeGreaterThan(0);
     expect(await bodiesOf("order/add")).toEqual([]);
   });
@@ -254,13 +237,7 @@ describe("paying on the Cashfree page", () => {
     await expect.poll(() => sheet.count()).toBe(1);
     await sheet.locator('[data-choice="ok"]').click();
     // nothing was paid: the check says so and the step comes back as failed
-    await stackBecomes(page, [
-      "splash",
-      "sellerHome",
-      "shoppingCart",
-      "addressSelection",
-      "ShippingAndPayment",
-    ]);
+    await stackBecomes(page, SHIPPING_STEP_STACK);
     expect((await bodiesOf("order/cashfree/verify_payment")).length).toBe(1);
   });
 
