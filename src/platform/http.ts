@@ -92,7 +92,8 @@ export class FetchHttp implements HttpPlatform {
       });
       let body: Uint8Array;
       try {
-        body = await readBody(response, transfer ? arm : () => {});
+        // only a transfer is judged piece by piece; a call reads its answer whole
+        body = transfer ? await readBody(response, arm) : new Uint8Array(await response.arrayBuffer());
       } catch (error) {
         throw noAnswer(error, expired);
       }
