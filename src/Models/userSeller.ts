@@ -1,5 +1,5 @@
 import type { Fields } from "./fields";
-import { asObject, integer, required, requiredObject, text } from "./json";
+import { asObject, integer, type JsonObject, readEach, required, requiredObject, text } from "./json";
 import { fnLogoAddress } from "./sellerDetails";
 
 /** A store of the user's store list and memberships. */
@@ -32,4 +32,16 @@ export class userSeller {
       fid: integer(json, "fid"),
     });
   }
+}
+
+/**
+ * The stores an "app/list" answer holds under `key`: a missing list counts as
+ * empty, and a store that cannot be read leaves out only itself. Anything else
+ * than a list is no answer the lists can show.
+ */
+export function fnReadStoreList(answer: JsonObject, key: string): userSeller[] {
+  const value = answer[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return readEach(value, (entry) => userSeller.fromJson(entry));
 }

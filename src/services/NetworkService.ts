@@ -55,6 +55,8 @@ export class NetworkService {
   lastResponse: HttpResponse | undefined;
   /** Why the most recent call gave nothing; none after a call that gave an answer. */
   lastFailure: CallFailure | undefined;
+  /** The most recent call's answer as decoded, whether or not the caller was given it; none when it had none. */
+  lastAnswer: JsonObject | undefined;
 
   /** The user's own endpoints: sends the login token, else the start-up token. */
   post(path: EndpointPath, body: JsonObject): Promise<JsonObject | undefined> {
@@ -98,6 +100,7 @@ export class NetworkService {
     source: TokenSource,
   ): Promise<JsonObject | undefined> {
     this.lastFailure = undefined;
+    this.lastAnswer = undefined;
     const { token, ofLogin } = await this.token(source);
     const headers: Record<string, string> = {
       "Screen-Width": decimalText(dewiceData.DewiceWidth),
@@ -128,6 +131,7 @@ export class NetworkService {
       const decoded = parseJsonBody(response.body, response.headers["content-type"]);
       if (!isJsonObject(decoded)) throw new UndecodableAnswerError("the answer is not a JSON object");
       answer = decoded;
+      this.lastAnswer = answer;
     } catch (error) {
       if (!(error instanceof UndecodableAnswerError)) throw error;
       this.lastFailure = "unreadable";
@@ -198,7 +202,8 @@ export class NetworkService {
   }
 }
 
-function hasMessage(answer: JsonObject): boolean {
+/** Whether an answer carries a "message", which the client shows as a toast. */
+export function hasMessage(answer: JsonObject): boolean {
   return answer.message !== undefined && answer.message !== null && answer.message !== "";
 }
 

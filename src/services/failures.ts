@@ -1,7 +1,6 @@
-import { isJsonObject, type JsonObject } from "../Models/json";
-import { parseJsonBody } from "./decoding";
+import type { JsonObject } from "../Models/json";
 import { languageServices } from "./languageServices";
-import { GENERIC_FAILURE_MESSAGE, type NetworkService } from "./NetworkService";
+import { GENERIC_FAILURE_MESSAGE, hasMessage, type NetworkService } from "./NetworkService";
 
 /*
  * What every screen says when a request brought nothing it can use. The API
@@ -45,22 +44,9 @@ export function fnFirstErrorMessage(error: unknown): string | undefined {
   return undefined;
 }
 
-/** The body of the client's last response, when the last call had one (not after a dropped connection). */
-function lastAnswer(client: NetworkService): JsonObject | undefined {
-  const response = client.lastResponse;
-  if (!response || client.lastFailure === "noAnswer") return undefined;
-  try {
-    const decoded = parseJsonBody(response.body, response.headers["content-type"]);
-    return isJsonObject(decoded) ? decoded : undefined;
-  } catch {
-    // an unreadable body carries no words
-    return undefined;
-  }
-}
-
 /** The answer the caller got, or the body the client kept for itself when the caller got nothing. */
 function answerOf(client: NetworkService, answer: JsonObject | undefined): JsonObject | undefined {
-  return answer ?? lastAnswer(client);
+  return answer ?? client.lastAnswer;
 }
 
 /**
@@ -82,8 +68,8 @@ export function fnFailureMessage(client: NetworkService, answer: JsonObject | un
 function fnToldByClient(client: NetworkService, answer: JsonObject | undefined): boolean {
   if (client.lastFailure === "unreadable") return true;
   if (client.lastFailure === "noAnswer" && answer === undefined) return true;
-  const told = answerOf(client, answer)?.message;
-  return told !== undefined && told !== null && told !== "";
+  const told = answerOf(client, answer);
+  return told !== undefined && hasMessage(told);
 }
 
 /** Tells the user of a refusal or a failed request, unless the API client already has. */

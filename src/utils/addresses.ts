@@ -36,14 +36,7 @@ export function requireAllowedServerAddress(address: string): string {
  * of a download, so it is refused.
  */
 export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== "string") return false;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  return url.protocol === "http:" || url.protocol === "https:";
+  return typeof address === "string" && isAllowedServerAddress(address, false);
 }
 
 export class NotAWebAddressError extends Error {}

@@ -1,7 +1,8 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
+import { fnGenericFailure } from "../../services/failures";
 import { type langDetailArray, languageServices } from "../../services/languageServices";
-import { GENERIC_FAILURE_MESSAGE, type NetworkService } from "../../services/NetworkService";
+import type { NetworkService } from "../../services/NetworkService";
 
 /** The language choice of the account menu. */
 export class languagesSettings extends Screen {
@@ -36,8 +37,7 @@ export class _languagesSettingsState extends ScreenState<languagesSettings> {
     } catch (error) {
       console.error(error);
       // the list stays as it was: the user learns why the tap changed nothing, and may tap again
-      if (this.mounted)
-        this.widget.networkService.showToast(languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE));
+      if (this.mounted) this.widget.networkService.showToast(fnGenericFailure());
     }
     this.setState();
   }

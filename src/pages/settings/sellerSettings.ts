@@ -1,7 +1,6 @@
 import { Screen, ScreenState } from "../../app/screen";
 import { registerViews } from "../../app/views";
-import { type JsonObject, readEach } from "../../Models/json";
-import { userSeller } from "../../Models/userSeller";
+import { fnReadStoreList, type userSeller } from "../../Models/userSeller";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
@@ -32,18 +31,6 @@ export const TAB_MOVES: Record<MembershipTab, readonly MembershipMove[]> = {
 
 /** The lists of an "app/list" answer, in the order of the tabs. */
 const MEMBERSHIP_KEYS = ["seller", "pending_seller", "reject_seller"] as const;
-
-/**
- * The stores of one tab; a missing list counts as empty and a store that
- * cannot be read drops only itself. Anything else than a list is no answer
- * the tabs can show.
- */
-function readStores(answer: JsonObject, key: string): userSeller[] {
-  const value = answer[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return readEach(value, (entry) => userSeller.fromJson(entry));
-}
 
 /** A tab's badge: the number of its stores, none while it is empty. */
 export const fnBadge = (stores: readonly unknown[]): string | undefined =>
@@ -95,7 +82,7 @@ export class _sellerSettingsState extends ScreenState<sellerSettings> {
     const holdsLists = MEMBERSHIP_KEYS.some((key) => answer?.[key] !== undefined && answer[key] !== null);
     if (answer && !fnIsRefusal(answer) && holdsLists) {
       try {
-        const [accepted, pending, rejected] = MEMBERSHIP_KEYS.map((key) => readStores(answer, key));
+        const [accepted, pending, rejected] = MEMBERSHIP_KEYS.map((key) => fnReadStoreList(answer, key));
         lists = [accepted, pending, rejected];
       } catch (error) {
         console.error(error);

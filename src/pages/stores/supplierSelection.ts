@@ -1,8 +1,8 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { type JsonObject, readEach } from "../../Models/json";
+import type { JsonObject } from "../../Models/json";
 import { sellerDetails } from "../../Models/sellerDetails";
 import type { userDetail } from "../../Models/userDetail";
-import { userSeller } from "../../Models/userSeller";
+import { fnReadStoreList, type userSeller } from "../../Models/userSeller";
 import { appExit } from "../../platform/appExit";
 import { push } from "../../platform/push";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
@@ -37,26 +37,18 @@ export interface StoreLists {
   otherStores: userSeller[];
 }
 
-function storeArray(answer: JsonObject, key: string): userSeller[] {
-  const value = answer[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  // a store that cannot be read leaves out only itself
-  return readEach(value, (entry) => userSeller.fromJson(entry));
-}
-
 /**
  * Reads an "app/list" answer. A store the device sent among its recent ids is
  * shown under the recent stores only, and the user's other stores are listed
  * latest first (the reverse of the server's order).
  */
 export function fnReadStoreLists(answer: JsonObject, sentIds: readonly string[]): StoreLists {
-  const otherStores = storeArray(answer, "seller")
+  const otherStores = fnReadStoreList(answer, "seller")
     .filter((store) => store._id === undefined || !sentIds.includes(store._id))
     .reverse();
   return {
-    storeRequests: storeArray(answer, "pending_seller"),
-    recentStores: storeArray(answer, "recent_seller"),
+    storeRequests: fnReadStoreList(answer, "pending_seller"),
+    recentStores: fnReadStoreList(answer, "recent_seller"),
     otherStores,
   };
 }

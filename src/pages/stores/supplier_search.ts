@@ -2,8 +2,9 @@ import { Screen, ScreenState } from "../../app/screen";
 import { dewiceData } from "../../config";
 import type { userDetail } from "../../Models/userDetail";
 import { appExit } from "../../platform/appExit";
+import { fnGenericFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
-import { GENERIC_FAILURE_MESSAGE, NetworkService } from "../../services/NetworkService";
+import { NetworkService } from "../../services/NetworkService";
 import { type PersistentBottomSheet, showPersistentBottomSheet } from "../../utils/persistentBottomSheet";
 import { SharedPref } from "../../utils/SharedPref";
 import { introduction } from "../introduction/introduction";
@@ -42,7 +43,7 @@ function fnStatusWords(): string {
   const words = [NetworkService.maintanceDesc, NetworkService.maintanceTitle].find(
     (text) => text !== undefined && text.trim() !== "",
   );
-  return words ?? languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE);
+  return words ?? fnGenericFailure();
 }
 
 export const EMPTY_STORE_ID_MESSAGE = "Please enter the seller's store id or scan the seller's QR.";
@@ -107,7 +108,7 @@ export class _supplier_searchState extends ScreenState<supplier_search> {
       // without the store, or one that cannot be read, has had no word yet
       if (!(error instanceof StoreStartUpError)) console.error(error);
       if (!(error instanceof StoreStartUpError) || error.failure === "withoutStore")
-        network.showToast(languageServices.fnGetLang(GENERIC_FAILURE_MESSAGE));
+        network.showToast(fnGenericFailure());
     }
     let page: EntryPage | undefined;
     if (result === 1) {

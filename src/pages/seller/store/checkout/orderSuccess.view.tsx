@@ -67,7 +67,6 @@ function BankRows({ rows }: { rows: BankRow[] }) {
   ));
 }
 
-/** The placed order: its number, the two ways on, and what the order's payment mode calls for. */
 /** The placed order's tick. */
 function SuccessCheck() {
   return (
@@ -99,6 +98,7 @@ function CardButtons(props: {
   );
 }
 
+/** The placed order: its number, the two ways on, and what the order's payment mode calls for. */
 export function OrderSuccessView({ state }: { state: _OrderSuccessState }) {
   useScreenState(state);
   const background = { "--background": cssColor(colors.BACKGROUND_COLOR) } as CSSProperties;

@@ -12,6 +12,7 @@ import {
 import { fnToastFailure } from "../../../../services/failures";
 import { languageServices } from "../../../../services/languageServices";
 import type { NetworkService } from "../../../../services/NetworkService";
+import { isWebAddress } from "../../../../utils/addresses";
 import { imageViver } from "../../../imageViver/imageViver";
 import { userStoreDetails } from "../../storeDetail";
 import { objectOf, present, textOf } from "./orderRows";
@@ -49,21 +50,6 @@ const DOWNLOAD_MESSAGES: DownloadMessages = {
   success: "Bilty images are downloaded successfully.",
   error: "Error while saving the Photos.",
 };
-
-/**
- * Whether an address from the dispatch answer may be handed on to be
- * fetched, shared or opened: a web address with a host. The answer names the
- * files and the print service; any other scheme ("file:", "intent:",
- * "javascript:", "tel:") is never handed on.
- */
-export function fnIsWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === "https:" || url.protocol === "http:") && url.hostname !== "";
-  } catch {
-    return false;
-  }
-}
 
 /** The share text of a dispatch: "Bilty \n" and each transport detail it has. */
 export function fnShareText(dispatch: JsonObject): string {
@@ -135,7 +121,7 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
     if (master) {
       this.invoiceEnable = objectOf(master, "preference")?.invoice_enable === 1;
       const url = master.print_api_url;
-      this.printApiUrl = typeof url === "string" && fnIsWebAddress(url) ? url : undefined;
+      this.printApiUrl = typeof url === "string" && isWebAddress(url) ? url : undefined;
     }
     if (!answer || !isJsonObject(answer.data)) {
       // no dispatch to show: the screen closes, but never without saying why
@@ -180,7 +166,7 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
   fnSharedAddresses(): string[] {
     const entries = this.biltyEntries;
     const chosen = dispatchPlatform.current() === "ios" ? entries.filter((e) => e.is_pdf !== true) : entries;
-    return chosen.map((entry) => this.fnFileAddress(entry)).filter(fnIsWebAddress);
+    return chosen.map((entry) => this.fnFileAddress(entry)).filter(isWebAddress);
   }
 
   /** Runs one service call under the progress box; a tap while one runs does nothing. */
@@ -224,7 +210,7 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
 
   /** Android saves the PDF (its notification opens it); elsewhere the address opens outside the app. */
   async fnDownloadPdf(address: string): Promise<void> {
-    if (!fnIsWebAddress(address)) {
+    if (!isWebAddress(address)) {
       this.widget.networkService.showToast(languageServices.fnGetLang("error_while_saving_the_file"));
       return;
     }
