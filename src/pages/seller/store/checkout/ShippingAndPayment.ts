@@ -56,7 +56,9 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
   /** The summary came with its "data"; until then nothing can be paid or placed. */
   isLoaded = false;
   /** The last summary load got nothing usable: the empty view offers to try again. */
-  loadFailed = false;
+  get loadFailed(): boolean {
+    return !this.isLoaded && !this.isLoading;
+  }
   readonly cartService = new cartService();
   shippingEnable = false;
   shippingOptions: ShippingOption[] = [];
@@ -94,7 +96,6 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
     Order.shippingOption = undefined;
     this.setState(() => {
       this.isLoading = true;
-      this.loadFailed = false;
     });
     const answer = await this.widget.networkService.storePostRequest(
       this.isAgent ? "agent/order/shipping_payment_summary" : "order/shipping_payment_summary",
@@ -119,7 +120,6 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
     // no answer or no readable "data": the client has told the user why; Retry asks again
     this.setState(() => {
       this.isLoaded = false;
-      this.loadFailed = true;
       this.isLoading = false;
     });
   }

@@ -65,7 +65,7 @@ const text = (value: unknown): string =>
 export function ShippingAndPaymentView({ state }: { state: _ShippingAndPaymentState }) {
   useScreenState(state);
   const missing = state.fnGetFreeShippingOption();
-  const failed = state.loadFailed && !state.isLoading;
+  const failed = state.loadFailed;
   return (
     <IonPage data-page="ShippingAndPayment" className="checkout-page">
       <PageAppBar title={lang(state.fnGetTitle())} onBack={() => void state.navigator.maybePop()} />
