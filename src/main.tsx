@@ -7,22 +7,16 @@ import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { AppWindow } from "./app/AppWindow";
 import { AnalyticsRouteObserver } from "./app/analyticsObserver";
-import { AppNavigator } from "./app/navigator";
-import { preloadFirstViews, registerAppViews } from "./app/registry";
+import { AppNavigator, to } from "./app/navigator";
+import { preloadFirstRoutes } from "./app/preloadFirst";
+import { routes } from "./app/routes";
 import { config } from "./config";
-import { splash } from "./pages/splash/splash";
 import { analytics } from "./platform/analytics";
 import { appExit } from "./platform/appExit";
 import { backButton } from "./platform/backButton";
 import { push } from "./platform/push";
-import { NetworkService } from "./services/NetworkService";
 import { installTestDriver } from "./testDriver";
 import { ColorFormatError, colors, cssColor } from "./theme/colors";
-
-/** The only entry of the route table, and the initial route. */
-const routeTable = {
-  splash: () => new splash(new NetworkService()),
-} as const;
 
 /** The window colour, or none when the palette holds something that is no colour. */
 function windowColour(): string | undefined {
@@ -40,9 +34,10 @@ export function main(): void {
   const pageViews = analytics.current;
 
   setupIonicReact({ mode: "md" });
-  registerAppViews();
 
-  const navigator = new AppNavigator();
+  const navigator = new AppNavigator(routes);
+  // a page's view loads beside its code, not after it
+  navigator.loadViewsOnOpen = true;
   navigator.addObserver(new AnalyticsRouteObserver(pageViews));
   backButton.current.onBack(
     () => navigator.maybePop(),
@@ -54,8 +49,8 @@ export function main(): void {
   const colour = windowColour();
   if (colour) document.querySelector('meta[name="theme-color"]')?.setAttribute("content", colour);
 
-  navigator.start(routeTable.splash(), "splash");
-  void preloadFirstViews().catch(() => {});
+  navigator.start(to("splash"));
+  void preloadFirstRoutes().catch(() => {});
   // the browser tests' driver; a production build leaves it, and what only it imports, out
   if (import.meta.env.VITE_TEST_HOOKS === "true") installTestDriver(navigator);
   createRoot(document.getElementById("root")!).render(

@@ -20,7 +20,7 @@ export function visibleRoutes(routes: readonly Route[]): Set<Route> {
 function RouteHost({ route, visible }: { route: Route; visible: boolean }) {
   // chosen once per route: a lazy view that later loads must not be swapped for
   // the loaded one, which would mount the page a second time
-  const View = useMemo(() => viewOf(route.screen), [route.screen]);
+  const View = useMemo(() => viewOf(route), [route]);
   return (
     <div
       className={`app-route app-route--${route.kind}`}

@@ -1,3 +1,5 @@
+import type { RouteEntry } from "./routeEntry";
+import type { routes } from "./routes";
 import type { Screen, ScreenState } from "./screen";
 
 /** Pages fill the window; dialogs and sheets are drawn over the page below them. */
@@ -9,6 +11,47 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Dialogs and sheets: a tap beside them closes them (default true). */
   dismissible?: boolean;
+  /** The table entry the route was opened from; its view draws it. */
+  entry?: RouteEntry;
+}
+
+type Table = typeof routes;
+/** A key of the route table. */
+export type RouteKey = keyof Table;
+/** What a route of the table is opened with: its screen's parameters. */
+export type ParamsOf<K extends RouteKey> = Table[K] extends RouteEntry<infer P, unknown> ? P : never;
+/** What a route of the table closes with. */
+export type ResultOf<K extends RouteKey> = NonNullable<Table[K]["result"]>;
+/** A route name of the table, the names the stack holds and pops to. */
+export type RouteName = NonNullable<Table[RouteKey]["name"]>;
+
+/** A route of the table with what it is opened with: where `open` goes. */
+export interface RouteTo<K extends RouteKey = RouteKey> {
+  readonly key: K;
+  readonly params: ParamsOf<K>;
+}
+
+/** The route `key` opened with its screen's parameters. */
+export function to<K extends RouteKey>(key: K, ...params: ParamsOf<K>): RouteTo<K> {
+  return { key, params };
+}
+
+/**
+ * Where an opened route takes its place: on top (the default); with `replace`,
+ * in the top route's place (which completes with `result`); with
+ * `removeUntil`, above the topmost route of that name (the routes above it
+ * go); with `removeBelow`, in place of that many routes under it. `unnamed`
+ * pushes it without its name, as roads that report no page view do;
+ * `dismissible` overrides the entry's for a dialog or sheet that must be
+ * answered.
+ */
+export interface Place {
+  unnamed?: boolean;
+  dismissible?: boolean;
+  replace?: boolean;
+  result?: unknown;
+  removeUntil?: RouteName;
+  removeBelow?: number;
 }
 
 /**
@@ -30,6 +73,7 @@ export class Route<R = unknown> {
   readonly name: string | undefined;
   readonly kind: RouteKind;
   readonly dismissible: boolean;
+  readonly entry: RouteEntry | undefined;
   readonly outcome: Promise<RouteOutcome<R>>;
   state!: ScreenState;
   private settle!: (outcome: RouteOutcome<R>) => void;
@@ -42,6 +86,7 @@ export class Route<R = unknown> {
     this.name = options.name;
     this.kind = options.kind ?? "page";
     this.dismissible = options.dismissible ?? true;
+    this.entry = options.entry;
     this.outcome = new Promise((resolve) => {
       this.settle = resolve;
     });
@@ -59,6 +104,12 @@ export class Route<R = unknown> {
   }
 }
 
+/** A screen built from the route table, with the entry that knows its view. */
+export interface BuiltRoute {
+  readonly screen: Screen;
+  readonly entry: RouteEntry;
+}
+
 /** Told of every change of the stack, in the order the changes happen. */
 export interface NavigatorObserver {
   didPush?(route: Route, previous: Route | undefined): void;
@@ -72,6 +123,8 @@ export interface NavigatorObserver {
  * name; the route named "splash" at the bottom stays there for the whole run.
  */
 export class AppNavigator {
+  /** Whether an opening starts to load the route's view beside its screen (the window sets it). */
+  loadViewsOnOpen = false;
   private readonly stack: Route[] = [];
   private readonly observers: NavigatorObserver[] = [];
   private readonly listeners = new Set<() => void>();
@@ -83,6 +136,9 @@ export class AppNavigator {
    * page's own back handler).
    */
   onBackToRoot: ((route: Route) => void) | undefined;
+
+  /** `table` is the app's route table; bare navigators of tests push screens only. */
+  constructor(private readonly table?: Table) {}
 
   get routes(): readonly Route[] {
     return this.stack;
@@ -99,6 +155,61 @@ export class AppNavigator {
 
   addObserver(observer: NavigatorObserver): void {
     this.observers.push(observer);
+  }
+
+  /**
+   * Opens a route of the table: builds its screen once its code has arrived
+   * (at once when it has already) and places it as `place` says. Resolves with
+   * the result the route closes with.
+   */
+  open<K extends RouteKey>(to: RouteTo<K>, place: Place = {}): Promise<ResultOf<K> | undefined> {
+    return this.openForOutcome(to, place).then((o) => o.result);
+  }
+
+  /** As `open`, resolving with how the route left the stack. */
+  openForOutcome<K extends RouteKey>(to: RouteTo<K>, place: Place = {}): Promise<RouteOutcome<ResultOf<K>>> {
+    const entry = this.entryOf(to);
+    if (this.loadViewsOnOpen) entry.view.load().catch(() => {});
+    const code = entry.code.current;
+    if (code) return this.place(entry, code.build(to.params), place);
+    return entry.code.load().then((loaded) => this.place(entry, loaded.build(to.params), place));
+  }
+
+  /**
+   * Builds a route's screen without placing it on the stack, for a screen shown
+   * inside a page (a page's own sheet, the store shell's body).
+   */
+  async build(to: RouteTo): Promise<BuiltRoute> {
+    const entry = this.entryOf(to);
+    if (this.loadViewsOnOpen) entry.view.load().catch(() => {});
+    const code = await entry.code.load();
+    return { screen: code.build(to.params), entry: entry as unknown as RouteEntry };
+  }
+
+  /** As `build`, at once: for routes that ship with the first chunk. */
+  buildNow(to: RouteTo): BuiltRoute {
+    const [screen, options] = this.shipped(to, undefined);
+    return { screen, entry: options.entry! };
+  }
+
+  private entryOf(to: RouteTo): RouteEntry<unknown[]> {
+    if (!this.table) throw new Error("this navigator has no route table");
+    return this.table[to.key] as unknown as RouteEntry<unknown[]>;
+  }
+
+  private place<R>(entry: RouteEntry<unknown[]>, screen: Screen, place: Place): Promise<RouteOutcome<R>> {
+    const options: RouteOptions = {
+      name: place.unnamed ? undefined : entry.name,
+      kind: entry.kind,
+      dismissible: place.dismissible ?? entry.dismissible,
+      entry: entry as unknown as RouteEntry,
+    };
+    if (place.replace) return this.pushReplacementForOutcome<R>(screen, options, place.result);
+    if (place.removeUntil !== undefined)
+      return this.pushAndRemoveUntilForOutcome<R>(screen, options, place.removeUntil);
+    if (place.removeBelow !== undefined)
+      return this.pushRemovingBelowForOutcome<R>(screen, options, place.removeBelow);
+    return this.pushForOutcome<R>(screen, options);
   }
 
   /** Plain push; resolves with the result the page is popped with. */
@@ -118,10 +229,17 @@ export class AppNavigator {
     options: RouteOptions = {},
     result?: unknown,
   ): Promise<R | undefined> {
+    return this.pushReplacementForOutcome<R>(screen, options, result).then((o) => o.result);
+  }
+
+  private pushReplacementForOutcome<R>(
+    screen: Screen,
+    options: RouteOptions,
+    result: unknown,
+  ): Promise<RouteOutcome<R>> {
     const old = this.top;
-    if (!old || this.isRoot(old)) return this.push<R>(screen, options);
-    const route = this.insert<R>(screen, options, { replacing: old, replaceResult: result });
-    return route.outcome.then((o) => o.result);
+    if (!old || this.isRoot(old)) return this.pushForOutcome<R>(screen, options);
+    return this.insert<R>(screen, options, { replacing: old, replaceResult: result }).outcome;
   }
 
   /**
@@ -156,10 +274,18 @@ export class AppNavigator {
     options: RouteOptions,
     count: number,
   ): Promise<R | undefined> {
+    return this.pushRemovingBelowForOutcome<R>(screen, options, count).then((o) => o.result);
+  }
+
+  private pushRemovingBelowForOutcome<R>(
+    screen: Screen,
+    options: RouteOptions,
+    count: number,
+  ): Promise<RouteOutcome<R>> {
     const doomed = this.stack.slice(Math.max(1, this.stack.length - count)).filter((r) => !this.isRoot(r));
     const route = this.insert<R>(screen, options);
     for (const r of doomed) this.removeRoute(r);
-    return route.outcome.then((o) => o.result);
+    return route.outcome;
   }
 
   /** Pops the top route with a result. The splash at the bottom is never popped. */
@@ -228,20 +354,30 @@ export class AppNavigator {
   }
 
   /** Opens the window on its initial route; the stack must be empty. */
-  start(screen: Screen, name: string): void {
+  start(screen: Screen | RouteTo, name?: string): void {
     if (this.stack.length > 0) throw new Error("the navigator has already started");
-    this.insert(screen, { name });
+    this.insert(...this.shipped(screen, name));
   }
 
   /** Clears the whole stack, the splash included, and starts again on one route. */
-  resetTo(screen: Screen, name: string): void {
+  resetTo(screen: Screen | RouteTo, name?: string): void {
+    const [first, options] = this.shipped(screen, name);
     const doomed = [...this.stack].reverse();
     this.stack.length = 0;
     for (const route of doomed) {
       this.leave(route, { popped: false, result: undefined });
       for (const o of this.observers) o.didRemove?.(route, undefined);
     }
-    this.insert(screen, { name });
+    this.insert(first, options);
+  }
+
+  /** A screen to start on at once: a table route must ship with the first chunk. */
+  private shipped(screen: Screen | RouteTo, name: string | undefined): [Screen, RouteOptions] {
+    if (!("key" in screen)) return [screen, { name }];
+    const entry = this.entryOf(screen);
+    const code = entry.code.current;
+    if (!code) throw new Error("a window starts only on a route of the first chunk");
+    return [code.build(screen.params), { name: entry.name, entry: entry as unknown as RouteEntry }];
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

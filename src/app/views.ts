@@ -1,70 +1,39 @@
 import { type ComponentType, lazy } from "react";
-import type { Screen, ScreenClass, ScreenState } from "./screen";
+import type { Route } from "./navigator";
+import type { RouteEntry } from "./routeEntry";
+import type { ScreenState } from "./screen";
 
 /** A view draws one state and calls its operations; it holds no logic of its own. */
 export type ScreenView<S extends ScreenState = ScreenState> = ComponentType<{ state: S }>;
 
-type Loader = () => Promise<ScreenView<never>>;
-
-const loaders = new Map<ScreenClass, Loader>();
-const loading = new Map<ScreenClass, Promise<ScreenView<never>>>();
-const loaded = new Map<ScreenClass, ScreenView<never>>();
-const components = new Map<ScreenClass, ComponentType<{ state: never }>>();
+const lazyViews = new WeakMap<RouteEntry, ComponentType<{ state: never }>>();
 
 /**
- * Registers where the view of each screen class lives. Views load on first use,
- * so the first page never waits for the code of other screens; screens of one
- * area share a loader and so a chunk.
+ * The view of a route: the view itself once its code has loaded (it draws at
+ * once), else a lazy one that suspends until the code arrives. Every route of
+ * the app comes from the route table, which knows its view.
  */
-export function registerViews(entries: ReadonlyArray<readonly [ScreenClass, Loader]>): void {
-  for (const [screenClass, loader] of entries) {
-    loaders.set(screenClass, loader);
-    loading.delete(screenClass);
-    loaded.delete(screenClass);
-    components.delete(screenClass);
-  }
+export function viewOf(route: Route): ComponentType<{ state: never }> {
+  if (!route.entry) throw new Error("a route opened outside the route table has no view");
+  return entryView(route.entry);
 }
 
-/** Registers a view that ships with the first chunk: it draws at once. */
-export function registerLoadedView(screenClass: ScreenClass, view: ScreenView<never>): void {
-  registerViews([[screenClass, () => Promise.resolve(view)]]);
-  loaded.set(screenClass, view);
-}
-
-function load(screenClass: ScreenClass): Promise<ScreenView<never>> {
-  let promise = loading.get(screenClass);
-  if (!promise) {
-    const loader = loaders.get(screenClass);
-    if (!loader) return Promise.reject(new Error("no view is registered for this screen"));
-    promise = loader().then((view) => {
-      loaded.set(screenClass, view);
-      return view;
-    });
-    // a failed load is tried again by the next use
-    promise.catch(() => loading.delete(screenClass));
-    loading.set(screenClass, promise);
-  }
-  return promise;
-}
-
-/** Starts loading the views of screens likely to open soon; failures wait for their use. */
-export function preloadViews(screenClasses: readonly ScreenClass[]): void {
-  for (const screenClass of screenClasses) load(screenClass).catch(() => {});
-}
-
-/**
- * The view of a screen: the view itself once its code has loaded (it draws at
- * once), else a lazy one that suspends until the code arrives.
- */
-export function viewOf(screen: Screen): ComponentType<{ state: never }> {
-  const screenClass = screen.constructor as ScreenClass;
-  const view = loaded.get(screenClass);
+/** The view of a table entry's screen, as `viewOf` gives it. */
+export function entryView(entry: RouteEntry): ComponentType<{ state: never }> {
+  const view = entry.view.current;
   if (view) return view;
-  let component = components.get(screenClass);
+  let component = lazyViews.get(entry);
   if (!component) {
-    if (!loaders.has(screenClass)) throw new Error("no view is registered for this screen");
-    component = lazy(() => load(screenClass).then((loadedView) => ({ default: loadedView })));
-    components.set(screenClass, component);
+    component = lazy(() => entry.view.load().then((loaded) => ({ default: loaded })));
+    lazyViews.set(entry, component);
   }
   return component;
+}
+
+/** Starts loading the code of routes likely to open soon; failures wait for their use. */
+export function preloadRoutes(entries: readonly RouteEntry[]): void {
+  for (const entry of entries) {
+    entry.code.load().catch(() => {});
+    entry.view.load().catch(() => {});
+  }
 }

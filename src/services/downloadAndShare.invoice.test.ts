@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../sample-server/src/server";
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import { Screen, ScreenState } from "../app/screen";
 import { storeDetail } from "../pages/seller/storeDetail";
 import { fileOpener, RecordingFileOpener } from "../platform/fileOpener";
@@ -46,7 +47,7 @@ beforeEach(() => {
   setPlatformBranch("android");
   storeDetail.reset();
   storeDetail.storeName = "Velmora Tex. & Co.";
-  nav = new AppNavigator();
+  nav = new AppNavigator(routes);
   nav.start(new blankPage(), "splash");
   disk = new MemoryFiles();
   files.use(disk);

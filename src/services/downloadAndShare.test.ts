@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import { Screen, ScreenState } from "../app/screen";
 import { storeDetail } from "../pages/seller/storeDetail";
 import {
@@ -76,7 +77,7 @@ beforeEach(() => {
   setPlatformBranch("android");
   storeDetail.reset();
   storeDetail.storeName = "Velmora Tex. & Co.";
-  nav = new AppNavigator();
+  nav = new AppNavigator(routes);
   nav.start(new blankPage(), "splash");
   disk = new MemoryFiles();
   files.use(disk);

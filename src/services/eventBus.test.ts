@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import { TestPage } from "../test/screens";
 import { type AppEvent, eventName } from "./eventBus";
 import { NetworkService } from "./NetworkService";
@@ -47,7 +48,7 @@ describe("event bus", () => {
   });
 
   it("a listener whose screen is gone does nothing", async () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     nav.push(new TestPage("list"), { name: "list" });
     const state = nav.top!.state;

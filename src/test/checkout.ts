@@ -2,6 +2,7 @@ import { json } from "../../sample-server/src/http";
 import { orderEndpoints } from "../../sample-server/src/order/index";
 import type { SampleServer } from "../../sample-server/src/server";
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import type { Screen } from "../app/screen";
 import { config } from "../config";
 import { Order } from "../Models/Order";
@@ -116,7 +117,7 @@ let previous: AppNavigator | undefined;
  */
 export function openAbove(screen: Screen, name: string, below: string[] = ["sellerHome", "shoppingCart"]) {
   previous?.resetTo(new TestPage("closed"), "closed");
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   previous = nav;
   nav.start(new TestPage("splash"), "splash");
   for (const page of below) nav.push(new TestPage(page), { name: page });

@@ -1,4 +1,5 @@
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import { Order } from "../Models/Order";
 import { paidTransactions } from "../pages/seller/store/checkout/onlinePayment";
 import { storeDetail } from "../pages/seller/storeDetail";
@@ -65,7 +66,7 @@ export async function freshCheckout(server: CheckoutServer) {
   Order.totalGstAmount = 180;
   Order.totalTaxInclusiveAmount = 1180;
   Order.declaration = "";
-  const navigator = new AppNavigator();
+  const navigator = new AppNavigator(routes);
   navigator.start(new TestPage("splash"), "splash");
   void navigator.push(new TestPage("sellerHome"), { name: "sellerHome" });
   void navigator.push(new TestPage("addressSelection"), { name: "addressSelection" });

@@ -1,4 +1,5 @@
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import { Collection, type Value } from "../Models/Collection";
 import { fnDiscountSteps } from "../pages/seller/store/filter/discountSteps";
 import {
@@ -108,7 +109,7 @@ export function filterOptions(overrides: Partial<ProductFilterOptions> = {}): Pr
 
 /** The filter page pushed over a bare page, with its result awaited. */
 export function openFilter(options: ProductFilterOptions, network = new ScriptedNetwork()) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   const screen = new ProductFilter(options);
   Object.assign(screen, { networkService: network });

@@ -1,5 +1,6 @@
 import type { SampleServer } from "../../sample-server/src/server";
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import { config } from "../config";
 import { storeDetail, userStoreDetails } from "../pages/seller/storeDetail";
 import { splash } from "../pages/splash/splash";
@@ -82,7 +83,7 @@ export async function launch(
   const links = new RecordingUrlLauncher();
   urlLauncher.use(links);
   await options.prepare?.();
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   previous = nav;
   nav.start(new splash(new NetworkService()), "splash");
   return { ...fresh, nav, exit, connection, links };

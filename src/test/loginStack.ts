@@ -1,5 +1,6 @@
 import type { SampleServer } from "../../sample-server/src/server";
 import { AppNavigator, type Route } from "../app/navigator";
+import { routes } from "../app/routes";
 import type { Screen, ScreenState } from "../app/screen";
 import { config } from "../config";
 import type { sellerDetails } from "../Models/sellerDetails";
@@ -50,7 +51,7 @@ export async function loginSession(
   if (options.loggedInAs) await loginAs(server, options.loggedInAs);
   // a login from the store list or the add-store screen starts no store
   if (options.enterStore ?? true) await storeDetail.appSellerStartUp("Velmora");
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   const open = <S extends ScreenState>(screen: Screen, name?: string): S => {
     void nav.push(screen, { name });

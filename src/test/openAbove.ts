@@ -1,5 +1,6 @@
 import type { SampleServer } from "../../sample-server/src/server";
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import type { Screen, ScreenState } from "../app/screen";
 import { config } from "../config";
 import { storeDetail, userStoreDetails } from "../pages/seller/storeDetail";
@@ -33,7 +34,7 @@ export async function openAbove<S extends ScreenState>(
   userStoreDetails.reset();
   if (options.mobile) await loginAs(server, options.mobile);
   if (options.enterStore) await storeDetail.appSellerStartUp("Velmora");
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("opener"), { name: "opener" });
   const closed = nav.push(make(), { name: options.name });

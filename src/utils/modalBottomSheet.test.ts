@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../app/navigator";
+import { routes } from "../app/routes";
 import { FakeKeyboard, keyboard } from "../platform/keyboard";
 import { TestPage } from "../test/screens";
 import {
@@ -61,7 +62,7 @@ describe("showModalBottomSheetApp", () => {
   beforeEach(() => {
     keys = new FakeKeyboard();
     keyboard.use(keys);
-    navigator = new AppNavigator();
+    navigator = new AppNavigator(routes);
     navigator.start(new TestPage("splash"), "splash");
     navigator.push(new TestPage("productPage"), { name: "productPage" });
   });

@@ -1,3 +1,5 @@
+import type { BuiltRoute, RouteTo } from "../app/navigator";
+import type { RouteEntry } from "../app/routeEntry";
 import type { Screen } from "../app/screen";
 import { ScreenState } from "../app/screen";
 
@@ -16,6 +18,8 @@ export class PersistentBottomSheet {
     readonly screen: Screen,
     /** The state of the sheet's content, shown while the sheet is open. */
     readonly content: ScreenState,
+    /** The route table's entry of the content, which knows its view. */
+    readonly entry: RouteEntry,
   ) {
     this.closed = new Promise((resolve) => {
       this.settle = resolve;
@@ -50,13 +54,22 @@ export abstract class SheetContentState<W extends Screen = Screen> extends Scree
 }
 
 /**
- * Opens a sheet of the host page holding the screen. The content shares the
- * host's navigator and route; the host closes the sheet when it leaves the
- * stack (its `dispose`), so no content outlives its page.
+ * Opens a sheet of the host page holding a route's screen, once its code has
+ * arrived. The content shares the host's navigator and route; the host closes
+ * the sheet when it leaves the stack (its `dispose`), so no content outlives
+ * its page.
  */
-export function showPersistentBottomSheet(host: ScreenState, screen: Screen): PersistentBottomSheet {
+export async function showPersistentBottomSheet(
+  host: ScreenState,
+  to: RouteTo,
+): Promise<PersistentBottomSheet> {
+  return showBuiltSheet(host, await host.navigator.build(to));
+}
+
+/** As `showPersistentBottomSheet`, for a screen already built. */
+export function showBuiltSheet(host: ScreenState, { screen, entry }: BuiltRoute): PersistentBottomSheet {
   const content = screen.createState();
-  const sheet = new PersistentBottomSheet(screen, content);
+  const sheet = new PersistentBottomSheet(screen, content, entry);
   if (content instanceof SheetContentState) content.sheet = sheet;
   content.attach(screen, host.navigator, host.route);
   content.initState();

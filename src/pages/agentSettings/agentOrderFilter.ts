@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { customer } from "../../Models/customer";
 import type { orderStatus } from "../../Models/orderStatus";
 import { NetworkService } from "../../services/NetworkService";
@@ -153,8 +152,3 @@ export class _agentOrderFilterState extends ScreenState<agentOrderFilter> {
     if (this.mounted) this.navigator.popRoute(this.route, result);
   }
 }
-
-// Loaded when the filter first opens; its view is known from then on.
-registerViews([
-  [agentOrderFilter, () => import("./agentOrderFilter.view").then((m) => m.AgentOrderFilterView)],
-]);

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { NetworkService } from "../../services/NetworkService";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { customerGroup } from "./customerGroup";
@@ -43,10 +42,3 @@ export class _agentSettingsState extends ScreenState<agentSettings> {
     if (switched === true) this.setState();
   }
 }
-
-// Loaded when the hub first opens; its views are known from then on.
-const views = () => import("./agentSettings.view");
-registerViews([
-  [agentSettings, () => views().then((m) => m.AgentSettingsView)],
-  [customerGroup, () => views().then((m) => m.CustomerGroupView)],
-]);

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import type { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import type { countryModel } from "../../Models/countryModel";
 import { stateModel } from "../../Models/stateModel";
@@ -195,6 +194,3 @@ export class _customerFilterState extends ScreenState<customerFilter> {
     if (this.mounted) this.navigator.popRoute(this.route, { ...CUSTOMER_FILTER_CLEARED });
   }
 }
-
-// Loaded with the customer list; its view is known from then on.
-registerViews([[customerFilter, () => import("./customerFilter.view").then((m) => m.CustomerFilterView)]]);

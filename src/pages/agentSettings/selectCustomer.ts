@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
@@ -393,6 +392,3 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
     });
   }
 }
-
-// Loaded when the list first opens; its view is known from then on.
-registerViews([[selectCustomer, () => import("./selectCustomer.view").then((m) => m.SelectCustomerView)]]);

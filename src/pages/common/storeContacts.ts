@@ -1,6 +1,5 @@
 import type { AppNavigator } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import type { sellerProfile as profileRecord } from "../../Models/sellerProfile";
 import { urlLauncher } from "../../platform/urlLauncher";
 
@@ -239,8 +238,3 @@ export class _contactChoiceSheetState extends ScreenState<contactChoiceSheet> {
     this.navigator.popRoute(this.route);
   }
 }
-
-// Loaded when first used; the view is known from then on.
-registerViews([
-  [contactChoiceSheet, () => import("./storeContacts.view").then((m) => m.ContactChoiceSheetView)],
-]);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import { config } from "../../config";
 import { appExit, RecordingAppExit } from "../../platform/appExit";
 import { FetchHttp, type HttpRequest, http, NoAnswerError } from "../../platform/http";
@@ -140,7 +141,7 @@ describe("back on the pending and access-denied screens", () => {
     freshApp();
     exit = new RecordingAppExit();
     appExit.use(exit);
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     for (const name of names) nav.push(new TestPage(name), { name });
     return nav;
@@ -220,7 +221,7 @@ describe("back on the pending and access-denied screens", () => {
 describe("the offline page", () => {
   it("back clears the mark and pops once", async () => {
     freshApp();
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     nav.push(new TestPage("store"), { name: "store" });
     config.currentPage = "noInternet";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
 import { RecordingUrlLauncher, urlLauncher } from "../../platform/urlLauncher";
@@ -31,7 +32,7 @@ async function openHelp(
   prepare?.();
   links = new RecordingUrlLauncher();
   urlLauncher.use(links);
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   const seller = new sellerDetails({
     _id: "65a1f0c2b7e94d3a8c2f1e01",

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { isJsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { sellerProfile as profileRecord } from "../../Models/sellerProfile";
@@ -97,6 +96,3 @@ export class _helpState extends ScreenState<help> {
     return fnTapContact(this.navigator, this.profile, "email");
   }
 }
-
-// Loaded when first used; the view is known from then on.
-registerViews([[help, () => import("./help.view").then((m) => m.HelpView)]]);

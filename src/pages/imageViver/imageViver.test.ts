@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import { galleryModel } from "../../Models/galleryModel";
 import { freshApp } from "../../test/fresh";
 import { TestPage } from "../../test/screens";
@@ -68,7 +69,7 @@ describe("the viewer page", () => {
 
   function open(count: number, start: number): _imageViverState {
     freshApp();
-    nav = new AppNavigator();
+    nav = new AppNavigator(routes);
     nav.start(new TestPage("sellerProfile"), "sellerProfile");
     void nav.push(new imageViver(images(count), start), { name: "imageViver" });
     const state = nav.top!.state as _imageViverState;

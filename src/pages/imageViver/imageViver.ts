@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import type { galleryModel } from "../../Models/galleryModel";
 
 /** The arrows over the image at `index` of a gallery of `count`: none at the ends that have no neighbour. */
@@ -104,6 +103,3 @@ export class _imageViverState extends ScreenState<imageViver> {
     this.navigator.popRoute(this.route);
   }
 }
-
-// Loaded when the page first opens; its view is known from then on.
-registerViews([[imageViver, () => import("./imageViver.view").then((m) => m.ImageViverView)]]);

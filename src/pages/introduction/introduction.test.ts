@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
 import { welcomeScreenImage } from "../../Models/welcomeScreenImage";
@@ -34,7 +35,7 @@ beforeEach(() => {
 
 /** The slides opened from the splash, over the page that was there before (to see what is removed). */
 function openSlides(options: { isFromSplash?: boolean; slides?: welcomeScreenImage[] } = {}) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("earlier"), { name: "earlier" });
   void nav.push(

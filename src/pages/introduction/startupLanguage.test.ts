@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
 import { langDetailArray, languageServices } from "../../services/languageServices";
@@ -38,7 +39,7 @@ beforeEach(async () => {
 });
 
 function openChoice(isFromSplash = true) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new startupLanguage(own, new NetworkService(), { isFromSplash }), {
     name: "startupLanguage",

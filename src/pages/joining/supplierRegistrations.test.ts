@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import type { Screen } from "../../app/screen";
 import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
@@ -71,7 +72,7 @@ const REAL_CART = "real cart";
 
 /** The join form over the given pages (route names, bottom first, above the splash), its profile loaded. */
 async function openForm(flags: EntryFlags, below: string[] = [], seller = storeDetail.selectedStore) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   if (below.includes(REAL_CART)) await new cartService().fnInitDataBase(storeDetail.storeId);
   for (const name of below) {
@@ -305,7 +306,7 @@ describe("the form", () => {
   beforeEach(() => enterStoreAs(BUYER));
 
   it("is prefilled from the profile, which replaces what was typed before it came", async () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     void nav.push(new supplierRegistrations(storeDetail.selectedStore, {}), {
       name: "supplierRegistrations",

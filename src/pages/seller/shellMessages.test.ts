@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator, type Route } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import type { JsonObject } from "../../Models/json";
 import { userDetail } from "../../Models/userDetail";
 import { deepLinks, FakeDeepLinks, launchLinkOnce } from "../../platform/deepLinks";
@@ -35,7 +36,7 @@ beforeEach(() => {
   localNotifications.use(shown);
   files = new RecordingFileOpener([], "/storage/emulated/0/Download");
   fileOpener.use(files);
-  navigator = new AppNavigator();
+  navigator = new AppNavigator(routes);
   pushedRoutes = [];
   navigator.addObserver({ didPush: (route) => void pushedRoutes.push(route) });
   navigator.start(new TestPage("splash"), "splash");

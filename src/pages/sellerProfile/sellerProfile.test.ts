@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import { config } from "../../config";
 import { sellerDetails } from "../../Models/sellerDetails";
 import {
@@ -63,7 +64,7 @@ async function openProfile(scenarios: Record<string, string>, prepare?: () => vo
   prepare?.();
   links = new RecordingUrlLauncher();
   urlLauncher.use(links);
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   const seller = new sellerDetails({
     _id: "65a1f0c2b7e94d3a8c2f1e01",

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { galleryModel } from "../../Models/galleryModel";
 import { isJsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
@@ -241,6 +240,3 @@ export class _sellerProfileState extends ScreenState<sellerProfile> {
     return fnBankDetails(this.profile?.offline_payment);
   }
 }
-
-// Loaded when the page first opens; its view is known from then on.
-registerViews([[sellerProfile, () => import("./sellerProfile.view").then((m) => m.SellerProfileView)]]);

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { deliveryAddress } from "../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
@@ -129,5 +128,3 @@ export class _addressListState extends ScreenState<addressList> {
     await this.fnLoadData();
   }
 }
-
-registerViews([[addressList, () => import("./addressList.view").then((m) => m.AddressListView)]]);

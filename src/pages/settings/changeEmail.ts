@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { keyboard } from "../../platform/keyboard";
 import { fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
@@ -18,8 +17,6 @@ export class changeEmail extends Screen {
     return new _changeEmailState();
   }
 }
-
-registerViews([[changeEmail, () => import("./changeLogin.view").then((m) => m.ChangeEmailView)]]);
 
 const t = (text: string) => languageServices.fnGetLang(text);
 

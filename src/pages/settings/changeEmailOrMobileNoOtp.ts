@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import type { JsonObject } from "../../Models/json";
 import { keyboard } from "../../platform/keyboard";
 import { fnToastFailure } from "../../services/failures";
@@ -32,10 +31,6 @@ export class changeEmailOrMobileNoOtp extends Screen {
     return new _changeEmailOrMobileNoOtpState();
   }
 }
-
-registerViews([
-  [changeEmailOrMobileNoOtp, () => import("./changeLogin.view").then((m) => m.ChangeEmailOrMobileNoOtpView)],
-]);
 
 const t = (text: string) => languageServices.fnGetLang(text);
 const accepted = (answer: JsonObject | undefined) =>

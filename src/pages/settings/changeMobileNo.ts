@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { countryModel } from "../../Models/countryModel";
 import { keyboard } from "../../platform/keyboard";
 import { fnToastFailure } from "../../services/failures";
@@ -22,8 +21,6 @@ export class changeMobileNo extends Screen {
     return new _changeMobileNoState();
   }
 }
-
-registerViews([[changeMobileNo, () => import("./changeLogin.view").then((m) => m.ChangeMobileNoView)]]);
 
 const t = (text: string) => languageServices.fnGetLang(text);
 

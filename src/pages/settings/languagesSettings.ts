@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { fnGenericFailure } from "../../services/failures";
 import { type langDetailArray, languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
@@ -42,7 +41,3 @@ export class _languagesSettingsState extends ScreenState<languagesSettings> {
     this.setState();
   }
 }
-
-registerViews([
-  [languagesSettings, () => import("./languagesSettings.view").then((m) => m.LanguagesSettingsView)],
-]);

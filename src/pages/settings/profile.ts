@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
 import { isJsonObject, type JsonObject } from "../../Models/json";
@@ -55,8 +54,6 @@ export class profile extends Screen {
     return new _profileState();
   }
 }
-
-registerViews([[profile, () => import("./profile.view").then((m) => m.ProfileView)]]);
 
 /** Opens the delete confirmation sheet; its REMOVE runs `onRemove` with the open sheet. */
 export type RemoveSheetOpener = (

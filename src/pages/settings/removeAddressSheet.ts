@@ -1,6 +1,5 @@
 import type { AppNavigator } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 
 /** What the sheet closes with when the user confirms. */
 export const REMOVE_CHOSEN = "remove";
@@ -31,7 +30,3 @@ export async function fnConfirmRemoveAddress(navigator: AppNavigator): Promise<b
   const choice = await navigator.push(new removeAddressSheet(), { kind: "sheet", dismissible: true });
   return choice === REMOVE_CHOSEN;
 }
-
-registerViews([
-  [removeAddressSheet, () => import("./removeAddressSheet.view").then((m) => m.RemoveAddressSheetView)],
-]);

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { fnReadStoreList, type userSeller } from "../../Models/userSeller";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
@@ -160,5 +159,3 @@ export class _sellerSettingsState extends ScreenState<sellerSettings> {
     }
   }
 }
-
-registerViews([[sellerSettings, () => import("./sellerSettings.view").then((m) => m.SellerSettingsView)]]);

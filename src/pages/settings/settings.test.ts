@@ -34,7 +34,7 @@ describe("the account menu", () => {
     const app = await launchMultiStore(server, { mobile: USER.aarav });
     const list = await stateOf<_supplierSelectionState>(app, "supplierSelection");
     await until(() => !list.loading);
-    list._showBottomSheet();
+    await list._showBottomSheet();
     const menu = list.sheet!.content as _settingsState;
     await until(() => menu.storedUser !== undefined, "the user");
     expect(menu.storedUser?.name).toBe("Aarav Mehta");
@@ -204,7 +204,7 @@ describe("the account menu of a multi-store build", () => {
     const app = await launchMultiStore(server, { recents: [STORE.velmora] });
     const list = await stateOf<_supplierSelectionState>(app, "supplierSelection");
     await until(() => !list.loading);
-    list._showBottomSheet();
+    await list._showBottomSheet();
     const menu = list.sheet!.content as _settingsState;
     await idle();
     expect(cards(menu)).toEqual(["login", "sellerSettings", "languages"]);
@@ -220,7 +220,7 @@ describe("the account menu of a multi-store build", () => {
     const app = await launchMultiStore(server, { mobile: USER.aarav, recents: [STORE.velmora] });
     const list = await stateOf<_supplierSelectionState>(app, "supplierSelection");
     await until(() => !list.loading);
-    list._showBottomSheet();
+    await list._showBottomSheet();
     const menu = list.sheet!.content as _settingsState;
     await until(() => menu.isLoggedIn);
     await menu.fnLogout();

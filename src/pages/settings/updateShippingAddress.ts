@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { registerViews } from "../../app/views";
 import { countryModel } from "../../Models/countryModel";
 import { deliveryAddress } from "../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
@@ -332,10 +331,3 @@ export class _updateShippingAddressState extends ScreenState<updateShippingAddre
     });
   }
 }
-
-registerViews([
-  [
-    updateShippingAddress,
-    () => import("./updateShippingAddress.view").then((m) => m.UpdateShippingAddressView),
-  ],
-]);

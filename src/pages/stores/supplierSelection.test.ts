@@ -507,7 +507,7 @@ describe("the bar, the account menu and back", () => {
 
   it("the account bar opens the account menu in the page's own sheet; closing it brings the bar back", async () => {
     const { app, list } = await openStoreList({ mobile: USER.aarav });
-    list._showBottomSheet();
+    await list._showBottomSheet();
     expect(list.bottomBarShown).toBe(false);
     expect(list.settingsSheetOpen).toBe(true);
     // a sheet of the page, not a route
@@ -529,7 +529,7 @@ describe("the bar, the account menu and back", () => {
 
   it("back closes the open account menu, and with no menu open leaves the app", async () => {
     const { app, list } = await openStoreList({ mobile: USER.aarav });
-    list._showBottomSheet();
+    await list._showBottomSheet();
     await app.nav.maybePop();
     expect(list.sheet).toBeUndefined();
     expect(app.exit.exitCode).toBeUndefined();

@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import type { JsonObject } from "../../Models/json";
 import { sellerDetails } from "../../Models/sellerDetails";
@@ -14,7 +15,6 @@ import { register } from "../login/register";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
 import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { settings } from "../settings/settings";
 import { type EntryPage, storeEntryPage } from "../storeEntry";
 import { readStoredUser } from "./storedUser";
 import { supplier_search } from "./supplier_search";
@@ -269,9 +269,19 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
   }
 
   /** The account bar: the account menu in this page's own sheet; the bar comes back when it closes. */
-  _showBottomSheet(): void {
-    if (this.sheet?.open) return;
-    const sheet = showPersistentBottomSheet(this, new settings(new NetworkService()));
+  /** While the account menu's code loads, so that a second tap opens no second sheet. */
+  private sheetOpening = false;
+
+  async _showBottomSheet(): Promise<void> {
+    if (this.sheet?.open || this.sheetOpening) return;
+    this.sheetOpening = true;
+    const sheet = await showPersistentBottomSheet(this, to("settings")).finally(() => {
+      this.sheetOpening = false;
+    });
+    if (!this.mounted) {
+      sheet.close();
+      return;
+    }
     this.setState(() => {
       this.bottomBarShown = false;
       this.settingsSheetOpen = true;

@@ -202,7 +202,7 @@ export function SupplierSelectionView({ state }: { state: _supplierSelectionStat
           user={state.userData}
           accountLabel={t("my_account")}
           onLogin={() => state.fnGotoLoginPage()}
-          onAccount={() => state._showBottomSheet()}
+          onAccount={() => void state._showBottomSheet()}
         />
       )}
       {state.sheet && <PersistentBottomSheetView sheet={state.sheet} />}

@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { dewiceData } from "../../config";
 import type { userDetail } from "../../Models/userDetail";
@@ -11,7 +12,6 @@ import { introduction } from "../introduction/introduction";
 import { register } from "../login/register";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
-import { settings } from "../settings/settings";
 import { type EntryPage, storeEntryPage } from "../storeEntry";
 import { readStoredUser } from "./storedUser";
 
@@ -155,7 +155,11 @@ export class _supplier_searchState extends ScreenState<supplier_search> {
     });
     this.userData = await readStoredUser(this.sharedPref);
     if (!this.mounted) return;
-    const sheet = showPersistentBottomSheet(this, new settings(new NetworkService()));
+    const sheet = await showPersistentBottomSheet(this, to("settings"));
+    if (!this.mounted) {
+      sheet.close();
+      return;
+    }
     this.setState(() => {
       this.sheet = sheet;
     });

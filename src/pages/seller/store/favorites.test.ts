@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../app/navigator";
+import { routes } from "../../../app/routes";
 import { FakeHttp, http } from "../../../platform/http";
 import { NetworkService } from "../../../services/NetworkService";
 import { type Fresh, freshApp } from "../../../test/fresh";
@@ -58,7 +59,7 @@ beforeEach(async () => {
 });
 
 async function open(id = "w1", name = "Festive") {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("grid"), { name: "grid" });
   void nav.push(new favorites(id, name), { name: "favorites" });
@@ -107,7 +108,7 @@ describe("loading", () => {
   it("without a login the join form opens above, and the page still loads", async () => {
     await new SharedPref().fnSaveUserAuthToken(undefined);
     serveProducts(2);
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     void nav.push(new favorites("w1", "Festive"), { name: "favorites" });
     await until(() => nav.names.at(-1) === "supplierRegistrations", "the join form");

@@ -1,6 +1,5 @@
 import type { AppNavigator } from "../../../app/navigator";
 import { Screen } from "../../../app/screen";
-import { registerViews } from "../../../app/views";
 import type { JsonObject } from "../../../Models/json";
 import type { ProductListing } from "../../../Models/ProductListing";
 import { fnFailureMessage, fnToastFailure } from "../../../services/failures";
@@ -268,6 +267,3 @@ export class _favoritesState extends pairRowsState<favorites> {
     void this.navigator.push(new productPage(product._id ?? "", product.name ?? ""), { name: "productPage" });
   }
 }
-
-// Loaded when the page first opens; its view is known from then on.
-registerViews([[favorites, () => import("./favorites.view").then((m) => m.FavoritesView)]]);

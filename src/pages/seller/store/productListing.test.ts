@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../../app/navigator";
+import { routes } from "../../../app/routes";
 import { banner } from "../../../Models/banner";
 import { cartService } from "../../../services/cartService";
 import { languageServices } from "../../../services/languageServices";
@@ -69,7 +70,7 @@ beforeAll(async () => {
 });
 
 function open(parent: string | null, options: ConstructorParameters<typeof productListing>[2] = {}) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new productListing(new NetworkService(), parent, options), { name: "productListing" });
   const state = nav.top?.state;
@@ -292,7 +293,7 @@ describe("the listing's filter hand-off", () => {
   });
 
   it("the home page's FILTER opens the same page on its own objects, and CLEAR reloads it from the start", async () => {
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     void nav.push(new store(new NetworkService()), { name: "store" });
     const home = nav.top?.state;

@@ -1,5 +1,4 @@
 import { Screen } from "../../../app/screen";
-import { registerViews } from "../../../app/views";
 import type { banner } from "../../../Models/banner";
 import { isJsonObject, type JsonObject } from "../../../Models/json";
 import { cartService } from "../../../services/cartService";
@@ -126,6 +125,3 @@ export class _productListingState extends _storeState<productListing> {
     this.setState();
   }
 }
-
-// Loaded when a listing first opens; its view is known from then on.
-registerViews([[productListing, () => import("./productListing.view").then((m) => m.ProductListingView)]]);

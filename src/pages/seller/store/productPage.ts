@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../app/screen";
-import { registerViews } from "../../../app/views";
 import type { buyerGroupPrice } from "../../../Models/buyerGroupPrice";
 import type { galleryModel } from "../../../Models/galleryModel";
 import { fnEffectiveMinQty } from "../../../Models/ProductListing";
@@ -467,10 +466,3 @@ export class _productPageState extends ScreenState<productPage> {
     if (this.product) this.fnLoseFoucsOnTextField();
   }
 }
-
-// The product page, its enquiry and its viewer load with the first product a
-// page opens, not with the app's first page; their views are known from then on.
-registerViews([
-  [productPage, () => import("./product/productPage.view").then((m) => m.ProductPageView)],
-  [productEnquire, () => import("./product/productEnquire.view").then((m) => m.ProductEnquireView)],
-]);

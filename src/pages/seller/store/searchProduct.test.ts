@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../../sample-server/src/server";
 import { AppNavigator } from "../../../app/navigator";
+import { routes } from "../../../app/routes";
 import { config } from "../../../config";
 import type { ProductListing } from "../../../Models/ProductListing";
 import { FakeKeyboard, keyboard } from "../../../platform/keyboard";
@@ -119,7 +120,7 @@ afterEach(() => {
 
 /** Opens search above a bare shell; `remaining` plays the list's distance to its end. */
 function openSearch(remaining: () => number = () => 2000) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   nav.push(new TestPage("sellerHome"), { name: "sellerHome" });
   void nav.push(new searchProduct(new NetworkService()), { name: "searchProduct" });

@@ -1,5 +1,4 @@
 import { Screen } from "../../../app/screen";
-import { registerViews } from "../../../app/views";
 import type { JsonObject } from "../../../Models/json";
 import type { NetworkService } from "../../../services/NetworkService";
 import { TextController } from "../../../widgets/textController";
@@ -149,6 +148,3 @@ export class _searchProductState extends pairRowsState<searchProduct> {
     return true;
   }
 }
-
-// Loaded when the page first opens; its view is known from then on.
-registerViews([[searchProduct, () => import("./searchProduct.view").then((m) => m.SearchProductView)]]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../../sample-server/src/server";
 import { AppNavigator } from "../../../app/navigator";
+import { routes } from "../../../app/routes";
 import { Order } from "../../../Models/Order";
 import { FakeKeyboard, keyboard } from "../../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../../platform/sqlite";
@@ -93,7 +94,7 @@ const cartRequests = () => server.state.requests.filter((r) => r.path === "/api/
 
 /** The cart over a store shell, as its openers push it. */
 function openCart() {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   navigators.push(nav);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("shell"), { name: "sellerHome" });

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../app/screen";
-import { registerViews } from "../../../app/views";
 import type { shoppingCartProductDetail } from "../../../Models/shoppingCartProductDetail";
 import type { variantsModel } from "../../../Models/variantsModel";
 import { keyboard } from "../../../platform/keyboard";
@@ -441,6 +440,3 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     return userStoreDetails.isAgent === true;
   }
 }
-
-// Loaded when the cart first opens; its view is known from then on.
-registerViews([[shoppingCart, () => import("./shoppingCart.view").then((m) => m.ShoppingCartView)]]);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../../sample-server/src/server";
 import { AppNavigator } from "../../../app/navigator";
+import { routes } from "../../../app/routes";
 import { config } from "../../../config";
 import { FetchHttp, type HttpRequest, http } from "../../../platform/http";
 import { NetworkService } from "../../../services/NetworkService";
@@ -94,7 +95,7 @@ beforeEach(async () => {
 
 /** Opens the list above a bare page; `remaining` plays the view's distance to the end of the list. */
 function openList(remaining: () => number) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   nav.push(new TestPage("sellerHome"), { name: "sellerHome" });
   void nav.push(new storeNotification(new NetworkService()), { name: "storeNotification" });

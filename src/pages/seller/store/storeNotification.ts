@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../app/screen";
-import { registerViews } from "../../../app/views";
 import type { JsonObject } from "../../../Models/json";
 import { NotificationData } from "../../../Models/NotificationData";
 import { languageServices } from "../../../services/languageServices";
@@ -203,8 +202,3 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
     return kept;
   }
 }
-
-// Loaded when the page first opens; its view is known from then on.
-registerViews([
-  [storeNotification, () => import("./storeNotification.view").then((m) => m.StoreNotificationView)],
-]);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../app/navigator";
+import { routes } from "../../../app/routes";
 import { FakeHttp, http } from "../../../platform/http";
 import { NetworkService } from "../../../services/NetworkService";
 import { freshApp } from "../../../test/fresh";
@@ -55,7 +56,7 @@ function serveCards(count: number) {
 }
 
 async function openGrid(): Promise<{ nav: AppNavigator; state: _WishlistListingState }> {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new WishlistListing());
   const state = nav.top?.state as _WishlistListingState;

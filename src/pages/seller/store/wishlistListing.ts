@@ -1,6 +1,5 @@
 import type { AppNavigator } from "../../../app/navigator";
 import { Screen, ScreenState } from "../../../app/screen";
-import { registerViews } from "../../../app/views";
 import type { JsonObject } from "../../../Models/json";
 import { eventName } from "../../../services/eventBus";
 import { fnFailureMessage } from "../../../services/failures";
@@ -255,5 +254,3 @@ async function fnOpenFavorites(navigator: AppNavigator, id: string, name: string
   const { favorites } = await import("./favorites");
   await navigator.push(new favorites(id, name), { name: "favorites" });
 }
-
-registerViews([[WishlistListing, () => import("./wishlistListing.view").then((m) => m.WishlistListingView)]]);

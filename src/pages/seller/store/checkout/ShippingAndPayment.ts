@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { Order } from "../../../../Models/Order";
 import { ShippingOption } from "../../../../Models/ShippingOption";
@@ -324,7 +323,3 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
     return true;
   }
 }
-
-registerViews([
-  [ShippingAndPayment, () => import("./ShippingAndPayment.view").then((m) => m.ShippingAndPaymentView)],
-]);

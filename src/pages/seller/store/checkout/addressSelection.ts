@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import { deliveryAddress } from "../../../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import {
@@ -383,7 +382,3 @@ export class _addressSelectionState extends ScreenState<addressSelection> {
     await fnOrderPlaced(this.navigator, this.cartService, orderId, (update) => this.setState(update));
   }
 }
-
-registerViews([
-  [addressSelection, () => import("./addressSelection.view").then((m) => m.AddressSelectionView)],
-]);

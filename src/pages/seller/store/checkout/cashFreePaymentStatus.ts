@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import { isJsonObject } from "../../../../Models/json";
 import { Order } from "../../../../Models/Order";
 import { cartService } from "../../../../services/cartService";
@@ -165,10 +164,3 @@ export class _CashFreePaymentStatusState extends ScreenState<CashFreePaymentStat
     void this.fnPlaceOrder();
   }
 }
-
-registerViews([
-  [
-    CashFreePaymentStatus,
-    () => import("./cashFreePaymentStatus.view").then((m) => m.CashFreePaymentStatusView),
-  ],
-]);

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import type { PageWebView } from "../../../../platform/webView";
 import type { NetworkService } from "../../../../services/NetworkService";
 import {
@@ -110,7 +109,3 @@ export class _CashFreePaymentViewState extends ScreenState<CashFreePaymentView> 
     void this.controller?.close();
   }
 }
-
-registerViews([
-  [CashFreePaymentView, () => import("./cashFreePaymentView.view").then((m) => m.CashFreePaymentViewView)],
-]);

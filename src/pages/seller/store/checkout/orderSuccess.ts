@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
@@ -256,5 +255,3 @@ export class _OrderSuccessState extends ScreenState<OrderSuccess> {
     );
   }
 }
-
-registerViews([[OrderSuccess, () => import("./orderSuccess.view").then((m) => m.OrderSuccessView)]]);

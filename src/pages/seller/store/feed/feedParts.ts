@@ -1,15 +1,4 @@
-import { registerViews } from "../../../../app/views";
-import { ProductFilter } from "../filter/ProductFilter";
-import { variantSelection } from "../tile/variantSelection";
-import { sortingBottomSheet } from "./sortingBottomSheet";
-
+// The feed and its tiles' actions, loaded together with a list's first products
+// rather than with the app's first page.
 export { productTileActions } from "../tile/productTileActions";
 export { productFeed } from "./productFeed";
-
-// The feed, its tiles and the pages they open load with a list's first
-// products, not with the app's first page; their views are known from then on.
-registerViews([
-  [sortingBottomSheet, () => import("./sortingBottomSheet.view").then((m) => m.SortingBottomSheetView)],
-  [variantSelection, () => import("../tile/variantSelection.view").then((m) => m.VariantSelectionView)],
-  [ProductFilter, () => import("../filter/ProductFilter.view").then((m) => m.ProductFilterView)],
-]);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import type { JsonObject } from "../../../../Models/json";
 import { cartService } from "../../../../services/cartService";
 import type { EndpointPath } from "../../../../services/endpoints";
@@ -69,7 +70,7 @@ let navigator: AppNavigator;
 /** Opens the home page; its start-up load waits for the test's answers. */
 function openStore(): _storeState {
   client = new ScriptedClient();
-  navigator = new AppNavigator();
+  navigator = new AppNavigator(routes);
   navigator.start(new TestPage("splash"), "splash");
   void navigator.push(new store(client), { name: "sellerHome" });
   return navigator.top!.state as _storeState;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import type { JsonObject } from "../../../../Models/json";
 import type { EndpointPath } from "../../../../services/endpoints";
 import { NetworkService } from "../../../../services/NetworkService";
@@ -45,7 +46,7 @@ const collections = [
 
 async function open(answer: () => JsonObject | undefined) {
   const network = new FixtureNetwork(answer);
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new store(network), { name: "storeHome" });
   const state = nav.top!.state as _storeState;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../../../sample-server/src/server";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import { config } from "../../../../config";
 import { NetworkService } from "../../../../services/NetworkService";
 import { FAILED_LOADS, FAULTS, fnFailEndpoint } from "../../../../test/faults";
@@ -29,7 +30,7 @@ beforeEach(async () => {
 
 let nav: AppNavigator;
 function openHome(): _storeState {
-  nav = new AppNavigator();
+  nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new store(new NetworkService()), { name: "sellerHome" });
   return nav.top!.state as _storeState;
@@ -89,7 +90,7 @@ describe("a store home page whose load fails", () => {
 
   it("a listing whose load fails says so, and Retry loads it", async () => {
     const heal = fnFailEndpoint(server, "store", FAULTS.serverMessage);
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     void nav.push(new productListing(new NetworkService(), null), { name: "productListing" });
     const state = nav.top!.state as _storeState;

@@ -1,5 +1,4 @@
 import { Screen } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import type { customer } from "../../../../Models/customer";
 import type { JsonObject } from "../../../../Models/json";
 import { orderStatus } from "../../../../Models/orderStatus";
@@ -143,6 +142,3 @@ export class _agentOrderListState extends _orderListState<agentOrderList> {
     return this.fnFilteredFirstPage();
   }
 }
-
-// Loaded when the list first opens; its view is known from then on.
-registerViews([[agentOrderList, () => import("./orderLists.view").then((m) => m.AgentOrderListView)]]);

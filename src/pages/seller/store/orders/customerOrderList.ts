@@ -1,5 +1,4 @@
 import { Screen } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import type { NetworkService } from "../../../../services/NetworkService";
 import { storeDetail } from "../../storeDetail";
 import { _orderListState } from "./orderListState";
@@ -55,6 +54,3 @@ export class _customerOrderListState extends _orderListState<customerOrderList> 
     return this.fnLoadData();
   }
 }
-
-// Loaded when the list first opens; its view is known from then on.
-registerViews([[customerOrderList, () => import("./orderLists.view").then((m) => m.CustomerOrderListView)]]);

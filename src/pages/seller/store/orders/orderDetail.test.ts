@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import type { JsonObject } from "../../../../Models/json";
 import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
 import type { RecordingToast } from "../../../../platform/toast";
@@ -90,7 +91,7 @@ beforeEach(async () => {
 afterEach(() => sqlite.reset());
 
 function open(answers: Array<JsonObject | undefined>, statusId: number | null = null) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("orders"), { name: "orders" });
   const client = new AnswerClient(answers);

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppNavigator, Route } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import { deliveryAddress } from "../../../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { cart, cartKey, cartService } from "../../../../services/cartService";
@@ -261,6 +260,3 @@ export class _orderDetailState extends ScreenState<orderDetail> {
     );
   }
 }
-
-// Loaded when the detail first opens; its view is known from then on.
-registerViews([[orderDetail, () => import("./orderDetail.view").then((m) => m.OrderDetailView)]]);

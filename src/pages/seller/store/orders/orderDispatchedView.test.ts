@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import type { JsonObject } from "../../../../Models/json";
 import type { PlatformName } from "../../../../platform/runtime";
 import type { RecordingToast } from "../../../../platform/toast";
@@ -125,7 +126,7 @@ afterEach(() => {
 
 async function open(answer: JsonObject | undefined, platform: PlatformName = "web") {
   dispatchPlatform.current = () => platform;
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("orderDetail"), { name: "orderDetail" });
   const client = new AnswerClient(JSON.parse(JSON.stringify(answer ?? null)) ?? undefined);

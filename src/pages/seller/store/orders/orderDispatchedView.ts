@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 import { galleryModel } from "../../../../Models/galleryModel";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { type PlatformName, platformName } from "../../../../platform/runtime";
@@ -256,8 +255,3 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
     void this.navigator.push(new productPage(productId, productName), { name: "productPage" });
   }
 }
-
-// Loaded when the view first opens; its view is known from then on.
-registerViews([
-  [orderDispatchedView, () => import("./orderDispatchedView.view").then((m) => m.OrderDispatchedViewView)],
-]);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import type { customer } from "../../../../Models/customer";
 import type { JsonObject } from "../../../../Models/json";
 import { cartService } from "../../../../services/cartService";
@@ -193,7 +194,7 @@ function closeDetailsWith(nav: AppNavigator, results: unknown[]): orderDetail[] 
 }
 
 function openList<S>(screen: customerOrderList | agentOrderList) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("sellerHome"), { name: "sellerHome" });
   void nav.push(screen, { name: "orders" });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../../../sample-server/src/server";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import { config } from "../../../../config";
 import {
   backgroundDownloader,
@@ -76,7 +77,7 @@ afterEach(async () => {
 });
 
 async function loadedPage() {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new productPage("sp-kurta", "Chanderi kurta"), { name: "productPage" });
   const state = nav.top!.state as _productPageState;
@@ -114,7 +115,7 @@ describe("sharing on the product page", () => {
 
   it("the app-bar share before the load does nothing", async () => {
     server.state.scenarios["slow-product-view"] = "200";
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     void nav.push(new productPage("sp-kurta", "Chanderi kurta"), { name: "productPage" });
     const state = nav.top!.state as _productPageState;

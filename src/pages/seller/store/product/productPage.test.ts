@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../../../sample-server/src/server";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import { config } from "../../../../config";
 import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
@@ -73,7 +74,7 @@ const toasts = () => app.toasts.messages;
 
 /** The product page over the store shell, as a tile opens it. */
 function openPage(id: string, options: { name?: string; variantCode?: string } = {}) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("shell"), { name: "sellerHome" });
   void nav.push(new productPage(id, options.name ?? "Opened name", { variantCode: options.variantCode }), {
@@ -437,7 +438,7 @@ describe("the price button", () => {
 describe("the enquiry", () => {
   async function openEnquiry(scenario: string | undefined, code = "PP-2002") {
     if (scenario) server.state.scenarios["enquiry-profile"] = scenario;
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     void nav.push(new productEnquire(code, "Bandhej lehenga", "https://s.test/p/2", { productId: "x" }));
     const state = nav.top!.state as _productEnquireState;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import { Screen, ScreenState } from "../../../../app/screen";
 import type { galleryModel } from "../../../../Models/galleryModel";
 import { productAllDetail } from "../../../../Models/productAllDetail";
@@ -205,7 +206,7 @@ describe("sharing from the product page", () => {
   beforeEach(() => {
     freshApp();
     keyboard.use(new FakeKeyboard());
-    nav = new AppNavigator();
+    nav = new AppNavigator(routes);
     nav.start(new blankPage(), "splash");
     const loaded = product();
     calls = [];

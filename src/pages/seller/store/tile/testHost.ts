@@ -1,4 +1,5 @@
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
@@ -13,7 +14,7 @@ export class TestTileHost implements ProductTileHost {
   imageBase = "https://img.example/540/";
   isLoading = false;
   focusedProduct: ProductListing | undefined;
-  readonly navigator = new AppNavigator();
+  readonly navigator = new AppNavigator(routes);
   redraws = 0;
 
   constructor() {

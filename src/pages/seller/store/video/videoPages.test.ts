@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import { config } from "../../../../config";
 import { FakeWebView, webView } from "../../../../platform/webView";
 import { freshApp } from "../../../../test/fresh";
@@ -23,7 +24,7 @@ afterEach(() => webView.reset());
 
 /** The page pushed above a store page, as a banner tap pushes it. */
 function open(page: VideoPlayer | WebLink, name: string) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("sellerHome"), { name: "sellerHome" });
   const closed = nav.push(page, { name });

@@ -1,5 +1,4 @@
 import { Screen, ScreenState } from "../../../../app/screen";
-import { registerViews } from "../../../../app/views";
 
 /** The error under the name field for a name of blanks only. */
 export const BLANK_NAME_ERROR = "please_enter_the_name";
@@ -86,8 +85,3 @@ export class _createWishlistDialogState extends ScreenState<createWishlistDialog
     if (this.mounted) this.navigator.popRoute(this.route);
   }
 }
-
-// Loaded with the first wishlist control that opens it.
-registerViews([
-  [createWishlistDialog, () => import("./createWishlistDialog.view").then((m) => m.CreateWishlistDialogView)],
-]);

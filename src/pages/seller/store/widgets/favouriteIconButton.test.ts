@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import { FakeHttp, http } from "../../../../platform/http";
 import { NetworkService } from "../../../../services/NetworkService";
 import { type Fresh, freshApp } from "../../../../test/fresh";
@@ -54,7 +55,7 @@ function heart(options: {
   isShoppingCart?: boolean;
   choose?: (state: FavouriteIconButtonState<{ _id: string }>) => WishlistSheetChoice;
 }) {
-  const nav = new AppNavigator();
+  const nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
   void nav.push(new TestPage("page"), { name: "page" });
   const moved: unknown[] = [];
@@ -323,7 +324,7 @@ describe("the placeholder and creating", () => {
 describe("in the cart line's sheet", () => {
   it("isPop closes the route the heart stands on, and only that one, before the sheet opens", async () => {
     setMaps([["w1", "A"]], []);
-    const nav = new AppNavigator();
+    const nav = new AppNavigator(routes);
     nav.start(new TestPage("splash"), "splash");
     void nav.push(new TestPage("cart"), { name: "shoppingCart" });
     void nav.push(new TestPage("line sheet"), { kind: "sheet" });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import {
   type BackgroundDownloaderPlatform,
   backgroundDownloader,
@@ -68,7 +69,7 @@ beforeEach(() => {
   http.use(new FakeHttp(() => FakeHttp.json({ data: images, product_image_url: "https://img.test/w/" })));
   backgroundDownloader.use(taskTable());
   downloadSettings.pollIntervalMs = 0;
-  nav = new AppNavigator();
+  nav = new AppNavigator(routes);
   nav.start(new TestPage("splash"), "splash");
 });
 
