@@ -3,7 +3,7 @@ import type { AppNavigator, Route } from "./navigator";
 /**
  * A screen object: the page's constructor parameters. It creates its state when
  * the navigator shows it; the state holds the fields and operations, and the view
- * (registered separately) draws the state.
+ * (which the route table knows) draws the state.
  */
 export abstract class Screen {
   abstract createState(): ScreenState;
@@ -76,6 +76,3 @@ export abstract class ScreenState<W extends Screen = Screen> {
     this.dispose();
   }
 }
-
-/** A constructor of a screen class, the key of the view registry. */
-export type ScreenClass<T extends Screen = Screen> = abstract new (...args: never[]) => T;
