@@ -43,10 +43,13 @@ export function to<K extends RouteKey>(key: K, ...params: ParamsOf<K>): RouteTo<
  * go); with `removeBelow`, in place of that many routes under it. `unnamed`
  * pushes it without its name, as roads that report no page view do;
  * `dismissible` overrides the entry's for a dialog or sheet that must be
- * answered.
+ * answered. With `opener`, a route whose code has to load first opens only if
+ * its opener is still shown once the code has arrived (else it resolves as
+ * removed, with no result).
  */
 export interface Place {
   unnamed?: boolean;
+  opener?: { readonly mounted: boolean };
   dismissible?: boolean;
   replace?: boolean;
   result?: unknown;
@@ -172,7 +175,13 @@ export class AppNavigator {
     if (this.loadViewsOnOpen) entry.view.load().catch(() => {});
     const code = entry.code.current;
     if (code) return this.place(entry, code.build(to.params), place);
-    return entry.code.load().then((loaded) => this.place(entry, loaded.build(to.params), place));
+    return entry.code
+      .load()
+      .then((loaded) =>
+        place.opener && !place.opener.mounted
+          ? { popped: false, result: undefined }
+          : this.place(entry, loaded.build(to.params), place),
+      );
   }
 
   /**
