@@ -1,3 +1,4 @@
+import type { countryModel } from "../Models/countryModel";
 import type { sellerDetails } from "../Models/sellerDetails";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
@@ -94,7 +95,7 @@ export const routes = {
     screen: () => import("../pages/login/register").then((m) => m.register),
     view: () => import("../pages/login/login.view").then((m) => m.RegisterView),
   }),
-  countrySlection: lazy({
+  countrySlection: lazyRoute<countryModel>()({
     name: "countrySlection",
     network: false,
     screen: () => import("../pages/login/countrySlection").then((m) => m.countrySlection),
@@ -121,6 +122,15 @@ export const routes = {
   }),
   registrationPending: lazy({
     name: "registrationPending",
+    network: false,
+    screen: () =>
+      import("../pages/errorsAndMaintance/registrationPending").then((m) => m.registrationPending),
+    view: () =>
+      import("../pages/errorsAndMaintance/joiningStatus.view").then((m) => m.RegistrationPendingView),
+  }),
+  // the pending screen as the splash and the update screen open it, under the name of the home page
+  defaultHomePage: lazy({
+    name: "defaultHomePage",
     network: false,
     screen: () =>
       import("../pages/errorsAndMaintance/registrationPending").then((m) => m.registrationPending),
@@ -240,6 +250,13 @@ export const routes = {
   }),
   sellerProfile: lazy({
     name: "sellerProfile",
+    network: false,
+    screen: () => import("../pages/sellerProfile/sellerProfile").then((m) => m.sellerProfile),
+    view: () => import("../pages/sellerProfile/sellerProfile.view").then((m) => m.SellerProfileView),
+  }),
+  // the store list's road to a store's profile, reported under the name of the store record
+  sellerDetails: lazy({
+    name: "sellerDetails",
     network: false,
     screen: () => import("../pages/sellerProfile/sellerProfile").then((m) => m.sellerProfile),
     view: () => import("../pages/sellerProfile/sellerProfile.view").then((m) => m.SellerProfileView),

@@ -1,19 +1,13 @@
-import type { Screen } from "../app/screen";
+import { type RouteTo, to } from "../app/navigator";
 import type { sellerDetails } from "../Models/sellerDetails";
 import type { userDetail } from "../Models/userDetail";
-import { NetworkService } from "../services/NetworkService";
 import type { EntryFlags } from "./entryFlags";
-import { block } from "./errorsAndMaintance/block";
-import { registrationPending } from "./errorsAndMaintance/registrationPending";
-import { supplierRegistrations } from "./joining/supplierRegistrations";
-import { register } from "./login/register";
-import { sellerHome } from "./seller/sellerHome";
 import { storeDetail } from "./seller/storeDetail";
 
-/** A page the store entry routing chose, with the route name to push it under (none: anonymous). */
+/** A page the store entry routing chose, and whether it is pushed without its route name. */
 export interface EntryPage {
-  screen: Screen;
-  name: string | undefined;
+  route: RouteTo;
+  unnamed: boolean;
 }
 
 export interface EntryInput {
@@ -25,7 +19,7 @@ export interface EntryInput {
   /** The join request form also takes the user record from openers that hold one. */
   userData?: userDetail | null;
   /** The splash and the update screen push the pending screen as "defaultHomePage". */
-  pendingRouteName?: string;
+  pendingAsDefaultHome?: boolean;
   /** The join request form opens the store shell and the status pages without a route name. */
   anonymous?: boolean;
   /**
@@ -45,39 +39,42 @@ export interface EntryInput {
  */
 export function storeEntryPage(input: EntryInput): EntryPage | undefined {
   const flags = input.flags ?? {};
-  const named = (name: string) => (input.anonymous ? undefined : name);
+  const unnamed = input.anonymous === true;
   const status = storeDetail.registerStatus ?? -1;
   if ((storeDetail.show_product_without_login && !input.inStore) || status === 1) {
-    return { screen: new sellerHome(new NetworkService()), name: named("sellerHome") };
+    return { route: to("sellerHome"), unnamed };
   }
   if (status === -1) {
     if (input.hasToken) {
       return {
-        screen: new supplierRegistrations(input.seller, { ...flags, userData: input.userData }),
-        name: "supplierRegistrations",
+        route: to("supplierRegistrations", input.seller, { ...flags, userData: input.userData }),
+        unnamed: false,
       };
     }
     const { isSelectedStore: _always, ...rest } = flags;
-    return { screen: new register(true, input.seller, rest), name: "register" };
+    return { route: to("register", true, input.seller, rest), unnamed: false };
   }
   if (status === 0) {
+    const pending = {
+      isFromInsideStore: flags.isFromInsideStore ?? false,
+      isFromSplash: flags.isFromSplash ?? false,
+      previousScreenName: flags.previousScreenName ?? null,
+    };
     return {
-      screen: new registrationPending(input.seller, {
-        isFromInsideStore: flags.isFromInsideStore ?? false,
-        isFromSplash: flags.isFromSplash ?? false,
-        previousScreenName: flags.previousScreenName ?? null,
-      }),
-      name: named(input.pendingRouteName ?? "registrationPending"),
+      route: input.pendingAsDefaultHome
+        ? to("defaultHomePage", input.seller, pending)
+        : to("registrationPending", input.seller, pending),
+      unnamed,
     };
   }
   if (status === 2) {
     const denied = input.accessDenied ?? {};
     return {
-      screen: new block(input.seller, {
+      route: to("block", input.seller, {
         previousScreenName: denied.previousScreenName ?? flags.previousScreenName ?? null,
         isFromSplash: denied.isFromSplash ?? flags.isFromSplash ?? false,
       }),
-      name: named("block"),
+      unnamed,
     };
   }
   return undefined;

@@ -9,6 +9,7 @@ import { parseJsonBody, UndecodableAnswerError } from "./decoding";
 import type { EndpointPath } from "./endpoints";
 import { EventBus } from "./eventBus";
 import { languageServices } from "./languageServices";
+import { networkState, resetNetworkState } from "./networkState";
 
 /** Shown when an answer cannot be read at all (a proxy's HTML error page, a broken body). */
 export const UNREADABLE_ANSWER_MESSAGE = "Something went wrong. Please try again.";
@@ -28,19 +29,60 @@ export type CallFailure = "noAnswer" | "refused" | "unreadable" | "status";
 
 /** The API client. Every screen holds one; the process-wide network state is static. */
 export class NetworkService {
+  // the state itself is kept in networkState, which the preferences and the start-up set directly
   /** The order server's API root; every request goes to it followed by the endpoint path. */
-  static base_url = "";
+  static get base_url(): string {
+    return networkState.base_url;
+  }
+  static set base_url(value: string) {
+    networkState.base_url = value;
+  }
   /** The app's store-listing address, opened by the update screen. */
-  static app_url = "";
+  static get app_url(): string {
+    return networkState.app_url;
+  }
+  static set app_url(value: string) {
+    networkState.app_url = value;
+  }
   /** The store token: memory only, sent by store requests. */
-  static storeAuthToken: string | undefined = undefined;
-  static maintanceTitle: string | undefined = undefined;
-  static maintanceDesc: string | undefined = undefined;
+  static get storeAuthToken(): string | undefined {
+    return networkState.storeAuthToken;
+  }
+  static set storeAuthToken(value: string | undefined) {
+    networkState.storeAuthToken = value;
+  }
+  static get maintanceTitle(): string | undefined {
+    return networkState.maintanceTitle;
+  }
+  static set maintanceTitle(value: string | undefined) {
+    networkState.maintanceTitle = value;
+  }
+  static get maintanceDesc(): string | undefined {
+    return networkState.maintanceDesc;
+  }
+  static set maintanceDesc(value: string | undefined) {
+    networkState.maintanceDesc = value;
+  }
   /** The platform provider's logo and the address it opens (the powered-by line). */
-  static companyLogo = "";
-  static companyUrl = "";
+  static get companyLogo(): string {
+    return networkState.companyLogo;
+  }
+  static set companyLogo(value: string) {
+    networkState.companyLogo = value;
+  }
+  static get companyUrl(): string {
+    return networkState.companyUrl;
+  }
+  static set companyUrl(value: string) {
+    networkState.companyUrl = value;
+  }
   /** While set, every store is open to guests and shows prices before login. */
-  static forcefullyAppOpen = false;
+  static get forcefullyAppOpen(): boolean {
+    return networkState.forcefullyAppOpen;
+  }
+  static set forcefullyAppOpen(value: boolean) {
+    networkState.forcefullyAppOpen = value;
+  }
 
   private static bus: EventBus | undefined;
 
@@ -191,14 +233,7 @@ export class NetworkService {
   /** Forgets the process-wide state; unit tests start from here. */
   static reset(): void {
     NetworkService.bus = undefined;
-    NetworkService.base_url = "";
-    NetworkService.app_url = "";
-    NetworkService.storeAuthToken = undefined;
-    NetworkService.maintanceTitle = undefined;
-    NetworkService.maintanceDesc = undefined;
-    NetworkService.companyLogo = "";
-    NetworkService.companyUrl = "";
-    NetworkService.forcefullyAppOpen = false;
+    resetNetworkState();
   }
 }
 

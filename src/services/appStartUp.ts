@@ -5,7 +5,8 @@ import { http } from "../platform/http";
 import { requireAllowedServerAddress } from "../utils/addresses";
 import { parseJsonBody } from "./decoding";
 import { langDetailArray, languageServices } from "./languageServices";
-import { NetworkService as Network, type NetworkService } from "./NetworkService";
+import type { NetworkService } from "./NetworkService";
+import { networkState } from "./networkState";
 
 const INVALID = { title: "Invalid Request.", desc: "Please check your app version." };
 const MAINTENANCE = {
@@ -67,28 +68,28 @@ async function startUp(client: NetworkService): Promise<number> {
       if (!isJsonObject(entry) || entry.version !== version) continue;
       code = integer(entry.code, "code");
       apiUrl = optionalText(entry.api_url, "api_url");
-      Network.forcefullyAppOpen =
+      networkState.forcefullyAppOpen =
         entry.fao !== undefined && entry.fao !== null && integer(entry.fao, "fao") === 1;
     }
   }
 
-  Network.companyLogo = optionalText(file.c_logo, "c_logo") ?? "";
-  Network.companyUrl = optionalText(file.c_url, "c_url") ?? "";
+  networkState.companyLogo = optionalText(file.c_logo, "c_logo") ?? "";
+  networkState.companyUrl = optionalText(file.c_url, "c_url") ?? "";
 
   const prefs = client.sharedPref;
   const appUrl = optionalText(file[ios ? "apple_app_url" : "android_app_url"], "app_url");
   if (appUrl) {
-    Network.app_url = appUrl;
+    networkState.app_url = appUrl;
     await prefs.fnSetAppUrl(appUrl);
   }
 
   if (apiUrl) {
     const root = requireAllowedServerAddress(`${apiUrl}mob/`);
-    Network.base_url = root;
+    networkState.base_url = root;
     await prefs.fnSetApiUrl(root);
   } else {
     const saved = await prefs.fnGetApiUrl();
-    if (saved) Network.base_url = requireAllowedServerAddress(saved);
+    if (saved) networkState.base_url = requireAllowedServerAddress(saved);
   }
 
   if (file.languages !== undefined && file.languages !== null) {
@@ -125,17 +126,17 @@ async function startUp(client: NetworkService): Promise<number> {
       return 1;
     }
     case 2:
-      Network.maintanceTitle = MAINTENANCE.title;
-      Network.maintanceDesc = MAINTENANCE.desc;
+      networkState.maintanceTitle = MAINTENANCE.title;
+      networkState.maintanceDesc = MAINTENANCE.desc;
       return 2;
     case 3:
     case 4:
-      Network.maintanceTitle = UPDATE.title;
-      Network.maintanceDesc = UPDATE.desc;
+      networkState.maintanceTitle = UPDATE.title;
+      networkState.maintanceDesc = UPDATE.desc;
       return code;
     default:
-      Network.maintanceTitle = INVALID.title;
-      Network.maintanceDesc = INVALID.desc;
+      networkState.maintanceTitle = INVALID.title;
+      networkState.maintanceDesc = INVALID.desc;
       return 0;
   }
 }

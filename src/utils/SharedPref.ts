@@ -1,5 +1,5 @@
 import { userDetail } from "../Models/userDetail";
-import { NetworkService } from "../services/NetworkService";
+import { networkState } from "../services/networkState";
 import { fnRunLogoutHooks } from "./logoutHooks";
 import { PreferenceStore } from "./preferenceStore";
 
@@ -181,6 +181,6 @@ export class SharedPref {
     await store.remove("authToken");
     await store.remove("userData");
     await store.remove("buyerLoginLogDate");
-    NetworkService.storeAuthToken = undefined;
+    networkState.storeAuthToken = undefined;
   }
 }

@@ -1,9 +1,9 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
 import { SharedPref } from "../../utils/SharedPref";
-import { openHelp, openStoreListAboveSplash } from "./registrationPending";
 
 /** The store has blocked the user. */
 export class block extends Screen {
@@ -32,14 +32,16 @@ export class _blockState extends ScreenState<block> {
   }
 
   fnOpenHelp(): void {
-    void openHelp(this, this.widget.seller);
+    void this.navigator.open(to("help", this.widget.seller), { unnamed: true });
   }
 
   override willPop(): boolean {
     const { isFromSplash, previousScreenName } = this.widget;
     if (isFromSplash) appExit.current.exitApp(0);
     else if (config.white_label_status) this.navigator.popRoute(this.route);
-    else if (!previousScreenName) openStoreListAboveSplash(this);
+    // a fresh store list directly above the splash
+    else if (!previousScreenName)
+      void this.navigator.open(to("supplierSelection"), { unnamed: true, removeUntil: "splash" });
     else this.navigator.popUntil(previousScreenName);
     return false;
   }

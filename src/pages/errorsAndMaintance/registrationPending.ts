@@ -1,11 +1,9 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { appExit } from "../../platform/appExit";
-import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { supplierSelection } from "../stores/supplierSelection";
 
 export interface PendingOptions {
   isFromInsideStore?: boolean;
@@ -34,18 +32,6 @@ export class registrationPending extends Screen {
   }
 }
 
-/** Opens the help page with the store's contacts. */
-export async function openHelp(state: ScreenState, seller: sellerDetails | null | undefined): Promise<void> {
-  // the help page and its contact links load on first use
-  const { help } = await import("../help/help");
-  await state.navigator.push(new help(seller, new NetworkService()));
-}
-
-/** Opens a fresh store list directly above the splash. */
-export function openStoreListAboveSplash(state: ScreenState): void {
-  void state.navigator.pushAndRemoveUntil(new supplierSelection(new NetworkService()), {}, "splash");
-}
-
 export class _registrationPendingState extends ScreenState<registrationPending> {
   readonly sharedPref = new SharedPref();
 
@@ -54,11 +40,11 @@ export class _registrationPendingState extends ScreenState<registrationPending> 
   }
 
   fnViewSeller(): void {
-    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
+    void this.navigator.open(to("sellerProfile", this.widget.seller));
   }
 
   fnOpenHelp(): void {
-    void openHelp(this, this.widget.seller);
+    void this.navigator.open(to("help", this.widget.seller), { unnamed: true });
   }
 
   /** Leads out of the app, back to the asking page, or to the store list; never a plain pop by the system. */
@@ -69,7 +55,8 @@ export class _registrationPendingState extends ScreenState<registrationPending> 
       if (previousScreenName) this.navigator.popUntil(previousScreenName);
       else this.navigator.popRoute(this.route);
     } else if (config.white_label_status) this.navigator.popRoute(this.route);
-    else openStoreListAboveSplash(this);
+    // a fresh store list directly above the splash
+    else void this.navigator.open(to("supplierSelection"), { unnamed: true, removeUntil: "splash" });
     return false;
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
 import { routes } from "../../app/routes";
@@ -8,6 +8,7 @@ import { FetchHttp, type HttpRequest, http, NoAnswerError } from "../../platform
 import { NetworkService } from "../../services/NetworkService";
 import { freshApp } from "../../test/fresh";
 import { type Launched, launch, loginAs, until } from "../../test/launch";
+import { loadEveryRoute } from "../../test/routeCode";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
@@ -16,6 +17,9 @@ import { supplierSelection } from "../stores/supplierSelection";
 import { block } from "./block";
 import { registrationPending } from "./registrationPending";
 import { type _appUpdateState, type appUpdate, noInternet } from "./statusScreens";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 let server: SampleServer;
 withSampleServer((started) => {

@@ -1,3 +1,4 @@
+import { type RouteTo, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { userDetail } from "../../Models/userDetail";
@@ -5,11 +6,9 @@ import { appExit } from "../../platform/appExit";
 import { urlLauncher } from "../../platform/urlLauncher";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
-import { introduction } from "../introduction/introduction";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
-import { storeEntryPage } from "../storeEntry";
-import { supplierSelection } from "../stores/supplierSelection";
+import { type EntryPage, storeEntryPage } from "../storeEntry";
 
 /** A new version is available: "Update" opens the store listing; "Not Now" goes on unless the update is required. */
 export class appUpdate extends Screen {
@@ -49,8 +48,7 @@ export class _appUpdateState extends ScreenState<appUpdate> {
     } catch (error) {
       // an answer that cannot be read (a user record, a store): the server is failing
       console.error(error);
-      if (this.mounted)
-        void this.navigator.pushAndRemoveUntil(new ServerError(), { name: "ServerError" }, "splash");
+      if (this.mounted) void this.navigator.open(to("ServerError"), { removeUntil: "splash" });
     }
   }
 
@@ -64,10 +62,8 @@ export class _appUpdateState extends ScreenState<appUpdate> {
       if (error instanceof StoreStartUpError && error.failure !== "withoutStore") return;
       throw error;
     }
-    let page: { screen: Screen; name: string | undefined } = {
-      screen: new supplierSelection(new NetworkService()),
-      name: "supplierSelection",
-    };
+    let page: EntryPage = { route: to("supplierSelection"), unnamed: false };
+    const named = (route: RouteTo): EntryPage => ({ route, unnamed: false });
     const token = await this.sharedPref.fnGetUserAuthToken();
     if (token) {
       const answer = await client.post("buyer/startup", {});
@@ -91,34 +87,31 @@ export class _appUpdateState extends ScreenState<appUpdate> {
         const seen = await this.sharedPref.fnGetWelcomeScreenStatus();
         const seller = storeDetail.selectedStore;
         if (!seen && storeDetail.sliderImages.length > 0) {
-          page = {
-            screen: new introduction(seller, storeDetail.sliderImages, { isFromSplash: true }),
-            name: "introduction",
-          };
+          page = named(to("introduction", seller, storeDetail.sliderImages, { isFromSplash: true }));
         } else {
           page =
             storeEntryPage({
               seller,
               hasToken: loggedIn,
               flags: { isFromSplash: true },
-              pendingRouteName: "defaultHomePage",
+              pendingAsDefaultHome: true,
             }) ?? page;
         }
       } else if (result === 2) {
-        page = { screen: new maintenance(), name: "maintenance" };
+        page = named(to("maintenance"));
       } else if (result === 3 || result === 4) {
-        page = { screen: new appUpdate(new NetworkService(), false), name: "appUpdate" };
+        page = named(to("appUpdate", false));
       } else if (result === 0) {
         // as the splash: the store refused the request, so the login goes and the error shows
         await this.sharedPref.fnLogout();
-        page = { screen: new ServerError(), name: "ServerError" };
+        page = named(to("ServerError"));
       } else if (result === 5) {
-        page = { screen: new ServerError(), name: "ServerError" };
+        page = named(to("ServerError"));
       }
     }
     if (!this.mounted) return;
     // the page replaces everything above the splash, this screen included; nothing waits on it
-    void this.navigator.pushAndRemoveUntil(page.screen, { name: page.name }, "splash");
+    void this.navigator.open(page.route, { unnamed: page.unnamed, removeUntil: "splash" });
   }
 }
 

@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { isJsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
@@ -5,7 +6,6 @@ import { sellerProfile as profileRecord } from "../../Models/sellerProfile";
 import { fnFailureMessage } from "../../services/failures";
 import type { NetworkService } from "../../services/NetworkService";
 import { type ContactRow, fnContactRows, fnTapContact } from "../common/storeContacts";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 
 /** The help page: the store's contacts, for a user the store keeps out. */
 export class help extends Screen {
@@ -81,7 +81,7 @@ export class _helpState extends ScreenState<help> {
   }
 
   fnViewSeller(): void {
-    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
+    void this.navigator.open(to("sellerProfile", this.widget.seller));
   }
 
   fnTapWhatsappNo(): Promise<void> {

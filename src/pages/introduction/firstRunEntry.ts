@@ -27,5 +27,5 @@ export async function fnEnterStoreAfterFirstRun(
     flags: { isFromSplash, isFromInsideStore: false, isFromFavorites: false, previousScreenName: null },
   });
   if (!page || !state.mounted) return;
-  void state.navigator.pushAndRemoveUntil(page.screen, { name: page.name }, "splash");
+  void state.navigator.open(page.route, { unnamed: page.unnamed, removeUntil: "splash" });
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../app/navigator";
 import { routes } from "../../app/routes";
 import { config } from "../../config";
@@ -7,6 +7,7 @@ import { welcomeScreenImage } from "../../Models/welcomeScreenImage";
 import { langDetailArray, languageServices } from "../../services/languageServices";
 import { freshApp } from "../../test/fresh";
 import { until } from "../../test/launch";
+import { loadEveryRoute } from "../../test/routeCode";
 import { TestPage } from "../../test/screens";
 import { PreferenceStore } from "../../utils/preferenceStore";
 import { SharedPref } from "../../utils/SharedPref";
@@ -17,6 +18,9 @@ import type { register } from "../login/register";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { type _introductionState, fnBottomShare, introduction } from "./introduction";
 import type { startupLanguage } from "./startupLanguage";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 const chosen = new sellerDetails({ name: "Velmora", code: "Velmora", _id: "s1" });
 const slidesOwn = new sellerDetails({ name: "Velmora (slides)", code: "Velmora", _id: "s1" });

@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import type { sellerDetails } from "../../Models/sellerDetails";
@@ -5,9 +6,7 @@ import type { welcomeScreenImage } from "../../Models/welcomeScreenImage";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { storeDetail } from "../seller/storeDetail";
-import { supplierSelection } from "../stores/supplierSelection";
 import { fnEnterStoreAfterFirstRun } from "./firstRunEntry";
-import { startupLanguage } from "./startupLanguage";
 
 /** The store's welcome slides, shown once. */
 export class introduction extends Screen {
@@ -95,12 +94,9 @@ export class _introductionState extends ScreenState<introduction> {
       const languageChosen = await sharedPref.fnGetStartupLangStatus();
       if (!this.mounted) return;
       if (!languageChosen && languageServices.languageList.length > 1) {
-        void this.navigator.pushAndRemoveUntil(
-          new startupLanguage(storeDetail.selectedStore, new NetworkService(), {
-            isFromSplash: this.widget.isFromSplash,
-          }),
-          { name: "startupLanguage" },
-          "splash",
+        void this.navigator.open(
+          to("startupLanguage", storeDetail.selectedStore, { isFromSplash: this.widget.isFromSplash }),
+          { removeUntil: "splash" },
         );
         return;
       }
@@ -116,11 +112,7 @@ export class _introductionState extends ScreenState<introduction> {
    */
   onWillPop(): boolean {
     if (!config.white_label_status && this.navigator.canPop()) {
-      void this.navigator.pushAndRemoveUntil(
-        new supplierSelection(new NetworkService()),
-        { name: "supplierSelection" },
-        "splash",
-      );
+      void this.navigator.open(to("supplierSelection"), { removeUntil: "splash" });
       return false;
     }
     return true;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
 import { routes } from "../../app/routes";
@@ -8,12 +8,16 @@ import { langDetailArray, languageServices } from "../../services/languageServic
 import { NetworkService } from "../../services/NetworkService";
 import { type Fresh, freshApp } from "../../test/fresh";
 import { until } from "../../test/launch";
+import { loadEveryRoute } from "../../test/routeCode";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
 import type { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { type _startupLanguageState, LANGUAGE_FAILED_MESSAGE, startupLanguage } from "./startupLanguage";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 let server: SampleServer;
 withSampleServer((started) => {

@@ -1,8 +1,8 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import { type langDetailArray, languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { fnEnterStoreAfterFirstRun } from "./firstRunEntry";
 
 /** The first-run language choice. */
@@ -74,6 +74,6 @@ export class _startupLanguageState extends ScreenState<startupLanguage> {
   }
 
   fnViewSeller(): void {
-    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
+    void this.navigator.open(to("sellerProfile", this.widget.seller));
   }
 }

@@ -1,21 +1,16 @@
-import type { AppNavigator, RouteOptions } from "../../app/navigator";
-import type { Screen } from "../../app/screen";
+import { type AppNavigator, type Place, type RouteName, type RouteTo, to } from "../../app/navigator";
 import type { sellerDetails } from "../../Models/sellerDetails";
-import { NetworkService } from "../../services/NetworkService";
 import type { EntryFlags } from "../entryFlags";
-import { block } from "../errorsAndMaintance/block";
-import { registrationPending } from "../errorsAndMaintance/registrationPending";
-import { sellerHome } from "../seller/sellerHome";
 
 /**
  * Where an accepted join request leads: a page pushed directly above the
  * splash, a page in the form's place, a pop of the form, or a pop back to the
- * page that asked. Pages carry no route name unless one is given.
+ * page that asked. The pages are opened without their route names.
  */
 export type JoinEnding =
-  | { mode: "aboveSplash" | "replace"; screen: Screen; name?: string }
-  /** In the form's place, a page whose code loads first (the order lists, the checkout). */
-  | { mode: "replaceLoaded"; load: () => Promise<Screen>; name?: string }
+  | { mode: "aboveSplash" | "replace"; route: RouteTo }
+  /** In the form's place once its code has loaded, if the form is still on top (the order lists). */
+  | { mode: "replaceLoaded"; route: RouteTo }
   /** The cart below goes on with its checkout, its next page in the form's place. */
   | { mode: "checkoutFromCart" }
   | { mode: "pop" }
@@ -40,13 +35,9 @@ export interface JoinEndingInput {
 export function fnJoinEnding(input: JoinEndingInput): JoinEnding | undefined {
   const { requestStatus, registerStatus, seller, flags } = input;
   const { isFromSplash, isFromInsideStore, previousScreenName } = flags;
-  const placed = (screen: Screen, name?: string): JoinEnding => ({
-    mode: isFromSplash ? "aboveSplash" : "replace",
-    screen,
-    name,
-  });
+  const placed = (route: RouteTo): JoinEnding => ({ mode: isFromSplash ? "aboveSplash" : "replace", route });
   const pending = () =>
-    placed(new registrationPending(seller, { isFromSplash, isFromInsideStore, previousScreenName }));
+    placed(to("registrationPending", seller, { isFromSplash, isFromInsideStore, previousScreenName }));
 
   if (requestStatus === 0 || requestStatus === 2) return pending();
   if (requestStatus !== 1) return undefined;
@@ -57,7 +48,7 @@ export function fnJoinEnding(input: JoinEndingInput): JoinEnding | undefined {
     case 0:
       return pending();
     case 2:
-      return placed(new block(seller, { isFromSplash, previousScreenName }));
+      return placed(to("block", seller, { isFromSplash, previousScreenName }));
     default:
       return undefined;
   }
@@ -67,17 +58,11 @@ export function fnJoinEnding(input: JoinEndingInput): JoinEnding | undefined {
 function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEnding {
   const { previousScreenName, isFromSplash } = flags;
   if (previousScreenName === null) {
-    return { mode: isFromSplash ? "aboveSplash" : "replace", screen: new sellerHome(new NetworkService()) };
+    return { mode: isFromSplash ? "aboveSplash" : "replace", route: to("sellerHome") };
   }
-  if (flags.isFromOrder) {
-    return {
-      mode: "replaceLoaded",
-      load: () =>
-        import("../seller/store/orders/openOrders")
-          .then((m) => m.fnMakeOrderList(isAgent))
-          .then((made) => made.screen),
-    };
-  }
+  // the order list that fits the user: the agent's for an agent
+  if (flags.isFromOrder)
+    return { mode: "replaceLoaded", route: to(isAgent ? "agentOrderList" : "customerOrderList") };
   // a buyer group that changed with the start-up sends the user back to the cart, to see the new prices
   if (flags.isFromShoppinCart && sameBuyerGroup) return { mode: "checkoutFromCart" };
   if (previousScreenName === "productPage") return { mode: "pop" };
@@ -87,12 +72,13 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
 /** What the join form needs of the cart that asked for it. */
 export interface CheckoutCart {
   readonly mounted: boolean;
-  fnGotoSelectAddressPage(open: (screen: Screen, options: RouteOptions) => Promise<unknown>): Promise<void>;
+  fnGotoSelectAddressPage(open: (route: RouteTo, place?: Place) => Promise<unknown>): Promise<void>;
 }
 
 /** The cart shown below the form (the topmost page named "shoppingCart"), if it is one. */
 export function fnCartBelow(navigator: AppNavigator): CheckoutCart | undefined {
-  const route = [...navigator.routes].reverse().find((r) => r.name === "shoppingCart");
+  const cart: RouteName = "shoppingCart";
+  const route = [...navigator.routes].reverse().find((r) => r.name === cart);
   const state = route?.state as Partial<CheckoutCart> | undefined;
   if (!state || typeof state.fnGotoSelectAddressPage !== "function" || state.mounted !== true)
     return undefined;

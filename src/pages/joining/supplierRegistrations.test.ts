@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { AppNavigator } from "../../app/navigator";
 import { routes } from "../../app/routes";
@@ -12,6 +12,7 @@ import { cartService } from "../../services/cartService";
 import { NetworkService } from "../../services/NetworkService";
 import { type Fresh, freshApp } from "../../test/fresh";
 import { idle, until } from "../../test/launch";
+import { loadEveryRoute } from "../../test/routeCode";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
@@ -31,6 +32,9 @@ import {
   fnIsEmailAccepted,
   supplierRegistrations,
 } from "./supplierRegistrations";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 const VELMORA = "65a1f0c2b7e94d3a8c2f1e01";
 const BUYER = "66b2e1d3c8f05e4b9d3a2f04"; // Kabir Sethi: no standing in any store

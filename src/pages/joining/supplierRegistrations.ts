@@ -1,3 +1,4 @@
+import { type RouteName, type RouteOptions, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { isJsonObject, type JsonObject } from "../../Models/json";
@@ -9,8 +10,6 @@ import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { supplierSelection } from "../stores/supplierSelection";
 import { fnCartBelow, fnJoinEnding, type JoinEnding } from "./joinEndings";
 
 export interface JoinRequestOptions extends EntryFlags {
@@ -198,10 +197,10 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
   private async fnApplyEnding(ending: JoinEnding): Promise<void> {
     switch (ending.mode) {
       case "replaceLoaded": {
-        const screen = await ending.load();
-        // the form may have been closed while the page's code loaded
+        // the page's code loads first: the form may have been closed meanwhile
+        await this.navigator.build(ending.route);
         if (this.mounted && this.navigator.top === this.route)
-          void this.navigator.pushReplacement(screen, { name: ending.name });
+          void this.navigator.open(ending.route, { unnamed: true, replace: true });
         break;
       }
       case "checkoutFromCart": {
@@ -209,22 +208,26 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
         const cart = fnCartBelow(this.navigator);
         if (!cart) {
           // no cart to take the order from: back to the page that asked, to order again from there
-          if (this.navigator.names.includes("shoppingCart")) this.navigator.popUntil("shoppingCart");
+          const asking: RouteName = "shoppingCart";
+          if (this.navigator.names.includes(asking)) this.navigator.popUntil(asking);
           else this.navigator.popRoute(this.route);
           break;
         }
-        void cart.fnGotoSelectAddressPage((screen, options) =>
-          this.mounted && this.navigator.top === this.route
-            ? this.navigator.pushReplacement(screen, options)
-            : Promise.resolve(undefined),
-        );
+        void cart.fnGotoSelectAddressPage((route, place) => {
+          if (!this.mounted || this.navigator.top !== this.route) return Promise.resolve(undefined);
+          // TODO(merge): a cart that still builds its next step itself hands a screen; drop this
+          // branch once the cart opens its steps through the route table
+          const next: unknown = route;
+          if (next instanceof Screen) return this.navigator.pushReplacement(next, place as RouteOptions);
+          return this.navigator.open(route, { ...place, replace: true });
+        });
         break;
       }
       case "aboveSplash":
-        void this.navigator.pushAndRemoveUntil(ending.screen, { name: ending.name }, "splash");
+        void this.navigator.open(ending.route, { unnamed: true, removeUntil: "splash" });
         break;
       case "replace":
-        void this.navigator.pushReplacement(ending.screen, { name: ending.name });
+        void this.navigator.open(ending.route, { unnamed: true, replace: true });
         break;
       case "pop":
         this.navigator.popRoute(this.route);
@@ -240,7 +243,7 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
     const { isFromSplash, isFromInsideStore } = this.widget.flags;
     if (isFromSplash) appExit.current.exitApp(0);
     else if (isFromInsideStore || config.white_label_status) this.navigator.popRoute(this.route);
-    else void this.navigator.pushAndRemoveUntil(new supplierSelection(new NetworkService()), {}, "splash");
+    else void this.navigator.open(to("supplierSelection"), { unnamed: true, removeUntil: "splash" });
   }
 
   override willPop(): boolean {
@@ -249,6 +252,6 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
   }
 
   fnViewSeller(): void {
-    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
+    void this.navigator.open(to("sellerProfile", this.widget.seller));
   }
 }

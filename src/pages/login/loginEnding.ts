@@ -1,16 +1,12 @@
-import { ROOT_ROUTE } from "../../app/navigator";
+import { ROOT_ROUTE, type RouteName, to } from "../../app/navigator";
 import type { ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import type { userDetail } from "../../Models/userDetail";
-import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
 import type { EntryFlags } from "../entryFlags";
-import { sellerHome } from "../seller/sellerHome";
 import { storeDetail } from "../seller/storeDetail";
 import { type EntryPage, storeEntryPage } from "../storeEntry";
-import { supplier_search } from "../stores/supplier_search";
-import { supplierSelection } from "../stores/supplierSelection";
 
 export interface LoginEnding {
   /** The flags the login page received, handed on unchanged. */
@@ -28,7 +24,7 @@ export interface LoginEnding {
 }
 
 /** The pages a wishlist or the cart opened the login from; they decide themselves what follows. */
-const DECIDING_PAGES = new Set(["productPage", "shoppingCart"]);
+const DECIDING_PAGES = new Set<string>(["productPage", "shoppingCart"] satisfies RouteName[]);
 
 /**
  * Where a completed login leads, once the user record is saved and the chosen
@@ -45,10 +41,8 @@ export async function fnOpenLoginEnding(state: ScreenState, ending: LoginEnding)
     const recents = await new SharedPref().fnGetRecentsStore();
     if (!state.mounted) return;
     const firstStore = ending.sellerCount === 0 && recents.length === 0;
-    const page = firstStore
-      ? { screen: new supplier_search(new NetworkService(), true), name: "supplier_search" }
-      : { screen: new supplierSelection(new NetworkService()), name: "supplierSelection" };
-    void navigator.pushAndRemoveUntil(page.screen, { name: page.name }, ROOT_ROUTE);
+    const page = firstStore ? to("supplier_search", true) : to("supplierSelection");
+    void navigator.open(page, { removeUntil: ROOT_ROUTE });
     return;
   }
 
@@ -72,15 +66,16 @@ export async function fnOpenLoginEnding(state: ScreenState, ending: LoginEnding)
       userData: ending.user,
       inStore: true,
     });
-    if (page) void navigator.pushAndRemoveUntil(page.screen, { name: page.name }, asking);
+    // the asking page is named by the screen that opened the login, whatever its name
+    if (page) void navigator.open(page.route, { unnamed: page.unnamed, removeUntil: asking as RouteName });
     return;
   }
 
   const page = storeEntryPage({ seller, hasToken: true, flags });
   if (!page) return;
-  if (page.screen instanceof sellerHome) {
+  if (page.route.key === "sellerHome") {
     if (flags.isFromInsideStore) popLoginPages(state, ending.loginPages);
-    else void navigator.push(page.screen, { name: page.name });
+    else void navigator.open(page.route, { unnamed: page.unnamed });
     return;
   }
   replaceLoginPages(state, page, ending);
@@ -101,7 +96,7 @@ function popLoginPages(state: ScreenState, count: number): void {
  * under it: the new page then stands on the splash, which always stays.
  */
 function replaceLoginPages(state: ScreenState, page: EntryPage, ending: LoginEnding): void {
-  const options = { name: page.name };
-  if (ending.flags.isFromSplash) void state.navigator.pushAndRemoveUntil(page.screen, options, ROOT_ROUTE);
-  else void state.navigator.pushRemovingBelow(page.screen, options, ending.loginPages);
+  const { route, unnamed } = page;
+  if (ending.flags.isFromSplash) void state.navigator.open(route, { unnamed, removeUntil: ROOT_ROUTE });
+  else void state.navigator.open(route, { unnamed, removeBelow: ending.loginPages });
 }

@@ -6,6 +6,7 @@ import { NetworkService } from "../../services/NetworkService";
 import { idle, launch, until } from "../../test/launch";
 import { localServer } from "../../test/localServer";
 import { type LoginSession, loginSession, screensOf, storedToken } from "../../test/loginStack";
+import { loadEveryRoute } from "../../test/routeCode";
 import { TestPage } from "../../test/screens";
 import type { EntryFlags } from "../entryFlags";
 import type { supplierRegistrations } from "../joining/supplierRegistrations";
@@ -14,6 +15,9 @@ import { type _otpState, type OtpParameters, otp } from "./otp";
 import type { _registerState } from "./register";
 import { register } from "./register";
 import { type _registrationProfileState, registrationProfile } from "./registrationProfile";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 const AARAV = "9876543210"; // approved in Velmora, belongs to three stores
 const NEW_USER = "9000000001"; // no name yet, no stores

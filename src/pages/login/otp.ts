@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { isJsonObject, type JsonObject } from "../../Models/json";
 import type { sellerDetails } from "../../Models/sellerDetails";
@@ -9,12 +10,9 @@ import { fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import { GENERIC_FAILURE_MESSAGE, NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
-import { ServerError } from "../errorsAndMaintance/statusScreens";
 import { storeDetail } from "../seller/storeDetail";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { fnOpenLoginEnding } from "./loginEnding";
 import { errorText, fnRefreshUser, fnStartChosenStore, UnreadableUserRecordError } from "./loginSteps";
-import { registrationProfile } from "./registrationProfile";
 
 export interface OtpParameters extends EntryFlags {
   seller: sellerDetails | null | undefined;
@@ -322,7 +320,7 @@ export class _otpState extends ScreenState<otp> {
       if (!(error instanceof UnreadableUserRecordError)) throw error;
       // the login holds, but the server's record of the user cannot be read
       stopLoading();
-      if (this.mounted) void this.navigator.push(new ServerError(), { name: "ServerError" });
+      if (this.mounted) void this.navigator.open(to("ServerError"));
       return;
     }
     if (!refreshed || !this.mounted) {
@@ -336,8 +334,9 @@ export class _otpState extends ScreenState<otp> {
         return;
       }
       if (storeDetail.show_register_from_after_login && refreshed.user.name === "") {
-        void this.navigator.push(
-          new registrationProfile(
+        void this.navigator.open(
+          to(
+            "registrationProfile",
             flags.isFromFavorites,
             flags.isFromInsideStore,
             flags.isFromSplash,
@@ -346,6 +345,7 @@ export class _otpState extends ScreenState<otp> {
             seller,
             { isFromOrder: flags.isFromOrder, isFromShoppinCart: flags.isFromShoppinCart },
           ),
+          { unnamed: true },
         );
         stopLoading();
         return;
@@ -362,7 +362,7 @@ export class _otpState extends ScreenState<otp> {
   }
 
   fnViewSeller(): void {
-    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
+    void this.navigator.open(to("sellerProfile", this.widget.seller));
   }
 }
 

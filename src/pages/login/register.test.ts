@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { countryModel } from "../../Models/countryModel";
@@ -8,12 +8,16 @@ import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswe
 import { until } from "../../test/launch";
 import { localServer } from "../../test/localServer";
 import { type LoginSession, loginSession, screensOf } from "../../test/loginStack";
+import { loadEveryRoute } from "../../test/routeCode";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import type { EntryFlags } from "../entryFlags";
 import { type _countrySlectionState, countrySlection } from "./countrySlection";
 import { otp } from "./otp";
 import { type _registerState, loginRuleOf, mobileDigits, register } from "./register";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 let server: SampleServer;
 withSampleServer((started) => {

@@ -1,4 +1,4 @@
-import { ROOT_ROUTE } from "../../app/navigator";
+import { ROOT_ROUTE, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { countryModel } from "../../Models/countryModel";
@@ -10,10 +10,10 @@ import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/fa
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { supplierSelection } from "../stores/supplierSelection";
-import { countrySlection } from "./countrySlection";
-import { otp } from "./otp";
+import { type LoginRule, loginRuleOf, mobileDigits } from "./loginRules";
+
+// the login rules are shared with the account pages, which change the login
+export { type LoginRule, loginRuleOf, mobileDigits } from "./loginRules";
 
 /** The login page: mobile number or e-mail address. */
 export class register extends Screen {
@@ -34,45 +34,7 @@ export class register extends Screen {
   }
 }
 
-/** Which logins a country offers, and the length its mobile numbers must have. */
-export interface LoginRule {
-  mobile: boolean;
-  email: boolean;
-  minLength: number;
-  maxLength: number;
-}
-
-/** E.164 numbers have at most 15 digits; a country that states no limit gets that one. */
-const LONGEST_NUMBER = 15;
-
-function length(value: unknown, fallback: number): number {
-  return typeof value === "number" && Number.isInteger(value) && value > 0 ? value : fallback;
-}
-
-/** A switch counts only when it is the number 1; a length that is missing or no number falls back. */
-export function loginRuleOf(country: countryModel | undefined): LoginRule {
-  const rule = country?.login_validation;
-  const minLength = length(rule?.min_length_of_mobile_no, 1);
-  return {
-    mobile: rule?.mobile_no_login_enable === 1,
-    email: rule?.email_login_enable === 1,
-    minLength,
-    maxLength: Math.max(minLength, length(rule?.max_length_of_mobile_no, LONGEST_NUMBER)),
-  };
-}
-
 const STARTS_WITH_DIGIT = /(^[0-9])/;
-
-/**
- * The digits of a mobile number as typed or pasted: spaces, dashes and
- * brackets go, and so does a leading "+" with the chosen country's code,
- * before the length limit cuts, so "+91 98765 43210" keeps all ten digits.
- */
-export function mobileDigits(text: string, countryCode: string, maxLength: number): string {
-  let rest = text.replace(/[\s\-()]/g, "");
-  if (countryCode !== "" && rest.startsWith(`+${countryCode}`)) rest = rest.slice(countryCode.length + 1);
-  return rest.replace(/[^0-9]/g, "").slice(0, maxLength);
-}
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -176,9 +138,9 @@ export class _registerState extends ScreenState<register> {
 
   /** The "Country" row: a country chosen in the picker empties both fields, even the same country. */
   async fnChooseCountry(): Promise<void> {
-    const chosen = await this.navigator.push<countryModel>(
-      new countrySlection(this.country, this.selectedCountry),
-    );
+    const chosen = await this.navigator.open(to("countrySlection", this.country, this.selectedCountry), {
+      unnamed: true,
+    });
     if (!chosen || !this.mounted) return;
     this.setState(() => {
       this.selectedCountry = chosen;
@@ -250,8 +212,8 @@ export class _registerState extends ScreenState<register> {
       return;
     }
     if (!this.mounted) return;
-    void this.navigator.push(
-      new otp({
+    void this.navigator.open(
+      to("otp", {
         ...this.widget.flags,
         seller: this.widget.seller,
         mobile_no: this.mobileNo,
@@ -261,11 +223,12 @@ export class _registerState extends ScreenState<register> {
         appSignature: this.appSignature,
         fbUsed: fb,
       }),
+      { unnamed: true },
     );
   }
 
   fnViewSeller(): Promise<unknown> {
-    return fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
+    return this.navigator.open(to("sellerProfile", this.widget.seller));
   }
 
   /** The back key and the back arrow: the page always decides itself. */
@@ -273,11 +236,7 @@ export class _registerState extends ScreenState<register> {
     const { isFromSplash, previousScreenName, isSelectedStore } = this.widget.flags;
     if (isFromSplash) appExit.current.exitApp(0);
     else if (!config.white_label_status && previousScreenName === null && isSelectedStore) {
-      void this.navigator.pushAndRemoveUntil(
-        new supplierSelection(new NetworkService()),
-        { name: "supplierSelection" },
-        ROOT_ROUTE,
-      );
+      void this.navigator.open(to("supplierSelection"), { removeUntil: ROOT_ROUTE });
     } else this.navigator.popRoute(this.route);
     return false;
   }

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { GUJARAT, INDIA, UAE, UNITED_STATES } from "../../../sample-server/src/sampleIds";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
 import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
 import { type LoginSession, loginSession, storedToken } from "../../test/loginStack";
+import { loadEveryRoute } from "../../test/routeCode";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import { SharedPref } from "../../utils/SharedPref";
@@ -13,6 +14,9 @@ import type { supplierRegistrations } from "../joining/supplierRegistrations";
 import { storeDetail } from "../seller/storeDetail";
 import { register } from "./register";
 import { type _registrationProfileState, registrationProfile } from "./registrationProfile";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 const NEW_USER = "9000000001";
 

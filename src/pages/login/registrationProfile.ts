@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { countryModel } from "../../Models/countryModel";
 import { isJsonObject, readEach } from "../../Models/json";
@@ -8,7 +9,6 @@ import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { storeDetail } from "../seller/storeDetail";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { fnOpenLoginEnding } from "./loginEnding";
 import { errorText, fnRefreshUser, fnStartChosenStore } from "./loginSteps";
 
@@ -293,7 +293,7 @@ export class _registrationProfileState extends ScreenState<registrationProfile> 
   }
 
   fnViewSeller(): void {
-    void fnOpenSellerProfile(this.navigator, this.widget.seller, { name: "sellerProfile" });
+    void this.navigator.open(to("sellerProfile", this.widget.seller));
   }
 
   /** The form cannot be left: back closes the app, whoever opened it. */

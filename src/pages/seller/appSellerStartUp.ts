@@ -9,7 +9,16 @@ import { shareBridge } from "../../platform/shareBridge";
 import { languageServices } from "../../services/languageServices";
 import { type CallFailure, NetworkService } from "../../services/NetworkService";
 import { nowText } from "../../utils/SharedPref";
-import { storeDetail, userStoreDetails } from "./storeDetail";
+import type { storeDetail as StoreDetail, userStoreDetails as UserStoreDetails } from "./storeDetail";
+
+/**
+ * The state classes the start-up fills, handed in by `storeDetail` (whose
+ * static call this is), so that the state module need not import this one.
+ */
+export interface StoreStartUpTargets {
+  storeDetail: typeof StoreDetail;
+  userStoreDetails: typeof UserStoreDetails;
+}
 
 /**
  * The store start-up got no answer; `failure` tells why (see
@@ -56,7 +65,10 @@ const isOne = (value: unknown) => value === 1;
  * answer. Completes with the answer's "status"; throws when no answer came, the
  * answer is malformed, or it lets the user go on without naming the store.
  */
-export async function appSellerStartUp(code: string): Promise<number | undefined> {
+export async function appSellerStartUp(
+  code: string,
+  targets: StoreStartUpTargets,
+): Promise<number | undefined> {
   const version = await device.current.appVersion();
   const client = new NetworkService();
   const fcmToken = (await push.current.getToken()) ?? "";
@@ -82,7 +94,7 @@ export async function appSellerStartUp(code: string): Promise<number | undefined
   if (!withStore && (status === undefined || status === 1)) {
     throw new StoreStartUpError("the store start-up answered without the store", "withoutStore");
   }
-  if (withStore) await readStore(object(answer.data, "data"), client, platform === "android");
+  if (withStore) await readStore(object(answer.data, "data"), client, platform === "android", targets);
   if (status !== 1) {
     NetworkService.maintanceDesc = text(answer.desc, "desc");
     NetworkService.maintanceTitle = text(answer.title, "title");
@@ -90,7 +102,12 @@ export async function appSellerStartUp(code: string): Promise<number | undefined
   return status;
 }
 
-async function readStore(data: JsonObject, client: NetworkService, android: boolean): Promise<void> {
+async function readStore(
+  data: JsonObject,
+  client: NetworkService,
+  android: boolean,
+  { storeDetail, userStoreDetails }: StoreStartUpTargets,
+): Promise<void> {
   const seller = object(data.seller, "seller");
   const pref = object(seller.preference, "preference");
   const storeId = text(seller._id, "_id");

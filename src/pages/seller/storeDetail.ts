@@ -34,7 +34,7 @@ export class storeDetail {
 
   /** The store start-up call: enters the store with this code; completes with its "status". */
   static appSellerStartUp(code: string): Promise<number | undefined> {
-    return appSellerStartUp(code);
+    return appSellerStartUp(code, { storeDetail, userStoreDetails });
   }
 
   static reset(): void {

@@ -1,4 +1,4 @@
-import type { Route, RouteOptions } from "../../app/navigator";
+import { type Route, type RouteName, type RouteTo, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config, dewiceData } from "../../config";
 import type { sellerDetails } from "../../Models/sellerDetails";
@@ -10,16 +10,9 @@ import { orientation } from "../../platform/orientation";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
-import { alertDialog } from "../../widgets/alertDialog";
-import { appUpdate, maintenance, noInternet, ServerError } from "../errorsAndMaintance/statusScreens";
-import { introduction } from "../introduction/introduction";
-import { startupLanguage } from "../introduction/startupLanguage";
-import { registrationProfile } from "../login/registrationProfile";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
 import { storeEntryPage } from "../storeEntry";
-import { supplier_search } from "../stores/supplier_search";
-import { supplierSelection } from "../stores/supplierSelection";
 
 /** The app's first page and the bottom of the page stack for the whole run. */
 export class splash extends Screen {
@@ -38,9 +31,8 @@ const handledElsewhere = (failure: string | undefined) => failure === "noAnswer"
 export class _splashState extends ScreenState<splash> {
   /** "V" and the installed version, once known. */
   versionText = "";
-  /** The page the decisions chose last, kept between runs; "splash" means none yet. */
-  chosenPage: Screen | undefined;
-  chosenRouteName = "splash";
+  /** The page the decisions chose last, kept between runs; none yet at first. */
+  chosenPage: RouteTo | undefined;
 
   private readonly sharedPref = new SharedPref();
   private deciding = false;
@@ -70,7 +62,8 @@ export class _splashState extends ScreenState<splash> {
    * own rule: the connection decides.
    */
   private fnBackToSplash(route: Route): void {
-    if (!this.mounted || route.name === "noInternet") return;
+    const offline: RouteName = "noInternet";
+    if (!this.mounted || route.name === offline) return;
     appExit.current.exitApp(0);
   }
 
@@ -86,9 +79,8 @@ export class _splashState extends ScreenState<splash> {
     dewiceData.DewiceWidth = layoutWidth * devicePixelRatio;
   }
 
-  private choose(screen: Screen, name: string): void {
-    this.chosenPage = screen;
-    this.chosenRouteName = name;
+  private choose(page: RouteTo): void {
+    this.chosenPage = page;
   }
 
   /**
@@ -116,10 +108,9 @@ export class _splashState extends ScreenState<splash> {
 
   /** Pushes the chosen page directly above the splash; when it is popped back here, the app closes. */
   private async openChosen(): Promise<void> {
-    if (this.chosenRouteName === "splash" || !this.chosenPage) return;
+    if (!this.chosenPage) return;
     this.logoutRuns = 0;
-    const options: RouteOptions = { name: this.chosenRouteName };
-    const outcome = await this.navigator.pushAndRemoveUntilForOutcome(this.chosenPage, options, "splash");
+    const outcome = await this.navigator.openForOutcome(this.chosenPage, { removeUntil: "splash" });
     if (outcome.popped && this.mounted && !this.navigator.canPop()) appExit.current.exitApp(0);
   }
 
@@ -131,10 +122,10 @@ export class _splashState extends ScreenState<splash> {
       this.showAlertDialog();
       return false;
     }
-    if (r === 2) this.choose(new maintenance(), "maintenance");
-    else if (r === 3) this.choose(new appUpdate(new NetworkService(), false), "appUpdate");
-    else if (r === 4) this.choose(new appUpdate(new NetworkService(), true), "appUpdate");
-    else if (r === 5) this.choose(new ServerError(), "ServerError");
+    if (r === 2) this.choose(to("maintenance"));
+    else if (r === 3) this.choose(to("appUpdate", false));
+    else if (r === 4) this.choose(to("appUpdate", true));
+    else if (r === 5) this.choose(to("ServerError"));
     else return this.decideForGoOn();
     return true;
   }
@@ -147,7 +138,7 @@ export class _splashState extends ScreenState<splash> {
       if (!answer) {
         // no answer or a refused login: the offline page or the "logout" run decides next
         if (handledElsewhere(client.lastFailure)) return false;
-        this.choose(new ServerError(), "ServerError");
+        this.choose(to("ServerError"));
         return true;
       }
       if (answer.data !== undefined && answer.data !== null) {
@@ -157,7 +148,7 @@ export class _splashState extends ScreenState<splash> {
         } catch (error) {
           // a record that cannot be read would stop every launch here: the server is failing
           console.error(error);
-          this.choose(new ServerError(), "ServerError");
+          this.choose(to("ServerError"));
           return true;
         }
         await this.sharedPref.saveUserData(user);
@@ -180,7 +171,7 @@ export class _splashState extends ScreenState<splash> {
     } catch (error) {
       if (error instanceof StoreStartUpError && handledElsewhere(error.failure)) return false;
       console.error(error);
-      this.choose(new ServerError(), "ServerError");
+      this.choose(to("ServerError"));
       return true;
     }
     const seller: sellerDetails | undefined = storeDetail.selectedStore;
@@ -200,17 +191,11 @@ export class _splashState extends ScreenState<splash> {
         const languageChosen = await this.sharedPref.fnGetStartupLangStatus();
         const user = await this.sharedPref.getUserData();
         if (!welcomeSeen && storeDetail.sliderImages.length > 0) {
-          this.choose(
-            new introduction(seller, storeDetail.sliderImages, { isFromSplash: true }),
-            "introduction",
-          );
+          this.choose(to("introduction", seller, storeDetail.sliderImages, { isFromSplash: true }));
         } else if (!languageChosen && languageServices.languageList.length >= 2) {
-          this.choose(
-            new startupLanguage(seller, new NetworkService(), { isFromSplash: true }),
-            "startupLanguage",
-          );
+          this.choose(to("startupLanguage", seller, { isFromSplash: true }));
         } else if (storeDetail.show_register_from_after_login && user && user.name === "") {
-          this.choose(new registrationProfile(false, false, true, true, null, seller), "registrationProfile");
+          this.choose(to("registrationProfile", false, false, true, true, null, seller));
         } else {
           const page = storeEntryPage({
             seller,
@@ -221,22 +206,23 @@ export class _splashState extends ScreenState<splash> {
               isFromFavorites: false,
               previousScreenName: null,
             },
-            pendingRouteName: "defaultHomePage",
+            pendingAsDefaultHome: true,
           });
-          if (page) this.choose(page.screen, page.name ?? "");
+          // the splash asks for no anonymous page: each opens under its own name
+          if (page) this.choose(page.route);
         }
         return true;
       }
       case 0:
         await this.sharedPref.fnLogout();
-        this.choose(new ServerError(), "ServerError");
+        this.choose(to("ServerError"));
         return true;
       case 2:
-        this.choose(new maintenance(), "maintenance");
+        this.choose(to("maintenance"));
         return true;
       case 3:
       case 4:
-        this.choose(new appUpdate(new NetworkService(), false), "appUpdate");
+        this.choose(to("appUpdate", false));
         return true;
       default:
         return true;
@@ -244,8 +230,8 @@ export class _splashState extends ScreenState<splash> {
   }
 
   private async decideMultiStore(recents: string[], loggedIn: boolean): Promise<boolean> {
-    const addStore = () => this.choose(new supplier_search(new NetworkService(), true), "supplier_search");
-    const storeList = () => this.choose(new supplierSelection(new NetworkService()), "supplierSelection");
+    const addStore = () => this.choose(to("supplier_search", true));
+    const storeList = () => this.choose(to("supplierSelection"));
     if (recents.length > 0) storeList();
     else if (!loggedIn) addStore();
     else {
@@ -269,11 +255,11 @@ export class _splashState extends ScreenState<splash> {
 
   /** The notice for a version the store does not accept: only its OK closes it, and the app. */
   showAlertDialog(): void {
-    void this.navigator.push(
-      new alertDialog(NetworkService.maintanceTitle ?? "", NetworkService.maintanceDesc ?? "", [
+    void this.navigator.open(
+      to("alertDialog", NetworkService.maintanceTitle ?? "", NetworkService.maintanceDesc ?? "", [
         { text: "OK", onTap: () => appExit.current.exitApp(0) },
       ]),
-      { kind: "dialog", dismissible: false },
+      { dismissible: false },
     );
   }
 
@@ -299,7 +285,7 @@ export class _splashState extends ScreenState<splash> {
     }
     if (this.logoutRuns > 0) {
       console.error("refused again right after a logout: the server is failing");
-      this.choose(new ServerError(), "ServerError");
+      this.choose(to("ServerError"));
       void this.openChosen();
       return;
     }
@@ -310,7 +296,7 @@ export class _splashState extends ScreenState<splash> {
   private async fnOpenOffline(): Promise<void> {
     if (config.currentPage === "noInternet") return;
     config.currentPage = "noInternet";
-    await this.navigator.push(new noInternet(), { name: "noInternet" });
+    await this.navigator.open(to("noInternet"));
     if (!this.mounted || this.navigator.canPop()) return;
     if (await connectivity.current.isConnected()) void this.fnLoadData();
     else appExit.current.exitApp(0);

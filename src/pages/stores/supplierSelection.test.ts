@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { userDetail } from "../../Models/userDetail";
 import type { userSeller } from "../../Models/userSeller";
@@ -8,6 +8,7 @@ import { NetworkService } from "../../services/NetworkService";
 import { FAILED_LOADS, fnFailEndpoint } from "../../test/faults";
 import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswers";
 import { idle, until } from "../../test/launch";
+import { loadEveryRoute } from "../../test/routeCode";
 import { withSampleServer } from "../../test/sampleServer";
 import { launchMultiStore, requestsTo, STORE, stateOf, USER } from "../../test/sampleStores";
 import { TestPage } from "../../test/screens";
@@ -20,6 +21,9 @@ import type { sellerProfile } from "../sellerProfile/sellerProfile";
 import type { _settingsState } from "../settings/settings";
 import type { supplier_search } from "./supplier_search";
 import { type _supplierSelectionState, fnReadStoreLists, supplierSelection } from "./supplierSelection";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 let server: SampleServer;
 withSampleServer((started) => {

@@ -1,4 +1,4 @@
-import { to } from "../../app/navigator";
+import { type RouteName, type RouteTo, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import type { JsonObject } from "../../Models/json";
 import { sellerDetails } from "../../Models/sellerDetails";
@@ -10,14 +10,13 @@ import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/fa
 import { NetworkService } from "../../services/NetworkService";
 import { type PersistentBottomSheet, showPersistentBottomSheet } from "../../utils/persistentBottomSheet";
 import { SharedPref } from "../../utils/SharedPref";
-import { appUpdate, maintenance, ServerError } from "../errorsAndMaintance/statusScreens";
-import { register } from "../login/register";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
 import { type EntryPage, storeEntryPage } from "../storeEntry";
 import { readStoredUser } from "./storedUser";
-import { supplier_search } from "./supplier_search";
+
+/** A page opened under its own route name. */
+const named = (route: RouteTo): EntryPage => ({ route, unnamed: false });
 
 /** The store list, home page of a multi-store build. */
 export class supplierSelection extends Screen {
@@ -149,7 +148,7 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
 
   /** With nothing to list, the add-store screen stands in as the user's first page. */
   private openAddStoreAsFirstPage(): void {
-    if (this.mounted) void this.navigator.push(new supplier_search(new NetworkService(), true));
+    if (this.mounted) void this.navigator.open(to("supplier_search", true), { unnamed: true });
   }
 
   async fnLoadUserData(): Promise<void> {
@@ -202,7 +201,7 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
       code: store.code,
       _id: store._id,
     });
-    void fnOpenSellerProfile(this.navigator, seller, { name: "sellerDetails" });
+    void this.navigator.open(to("sellerDetails", seller));
   }
 
   /** A tap on a store: starts it, remembers it, and opens the page its entry routing picks. */
@@ -217,13 +216,13 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
     } catch (error) {
       if (!(error instanceof StoreStartUpError && handledElsewhere(error.failure))) {
         console.error(error);
-        page = { screen: new ServerError(), name: "ServerError" };
+        page = named(to("ServerError"));
       }
     }
     this.setState(() => {
       this.loading = false;
     });
-    if (page && this.mounted) void this.navigator.push(page.screen, { name: page.name });
+    if (page && this.mounted) void this.navigator.open(page.route, { unnamed: page.unnamed });
   }
 
   /** The store list's variant of the store entry routing: no welcome slides, and a blocked user returns here. */
@@ -231,14 +230,14 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
     if (store._id !== undefined && storeDetail.storeId !== store._id) {
       // the answer did not carry this store: what storeDetail holds belongs to another one
       console.error(`the store start-up of ${store.code} did not describe the store`);
-      return { screen: new ServerError(), name: "ServerError" };
+      return named(to("ServerError"));
     }
     if (store._id !== undefined) await this.sharedPref.fnSaveRecentsStore(store._id);
     const token = await this.sharedPref.fnGetUserAuthToken();
     return storeEntryPage({
       seller: storeDetail.selectedStore,
       hasToken: token !== undefined,
-      accessDenied: { previousScreenName: "supplierSelection" },
+      accessDenied: { previousScreenName: "supplierSelection" satisfies RouteName },
     });
   }
 
@@ -247,24 +246,24 @@ export class _supplierSelectionState extends ScreenState<supplierSelection> {
     switch (result) {
       case 0:
         await this.sharedPref.fnLogout();
-        return { screen: new ServerError(), name: "ServerError" };
+        return named(to("ServerError"));
       case 2:
-        return { screen: new maintenance(), name: "maintenance" };
+        return named(to("maintenance"));
       case 3:
       case 4:
-        return { screen: new appUpdate(new NetworkService(), false), name: "appUpdate" };
+        return named(to("appUpdate", false));
       default:
         return undefined;
     }
   }
 
   fnGotoLoginPage(): void {
-    void this.navigator.push(new register(false, null), { name: "register" });
+    void this.navigator.open(to("register", false, null));
   }
 
   /** "Add New": the add-store screen above the list; afterwards only the bar's user is refreshed. */
   async fnAddNew(): Promise<void> {
-    await this.navigator.push(new supplier_search(new NetworkService(), false), { name: "supplier_search" });
+    await this.navigator.open(to("supplier_search", false));
     if (this.mounted) await this.fnLoadUserData();
   }
 

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { dewiceData } from "../../config";
 import { NetworkService } from "../../services/NetworkService";
 import type { Launched } from "../../test/launch";
 import { idle, until } from "../../test/launch";
+import { loadEveryRoute } from "../../test/routeCode";
 import { withSampleServer } from "../../test/sampleServer";
 import { launchMultiStore, requestsTo, STORE, stateOf, USER } from "../../test/sampleStores";
 import { SharedPref } from "../../utils/SharedPref";
@@ -19,6 +20,9 @@ import {
   supplier_search,
 } from "./supplier_search";
 import type { _supplierSelectionState } from "./supplierSelection";
+
+// the routes' code has arrived, as in a running app: each opening places its page at once
+beforeAll(loadEveryRoute);
 
 let server: SampleServer;
 withSampleServer((started) => {

@@ -8,8 +8,6 @@ import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { type PersistentBottomSheet, showPersistentBottomSheet } from "../../utils/persistentBottomSheet";
 import { SharedPref } from "../../utils/SharedPref";
-import { introduction } from "../introduction/introduction";
-import { register } from "../login/register";
 import { StoreStartUpError } from "../seller/appSellerStartUp";
 import { storeDetail } from "../seller/storeDetail";
 import { type EntryPage, storeEntryPage } from "../storeEntry";
@@ -115,7 +113,7 @@ export class _supplier_searchState extends ScreenState<supplier_search> {
       const token = await this.sharedPref.fnGetUserAuthToken();
       page = this.entryPage(token !== undefined);
     }
-    if (page && this.mounted) void this.navigator.push(page.screen, { name: page.name });
+    if (page && this.mounted) void this.navigator.open(page.route, { unnamed: page.unnamed });
     this.setState(() => {
       addStoreLoading.loadding = false;
     });
@@ -126,8 +124,8 @@ export class _supplier_searchState extends ScreenState<supplier_search> {
     const seller = storeDetail.selectedStore;
     if (storeDetail.sliderImages.length > 0) {
       return {
-        screen: new introduction(seller, storeDetail.sliderImages, { isFromSplash: false }),
-        name: "introduction",
+        route: to("introduction", seller, storeDetail.sliderImages, { isFromSplash: false }),
+        unnamed: false,
       };
     }
     return storeEntryPage({ seller, hasToken, accessDenied: { isFromSplash: this.widget.isRoot } });
@@ -144,7 +142,7 @@ export class _supplier_searchState extends ScreenState<supplier_search> {
   }
 
   fnGotoLoginPage(): void {
-    void this.navigator.push(new register(false, null), { name: "register" });
+    void this.navigator.open(to("register", false, null));
   }
 
   /** The account bar: the account menu in this page's own sheet; the bar comes back when it closes. */
