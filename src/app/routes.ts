@@ -76,7 +76,7 @@ export const routes = {
     screen: () => import("../services/downloadAndShareDialogs").then((m) => m.photosSettingsDialog),
     view: () => import("../services/downloadAndShare.view").then((m) => m.PhotosSettingsDialogView),
   }),
-  whatsAppChooserSheet: lazy({
+  whatsAppChooserSheet: lazyRoute<string>()({
     name: undefined,
     kind: "sheet",
     network: false,
@@ -167,6 +167,22 @@ export const routes = {
     screen: () => import("../pages/settings/profile").then((m) => m.profile),
     view: () => import("../pages/settings/profile.view").then((m) => m.ProfileView),
   }),
+  // the customer form's delete confirmation, drawn by the form's view in the keyboard-aware sheet
+  removeCustomerSheet: builtRoute<
+    Parameters<typeof import("../pages/settings/profile.view").removeCustomerSheetBuilder>
+  >()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([import("../utils/modalBottomSheet"), import("../pages/settings/profile.view")]).then(
+        ([sheet, view]) => ({
+          screen: sheet._ModalBottomSheet,
+          build: ([state, onRemove]) =>
+            new sheet._ModalBottomSheet(view.removeCustomerSheetBuilder(state, onRemove)),
+        }),
+      ),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
+  }),
   addressList: lazy({
     name: "addressList",
     network: true,
@@ -199,13 +215,13 @@ export const routes = {
     screen: () => import("../pages/settings/languagesSettings").then((m) => m.languagesSettings),
     view: () => import("../pages/settings/languagesSettings.view").then((m) => m.LanguagesSettingsView),
   }),
-  changeEmail: lazy({
+  changeEmail: lazyRoute<{ email: string }>()({
     name: "changeEmail",
     network: true,
     screen: () => import("../pages/settings/changeEmail").then((m) => m.changeEmail),
     view: () => import("../pages/settings/changeLogin.view").then((m) => m.ChangeEmailView),
   }),
-  changeMobileNo: lazy({
+  changeMobileNo: lazyRoute<{ mobile: string; country: import("../Models/countryModel").countryModel }>()({
     name: "changeMobileNo",
     network: true,
     screen: () => import("../pages/settings/changeMobileNo").then((m) => m.changeMobileNo),
@@ -247,6 +263,20 @@ export const routes = {
     network: false,
     screen: () => import("../pages/agentSettings/agentOrderFilter").then((m) => m.agentOrderFilter),
     view: () => import("../pages/agentSettings/agentOrderFilter.view").then((m) => m.AgentOrderFilterView),
+  }),
+  // the day picker: its calendar code loads with its first opening
+  dayPickerSheet: builtRoute<[request: import("../widgets/datePicker").DayPickerRequest], Date>()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([import("../utils/modalBottomSheet"), import("../widgets/datePickerSheet.view")]).then(
+        ([sheet, view]) => ({
+          screen: sheet._ModalBottomSheet,
+          build: ([request]) =>
+            new sheet._ModalBottomSheet((context) => view.dayPickerSheet(request, context)),
+        }),
+      ),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
   }),
   sellerProfile: lazy({
     name: "sellerProfile",

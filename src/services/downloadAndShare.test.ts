@@ -126,7 +126,8 @@ describe("the permission check", () => {
   it("Android, refused for good before: the settings dialog, false, no request", async () => {
     perms.storage = "permanentlyDenied";
     expect(await service.fnCheckPermission(context())).toBe(false);
-    expect(nav.top?.screen).toBeInstanceOf(storageSettingsDialog);
+    await until(() => nav.top?.screen instanceof storageSettingsDialog, "the settings dialog");
+    expect(nav.top?.entry).toBe(routes.storageSettingsDialog);
     expect(perms.requests).toBe(0);
   });
 
@@ -147,7 +148,8 @@ describe("the permission check", () => {
     setPlatformBranch("ios");
     perms.photos = "denied";
     expect(await service.fnCheckPermission(context())).toBe(true);
-    expect(nav.top?.screen).toBeInstanceOf(photosSettingsDialog);
+    await until(() => nav.top?.screen instanceof photosSettingsDialog, "the photos dialog");
+    expect(nav.top?.entry).toBe(routes.photosSettingsDialog);
     expect((nav.top!.screen as photosSettingsDialog).title).toBe(
       '"Velmora" Would Like to Access Your Photos',
     );
@@ -345,6 +347,7 @@ describe("choosing the WhatsApp app", () => {
     await until(() => nav.top?.screen instanceof whatsAppChooserSheet, "the chooser");
     const sheet = nav.top!.state as _whatsAppChooserSheetState;
     expect(sheet.widget.apps.map((a) => a.name)).toEqual(["WhatsApp", "WA Business"]);
+    expect([nav.top!.kind, nav.top!.entry]).toEqual(["sheet", routes.whatsAppChooserSheet]);
     sheet.fnChoose(sheet.widget.apps[1]);
     expect(await chosen).toBe("com.whatsapp.w4b");
     const closed = service.fnAppSelection(context());

@@ -1,3 +1,4 @@
+import { to } from "../app/navigator";
 import { config } from "../config";
 import { storeDetail } from "../pages/seller/storeDetail";
 import {
@@ -16,13 +17,7 @@ import { platformBranch } from "../platform/runtime";
 import { shareBridge } from "../platform/shareBridge";
 import { isWebAddress, requireWebAddress } from "../utils/addresses";
 import type { BuildContext, DownloadMessages, DownloadPayload } from "./downloadAndShare";
-import {
-  photosSettingsDialog,
-  storageSettingsDialog,
-  WHATSAPP_APPS,
-  type WhatsAppApp,
-  whatsAppChooserSheet,
-} from "./downloadAndShareDialogs";
+import { WHATSAPP_APPS, type WhatsAppApp } from "./downloadAndShareDialogs";
 import { languageServices } from "./languageServices";
 import { NetworkService } from "./NetworkService";
 
@@ -115,13 +110,13 @@ export class downloadAndShareWork {
     if (platformBranch() === "ios") {
       const status = await permissions.current.photosStatus();
       if (status === "denied" || status === "permanentlyDenied") {
-        void context.navigator.push(new photosSettingsDialog(), { kind: "dialog" });
+        void context.navigator.open(to("photosSettingsDialog"));
       }
       return true;
     }
     const status = await permissions.current.storageStatus();
     if (status === "permanentlyDenied") {
-      void context.navigator.push(new storageSettingsDialog(), { kind: "dialog" });
+      void context.navigator.open(to("storageSettingsDialog"));
       return false;
     }
     // a refusal for good given by this very request goes on: the app's own Download files need none
@@ -295,7 +290,7 @@ export class downloadAndShareWork {
       return undefined;
     }
     if (installed.length === 1) return installed[0].packageName;
-    return context.navigator.push<string>(new whatsAppChooserSheet(installed), { kind: "sheet" });
+    return context.navigator.open(to("whatsAppChooserSheet", installed));
   }
 
   async fnShareText(context: BuildContext, text: string): Promise<boolean | undefined> {

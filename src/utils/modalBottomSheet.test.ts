@@ -59,7 +59,9 @@ describe("showModalBottomSheetApp", () => {
   let navigator: AppNavigator;
   let keys: FakeKeyboard;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // a page that opens a sheet has had its code arrive by then
+    await routes.modalBottomSheet.code.load();
     keys = new FakeKeyboard();
     keyboard.use(keys);
     navigator = new AppNavigator(routes);
@@ -76,6 +78,8 @@ describe("showModalBottomSheetApp", () => {
     expect(navigator.names).toEqual(["splash", "productPage", ""]);
     expect(navigator.top!.kind).toBe("sheet");
     expect(navigator.top!.screen).toBeInstanceOf(_ModalBottomSheet);
+    // opened from the table, so the window knows the view that draws it
+    expect(navigator.top!.entry).toBe(routes.modalBottomSheet);
     const state = sheetState();
     expect(state.widget.builder(state.sheet)).toBe("message field");
     state.sheet.pop("sent");

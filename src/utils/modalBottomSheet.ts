@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { AppNavigator } from "../app/navigator";
+import { type AppNavigator, to } from "../app/navigator";
 import { Screen, ScreenState } from "../app/screen";
 import { keyboard } from "../platform/keyboard";
 
@@ -36,10 +36,9 @@ export function showModalBottomSheetApp<R = unknown>(
   navigator: AppNavigator,
   options: ModalBottomSheetOptions<R>,
 ): Promise<R | undefined> {
-  return navigator.push<R>(new _ModalBottomSheet(options.builder), {
-    kind: "sheet",
+  return navigator.open(to("modalBottomSheet", options.builder), {
     dismissible: options.dismissible ?? true,
-  });
+  }) as Promise<R | undefined>;
 }
 
 /** The sheet's screen: the content to draw and the label of the dimmed area behind it. */

@@ -1,6 +1,5 @@
-import type { AppNavigator } from "../app/navigator";
+import { type AppNavigator, to } from "../app/navigator";
 import { platformSlot } from "../platform/slot";
-import { showModalBottomSheetApp } from "../utils/modalBottomSheet";
 
 /** What a day picker opens with; every date is a local day. */
 export interface DayPickerRequest {
@@ -13,10 +12,8 @@ export interface DayPickerRequest {
 export type DayPicker = (navigator: AppNavigator, request: DayPickerRequest) => Promise<Date | undefined>;
 
 /** The picker in a bottom sheet; its calendar code loads with its first opening. */
-export const sheetDayPicker: DayPicker = async (navigator, request) => {
-  const { dayPickerSheet } = await import("./datePickerSheet.view");
-  return showModalBottomSheetApp<Date>(navigator, { builder: (sheet) => dayPickerSheet(request, sheet) });
-};
+export const sheetDayPicker: DayPicker = (navigator, request) =>
+  navigator.open(to("dayPickerSheet", request));
 
 /** The picker screens use; tests put one of their own here (the calendar needs a browser). */
 export const dayPicker = platformSlot<DayPicker>(() => sheetDayPicker);

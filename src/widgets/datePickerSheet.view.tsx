@@ -1,33 +1,9 @@
-// The calendar of the day picker, wrapped here the way the form controls are,
-// so that ion-datetime and what it brings load with the picker only.
-import type { DatetimeChangeEventDetail, IonDatetimeCustomEvent } from "@ionic/core";
-import type { Components } from "@ionic/core/components";
-import {
-  defineCustomElement as defineIonDatetime,
-  IonDatetime as IonDatetimeElement,
-} from "@ionic/core/components/ion-datetime.js";
-import { createComponent, type EventName } from "@stencil/react-output-target/runtime";
+// The calendar of the day picker; ion-datetime and what it brings load with the picker only.
+import { IonDatetime } from "@ionic/react";
 import { format } from "date-fns";
-import React, { type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { ModalBottomSheetContext } from "../utils/modalBottomSheet";
 import type { DayPickerRequest } from "./datePicker";
-
-type IonDatetimeEvents = {
-  onIonChange: EventName<IonDatetimeCustomEvent<DatetimeChangeEventDetail>>;
-  onIonCancel: EventName<IonDatetimeCustomEvent<void>>;
-};
-
-export const IonDatetime = /*@__PURE__*/ createComponent<
-  IonDatetimeElement,
-  IonDatetimeEvents,
-  Components.IonDatetime
->({
-  tagName: "ion-datetime",
-  elementClass: IonDatetimeElement,
-  react: React,
-  events: { onIonChange: "ionChange", onIonCancel: "ionCancel" } as IonDatetimeEvents,
-  defineCustomElement: defineIonDatetime,
-});
 
 /** The toolkit's own light look, whatever colours the store gives the app. */
 const DEFAULT_LOOK = {

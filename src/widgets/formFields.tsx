@@ -1,5 +1,5 @@
+import { IonInput, IonSelect, IonSelectOption } from "@ionic/react";
 import type { ReactNode } from "react";
-import { IonInput, IonSelect, IonSelectOption } from "./formControls";
 import "./formFields.css";
 
 /** A field's check: its message shows under it only while the field is invalid. */

@@ -1,6 +1,8 @@
-// A popup menu over Ionic's popover element, wrapped here (as the form
-// controls are) so that the popover's code loads only with the views that
-// open a menu, not with the app's first page.
+// A popup menu over Ionic's popover element. @ionic/react makes its overlay
+// components in its main module, which the first chunk holds, and the build
+// splits only its plain wrappers per component; wrapped here, the popover's
+// code loads only with the views that open a menu, not with the app's first
+// page.
 import type { IonPopoverCustomEvent, OverlayEventDetail } from "@ionic/core";
 import type { Components } from "@ionic/core/components";
 import {

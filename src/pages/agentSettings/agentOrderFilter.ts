@@ -1,11 +1,10 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { customer } from "../../Models/customer";
 import type { orderStatus } from "../../Models/orderStatus";
-import { NetworkService } from "../../services/NetworkService";
 import { dayPicker } from "../../widgets/datePicker";
 import { TextController } from "../../widgets/textController";
 import { fnJoinCustomerNames } from "./customerRows";
-import { fnOpenSelectCustomer } from "./openAgentTools";
 import {
   FIRST_PICKABLE_DAY,
   fnDayToIso,
@@ -101,11 +100,13 @@ export class _agentOrderFilterState extends ScreenState<agentOrderFilter> {
 
   /** The customer list with the chosen ones ticked; a list it hands back replaces them. */
   async fnRouteToCustomerSelection(): Promise<void> {
-    const result = await fnOpenSelectCustomer(this.navigator, new NetworkService(), {
-      isCustomerSelection: true,
-      isForMultiSelection: true,
-      selectedCustomers: this.customers,
-    });
+    const result = await this.navigator.open(
+      to("selectCustomer", {
+        isCustomerSelection: true,
+        isForMultiSelection: true,
+        selectedCustomers: this.customers,
+      }),
+    );
     // a list that arrives after the page closed has nowhere to go
     if (!this.mounted || !Array.isArray(result) || !result.every((entry) => entry instanceof customer))
       return;

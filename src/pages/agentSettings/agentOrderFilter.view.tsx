@@ -1,11 +1,10 @@
-import { IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from "@ionic/react";
 import { calendarOutline, chevronForward } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
-import { IonInput, IonSelect, IonSelectOption } from "../../widgets/formControls";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { _agentOrderFilterState } from "./agentOrderFilter";
 import "./agentTools.css";

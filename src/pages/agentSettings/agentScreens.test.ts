@@ -45,6 +45,12 @@ const sent = (path: string) =>
     .map((r) => r.body as JsonObject);
 const top = <S extends ScreenState>() => (session.nav.top as Route).state as S;
 
+/** The route opened above `below`, once its code has arrived. */
+async function above<S extends ScreenState>(below: ScreenState): Promise<S> {
+  await until(() => session.nav.top?.state !== below, "the page above");
+  return top<S>();
+}
+
 function openList(options: SelectCustomerOptions): _selectCustomerState {
   return session.open<_selectCustomerState>(
     new selectCustomer(new NetworkService(), options),
@@ -91,7 +97,7 @@ describe("the agent hub and the buyer-group choice", () => {
   it("a switch posts the group, takes the new token, marks the group and redraws the hub", async () => {
     const hub = session.open<_agentSettingsState>(new agentSettings(), "settings");
     const closed = hub.fnOpenCustomerGroup();
-    const choice = top<_customerGroupState>();
+    const choice = await above<_customerGroupState>(hub);
     const [retail, wholesale] = choice.groups;
     expect([choice.fnIsCurrent(retail), choice.fnIsCurrent(wholesale)]).toEqual([false, true]);
     const oldToken = NetworkService.storeAuthToken!;
@@ -171,7 +177,7 @@ describe("the customer list", () => {
     const list = await loaded(openList({ isCustomerSelection: true }));
     const agentCustomer = [...list.customerMap.values()].find((row) => row.isAgent)!;
     await list.customerTapEvent(agentCustomer);
-    const step = top().widget as addressSelection;
+    const step = (await above(list)).widget as addressSelection;
     expect(session.nav.names).toEqual(["splash", "selectCustomer", "addressSelection"]);
     expect([step.customerId, step.isAgentCustomer]).toEqual([agentCustomer.id, true]);
   });
@@ -249,7 +255,7 @@ describe("the customer list", () => {
     server.state.scenarios["agent-buyer-delay"] = "40";
     const list = await loaded(openList({}));
     const opened = list.fnOpenFilterPage();
-    const page = top<_customerFilterState>();
+    const page = await above<_customerFilterState>(list);
     expect(page.countryList[0].name).toBe("All");
     page.fnSelectCountry(INDIA);
     await until(() => page.stateList.length > 1, "the regions");
@@ -270,7 +276,7 @@ describe("the customer list", () => {
 
     // the same lists again: one "All" each
     const reopened = list.fnOpenFilterPage();
-    const second = top<_customerFilterState>();
+    const second = await above<_customerFilterState>(list);
     expect(
       [second.countryList, second.buyerGroupList, second.statusList].map(
         (entries) => entries.filter((entry) => entry.name === "All").length,

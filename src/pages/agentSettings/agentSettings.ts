@@ -1,8 +1,6 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
-import { NetworkService } from "../../services/NetworkService";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
-import { customerGroup } from "./customerGroup";
-import { fnOpenSelectCustomer } from "./openAgentTools";
 
 /** The agent's hub: the customer list and, with several buyer groups, the group whose prices apply. */
 export class agentSettings extends Screen {
@@ -28,17 +26,14 @@ export class _agentSettingsState extends ScreenState<agentSettings> {
 
   /** The customer list in its management mode; the hub does not wait for it. */
   fnOpenCustomers(): void {
-    void fnOpenSelectCustomer(this.navigator, new NetworkService(), {
-      isCustomerSelection: false,
-      isForMultiSelection: false,
-    });
+    void this.navigator.open(
+      to("selectCustomer", { isCustomerSelection: false, isForMultiSelection: false }),
+    );
   }
 
   /** The buyer-group choice; a switch (true) redraws the hub with the new group's name. */
   async fnOpenCustomerGroup(): Promise<void> {
-    const switched = await this.navigator.push(new customerGroup(new NetworkService()), {
-      name: "customerGroup",
-    });
+    const switched = await this.navigator.open(to("customerGroup"));
     if (switched === true) this.setState();
   }
 }

@@ -1,8 +1,7 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent, IonInput, IonPage, IonSelect, IonSelectOption } from "@ionic/react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
 import { colors } from "../../theme/colors";
-import { IonInput, IonSelect, IonSelectOption } from "../../widgets/formControls";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import type { _customerFilterState } from "./customerFilter";
 import "./agentTools.css";

@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { buyerGroupDataModel } from "../../Models/buyerGroupDataModel";
 import { countryModel } from "../../Models/countryModel";
@@ -7,9 +8,8 @@ import { fnFailureMessage, type ListFailure } from "../../services/failures";
 import type { NetworkService } from "../../services/NetworkService";
 import { ScrollController } from "../../widgets/scrollController";
 import { TextController } from "../../widgets/textController";
-import { fnAddressSelectionScreen } from "../seller/store/checkout/openAddressSelection";
 import { userStoreDetails } from "../seller/storeDetail";
-import { type CustomerFilterResult, customerFilter } from "./customerFilter";
+import type { CustomerFilterResult } from "./customerFilter";
 import { fnCustomerMatches } from "./customerRows";
 import type { CustomerStatus } from "./filterOptions";
 
@@ -254,8 +254,9 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
   /** The filter page, with the choices and the option lists; applies what it closes with. */
   async fnOpenFilterPage(): Promise<void> {
     const s = this.selections;
-    const result = await this.navigator.push<Record<string, string>>(
-      new customerFilter(
+    const result = await this.navigator.open(
+      to(
+        "customerFilter",
         this.buyerGroupList,
         s.selectedCity,
         this.countryList,
@@ -267,7 +268,6 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
         s.selectedState,
         s.selectedStatus,
       ),
-      { name: "customerFilter" },
     );
     if (!this.mounted || !isJsonObject(result)) return;
     if (result.clear === "true") {
@@ -304,10 +304,8 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
       return;
     }
     if (this.widget.isCustomerSelection) {
-      const step = await fnAddressSelectionScreen({ customerId: id, isAgentCustomer: row.isAgent });
-      if (!this.mounted) return;
       // the list stays underneath: back from the address step shows it again
-      void this.navigator.push(step, { name: "addressSelection" });
+      void this.navigator.open(to("addressSelection", { customerId: id, isAgentCustomer: row.isAgent }));
       return;
     }
     const result = await this.fnOpenProfile(id);
@@ -344,11 +342,7 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
   }
 
   private async fnOpenProfile(customerId: string | undefined): Promise<unknown> {
-    const { profile } = await import("../settings/profile");
-    if (!this.mounted) return undefined;
-    return this.navigator.push(new profile({ goBackAfterUpdate: true, isForCustomer: true, customerId }), {
-      name: "profile",
-    });
+    return this.navigator.open(to("profile", { goBackAfterUpdate: true, isForCustomer: true, customerId }));
   }
 
   private fnReadTotal(answer: JsonObject): void {

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonContent, IonInput, IonPage } from "@ionic/react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
 import { medium } from "../../theme/buttonSize";
@@ -6,7 +6,6 @@ import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { BackArrow } from "../../widgets/backArrow";
 import { FullButton } from "../../widgets/buttons";
-import { IonInput } from "../../widgets/formControls";
 import { loaders } from "../../widgets/loaders";
 import { PoweredBy } from "../../widgets/poweredBy";
 import { StoreHeading } from "../../widgets/storeHeading";

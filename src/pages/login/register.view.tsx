@@ -1,11 +1,10 @@
-import { IonIcon, IonLabel } from "@ionic/react";
+import { IonIcon, IonInput, IonLabel, IonSegment, IonSegmentButton } from "@ionic/react";
 import { caretDown } from "ionicons/icons";
 import { useRef } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { config } from "../../config";
 import { colors, cssColor } from "../../theme/colors";
 import { textSize } from "../../theme/textSize";
-import { IonInput, IonSegment, IonSegmentButton } from "../../widgets/formControls";
 import { LoadFailed } from "../../widgets/loadFailed";
 import { LoginButton, LoginFrame, LoginHeader, t, useFocus } from "./loginFrame";
 import type { _registerState } from "./register";

@@ -1,4 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonLabel, IonPage } from "@ionic/react";
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+} from "@ionic/react";
 import {
   cardOutline,
   downloadOutline,
@@ -15,7 +23,6 @@ import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
 import { AlignedCompanyLogo } from "../../widgets/companyLogo";
-import { IonSegment, IonSegmentButton } from "../../widgets/formControls";
 import { loaders } from "../../widgets/loaders";
 import { PageAppBar } from "../../widgets/pageAppBar";
 import { ContactCard } from "../common/contactCard";

@@ -1,10 +1,10 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { deliveryAddress } from "../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import type { NetworkService } from "../../services/NetworkService";
-import { fnUsesAgentEndpoints } from "./addressRules";
-import { fnConfirmRemoveAddress } from "./removeAddressSheet";
+import { fnConfirmRemoveAddress, fnUsesAgentEndpoints } from "./addressRules";
 
 /**
  * The address book: the user's delivery addresses, or those of the customer
@@ -80,23 +80,23 @@ export class _addressListState extends ScreenState<addressList> {
 
   /** The add bar: the form for a new address; any value it closes with reloads the book. */
   async fnAdd(): Promise<void> {
-    const { updateShippingAddress } = await import("./updateShippingAddress");
     const { customerId, customerIsAgent } = this.widget;
-    const result = await this.navigator.push(
-      new updateShippingAddress(customerId, false, { isAgent: customerIsAgent }),
+    const result = await this.navigator.open(
+      to("updateShippingAddress", customerId, false, { isAgent: customerIsAgent }),
+      { unnamed: true },
     );
     if (result !== undefined && result !== null && this.mounted) void this.fnLoadData();
   }
 
   /** EDIT: the form on the row's address; a saved address or a delete reloads the book. */
   async fnEdit(address: deliveryAddress): Promise<void> {
-    const { updateShippingAddress } = await import("./updateShippingAddress");
     const { customerId, customerIsAgent } = this.widget;
-    const result = await this.navigator.push(
-      new updateShippingAddress(customerId, true, {
+    const result = await this.navigator.open(
+      to("updateShippingAddress", customerId, true, {
         isAgent: customerIsAgent,
         selectedDeliveryAddress: address,
       }),
+      { unnamed: true },
     );
     if (result !== undefined && result !== null && this.mounted) void this.fnLoadData();
   }

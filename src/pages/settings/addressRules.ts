@@ -1,3 +1,4 @@
+import { type AppNavigator, to } from "../../app/navigator";
 import type { deliveryAddress } from "../../Models/deliveryAddress";
 import { userStoreDetails } from "../seller/storeDetail";
 
@@ -38,4 +39,17 @@ export function fnUsesAgentEndpoints(
     customerId !== "" &&
     customerIsAgent === false
   );
+}
+
+/** What the removal sheet closes with when the user confirms. */
+export const REMOVE_CHOSEN = "remove";
+
+/**
+ * The confirmation before an address is deleted, shared by the address book
+ * and the address form; answers true when REMOVE closed it (the sheet is gone
+ * by then).
+ */
+export async function fnConfirmRemoveAddress(navigator: AppNavigator): Promise<boolean> {
+  const choice = await navigator.open(to("removeAddressSheet"));
+  return choice === REMOVE_CHOSEN;
 }

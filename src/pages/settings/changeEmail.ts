@@ -1,10 +1,10 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { keyboard } from "../../platform/keyboard";
 import { fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
-import { changeEmailOrMobileNoOtp } from "./changeEmailOrMobileNoOtp";
 import { fnIsEmail } from "./profileRules";
 
 /** The first step of a new login e-mail address: the address, then its code. */
@@ -58,9 +58,9 @@ export class _changeEmailState extends ScreenState<changeEmail> {
       fnToastFailure(network, answer);
       return;
     }
-    const confirmed = await this.navigator.push<boolean>(
-      new changeEmailOrMobileNoOtp(text, { isForEmail: true }),
-    );
+    const confirmed = await this.navigator.open(to("changeEmailOrMobileNoOtp", text, { isForEmail: true }), {
+      unnamed: true,
+    });
     if (confirmed === true && this.mounted) this.navigator.popRoute(this.route, { email: text });
   }
 }

@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { countryModel } from "../../Models/countryModel";
 import { keyboard } from "../../platform/keyboard";
@@ -6,7 +7,6 @@ import { languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
 import { loginRuleOf, mobileDigits } from "../login/register";
-import { changeEmailOrMobileNoOtp } from "./changeEmailOrMobileNoOtp";
 
 /** The first step of a new login mobile number, in the login country the profile holds. */
 export class changeMobileNo extends Screen {
@@ -104,9 +104,8 @@ export class _changeMobileNoState extends ScreenState<changeMobileNo> {
       fnToastFailure(network, answer);
       return;
     }
-    const confirmed = await this.navigator.push<boolean>(
-      new changeEmailOrMobileNoOtp(text, { loginCountryId: country._id, country_code: code }),
-      { name: "changeEmailOrMobileNoOtp" },
+    const confirmed = await this.navigator.open(
+      to("changeEmailOrMobileNoOtp", text, { loginCountryId: country._id, country_code: code }),
     );
     if (confirmed === true && this.mounted) this.navigator.popRoute(this.route, { mobile: text, country });
   }

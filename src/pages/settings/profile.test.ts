@@ -1,5 +1,7 @@
+import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
+import { routes } from "../../app/routes";
 import type { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
 import { FakeKeyboard, keyboard } from "../../platform/keyboard";
@@ -8,7 +10,7 @@ import { answerFor, interceptAnswers, jsonReply } from "../../test/interceptedAn
 import { idle, until } from "../../test/launch";
 import { loginSession } from "../../test/loginStack";
 import { withSampleServer } from "../../test/sampleServer";
-import type { ModalBottomSheetContext } from "../../utils/modalBottomSheet";
+import type { _ModalBottomSheetState, ModalBottomSheetContext } from "../../utils/modalBottomSheet";
 import { SharedPref } from "../../utils/SharedPref";
 import type { _countrySlectionState } from "../login/countrySlection";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
@@ -16,6 +18,9 @@ import type { _changeEmailState } from "./changeEmail";
 import type { _changeEmailOrMobileNoOtpState } from "./changeEmailOrMobileNoOtp";
 import type { _changeMobileNoState } from "./changeMobileNo";
 import { type _profileState, profile, removeCustomerSheet } from "./profile";
+
+// the sheet as the form opens it; tests below put openers of their own in the slot
+const openRemoveSheet = removeCustomerSheet.open;
 
 let server: SampleServer;
 withSampleServer((started) => {
@@ -408,6 +413,9 @@ describe("the country prefix and delete", () => {
     state.errors.emailId = "taken";
     const pick = async (id: string) => {
       const done = state.fnTapCountryPrefix();
+      await until(() => state.navigator.top!.state !== state, "the picker", LOADS);
+      // the picker opens without a route name of its own
+      expect(state.navigator.names.at(-1)).toBe("");
       const picker = state.navigator.top!.state as _countrySlectionState;
       picker.fnChoose(picker.widget.country.find((c) => c._id === id) as countryModel);
       await done;
@@ -426,6 +434,7 @@ describe("the country prefix and delete", () => {
   it("the own profile's prefix changes the login only through the change page", async () => {
     const { state } = await openForm(AARAV);
     const done = state.fnTapCountryPrefix();
+    await until(() => state.navigator.top!.state !== state, "the picker", LOADS);
     const picker = state.navigator.top!.state as _countrySlectionState;
     picker.fnChoose(picker.widget.country.find((c) => c._id === UAE) as countryModel);
     await until(() => state.navigator.names.at(-1) === "changeMobileNo", "the mobile page", LOADS);
@@ -438,6 +447,21 @@ describe("the country prefix and delete", () => {
     await state.fnSubmit();
     await until(() => sent("buyer/profile/edit").length === 1);
     expect(sent("buyer/profile/edit")[0].body).toMatchObject({ login_country: INDIA, mobile_no: AARAV });
+  });
+
+  it("the delete confirmation opens as an unnamed sheet of the table; its REMOVE hands over the open sheet", async () => {
+    const { state, session } = await openForm(AGENT, { isForCustomer: true, customerId: ANAYA });
+    let removedWith: ModalBottomSheetContext | undefined;
+    void openRemoveSheet(state, (sheet) => {
+      removedWith = sheet;
+    });
+    await until(() => session.nav.top!.state !== state, "the sheet", LOADS);
+    const top = session.nav.top!;
+    expect([top.kind, top.name, top.entry]).toEqual(["sheet", undefined, routes.removeCustomerSheet]);
+    const sheet = top.state as _ModalBottomSheetState;
+    const drawn = sheet.widget.builder(sheet.sheet) as ReactElement<{ onRemove: () => void }>;
+    drawn.props.onRemove();
+    expect(removedWith).toBe(sheet.sheet);
   });
 
   it("REMOVE: one request while it runs, a refusal keeps the sheet, an answer closes as deleted", async () => {

@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { countryModel } from "../../Models/countryModel";
 import { customer } from "../../Models/customer";
@@ -10,10 +11,8 @@ import { GENERIC_FAILURE_MESSAGE, NetworkService } from "../../services/NetworkS
 import type { ModalBottomSheetContext } from "../../utils/modalBottomSheet";
 import { FocusNode } from "../../widgets/focusNode";
 import { TextController } from "../../widgets/textController";
-import { countrySlection } from "../login/countrySlection";
 import { loginRuleOf, mobileDigits } from "../login/register";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
-import { fnOpenChangeEmail, fnOpenChangeMobileNo } from "./openChangeLogin";
 import { fnApplyCustomer, fnApplyUserProfile, fnRegionsOf } from "./profileLoad";
 import {
   CHECKED_FIELDS,
@@ -63,15 +62,7 @@ export type RemoveSheetOpener = (
 
 /** The sheet through the keyboard-aware bottom sheet; tests replace it (its drawing needs a browser). */
 export const removeCustomerSheet: { open: RemoveSheetOpener } = {
-  open: async (state, onRemove) => {
-    const [{ showModalBottomSheetApp }, { RemoveCustomerSheet }] = await Promise.all([
-      import("../../utils/modalBottomSheet"),
-      import("./profile.view"),
-    ]);
-    return showModalBottomSheetApp(state.navigator, {
-      builder: (sheet) => RemoveCustomerSheet({ sheet, state, onRemove: () => onRemove(sheet) }),
-    });
-  },
+  open: (state, onRemove) => state.navigator.open(to("removeCustomerSheet", state, onRemove)),
 };
 
 const t = (text: string) => languageServices.fnGetLang(text);
@@ -309,9 +300,9 @@ export class _profileState extends ScreenState<profile> {
   /** The country prefix: the picker, when there is a choice. */
   async fnTapCountryPrefix(): Promise<void> {
     if (this.isReadOnly || this.countryList.length <= 1) return;
-    const chosen = await this.navigator.push<countryModel>(
-      new countrySlection(this.countryList, this.userLoginCountry),
-    );
+    const chosen = await this.navigator.open(to("countrySlection", this.countryList, this.userLoginCountry), {
+      unnamed: true,
+    });
     if (!(chosen instanceof countryModel) || !this.mounted) return;
     if (chosen._id === this.userLoginCountry?._id) return;
     if (!this.editsOthersLogin) {
@@ -627,7 +618,7 @@ export class _profileState extends ScreenState<profile> {
   // ---- change of login
 
   async fnOpenChangeEmailPage(): Promise<void> {
-    const result = await fnOpenChangeEmail(this.navigator);
+    const result = await this.navigator.open(to("changeEmail"));
     if (result && typeof result.email === "string" && this.mounted) {
       this.setState(() => (this.emailIdController.text = result.email));
     }
@@ -635,7 +626,7 @@ export class _profileState extends ScreenState<profile> {
 
   /** The change of mobile number, in the login country or in one just chosen in the prefix's picker. */
   async fnOpenChangeMobileNoPage(inCountry = this.userLoginCountry): Promise<void> {
-    const result = await fnOpenChangeMobileNo(this.navigator, inCountry ?? countryModel.fromJson({}));
+    const result = await this.navigator.open(to("changeMobileNo", inCountry ?? countryModel.fromJson({})));
     if (!this.mounted) return;
     if (!result || typeof result.mobile !== "string" || !(result.country instanceof countryModel)) return;
     const { mobile, country } = result;

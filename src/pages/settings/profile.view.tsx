@@ -6,7 +6,7 @@ import { languageServices } from "../../services/languageServices";
 import { medium } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
-import type { ModalBottomSheetContext } from "../../utils/modalBottomSheet";
+import type { ModalBottomSheetBuilder, ModalBottomSheetContext } from "../../utils/modalBottomSheet";
 import { ClearButton, FullButton } from "../../widgets/buttons";
 import type { FocusNode } from "../../widgets/focusNode";
 import { type FieldCheck, SelectField, TextField } from "../../widgets/formFields";
@@ -435,4 +435,12 @@ export function RemoveCustomerSheet(props: {
       </div>
     </div>
   );
+}
+
+/** The delete confirmation as the content of a bottom sheet; REMOVE runs `onRemove` with the open sheet. */
+export function removeCustomerSheetBuilder(
+  state: _profileState,
+  onRemove: (sheet: ModalBottomSheetContext) => void,
+): ModalBottomSheetBuilder {
+  return (sheet) => <RemoveCustomerSheet sheet={sheet} state={state} onRemove={() => onRemove(sheet)} />;
 }

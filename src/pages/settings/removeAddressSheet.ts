@@ -1,8 +1,5 @@
-import type { AppNavigator } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
-
-/** What the sheet closes with when the user confirms. */
-export const REMOVE_CHOSEN = "remove";
+import { REMOVE_CHOSEN } from "./addressRules";
 
 /**
  * The confirmation before an address is deleted: a plain modal sheet (a route
@@ -23,10 +20,4 @@ export class _removeAddressSheetState extends ScreenState<removeAddressSheet> {
   fnRemove(): void {
     if (this.mounted) this.navigator.popRoute(this.route, REMOVE_CHOSEN);
   }
-}
-
-/** Opens the sheet; answers true when REMOVE closed it (the sheet is gone by then). */
-export async function fnConfirmRemoveAddress(navigator: AppNavigator): Promise<boolean> {
-  const choice = await navigator.push(new removeAddressSheet(), { kind: "sheet", dismissible: true });
-  return choice === REMOVE_CHOSEN;
 }

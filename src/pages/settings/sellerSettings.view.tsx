@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonLabel, IonPage } from "@ionic/react";
+import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton } from "@ionic/react";
 import type { CSSProperties } from "react";
 import { useEffect, useState } from "react";
 import type { Swiper as SwiperClass } from "swiper";
@@ -9,7 +9,6 @@ import type { userSeller } from "../../Models/userSeller";
 import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
-import { IonSegment, IonSegmentButton } from "../../widgets/formControls";
 import { LoadFailed } from "../../widgets/loadFailed";
 import { LOGO_ASSET } from "../../widgets/logoBox";
 import { NoDataFound } from "../../widgets/noDataFound";

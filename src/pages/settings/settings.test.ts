@@ -72,6 +72,8 @@ describe("the account menu", () => {
     const menu = hostState.sheet!.content as _settingsState;
     await menu.fnLogout();
     await opened;
+    // the page's code may still be on its way
+    await until(() => app.nav.top!.state !== hostState, "the first page again");
 
     expect(app.nav.names).toEqual(["splash", page]);
     const opening = app.nav.top!.state as _supplierSelectionState | _supplier_searchState;

@@ -1,21 +1,12 @@
+import { type RouteTo, to } from "../../app/navigator";
 import { Screen } from "../../app/screen";
 import { config } from "../../config";
 import type { userDetail } from "../../Models/userDetail";
 import { languageServices } from "../../services/languageServices";
-import { NetworkService } from "../../services/NetworkService";
+import type { NetworkService } from "../../services/NetworkService";
 import { SheetContentState } from "../../utils/persistentBottomSheet";
-import { register } from "../login/register";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
-import { splash } from "../splash/splash";
 import { readStoredUser } from "../stores/storedUser";
-import { supplier_search } from "../stores/supplier_search";
-import { supplierSelection } from "../stores/supplierSelection";
-import {
-  fnOpenAddressList,
-  fnOpenLanguagesSettings,
-  fnOpenProfile,
-  fnOpenSellerSettings,
-} from "./openAccountPages";
 
 /**
  * The account menu: who is signed in, the ways to the profile, the address
@@ -99,12 +90,12 @@ export class _settingsState extends SheetContentState<settings> {
 
   /** The profile form; afterwards the header reads the stored user again. */
   async fnRouteToProfile(): Promise<void> {
-    await fnOpenProfile(this.navigator, {}, { name: "profile" });
+    await this.navigator.open(to("profile", {}));
     if (this.mounted) await this.fnLoadData();
   }
 
   fnRouteToAddressBook(): void {
-    void fnOpenAddressList(this.navigator, new NetworkService(), false, {}, { name: "addressList" });
+    void this.navigator.open(to("addressList", false));
   }
 
   /**
@@ -114,18 +105,17 @@ export class _settingsState extends SheetContentState<settings> {
    */
   async fnRouteToLogin(): Promise<void> {
     const seller = storeDetail.selectedStore;
-    const login = seller ? new register(true, seller) : new register(false, null);
-    await this.navigator.push(login, { name: "register" });
+    await this.navigator.open(seller ? to("register", true, seller) : to("register", false, null));
     this.setState();
   }
 
   fnRouteToSellerSettings(): void {
-    void fnOpenSellerSettings(this.navigator, new NetworkService());
+    void this.navigator.open(to("sellerSettings"));
   }
 
   /** The language choice; afterwards the menu redraws in the language chosen. */
   async fnRouteToLanguages(): Promise<void> {
-    await fnOpenLanguagesSettings(this.navigator, new NetworkService());
+    await this.navigator.open(to("languagesSettings"));
     this.setState();
   }
 
@@ -153,14 +143,11 @@ export class _settingsState extends SheetContentState<settings> {
     userStoreDetails.buyerGroupId = 1;
     storeDetail.buyerGroups = [];
     if (singleStore) {
-      this.navigator.resetTo(new splash(new NetworkService()), "splash");
+      this.navigator.resetTo(to("splash"));
       return;
     }
     const recents = (await networkService.sharedPref.fnGetRecentsStore()).filter((id) => id !== "");
-    const [page, name]: [Screen, string] =
-      recents.length > 0
-        ? [new supplierSelection(new NetworkService()), "supplierSelection"]
-        : [new supplier_search(new NetworkService(), true), "supplier_search"];
-    void this.navigator.pushAndRemoveUntil(page, { name }, "splash");
+    const next: RouteTo = recents.length > 0 ? to("supplierSelection") : to("supplier_search", true);
+    void this.navigator.open(next, { removeUntil: "splash" });
   }
 }

@@ -17,8 +17,7 @@ import {
   showsPostalCode,
   showsRegion,
 } from "./addressChecks";
-import { fnUsesAgentEndpoints } from "./addressRules";
-import { fnConfirmRemoveAddress } from "./removeAddressSheet";
+import { fnConfirmRemoveAddress, fnUsesAgentEndpoints } from "./addressRules";
 
 export interface UpdateShippingAddressOptions {
   /** The chosen customer is itself an agent (the opener's `customerIsAgent`). */

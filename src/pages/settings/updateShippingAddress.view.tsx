@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSelect, IonSelectOption } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { useScreenState } from "../../app/useScreenState";
@@ -7,7 +7,6 @@ import { medium } from "../../theme/buttonSize";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight } from "../../theme/textSize";
 import { FullButton } from "../../widgets/buttons";
-import { IonInput, IonSelect, IonSelectOption } from "../../widgets/formControls";
 import { loaders } from "../../widgets/loaders";
 import { LoadFailed } from "../../widgets/loadFailed";
 import { PageAppBar } from "../../widgets/pageAppBar";

@@ -4,6 +4,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
   IonPage,
   IonSpinner,
   IonToolbar,
@@ -15,7 +16,6 @@ import { showSoftKeyboard } from "../../../platform/softKeyboard";
 import { languageServices } from "../../../services/languageServices";
 import { colors, cssColor } from "../../../theme/colors";
 import { textSize } from "../../../theme/textSize";
-import { IonInput } from "../../../widgets/formControls";
 import { LoadFailed } from "../../../widgets/loadFailed";
 import { NoDataFound } from "../../../widgets/noDataFound";
 import { useContentScrollElement } from "../../../widgets/virtualList";

@@ -5,6 +5,7 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
+  IonRange,
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
@@ -16,7 +17,6 @@ import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { helper } from "../../../../utils/helper";
-import { IonRange } from "../../../../widgets/formControls";
 import { ApiLoader } from "../../../../widgets/loaders";
 import type { _ProductFilterState, FilterTab } from "./ProductFilter";
 import "./productFilter.css";

@@ -1,8 +1,8 @@
+import { IonInput } from "@ionic/react";
 import { useScreenState } from "../../../../app/useScreenState";
 import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
-import { IonInput } from "../../../../widgets/formControls";
 import type { _createWishlistDialogState } from "./createWishlistDialog";
 import "./wishlist.css";
 
