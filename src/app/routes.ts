@@ -1,9 +1,13 @@
 import type { countryModel } from "../Models/countryModel";
 import type { sellerDetails } from "../Models/sellerDetails";
+import type { shoppingCartProductDetail } from "../Models/shoppingCartProductDetail";
 import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errorsAndMaintance/statusScreens";
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { SellerHomeView } from "../pages/seller/sellerHome.view";
+import type { _CashFreePaymentViewState } from "../pages/seller/store/checkout/cashFreePaymentView";
+import type { _orderDetailState } from "../pages/seller/store/orders/orderDetail";
+import type { _shoppingCartState } from "../pages/seller/store/shoppingCart";
 import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
 import { DonwloadAndShare } from "../services/downloadAndShare";
@@ -397,6 +401,34 @@ export const routes = {
     screen: () => import("../pages/seller/store/shoppingCart").then((m) => m.shoppingCart),
     view: () => import("../pages/seller/store/shoppingCart.view").then((m) => m.ShoppingCartView),
   }),
+  // the cart's sheets: their drawings come with the first sheet opened
+  cartRemoveSheet: builtRoute<[state: _shoppingCartState, line: shoppingCartProductDetail]>()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([
+        import("../utils/modalBottomSheet"),
+        import("../pages/seller/store/cart/cartSheets.view"),
+      ]).then(([sheets, views]) => ({
+        screen: sheets._ModalBottomSheet,
+        build: ([state, line]) =>
+          new sheets._ModalBottomSheet((sheet) => views.removeSheet(state, line, sheet)),
+      })),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
+  }),
+  cartMinOrderValueSheet: builtRoute<[state: _shoppingCartState]>()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([
+        import("../utils/modalBottomSheet"),
+        import("../pages/seller/store/cart/cartSheets.view"),
+      ]).then(([sheets, views]) => ({
+        screen: sheets._ModalBottomSheet,
+        build: ([state]) => new sheets._ModalBottomSheet((sheet) => views.minOrderValueSheet(state, sheet)),
+      })),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
+  }),
   addressSelection: lazy({
     name: "addressSelection",
     network: true,
@@ -421,6 +453,19 @@ export const routes = {
       import("../pages/seller/store/checkout/cashFreePaymentView.view").then(
         (m) => m.CashFreePaymentViewView,
       ),
+  }),
+  cashFreeCancelSheet: builtRoute<[state: _CashFreePaymentViewState]>()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([
+        import("../utils/modalBottomSheet"),
+        import("../pages/seller/store/checkout/cashFreeCancelSheet.view"),
+      ]).then(([sheets, views]) => ({
+        screen: sheets._ModalBottomSheet,
+        build: ([state]) => new sheets._ModalBottomSheet((sheet) => views.cancelSheet(state, sheet)),
+      })),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
   }),
   CheckPaymentStatus: lazy({
     name: "CheckPaymentStatus",
@@ -478,6 +523,19 @@ export const routes = {
         build: ([orderId, statusId]) => new m.orderDetail(orderId, new NetworkService(), statusId),
       })),
     view: () => import("../pages/seller/store/orders/orderDetail.view").then((m) => m.OrderDetailView),
+  }),
+  cancelOrderSheet: builtRoute<[state: _orderDetailState]>()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([
+        import("../utils/modalBottomSheet"),
+        import("../pages/seller/store/orders/orderDetail.view"),
+      ]).then(([sheets, views]) => ({
+        screen: sheets._ModalBottomSheet,
+        build: ([state]) => new sheets._ModalBottomSheet((sheet) => views.cancelOrderSheet(state, sheet)),
+      })),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
   }),
   orderDispatchedView: builtRoute<[dispatchId: string]>()({
     name: "orderDispatchedView",

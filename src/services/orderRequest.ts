@@ -1,4 +1,4 @@
-import type { AppNavigator } from "../app/navigator";
+import { type AppNavigator, to } from "../app/navigator";
 import type { JsonObject } from "../Models/json";
 import { Order, type OrderBillingAddress, type OrderDeliveryAddress } from "../Models/Order";
 import { fnTwoDecimals, type OrderProductJson } from "../Models/OrderProduct";
@@ -178,6 +178,5 @@ export async function fnOrderPlaced(
     // the order is taken whatever the local store does: the buyer must still see it
     console.error(error);
   }
-  const { fnOpenOrderSuccess } = await import("../pages/seller/store/checkout/openOrderSuccess");
-  await fnOpenOrderSuccess(navigator, orderId);
+  void navigator.open(to("orderSuccess", orderId), { removeUntil: "sellerHome" });
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../../sample-server/src/server";
 import { AppNavigator } from "../../../app/navigator";
 import { routes } from "../../../app/routes";
@@ -21,7 +21,6 @@ import { type _supplierRegistrationsState, supplierRegistrations } from "../../j
 import { register } from "../../login/register";
 import { sellerHome } from "../sellerHome";
 import { storeDetail, userStoreDetails } from "../storeDetail";
-import { cartSheetViews } from "./cart/cartSheets";
 import { addressSelection } from "./checkout/addressSelection";
 import { type _shoppingCartState, shoppingCart } from "./shoppingCart";
 import { WishlistListing } from "./wishlistListing";
@@ -32,6 +31,9 @@ let server: SampleServer;
 withSampleServer((started) => {
   server = started;
 });
+
+// the sheets' drawings load with the first sheet opened; loaded once here, no test waits for them
+beforeAll(() => import("./cart/cartSheets.view"), 30_000);
 
 /** The sample cart's products (sample-server/data/cart.json). */
 const P = {
@@ -66,7 +68,6 @@ beforeEach(async () => {
   storeDetail.registerStatus = 1;
   sqlite.use(new SqlJsSqlite());
   keyboard.use(new FakeKeyboard());
-  cartSheetViews.load = async () => ({ removeSheet: () => null, minOrderValueSheet: () => null });
   await store.fnInitDataBase("store1");
 });
 
@@ -351,6 +352,7 @@ describe("line editing", () => {
     state.fnFocusLine(saree);
     void state._showModalSheet(hanky);
     await until(() => nav.top?.screen instanceof _ModalBottomSheet, "the sheet");
+    expect([nav.top?.entry, nav.top?.kind, nav.names.at(-1)]).toEqual([routes.cartRemoveSheet, "sheet", ""]);
     const sheet = nav.top!.state as _ModalBottomSheetState;
     state.fnSheetRemove(hanky, sheet.sheet);
     expect(nav.names).toEqual(["splash", "sellerHome", "shoppingCart"]);
@@ -452,12 +454,12 @@ describe("PLACE ORDER", () => {
   });
 
   it.each([
-    { status: 1, agent: false, screen: addressSelection, name: "addressSelection" },
-    { status: 1, agent: true, screen: selectCustomer, name: "selectCustomer" },
-    { status: -1, agent: false, screen: supplierRegistrations, name: "" },
-    { status: 0, agent: false, screen: registrationPending, name: "" },
-    { status: 2, agent: false, screen: block, name: "" },
-  ])("status $status (agent $agent) opens $name", async ({ status, agent, screen, name }) => {
+    { status: 1, agent: false, screen: addressSelection, key: "addressSelection", name: "addressSelection" },
+    { status: 1, agent: true, screen: selectCustomer, key: "selectCustomer", name: "selectCustomer" },
+    { status: -1, agent: false, screen: supplierRegistrations, key: "supplierRegistrations", name: "" },
+    { status: 0, agent: false, screen: registrationPending, key: "registrationPending", name: "" },
+    { status: 2, agent: false, screen: block, key: "block", name: "" },
+  ] as const)("status $status (agent $agent) opens $key", async ({ status, agent, screen, key, name }) => {
     await logIn("9876543210");
     const { nav, state } = await checkoutCart([[P.saree, "", 10]]);
     storeDetail.registerStatus = status;
@@ -465,6 +467,8 @@ describe("PLACE ORDER", () => {
     void state.fnCheckOrderDetails();
     await until(() => nav.routes.length === 4, "the next page");
     expect(nav.top?.screen).toBeInstanceOf(screen);
+    // opened through the route table, which knows the page's view
+    expect(nav.top?.entry).toBe(routes[key]);
     expect(nav.names.at(-1)).toBe(name);
     if (screen === selectCustomer) {
       const opened = nav.top!.screen as selectCustomer;
@@ -562,6 +566,11 @@ describe("PLACE ORDER", () => {
     expect(state.cartTotal).toBe(900);
     void state.fnCheckOrderDetails();
     await until(() => nav.top?.screen instanceof _ModalBottomSheet, "the sheet");
+    expect([nav.top?.entry, nav.top?.kind, nav.names.at(-1)]).toEqual([
+      routes.cartMinOrderValueSheet,
+      "sheet",
+      "",
+    ]);
     // a second tap while the sheet is open starts nothing
     await state.fnCheckOrderDetails();
     expect(nav.routes).toHaveLength(4);

@@ -1,13 +1,12 @@
+import { type RouteName, type RouteTo, to } from "../../../app/navigator";
 import { Screen, ScreenState } from "../../../app/screen";
 import type { shoppingCartProductDetail } from "../../../Models/shoppingCartProductDetail";
 import type { variantsModel } from "../../../Models/variantsModel";
 import { keyboard } from "../../../platform/keyboard";
 import { cart, cartService } from "../../../services/cartService";
 import { languageServices } from "../../../services/languageServices";
-import { NetworkService } from "../../../services/NetworkService";
+import type { NetworkService } from "../../../services/NetworkService";
 import type { ModalBottomSheetContext } from "../../../utils/modalBottomSheet";
-import { register } from "../../login/register";
-import { sellerHome } from "../sellerHome";
 import { storeDetail, userStoreDetails } from "../storeDetail";
 import {
   type CheckoutOpener,
@@ -37,12 +36,8 @@ import {
   fnValidateMinimumStock,
 } from "./cart/cartRules";
 import { cartSheets } from "./cart/cartSheets";
-import { fnOpenWishlistListing } from "./openWishlistListing";
 
 const t = (text: string) => languageServices.fnGetLang(text);
-
-/** The route name the cart is pushed as, and that checkout pops back to. */
-export const SHOPPING_CART = "shoppingCart";
 
 /** The cart: the local cart's lines as the order server prices them for the user's group. */
 export class shoppingCart extends Screen {
@@ -363,10 +358,10 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
 
   // navigation
 
-  private loginPage(isFromFavorites: boolean): register {
-    return new register(true, storeDetail.selectedStore, {
+  private loginPage(isFromFavorites: boolean): RouteTo<"register"> {
+    return to("register", true, storeDetail.selectedStore, {
       isFromInsideStore: true,
-      previousScreenName: SHOPPING_CART,
+      previousScreenName: "shoppingCart" satisfies RouteName,
       isFromFavorites,
       ...(isFromFavorites ? {} : { isFromShoppinCart: true }),
     });
@@ -376,33 +371,27 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
   async favoritePage(): Promise<void> {
     const prefs = this.networkService.sharedPref;
     if (!(await prefs.fnGetUserAuthToken())) {
-      await this.navigator.push(this.loginPage(true), { name: "register" });
+      await this.navigator.open(this.loginPage(true));
       if (!(await prefs.fnGetUserAuthToken()) || !this.mounted) return;
     }
-    await fnOpenWishlistListing(this.navigator);
+    await this.navigator.open(to("WishlistListing"), { unnamed: true });
     if (this.mounted) void this.fnLoadData();
   }
 
   /** The login page PLACE ORDER opens. */
-  fnCheckoutLoginPage(): register {
+  fnCheckoutLoginPage(): RouteTo<"register"> {
     return this.loginPage(false);
   }
 
   async fnRouteToProductPage(productId: string, productName: string): Promise<void> {
-    const { productPage } = await import("./productPage");
-    if (!this.mounted) return;
-    await this.navigator.push(new productPage(productId, productName), { name: "productPage" });
+    await this.navigator.open(to("productPage", productId, productName));
     if (this.mounted) void this.fnLoadData();
   }
 
   /** Back: after a login that changed the buyer group, a new store shell instead of the opener. */
   async fnOnWillPop(): Promise<boolean> {
     if (!this.isAfterLogin) return true;
-    void this.navigator.pushAndRemoveUntil(
-      new sellerHome(new NetworkService()),
-      { name: "sellerHome" },
-      "sellerHome",
-    );
+    void this.navigator.open(to("sellerHome"), { removeUntil: "sellerHome" });
     return false;
   }
 
@@ -423,11 +412,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
 
   /** The sheet's CONTINUE SHOPPING: a new store shell, every page above the old one gone. */
   fnContinueShopping(): void {
-    void this.navigator.pushAndRemoveUntil(
-      new sellerHome(new NetworkService()),
-      { name: "sellerHome" },
-      "sellerHome",
-    );
+    void this.navigator.open(to("sellerHome"), { removeUntil: "sellerHome" });
   }
 
   /** The order from this cart into the checkout record, then the next step, opened by `open` when given. */

@@ -1,22 +1,13 @@
-import type { RouteOptions } from "../../../../app/navigator";
-import type { Screen } from "../../../../app/screen";
+import { type RouteName, type RouteTo, to } from "../../../../app/navigator";
 import { Order } from "../../../../Models/Order";
 import { OrderProduct } from "../../../../Models/OrderProduct";
 import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
-import { NetworkService } from "../../../../services/NetworkService";
-import { fnNewSelectCustomer } from "../../../agentSettings/openAgentTools";
-import { block } from "../../../errorsAndMaintance/block";
-import { registrationPending } from "../../../errorsAndMaintance/registrationPending";
-import { supplierRegistrations } from "../../../joining/supplierRegistrations";
 import { readStoredUser } from "../../../stores/storedUser";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
-import { addressSelection } from "../checkout/addressSelection";
 import { fnSettleKeptPayment } from "../checkout/keptPayments";
 import type { _shoppingCartState } from "../shoppingCart";
 import { fnFirstShortLine, fnStockMessage } from "./cartRules";
 import { cartSheets } from "./cartSheets";
-
-const PAGE = "shoppingCart";
 
 /** Waits until no load of the cart runs any more, a load started meanwhile included. */
 export async function fnLoadSettled(state: _shoppingCartState): Promise<void> {
@@ -59,7 +50,7 @@ async function fnRunChecks(state: _shoppingCartState): Promise<void> {
       await fnByRegistration(state);
       return;
     }
-    await state.navigator.push(state.fnCheckoutLoginPage(), { name: "register" });
+    await state.navigator.open(state.fnCheckoutLoginPage());
     if (!(await prefs.fnGetUserAuthToken()) || !state.mounted) return;
     if (userStoreDetails.buyerGroupId === state.loadedBuyerGroup) {
       // the same prices: the checks run again with the store's values for this user
@@ -80,6 +71,8 @@ async function fnRunChecks(state: _shoppingCartState): Promise<void> {
 async function fnByRegistration(state: _shoppingCartState): Promise<void> {
   const seller = storeDetail.selectedStore;
   const navigator = state.navigator;
+  // the page it leads to comes back to the cart by its route name
+  const previousScreenName: RouteName = "shoppingCart";
   switch (storeDetail.registerStatus ?? -1) {
     case 1: {
       // a payment the buyer made earlier without getting its order is settled before anything else
@@ -96,28 +89,32 @@ async function fnByRegistration(state: _shoppingCartState): Promise<void> {
     case -1: {
       const userData = await readStoredUser(state.networkService.sharedPref);
       if (!state.mounted) return;
-      await navigator.push(
-        new supplierRegistrations(seller, {
+      await navigator.open(
+        to("supplierRegistrations", seller, {
           userData,
           isSelectedStore: true,
-          previousScreenName: PAGE,
+          previousScreenName,
           isFromShoppinCart: true,
           isFromInsideStore: true,
         }),
+        { unnamed: true },
       );
       return;
     }
     case 0:
-      await navigator.push(
-        new registrationPending(seller, {
+      await navigator.open(
+        to("registrationPending", seller, {
           isFromInsideStore: true,
           isFromSplash: false,
-          previousScreenName: PAGE,
+          previousScreenName,
         }),
+        { unnamed: true },
       );
       return;
     case 2:
-      await navigator.push(new block(seller, { previousScreenName: PAGE, isFromSplash: false }));
+      await navigator.open(to("block", seller, { previousScreenName, isFromSplash: false }), {
+        unnamed: true,
+      });
       return;
     default:
       return;
@@ -166,7 +163,7 @@ export function fnClearLaterSteps(): void {
 }
 
 /** How the next checkout page is put on the stack: pushed by the cart, or in place of the join form. */
-export type CheckoutOpener = (screen: Screen, options: RouteOptions) => Promise<unknown>;
+export type CheckoutOpener = (route: RouteTo) => Promise<unknown>;
 
 /**
  * The order's lines into the checkout record, then the next step: the
@@ -177,7 +174,7 @@ export type CheckoutOpener = (screen: Screen, options: RouteOptions) => Promise<
  */
 export async function fnGotoSelectAddressPage(
   state: _shoppingCartState,
-  open: CheckoutOpener = (screen, options) => state.navigator.push(screen, options),
+  open: CheckoutOpener = (route) => state.navigator.open(route),
 ): Promise<void> {
   try {
     fnWriteOrderLines(state.lines);
@@ -188,14 +185,10 @@ export async function fnGotoSelectAddressPage(
     return;
   }
   fnClearLaterSteps();
-  const result = state.isAgent
-    ? await open(
-        await fnNewSelectCustomer(new NetworkService(), {
-          isCustomerSelection: true,
-          isForMultiSelection: false,
-        }),
-        { name: "selectCustomer" },
-      )
-    : await open(new addressSelection(new NetworkService()), { name: "addressSelection" });
+  const result = await open(
+    state.isAgent
+      ? to("selectCustomer", { isCustomerSelection: true, isForMultiSelection: false })
+      : to("addressSelection"),
+  );
   if (result === undefined && state.mounted) void state.fnLoadData();
 }

@@ -3,7 +3,7 @@ import { shoppingCartProductDetail } from "../../../../Models/shoppingCartProduc
 import { cart, cartService } from "../../../../services/cartService";
 import { userStoreDetails } from "../../storeDetail";
 import type { _shoppingCartState } from "../shoppingCart";
-import { fnKeyFitsVariants, fnReadMaster } from "./cartRules";
+import { fnCartProductIds, fnKeyFitsVariants, fnReadMaster } from "./cartRules";
 
 /** The products of an answer's "data" when it is a list; none when the answer has no such list. */
 function productsOf(answer: JsonObject): JsonObject[] | undefined {
@@ -18,11 +18,6 @@ export function fnApplyMaster(state: _shoppingCartState, answer: JsonObject): vo
     if (master.minOrderValue !== undefined) state.minOrderValue = master.minOrderValue;
     if (master.freeShipping !== undefined) state.freeShippingOption = master.freeShipping;
   });
-}
-
-/** Every product id of the rows once, at its first place (the rows come newest first). */
-export function fnCartIds(rows: readonly cart[]): string[] {
-  return [...new Set(rows.map((row) => row.productId))];
 }
 
 /**
@@ -53,7 +48,7 @@ export async function fnLoadCart(state: _shoppingCartState): Promise<void> {
 
   const rows = await state.cartService.fnGetCart();
   if (!current()) return;
-  const ids = fnCartIds(rows);
+  const ids = fnCartProductIds(rows);
   const answer = await state.networkService.storePostRequest("product/cart", { _ids: ids });
   if (!current()) return;
 

@@ -2,11 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Order } from "../../../../Models/Order";
 import { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
 import { variantsModel } from "../../../../Models/variantsModel";
+import { cart } from "../../../../services/cart";
 import { languageServices } from "../../../../services/languageServices";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { fnClearLaterSteps, fnWriteOrderLines } from "./cartCheckout";
 import {
   fnCartHints,
+  fnCartProductIds,
   fnCartTotal,
   fnCheckIsOutOfStock,
   fnCommitQty,
@@ -457,5 +459,21 @@ describe("the order's lines and sums", () => {
       paymentStatus: 0,
       declaration: "kept",
     });
+  });
+});
+
+describe("the product ids the cart asks about", () => {
+  const row = (productId: string, varient = "") => new cart({ productId, varient, qty: 1 });
+
+  it.each([
+    ["none for an empty cart", [], []],
+    [
+      "each product once, at its first place",
+      [row("p3"), row("p1", "Red"), row("p3"), row("p1", "Blue")],
+      ["p3", "p1"],
+    ],
+    ["rows of one product with several variants ask once", [row("p2", "S"), row("p2", "M")], ["p2"]],
+  ])("%s", (_what, rows, ids) => {
+    expect(fnCartProductIds(rows)).toEqual(ids);
   });
 });

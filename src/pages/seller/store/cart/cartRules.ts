@@ -2,6 +2,7 @@ import type { buyerGroupPrice } from "../../../../Models/buyerGroupPrice";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
 import type { variantsModel } from "../../../../Models/variantsModel";
+import type { cart } from "../../../../services/cart";
 import { languageServices } from "../../../../services/languageServices";
 import { helper } from "../../../../utils/helper";
 import { userStoreDetails } from "../../storeDetail";
@@ -10,6 +11,15 @@ const t = (text: string) => languageServices.fnGetLang(text);
 
 /** The quantity field takes no more digits than a whole number the cart can store. */
 export const QTY_MAX_DIGITS = 9;
+
+/**
+ * The product ids of the local cart's rows, each once, at its first place (the
+ * rows come newest first): what the cart and the checkout steps ask
+ * "product/cart" about.
+ */
+export function fnCartProductIds(rows: readonly cart[]): string[] {
+  return [...new Set(rows.map((row) => row.productId))];
+}
 
 /** What a cart line is, as these rules read it. */
 export type CartLine = shoppingCartProductDetail;

@@ -1,12 +1,12 @@
+import { type RouteName, to } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { Order } from "../../../../Models/Order";
 import { ShippingOption } from "../../../../Models/ShippingOption";
 import type { PaymentSuccessResponse } from "../../../../platform/payment";
 import { cartService } from "../../../../services/cartService";
-import { NetworkService } from "../../../../services/NetworkService";
+import type { NetworkService } from "../../../../services/NetworkService";
 import { fnOrderPlaced, fnOrderRequest, fnPostOrder } from "../../../../services/orderRequest";
-import { sellerHome } from "../../sellerHome";
 import { userStoreDetails } from "../../storeDetail";
 import { fnCheckCart } from "./cartCheck";
 import { OnlinePayment } from "./onlinePayment";
@@ -84,7 +84,7 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
   /** The cart once more against the server: a cart that can no longer be ordered goes back to the cart. */
   async fnCartValidation(): Promise<void> {
     const valid = await fnCheckCart(this.widget.networkService, this.cartService);
-    if (valid === false && this.mounted) this.navigator.popUntil("shoppingCart");
+    if (valid === false && this.mounted) this.navigator.popUntil("shoppingCart" satisfies RouteName);
   }
 
   async fnLoadData(): Promise<void> {
@@ -220,11 +220,7 @@ export class _ShippingAndPaymentState extends ScreenState<ShippingAndPayment> {
 
   /** GO: back to the store's shelves, in a new store shell. */
   fnGoShopping(): void {
-    void this.navigator.pushAndRemoveUntil(
-      new sellerHome(new NetworkService()),
-      { name: "sellerHome" },
-      "sellerHome",
-    );
+    void this.navigator.open(to("sellerHome"), { removeUntil: "sellerHome" });
   }
 
   /** Whether each payment tile shows. */

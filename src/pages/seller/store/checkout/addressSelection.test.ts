@@ -282,6 +282,9 @@ describe("going on and placing", () => {
     state.notesController.text = "after 6 pm";
     state.fnOnActionButton();
     state.fnOnActionButton();
+    await until(() => nav.names.at(-1) === "ShippingAndPayment", "the shipping step");
+    // a second tap's opening would land meanwhile
+    await idle();
     expect(nav.names).toEqual([
       "splash",
       "sellerHome",

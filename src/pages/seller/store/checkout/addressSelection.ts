@@ -1,3 +1,4 @@
+import { type RouteName, to } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import { deliveryAddress } from "../../../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
@@ -9,17 +10,13 @@ import {
 } from "../../../../Models/Order";
 import { cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
-import { NetworkService } from "../../../../services/NetworkService";
+import type { NetworkService } from "../../../../services/NetworkService";
 import { fnAddressStepOrderRequest, fnOrderPlaced, fnPostOrder } from "../../../../services/orderRequest";
 import { helper } from "../../../../utils/helper";
 import { TextController } from "../../../../widgets/textController";
-import { addressList } from "../../../settings/addressList";
-import { fnOpenProfile } from "../../../settings/openAccountPages";
-import { updateShippingAddress } from "../../../settings/updateShippingAddress";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type ActionKind, fnActionKind, fnAddressIsValid, fnOrderType, fnTotalAmount } from "./addressRules";
 import { fnCheckCart } from "./cartCheck";
-import { ShippingAndPayment } from "./ShippingAndPayment";
 
 /** The checkout's address and summary step. */
 export class addressSelection extends Screen {
@@ -97,7 +94,8 @@ export class _addressSelectionState extends ScreenState<addressSelection> {
     const valid = await fnCheckCart(this.widget.networkService, this.cartService);
     if (valid !== false || !this.mounted) return;
     // with no cart below (it cannot happen on the checkout road) the step closes alone, never the store
-    if (this.navigator.names.includes("shoppingCart")) this.navigator.popUntil("shoppingCart");
+    const cartPage: RouteName = "shoppingCart";
+    if (this.navigator.names.includes(cartPage)) this.navigator.popUntil(cartPage);
     else this.navigator.popRoute(this.route);
   }
 
@@ -238,12 +236,15 @@ export class _addressSelectionState extends ScreenState<addressSelection> {
   /** The billing form; after a save there the billing address also becomes the delivery address. */
   async fnChangeBillingAddress(): Promise<void> {
     const { customerId, customerIsAgent } = this.widget;
-    const result = await fnOpenProfile(this.navigator, {
-      goBackAfterUpdate: true,
-      isFromAddressSelection: true,
-      customerId,
-      isForCustomer: customerId !== undefined && customerIsAgent === false,
-    });
+    const result = await this.navigator.open(
+      to("profile", {
+        goBackAfterUpdate: true,
+        isFromAddressSelection: true,
+        customerId,
+        isForCustomer: customerId !== undefined && customerIsAgent === false,
+      }),
+      { unnamed: true },
+    );
     if (!this.mounted) return;
     await this.fnLoadData();
     if (result !== true || !this.mounted) return;
@@ -261,21 +262,20 @@ export class _addressSelectionState extends ScreenState<addressSelection> {
   /** The address book; a chosen address becomes the delivery address. */
   async fnChangeDeliveryAddress(): Promise<void> {
     const { customerId, customerIsAgent } = this.widget;
-    const result = await this.navigator.push(
-      new addressList(new NetworkService(), true, customerId, customerIsAgent),
-    );
+    const result = await this.navigator.open(to("addressList", true, customerId, customerIsAgent), {
+      unnamed: true,
+    });
     this.fnTakeDeliveryAddress(result);
   }
 
   /** The address form for a new address, filled with the current delivery address. */
   async fnAddNewAddress(): Promise<void> {
     const { customerId, customerIsAgent } = this.widget;
-    const result = await this.navigator.push(
-      new updateShippingAddress(customerId, false, {
+    const result = await this.navigator.open(
+      to("updateShippingAddress", customerId, false, {
         isAgent: customerIsAgent,
         addFormData: this.deliveryAddress,
       }),
-      { name: "updateShippingAddress" },
     );
     this.fnTakeDeliveryAddress(result);
   }
@@ -348,11 +348,9 @@ export class _addressSelectionState extends ScreenState<addressSelection> {
     Order.statutoryInfo = OrderStatutoryInfo.fromJson({ pan_no: this.pan ?? "", gstin_no: this.gstin ?? "" });
     Order.declaration = this.notesController.text;
     this.isGoingOn = true;
-    void this.navigator
-      .push(new ShippingAndPayment(new NetworkService(), false), { name: "ShippingAndPayment" })
-      .finally(() => {
-        this.isGoingOn = false;
-      });
+    void this.navigator.open(to("ShippingAndPayment", false)).finally(() => {
+      this.isGoingOn = false;
+    });
   }
 
   /** PLACE ORDER: the order straight from this page, with its own addresses; the record stays as it was. */

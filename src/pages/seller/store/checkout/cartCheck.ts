@@ -4,13 +4,7 @@ import type { cart } from "../../../../services/cart";
 import type { cartService } from "../../../../services/cartService";
 import type { NetworkService } from "../../../../services/NetworkService";
 import { storeDetail } from "../../storeDetail";
-
-/** The product ids of the cart lines, each once, in the order first met. */
-export function fnCartProductIds(lines: readonly cart[]): string[] {
-  const ids: string[] = [];
-  for (const line of lines) if (!ids.includes(line.productId)) ids.push(line.productId);
-  return ids;
-}
+import { fnCartProductIds } from "../cart/cartRules";
 
 const asNumber = (value: unknown): number => {
   const parsed = Number.parseFloat(String(value));

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppNavigator, Route } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
 import { Order } from "../../../../Models/Order";
 import { userDetail } from "../../../../Models/userDetail";
 import type { FakeWebView } from "../../../../platform/webView";
@@ -19,7 +20,6 @@ import type { _CashFreePaymentStatusState } from "./cashFreePaymentStatus";
 import {
   type _CashFreePaymentViewState,
   CashFreePaymentView,
-  cancelSheetView,
   fnIsReturnAddress,
   fnIsWebAddress,
 } from "./cashFreePaymentView";
@@ -30,7 +30,9 @@ import type { _ShippingAndPaymentState } from "./ShippingAndPayment";
 let server: CheckoutServer;
 beforeAll(async () => {
   server = await checkoutServer();
-});
+  // the cancel sheet's drawing loads with its first opening; loaded once here, no test waits for it
+  await import("./cashFreeCancelSheet.view");
+}, 30_000);
 afterAll(() => server.close());
 
 let navigator: AppNavigator;
@@ -58,7 +60,6 @@ beforeEach(async () => {
   server.answer("order/shipping_payment_summary", { body: {} });
   server.answer("product/cart", { body: {} });
   vi.spyOn(console, "error").mockImplementation(() => {});
-  cancelSheetView.load = async () => () => null;
 });
 
 /**
@@ -170,6 +171,7 @@ describe("the payment page", () => {
     const { state, view } = openPage();
     expect(await navigator.maybePop()).toBe(true);
     await until(() => navigator.top?.kind === "sheet", "the cancel sheet");
+    expect(navigator.top?.entry).toBe(routes.cashFreeCancelSheet);
     expect(navigator.names.at(-2)).toBe("PaymentView");
     const sheet = navigator.top!;
     state.fnCancelSheetCancel({ navigator, pop: () => navigator.popRoute(sheet) });

@@ -1,11 +1,11 @@
+import { to } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import { isJsonObject } from "../../../../Models/json";
 import { Order } from "../../../../Models/Order";
 import { cartService } from "../../../../services/cartService";
-import { NetworkService } from "../../../../services/NetworkService";
+import type { NetworkService } from "../../../../services/NetworkService";
 import { fnHostedPaymentOrderRequest, fnOrderPlaced, fnPostOrder } from "../../../../services/orderRequest";
 import { fnForgetPayment, fnKeepPayment, fnOrderRows, fnPayer, type KeptPayment } from "./keptPayments";
-import { ShippingAndPayment } from "./ShippingAndPayment";
 
 /**
  * Where the status page stands: checking or placing (the waiting column), or
@@ -90,11 +90,7 @@ export class _CashFreePaymentStatusState extends ScreenState<CashFreePaymentStat
       await this.fnForgetKept();
       this.setState();
       if (!this.mounted) return;
-      void this.navigator.pushAndRemoveUntil(
-        new ShippingAndPayment(new NetworkService(), true),
-        { name: "ShippingAndPayment" },
-        "addressSelection",
-      );
+      void this.navigator.open(to("ShippingAndPayment", true), { removeUntil: "addressSelection" });
       return;
     }
     this.setState(() => {

@@ -1,12 +1,8 @@
+import { to } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import type { PageWebView } from "../../../../platform/webView";
 import type { NetworkService } from "../../../../services/NetworkService";
-import {
-  type ModalBottomSheetBuilder,
-  type ModalBottomSheetContext,
-  showModalBottomSheetApp,
-} from "../../../../utils/modalBottomSheet";
-import { fnOpenCashFreePaymentStatus } from "./openCashFreePayment";
+import type { ModalBottomSheetContext } from "../../../../utils/modalBottomSheet";
 
 /**
  * Whether a page start hands control back: its address begins with the
@@ -26,15 +22,6 @@ export function fnIsWebAddress(address: string): boolean {
     return false;
   }
 }
-
-/** Where the cancel sheet's drawing comes from (tests replace it: the drawing needs a browser). */
-export const cancelSheetView: {
-  load: () => Promise<
-    (state: _CashFreePaymentViewState, sheet: ModalBottomSheetContext) => ReturnType<ModalBottomSheetBuilder>
-  >;
-} = {
-  load: () => import("./cashFreeCancelSheet.view").then((m) => m.cancelSheet),
-};
 
 /** The gateway's hosted payment page in a web view. */
 export class CashFreePaymentView extends Screen {
@@ -79,13 +66,7 @@ export class _CashFreePaymentViewState extends ScreenState<CashFreePaymentView> 
 
   showCancelMsg(): void {
     if (!this.mounted || this.checking) return;
-    void (async () => {
-      const cancelSheet = await cancelSheetView.load();
-      if (!this.mounted || this.checking) return;
-      void showModalBottomSheetApp(this.navigator, {
-        builder: (sheet) => cancelSheet(this, sheet),
-      });
-    })();
+    void this.navigator.open(to("cashFreeCancelSheet", this));
   }
 
   /** The sheet's CANCEL and its close icon: the payment page stays as it was. */
@@ -102,7 +83,8 @@ export class _CashFreePaymentViewState extends ScreenState<CashFreePaymentView> 
     if (!this.mounted || this.checking) return;
     this.checking = true;
     void this.controller?.close();
-    void fnOpenCashFreePaymentStatus(this.navigator);
+    // directly above the shipping and payment step: this page and its sheet go
+    void this.navigator.open(to("CheckPaymentStatus"), { removeUntil: "ShippingAndPayment" });
   }
 
   override dispose(): void {

@@ -1,4 +1,4 @@
-import type { AppNavigator } from "../../../../app/navigator";
+import { type AppNavigator, to } from "../../../../app/navigator";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { Order } from "../../../../Models/Order";
 import { cart, cartService } from "../../../../services/cartService";
@@ -200,9 +200,8 @@ export async function fnSettleKeptPayment(
   if (orderId === undefined) return "waiting";
   await fnSettled(kept);
   await fnTakeOrderedRows(kept.lines, redraw);
-  // the success page's code loads when an order is placed, as on the checkout's own road
-  const { fnOpenOrderSuccess } = await import("./openOrderSuccess");
-  await fnOpenOrderSuccess(navigator, orderId);
+  // directly above the store shell, as on the checkout's own road
+  void navigator.open(to("orderSuccess", orderId), { removeUntil: "sellerHome" });
   return "placed";
 }
 

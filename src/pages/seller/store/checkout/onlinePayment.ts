@@ -1,4 +1,4 @@
-import type { AppNavigator } from "../../../../app/navigator";
+import { type AppNavigator, to } from "../../../../app/navigator";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { Order } from "../../../../Models/Order";
 import {
@@ -318,11 +318,8 @@ export class OnlinePayment {
   async cashFreePaymentView(): Promise<void> {
     const data = await this.fnOpenTransaction("order/cashfree/get_payment_link");
     if (data === undefined || !this.step.mounted) return;
-    const { fnOpenCashFreePaymentView } = await import("./openCashFreePayment");
-    const outcome = await fnOpenCashFreePaymentView(
-      this.step.navigator,
-      asText(data.payment_link),
-      asText(data.return_url),
+    const outcome = await this.step.navigator.openForOutcome(
+      to("PaymentView", asText(data.payment_link), asText(data.return_url)),
     );
     if (outcome.popped) this.loading(false);
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { CASH_ON_DELIVERY_DATE, placedOrders } from "../../../../../sample-server/src/order/checkout";
 import type { SampleServer } from "../../../../../sample-server/src/server";
+import { routes } from "../../../../app/routes";
 import { NetworkService } from "../../../../services/NetworkService";
 import { enterCheckout, openAbove, sentBodies } from "../../../../test/checkout";
 import type { Fresh } from "../../../../test/fresh";
@@ -174,8 +175,10 @@ describe("a placed order whose summary fails", () => {
 describe("the ways on", () => {
   it("view order summary opens the detail directly above the store shell", async () => {
     const { nav, state } = await open(placed(2));
-    await state.fnViewOrderSummary();
+    state.fnViewOrderSummary();
+    await until(() => nav.names.at(-1) === "orderDetail", "the detail");
     expect(nav.names).toEqual(["splash", "sellerHome", "orderDetail"]);
+    expect(nav.top?.entry).toBe(routes.orderDetail);
     const detail = nav.top!.screen as orderDetail;
     expect([detail.orderId, detail.statusId]).toEqual(["order-1", null]);
   });

@@ -1,9 +1,9 @@
+import { to } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { languageServices } from "../../../../services/languageServices";
-import { NetworkService } from "../../../../services/NetworkService";
+import type { NetworkService } from "../../../../services/NetworkService";
 import { helper } from "../../../../utils/helper";
-import { sellerHome } from "../../sellerHome";
 import { userStoreDetails } from "../../storeDetail";
 
 /** The page of a placed order: its number, and how to pay when the store takes offline payment. */
@@ -235,23 +235,12 @@ export class _OrderSuccessState extends ScreenState<OrderSuccess> {
   }
 
   /** The order's detail, directly above the store shell: back from it lands on the shell. */
-  async fnViewOrderSummary(): Promise<void> {
-    // the detail's code comes with its first opening
-    const { orderDetail } = await import("../orders/orderDetail");
-    if (!this.mounted) return;
-    void this.navigator.pushAndRemoveUntil(
-      new orderDetail(this.widget.orderId, new NetworkService()),
-      { name: "orderDetail" },
-      "sellerHome",
-    );
+  fnViewOrderSummary(): void {
+    void this.navigator.open(to("orderDetail", this.widget.orderId), { removeUntil: "sellerHome" });
   }
 
   /** Back to shopping, in a new store shell above the old one. */
   fnGoToHomePage(): void {
-    void this.navigator.pushAndRemoveUntil(
-      new sellerHome(new NetworkService()),
-      { name: "sellerHome" },
-      "sellerHome",
-    );
+    void this.navigator.open(to("sellerHome"), { removeUntil: "sellerHome" });
   }
 }

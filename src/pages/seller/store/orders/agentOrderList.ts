@@ -1,9 +1,9 @@
+import { to } from "../../../../app/navigator";
 import { Screen } from "../../../../app/screen";
 import type { customer } from "../../../../Models/customer";
 import type { JsonObject } from "../../../../Models/json";
 import { orderStatus } from "../../../../Models/orderStatus";
 import type { NetworkService } from "../../../../services/NetworkService";
-import { agentOrderFilter } from "../../../agentSettings/agentOrderFilter";
 import { _orderListState } from "./orderListState";
 import { objectOf } from "./orderRows";
 
@@ -110,8 +110,9 @@ export class _agentOrderListState extends _orderListState<agentOrderList> {
   }
 
   async fnOpenFilterPage(): Promise<void> {
-    const result = await this.navigator.push(
-      new agentOrderFilter(
+    const result = await this.navigator.open(
+      to(
+        "agentOrderFilter",
         this.dateFrom,
         this.dateTo,
         this.orderNo,
@@ -119,7 +120,6 @@ export class _agentOrderListState extends _orderListState<agentOrderList> {
         this.selectedStatus,
         this.statuses,
       ),
-      { name: "agentOrderFilter" },
     );
     if (!isFilterResult(result)) return;
     if (result.clear === "true") {

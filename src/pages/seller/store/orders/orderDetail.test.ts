@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppNavigator } from "../../../../app/navigator";
 import { routes } from "../../../../app/routes";
 import type { JsonObject } from "../../../../Models/json";
+import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
 import type { RecordingToast } from "../../../../platform/toast";
 import { cart, cartService } from "../../../../services/cartService";
@@ -10,14 +11,9 @@ import { NetworkService } from "../../../../services/NetworkService";
 import { freshApp } from "../../../../test/fresh";
 import { idle, until } from "../../../../test/launch";
 import { TestPage } from "../../../../test/screens";
+import { _ModalBottomSheet, type _ModalBottomSheetState } from "../../../../utils/modalBottomSheet";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
-import {
-  type _orderDetailState,
-  cancelSheet,
-  fnCartQuantity,
-  fnCartVariant,
-  orderDetail,
-} from "./orderDetail";
+import { type _orderDetailState, fnCartQuantity, fnCartVariant, orderDetail } from "./orderDetail";
 import { fnAmountRows, fnBillingLines, fnLineView, fnPaymentRows } from "./orderLines";
 
 /** Answers each request with the next scripted answer, after the test lets it go when `hold` is set. */
@@ -76,6 +72,9 @@ const processed = (status = 2): JsonObject => ({
 
 let toasts: RecordingToast;
 
+// the cancel sheet's drawing loads with its first opening; loaded once here, no test waits for it
+beforeAll(() => import("./orderDetail.view"), 30_000);
+
 beforeEach(async () => {
   ({ toasts } = freshApp());
   storeDetail.reset();
@@ -83,12 +82,14 @@ beforeEach(async () => {
   cartService.reset();
   storeDetail.storeId = "store_orders";
   sqlite.use(new SqlJsSqlite());
-  cancelSheet.load = () => Promise.resolve(() => null);
-  cancelSheet.show = (navigator) => navigator.push(new TestPage("sheet"), { kind: "sheet" });
+  keyboard.use(new FakeKeyboard());
   await new cartService().fnInitDataBase("store_orders");
 });
 
-afterEach(() => sqlite.reset());
+afterEach(() => {
+  sqlite.reset();
+  keyboard.reset();
+});
 
 function open(answers: Array<JsonObject | undefined>, statusId: number | null = null) {
   const nav = new AppNavigator(routes);
@@ -170,14 +171,18 @@ describe("cancel", () => {
     await until(() => !state.isLoading);
     expect(state.canCancel).toBe(true);
     const sheet = state.fnCancelOrderBottomSheet();
-    await until(() => state.cancelSheetRoute !== undefined);
-    expect(nav.top!.kind).toBe("sheet");
+    await until(() => nav.top?.screen instanceof _ModalBottomSheet, "the sheet");
+    expect([nav.top!.kind, nav.top!.entry]).toEqual(["sheet", routes.cancelOrderSheet]);
+    // a second CANCEL while the sheet is open opens no second sheet
+    await state.fnCancelOrderBottomSheet();
+    expect(nav.names).toEqual(["splash", "orders", "orderDetail", ""]);
+    const context = (nav.top!.state as _ModalBottomSheetState).sheet;
     let release!: () => void;
     client.hold = new Promise((resolve) => {
       release = resolve;
     });
-    const first = state.fnCancelOrder();
-    const second = state.fnCancelOrder();
+    const first = state.fnCancelOrder(context);
+    const second = state.fnCancelOrder(context);
     release();
     await Promise.all([first, second, sheet]);
     expect(client.sent.map((r) => [r.path, r.body])).toEqual([
@@ -193,8 +198,8 @@ describe("cancel", () => {
     const { nav, state } = open([{ data: processed(0) }, undefined]);
     await until(() => !state.isLoading);
     void state.fnCancelOrderBottomSheet();
-    await until(() => state.cancelSheetRoute !== undefined);
-    await state.fnCancelOrder();
+    await until(() => nav.top?.screen instanceof _ModalBottomSheet, "the sheet");
+    await state.fnCancelOrder((nav.top!.state as _ModalBottomSheetState).sheet);
     expect(state.canCancel).toBe(true);
     expect(nav.top!.kind).toBe("sheet");
   });

@@ -1,18 +1,12 @@
-import type { ReactNode } from "react";
-import type { AppNavigator, Route } from "../../../../app/navigator";
+import { to } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import { deliveryAddress } from "../../../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { cart, cartKey, cartService } from "../../../../services/cartService";
-import { DonwloadAndShare } from "../../../../services/downloadAndShare";
 import { fnToastFailure } from "../../../../services/failures";
 import { languageServices } from "../../../../services/languageServices";
-import { NetworkService } from "../../../../services/NetworkService";
-import {
-  type ModalBottomSheetBuilder,
-  type ModalBottomSheetContext,
-  showModalBottomSheetApp,
-} from "../../../../utils/modalBottomSheet";
+import type { NetworkService } from "../../../../services/NetworkService";
+import type { ModalBottomSheetContext } from "../../../../utils/modalBottomSheet";
 import { userStoreDetails } from "../../storeDetail";
 import { numberOf, objectOf, statusIdOf, textOf } from "./orderRows";
 
@@ -31,18 +25,6 @@ export class orderDetail extends Screen {
     return new _orderDetailState();
   }
 }
-
-/** Draws the cancel sheet's content for a detail state. */
-export type CancelSheetBuilder = (state: _orderDetailState, sheet: ModalBottomSheetContext) => ReactNode;
-
-/** Where the cancel sheet's drawing comes from and how it is shown (tests show a bare page). */
-export const cancelSheet: {
-  load: () => Promise<CancelSheetBuilder>;
-  show: (navigator: AppNavigator, builder: ModalBottomSheetBuilder) => Promise<unknown>;
-} = {
-  load: () => import("./orderDetail.view").then((m) => m.cancelOrderSheet),
-  show: (navigator, builder) => showModalBottomSheetApp(navigator, { builder }),
-};
 
 /** The cart key form of a line's variant: every "." written as ",", as the cart keeps it. */
 export function fnCartVariant(variantOptionIds: string): string {
@@ -65,8 +47,8 @@ export class _orderDetailState extends ScreenState<orderDetail> {
   billingExpanded = false;
   shippingExpanded = false;
   readonly cartService = new cartService();
-  /** The cancel sheet while it is open. */
-  cancelSheetRoute: Route | undefined = undefined;
+  /** The cancel sheet is open (or opening): the card's CANCEL does not open a second one. */
+  cancelSheetOpen = false;
   private cancelRunning = false;
   private reorderRunning = false;
 
@@ -157,18 +139,20 @@ export class _orderDetailState extends ScreenState<orderDetail> {
   }
 
   async fnCancelOrderBottomSheet(): Promise<void> {
-    if (this.cancelSheetRoute) return;
-    const builder = await cancelSheet.load();
-    if (!this.mounted) return;
-    const closed = cancelSheet.show(this.navigator, (sheet) => builder(this, sheet));
-    const route = this.navigator.top;
-    this.cancelSheetRoute = route;
-    await closed;
-    if (this.cancelSheetRoute === route) this.cancelSheetRoute = undefined;
+    if (this.cancelSheetOpen) return;
+    this.cancelSheetOpen = true;
+    try {
+      await this.navigator.open(to("cancelOrderSheet", this));
+    } finally {
+      this.cancelSheetOpen = false;
+    }
   }
 
-  /** The sheet's YES: a second tap while the request runs does nothing. */
-  async fnCancelOrder(): Promise<void> {
+  /**
+   * The sheet's YES: a second tap while the request runs does nothing; the
+   * order as the answer has it closes `sheet`.
+   */
+  async fnCancelOrder(sheet?: ModalBottomSheetContext): Promise<void> {
     if (this.cancelRunning || !this.order) return;
     this.cancelRunning = true;
     try {
@@ -185,8 +169,7 @@ export class _orderDetailState extends ScreenState<orderDetail> {
         this.fnTakeOrder(data);
         this.isLoading = false;
       });
-      const sheet = this.cancelSheetRoute;
-      if (sheet && this.navigator.routes.includes(sheet)) this.navigator.popRoute(sheet);
+      sheet?.pop();
     } finally {
       this.cancelRunning = false;
     }
@@ -244,19 +227,11 @@ export class _orderDetailState extends ScreenState<orderDetail> {
     });
   }
 
-  async fnRouteToProductPage(productId: string, productName: string): Promise<void> {
-    // the product page's code loads with the first product opened
-    const { productPage } = await import("../productPage");
-    void this.navigator.push(new productPage(productId, productName), { name: "productPage" });
+  fnRouteToProductPage(productId: string, productName: string): void {
+    void this.navigator.open(to("productPage", productId, productName));
   }
 
-  async fnRouteToDispatchedView(dispatchId: string): Promise<void> {
-    const { orderDispatchedView } = await import("./orderDispatchedView");
-    void this.navigator.push(
-      new orderDispatchedView(dispatchId, new NetworkService(), new DonwloadAndShare()),
-      {
-        name: "orderDispatchedView",
-      },
-    );
+  fnRouteToDispatchedView(dispatchId: string): void {
+    void this.navigator.open(to("orderDispatchedView", dispatchId));
   }
 }

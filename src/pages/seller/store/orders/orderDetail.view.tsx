@@ -358,7 +358,7 @@ export function cancelOrderSheet(state: _orderDetailState, sheet: ModalBottomShe
         <span className="order-sheet__divider" />
         <ClearButton
           size={medium}
-          onTap={() => void state.fnCancelOrder()}
+          onTap={() => void state.fnCancelOrder(sheet)}
           innerWidget={
             <span style={{ fontSize: medium.fontSize, color: cssColor(colors.PRIMARY) }}>{label("YES")}</span>
           }

@@ -254,6 +254,7 @@ describe("the controls", () => {
   it("an image tile opens the viewer on its own image", async () => {
     const { state, nav } = await open(FULL);
     state.fnRouteToPhotoViverPage(state.biltyEntries[2].zoom_index as number);
+    await until(() => nav.names.at(-1) === "imageViver", "the viewer");
     const viewer = nav.top!.screen as imageViver;
     expect([nav.names.at(-1), viewer.zoomIndex, viewer.gallery[viewer.zoomIndex].src]).toEqual([
       "imageViver",

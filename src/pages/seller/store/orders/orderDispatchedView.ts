@@ -1,3 +1,4 @@
+import { to } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import { galleryModel } from "../../../../Models/galleryModel";
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
@@ -12,7 +13,6 @@ import { fnToastFailure } from "../../../../services/failures";
 import { languageServices } from "../../../../services/languageServices";
 import type { NetworkService } from "../../../../services/NetworkService";
 import { isWebAddress } from "../../../../utils/addresses";
-import { imageViver } from "../../../imageViver/imageViver";
 import { userStoreDetails } from "../../storeDetail";
 import { objectOf, present, textOf } from "./orderRows";
 
@@ -247,11 +247,10 @@ export class _orderDispatchedViewState extends ScreenState<orderDispatchedView> 
   }
 
   fnRouteToPhotoViverPage(startIndex: number): void {
-    void this.navigator.push(new imageViver(this.gallery, startIndex), { name: "imageViver" });
+    void this.navigator.open(to("imageViver", this.gallery, startIndex));
   }
 
-  async fnRouteToProductPage(productId: string, productName: string): Promise<void> {
-    const { productPage } = await import("../productPage");
-    void this.navigator.push(new productPage(productId, productName), { name: "productPage" });
+  fnRouteToProductPage(productId: string, productName: string): void {
+    void this.navigator.open(to("productPage", productId, productName));
   }
 }

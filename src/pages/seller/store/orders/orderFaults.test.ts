@@ -110,6 +110,7 @@ describe("the agent's order list", () => {
     await until(() => !list.isLoading, "the first page");
     const heal = fnFailEndpoint(server, "agent/order", FAULTS.serverMessage);
     const filtered = list.fnOpenFilterPage();
+    await until(() => session.nav.names.at(-1) === "agentOrderFilter", "the filter");
     session.nav.popRoute(session.nav.top!, { orderNo: "AO", selectedStatus: "", clear: "false" });
     await filtered;
     expect([list.orders.length, list.failure?.message]).toEqual([0, "Something went wrong on our side."]);

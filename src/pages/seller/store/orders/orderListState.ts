@@ -1,3 +1,4 @@
+import { type RouteTo, to } from "../../../../app/navigator";
 import type { Screen } from "../../../../app/screen";
 import { ScreenState } from "../../../../app/screen";
 import type { JsonObject } from "../../../../Models/json";
@@ -7,10 +8,6 @@ import { NetworkService } from "../../../../services/NetworkService";
 import { ScrollController } from "../../../../widgets/scrollController";
 import { fnBadgeText } from "../../badges";
 import { storeDetail } from "../../storeDetail";
-import { searchProduct } from "../searchProduct";
-import { shoppingCart } from "../shoppingCart";
-import { storeNotification } from "../storeNotification";
-import { fnOpenOrderDetail } from "./openOrders";
 import { statusIdOf } from "./orderRows";
 
 /** Paging starts this far (logical pixels) before the end of the list. */
@@ -144,26 +141,26 @@ export abstract class _orderListState<W extends OrderListScreen> extends ScreenS
   /** A row's detail; a status changed there reloads the list. */
   async fnRouteToOrderDetailPage(order: JsonObject): Promise<void> {
     const id = typeof order._id === "string" ? order._id : "";
-    const result = await fnOpenOrderDetail(this.navigator, id, statusIdOf(order) ?? null);
+    const result = await this.navigator.open(to("orderDetail", id, statusIdOf(order) ?? null));
     if (result === true) await this.fnReloadAfterDetail();
   }
 
-  private async fnOpenAndRedraw(page: Screen, name: string): Promise<void> {
-    await this.navigator.push(page, { name });
+  private async fnOpenAndRedraw(page: RouteTo): Promise<void> {
+    await this.navigator.open(page);
     this.setState();
   }
 
   fnRouteSearchProject(): Promise<void> {
-    return this.fnOpenAndRedraw(new searchProduct(new NetworkService()), "searchProduct");
+    return this.fnOpenAndRedraw(to("searchProduct"));
   }
 
   fnRouteToStoreNotification(): Promise<void> {
-    return this.fnOpenAndRedraw(new storeNotification(new NetworkService()), "storeNotification");
+    return this.fnOpenAndRedraw(to("storeNotification"));
   }
 
   /** The cart icon: its badge follows the cart's own events, so nothing waits for it. */
   fnOpenCart(): void {
-    void this.navigator.push(new shoppingCart(new NetworkService()), { name: "shoppingCart" });
+    void this.navigator.open(to("shoppingCart"));
   }
 
   // the app bar reads the counts afresh on every redraw

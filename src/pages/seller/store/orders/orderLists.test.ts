@@ -14,6 +14,7 @@ import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type _agentOrderListState, agentOrderList } from "./agentOrderList";
 import { type _customerOrderListState, customerOrderList } from "./customerOrderList";
 import type { orderDetail } from "./orderDetail";
+import { orderListRoute } from "./orderListRules";
 import {
   fnAgentRowName,
   fnDayOfMonth,
@@ -202,6 +203,18 @@ function openList<S>(screen: customerOrderList | agentOrderList) {
   return { nav, state };
 }
 
+describe("the order list that fits the user", () => {
+  it.each([
+    [true, "agentOrderList", agentOrderList],
+    [false, "customerOrderList", customerOrderList],
+  ] as const)("an agent %s gets %s, opened without parameters", async (isAgent, key, screen) => {
+    const route = orderListRoute(isAgent);
+    expect([route.key, route.params]).toEqual([key, []]);
+    const entry = routes[route.key as typeof key];
+    expect([entry.name, (await entry.code.load()).screen]).toEqual([key, screen]);
+  });
+});
+
 describe("the buyer's list", () => {
   it("asks the window without an offset, pages on from the rows held, and redraws only while shown", async () => {
     orderClock.now = () => new Date("2024-03-15T06:30:00.000Z");
@@ -338,12 +351,14 @@ describe("the agent's list", () => {
   }
 
   /** Opens the filter, checks what it was handed, and closes it with `result`. */
-  function filterTrip(
+  async function filterTrip(
     nav: AppNavigator,
     state: _agentOrderListState,
     result: unknown,
-  ): { handed: agentOrderFilter; done: Promise<void> } {
+  ): Promise<{ handed: agentOrderFilter; done: Promise<void> }> {
+    const below = nav.routes.length;
     const done = state.fnOpenFilterPage();
+    await until(() => nav.routes.length > below, "the filter");
     expect(nav.names.at(-1)).toBe("agentOrderFilter");
     const handed = nav.top!.screen as agentOrderFilter;
     nav.popRoute(nav.top!, result);
@@ -377,7 +392,7 @@ describe("the agent's list", () => {
     await until(() => !state.isLazyLoading);
 
     // back from the filter: no request
-    const back = filterTrip(nav, state, undefined);
+    const back = await filterTrip(nav, state, undefined);
     await back.done;
     const handed = back.handed;
     expect([handed.dateFrom, handed.dateTo, handed.orderNo, handed.customers, handed.status]).toEqual([
@@ -391,7 +406,7 @@ describe("the agent's list", () => {
     expect(client.sent).toHaveLength(2);
     expect(state.orders).toHaveLength(25);
 
-    const { done: filtered } = filterTrip(nav, state, {
+    const { done: filtered } = await filterTrip(nav, state, {
       orderNo: "AO-30",
       DateFrom: "2024-02-29T18:30:00.000Z",
       DateTo: "2024-03-30T18:30:00.000Z",
@@ -423,7 +438,7 @@ describe("the agent's list", () => {
     await opened;
     expect(state.orders.map((o) => o._id)).toEqual(["g0"]);
 
-    const { handed: handedAgain } = filterTrip(nav, state, { clear: "true", orderNo: "ignored" });
+    const { handed: handedAgain } = await filterTrip(nav, state, { clear: "true", orderNo: "ignored" });
     expect([handedAgain.orderNo, handedAgain.status, handedAgain.customers?.length]).toEqual([
       "AO-30",
       "3",
@@ -448,6 +463,7 @@ describe("the agent's first answer, when the filter's page came back before it",
     const { nav, state } = openList<_agentOrderListState>(new agentOrderList(client));
     const first = await client.request(1);
     const filtered = state.fnOpenFilterPage();
+    await until(() => nav.names.at(-1) === "agentOrderFilter", "the filter");
     nav.popRoute(nav.top!, { orderNo: "AO-7", selectedStatus: "3", clear: "false" });
     const page = await client.request(2);
     expect(page.body).toMatchObject({ skip_number: 0, order_no: "AO-7", status: "3" });
