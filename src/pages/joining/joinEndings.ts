@@ -1,4 +1,4 @@
-import { type AppNavigator, type Place, type RouteName, type RouteTo, to } from "../../app/navigator";
+import { type AppNavigator, type RouteName, type RouteTo, to } from "../../app/navigator";
 import type { sellerDetails } from "../../Models/sellerDetails";
 import type { EntryFlags } from "../entryFlags";
 
@@ -72,7 +72,7 @@ function approved({ flags, isAgent, sameBuyerGroup }: JoinEndingInput): JoinEndi
 /** What the join form needs of the cart that asked for it. */
 export interface CheckoutCart {
   readonly mounted: boolean;
-  fnGotoSelectAddressPage(open: (route: RouteTo, place?: Place) => Promise<unknown>): Promise<void>;
+  fnGotoSelectAddressPage(open: (route: RouteTo) => Promise<unknown>): Promise<void>;
 }
 
 /** The cart shown below the form (the topmost page named "shoppingCart"), if it is one. */

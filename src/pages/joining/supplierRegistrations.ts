@@ -1,4 +1,4 @@
-import { type RouteName, type RouteOptions, to } from "../../app/navigator";
+import { type RouteName, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { isJsonObject, type JsonObject } from "../../Models/json";
@@ -213,13 +213,9 @@ export class _supplierRegistrationsState extends ScreenState<supplierRegistratio
           else this.navigator.popRoute(this.route);
           break;
         }
-        void cart.fnGotoSelectAddressPage((route, place) => {
+        void cart.fnGotoSelectAddressPage((route) => {
           if (!this.mounted || this.navigator.top !== this.route) return Promise.resolve(undefined);
-          // TODO(merge): a cart that still builds its next step itself hands a screen; drop this
-          // branch once the cart opens its steps through the route table
-          const next: unknown = route;
-          if (next instanceof Screen) return this.navigator.pushReplacement(next, place as RouteOptions);
-          return this.navigator.open(route, { ...place, replace: true });
+          return this.navigator.open(route, { replace: true });
         });
         break;
       }
