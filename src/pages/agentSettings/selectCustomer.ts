@@ -305,7 +305,9 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
     }
     if (this.widget.isCustomerSelection) {
       // the list stays underneath: back from the address step shows it again
-      void this.navigator.open(to("addressSelection", { customerId: id, isAgentCustomer: row.isAgent }));
+      void this.navigator.open(to("addressSelection", { customerId: id, isAgentCustomer: row.isAgent }), {
+        opener: this,
+      });
       return;
     }
     const result = await this.fnOpenProfile(id);
@@ -342,7 +344,9 @@ export class _selectCustomerState extends ScreenState<selectCustomer> {
   }
 
   private async fnOpenProfile(customerId: string | undefined): Promise<unknown> {
-    return this.navigator.open(to("profile", { goBackAfterUpdate: true, isForCustomer: true, customerId }));
+    return this.navigator.open(to("profile", { goBackAfterUpdate: true, isForCustomer: true, customerId }), {
+      opener: this,
+    });
   }
 
   private fnReadTotal(answer: JsonObject): void {

@@ -384,7 +384,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
   }
 
   async fnRouteToProductPage(productId: string, productName: string): Promise<void> {
-    await this.navigator.open(to("productPage", productId, productName));
+    await this.navigator.open(to("productPage", productId, productName), { opener: this });
     if (this.mounted) void this.fnLoadData();
   }
 

@@ -8,10 +8,10 @@ import type { _shoppingCartState } from "../shoppingCart";
  */
 export const cartSheets = {
   async openRemoveSheet(state: _shoppingCartState, line: shoppingCartProductDetail): Promise<void> {
-    await state.navigator.open(to("cartRemoveSheet", state, line));
+    await state.navigator.open(to("cartRemoveSheet", state, line), { opener: state });
   },
 
   async openMinOrderValueSheet(state: _shoppingCartState): Promise<void> {
-    await state.navigator.open(to("cartMinOrderValueSheet", state));
+    await state.navigator.open(to("cartMinOrderValueSheet", state), { opener: state });
   },
 };

@@ -66,7 +66,14 @@ export class _CashFreePaymentViewState extends ScreenState<CashFreePaymentView> 
 
   showCancelMsg(): void {
     if (!this.mounted || this.checking) return;
-    void this.navigator.open(to("cashFreeCancelSheet", this));
+    // a status check begun while the sheet's code loads keeps the page as it is
+    const page = this;
+    const opener = {
+      get mounted() {
+        return page.mounted && !page.checking;
+      },
+    };
+    void this.navigator.open(to("cashFreeCancelSheet", this), { opener });
   }
 
   /** The sheet's CANCEL and its close icon: the payment page stays as it was. */

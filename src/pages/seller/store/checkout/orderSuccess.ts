@@ -236,7 +236,10 @@ export class _OrderSuccessState extends ScreenState<OrderSuccess> {
 
   /** The order's detail, directly above the store shell: back from it lands on the shell. */
   fnViewOrderSummary(): void {
-    void this.navigator.open(to("orderDetail", this.widget.orderId), { removeUntil: "sellerHome" });
+    void this.navigator.open(to("orderDetail", this.widget.orderId), {
+      removeUntil: "sellerHome",
+      opener: this,
+    });
   }
 
   /** Back to shopping, in a new store shell above the old one. */

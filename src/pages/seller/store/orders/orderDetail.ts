@@ -142,7 +142,7 @@ export class _orderDetailState extends ScreenState<orderDetail> {
     if (this.cancelSheetOpen) return;
     this.cancelSheetOpen = true;
     try {
-      await this.navigator.open(to("cancelOrderSheet", this));
+      await this.navigator.open(to("cancelOrderSheet", this), { opener: this });
     } finally {
       this.cancelSheetOpen = false;
     }
