@@ -13,8 +13,9 @@ import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
 import type { EntryFlags } from "../entryFlags";
 import { type _countrySlectionState, countrySlection } from "./countrySlection";
+import { loginRuleOf, mobileDigits } from "./loginRules";
 import { otp } from "./otp";
-import { type _registerState, loginRuleOf, mobileDigits, register } from "./register";
+import { type _registerState, register } from "./register";
 
 // the routes' code has arrived, as in a running app: each opening places its page at once
 beforeAll(loadEveryRoute);

@@ -12,9 +12,6 @@ import { NetworkService } from "../../services/NetworkService";
 import { type EntryFlags, withDefaults } from "../entryFlags";
 import { type LoginRule, loginRuleOf, mobileDigits } from "./loginRules";
 
-// the login rules are shared with the account pages, which change the login
-export { type LoginRule, loginRuleOf, mobileDigits } from "./loginRules";
-
 /** The login page: mobile number or e-mail address. */
 export class register extends Screen {
   readonly flags: Required<EntryFlags>;

@@ -6,7 +6,7 @@ import { fnToastFailure } from "../../services/failures";
 import { languageServices } from "../../services/languageServices";
 import type { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
-import { loginRuleOf, mobileDigits } from "../login/register";
+import { loginRuleOf, mobileDigits } from "../login/loginRules";
 
 /** The first step of a new login mobile number, in the login country the profile holds. */
 export class changeMobileNo extends Screen {

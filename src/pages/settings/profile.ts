@@ -11,7 +11,7 @@ import { GENERIC_FAILURE_MESSAGE, NetworkService } from "../../services/NetworkS
 import type { ModalBottomSheetContext } from "../../utils/modalBottomSheet";
 import { FocusNode } from "../../widgets/focusNode";
 import { TextController } from "../../widgets/textController";
-import { loginRuleOf, mobileDigits } from "../login/register";
+import { loginRuleOf, mobileDigits } from "../login/loginRules";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { fnApplyCustomer, fnApplyUserProfile, fnRegionsOf } from "./profileLoad";
 import {

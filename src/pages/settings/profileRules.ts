@@ -2,7 +2,7 @@ import type { countryModel } from "../../Models/countryModel";
 import type { stateModel } from "../../Models/stateModel";
 import { languageServices } from "../../services/languageServices";
 import { fnPostalCodePasses } from "../../utils/postalPattern";
-import { loginRuleOf } from "../login/register";
+import { loginRuleOf } from "../login/loginRules";
 
 /** The e-mail pattern of the profile form and the e-mail change page, applied to the text as typed. */
 export const EMAIL_PATTERN =
