@@ -1,4 +1,4 @@
-import type { AppNavigator } from "../../app/navigator";
+import { type AppNavigator, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import type { sellerProfile as profileRecord } from "../../Models/sellerProfile";
 import { urlLauncher } from "../../platform/urlLauncher";
@@ -196,7 +196,7 @@ export async function fnTapContact(
     text: kind === "whatsapp" ? `+${code}${value.trim()}` : value.trim(),
     link: contactLink(kind, value.trim(), code),
   }));
-  void navigator.push(new contactChoiceSheet(kind, choices), { kind: "sheet" });
+  void navigator.open(to("contactChoiceSheet", kind, choices));
 }
 
 /** The choice sheet of a contact field with several values; a tap opens one and leaves the sheet open. */
