@@ -1,5 +1,5 @@
 import { embedScreen } from "../../app/embed";
-import { type Place, type RouteTo, to } from "../../app/navigator";
+import { type Place, type RouteName, type RouteTo, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { category } from "../../Models/category";
@@ -139,11 +139,13 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   async fnOrderPage(): Promise<void> {
     const token = await this.sharedPref.fnGetUserAuthToken();
     const seller = storeDetail.selectedStore;
+    // the route each page of the way returns to
+    const previousScreenName = "sellerHome" satisfies RouteName;
     if (token === undefined) {
       const login = to("register", true, seller, {
         isFromOrder: true,
         isFromInsideStore: true,
-        previousScreenName: "sellerHome",
+        previousScreenName,
       });
       if (!(await this.openAndReturn(login))) return;
       if ((await this.sharedPref.fnGetUserAuthToken()) !== undefined) void this.fnOrderPage();
@@ -157,7 +159,7 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
       const form = to("supplierRegistrations", seller, {
         isFromInsideStore: true,
         isFromOrder: true,
-        previousScreenName: "sellerHome",
+        previousScreenName,
         userData,
       });
       if (!(await this.openAndReturn(form))) return;
@@ -166,14 +168,12 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
       const pending = to("registrationPending", seller, {
         isFromInsideStore: true,
         isFromSplash: false,
-        previousScreenName: "sellerHome",
+        previousScreenName,
       });
       if (!(await this.openAndReturn(pending))) return;
     }
     if (storeDetail.registerStatus === 2) {
-      await this.openAndReturn(
-        to("block", seller, { previousScreenName: "sellerHome", isFromSplash: false }),
-      );
+      await this.openAndReturn(to("block", seller, { previousScreenName, isFromSplash: false }));
     }
   }
 

@@ -165,7 +165,7 @@ describe("sorting and generations", () => {
     state.fnShowSortingBottomSheets();
     await expect.poll(() => navigator.top!.name).toBe("sortingBottomSheet");
     const sheet = navigator.top!.state as _sortingBottomSheetState;
-    expect(navigator.top!.kind).toBe("sheet");
+    expect([navigator.top!.kind, navigator.top!.entry]).toEqual(["sheet", routes.sortingBottomSheet]);
     sheet.fnChoose(sheet.rows[2]);
     expect(navigator.names).toEqual(["splash", "sellerHome"]);
     expect(state).toMatchObject({ isLoading: true, skipCount: 0, rowList: [] });

@@ -53,7 +53,8 @@ export interface WishlistSheets {
   showWishlistSheet(navigator: AppNavigator, state: WishlistSheetHost): Promise<WishlistSheetChoice>;
 }
 
-const tableSheets: WishlistSheets = {
+/** The sheet as the app opens it. */
+export const tableWishlistSheets: WishlistSheets = {
   showWishlistSheet: (navigator, state) => navigator.open(to("wishlistSheet", state)),
 };
 
@@ -96,7 +97,7 @@ export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduc
   constructor(
     public widget: FavouriteIconButtonParams<P>,
     public context: HeartContext,
-    private readonly sheets: WishlistSheets = tableSheets,
+    private readonly sheets: WishlistSheets = tableWishlistSheets,
   ) {
     super();
   }

@@ -41,7 +41,8 @@ export interface WishlistShareSheets {
   ): Promise<void>;
 }
 
-const tableSheets: WishlistShareSheets = {
+/** The sheets as the app opens them. */
+export const tableShareSheets: WishlistShareSheets = {
   showLoadSheet: (context, state, options) =>
     context.navigator.open(to("wishlistLoadSheet", state, options)).then(() => undefined),
 };
@@ -94,7 +95,7 @@ export class _WishlistShareButtonState extends widgetRedraw {
   constructor(
     public widget: WishlistShareButtonParams,
     public context: BuildContext,
-    private readonly sheets: WishlistShareSheets = tableSheets,
+    private readonly sheets: WishlistShareSheets = tableShareSheets,
   ) {
     super();
     this.cleanWishlistName = fnCleanName(widget.wishlistName);
