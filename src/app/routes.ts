@@ -252,6 +252,13 @@ export const routes = {
     screen: () => import("../pages/sellerProfile/sellerProfile").then((m) => m.sellerProfile),
     view: () => import("../pages/sellerProfile/sellerProfile.view").then((m) => m.SellerProfileView),
   }),
+  // the same page opened from the store list, where it is reported under this name
+  sellerDetails: lazy({
+    name: "sellerDetails",
+    network: false,
+    screen: () => import("../pages/sellerProfile/sellerProfile").then((m) => m.sellerProfile),
+    view: () => import("../pages/sellerProfile/sellerProfile.view").then((m) => m.SellerProfileView),
+  }),
   imageViver: lazy({
     name: "imageViver",
     network: false,
