@@ -193,7 +193,7 @@ describe("the shell's openings", () => {
 
   it.each([
     { what: "the menu", leave: (shell: _sellerHomeState) => void shell.fnSideMenuBtn(), name: "" },
-    { what: "back", leave: (shell: _sellerHomeState) => shell.willPop(), name: "supplierSelection" },
+    { what: "back", leave: (shell: _sellerHomeState) => void shell.willPop(), name: "supplierSelection" },
   ])(
     'a multi-store build: $what leaves for the store list, as route "$name", alone above the splash',
     async ({ leave, name }) => {

@@ -352,13 +352,27 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     );
   }
 
-  /** Back leaves the app in a single-store build; a multi-store build returns to a fresh store list. */
-  override willPop(): boolean {
+  /**
+   * Back leaves the app in a single-store build; a multi-store build returns to
+   * a fresh store list, which stands in the shell's place when the back is done.
+   */
+  override willPop(): boolean | Promise<boolean> {
     if (config.white_label_status) {
       appExit.current.exitApp(0);
-    } else {
-      void this.navigator.open(to("supplierSelection"), { removeUntil: "splash" });
+      return false;
     }
-    return false;
+    const list = to("supplierSelection");
+    // the list's code first: with it loaded, the opening places the list at once
+    return this.navigator.build(list).then(
+      () => {
+        void this.navigator.open(list, { removeUntil: "splash" });
+        return false;
+      },
+      (error: unknown) => {
+        // the list's code did not arrive: the shell stays, and the next back loads it again
+        console.error(error);
+        return false;
+      },
+    );
   }
 }

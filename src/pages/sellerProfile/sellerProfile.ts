@@ -17,7 +17,7 @@ import {
   fnTapContact,
   fnTapSocial,
   type SocialRow,
-} from "../common/storeContacts";
+} from "../common/storeContactRules";
 import { fnAllowVideoNavigation, fnVideoAddress } from "../seller/store/video/videoAddress";
 import {
   type BankBlock,

@@ -3,7 +3,7 @@ import { Screen, ScreenState } from "../../../app/screen";
 import { sellerProfile as profileRecord } from "../../../Models/sellerProfile";
 import { urlLauncher } from "../../../platform/urlLauncher";
 import { NetworkService } from "../../../services/NetworkService";
-import type { ContactChoice, ContactKind } from "../../common/storeContacts";
+import type { ContactChoice, ContactKind } from "../../common/storeContactRules";
 import { storeDetail } from "../storeDetail";
 import { type EnquiryProduct, fnCallLink, fnEmailLink, fnWhatsAppLink } from "./product/enquiryLinks";
 

@@ -264,6 +264,8 @@ describe("the notification list", () => {
   });
 
   it("a tap opens the active category's listing before its product, else the product page, and saves no time", async () => {
+    // the pages' code first: the taps are timed, not the chunks' first loads
+    await Promise.all([routes.productListing.code.load(), routes.productPage.code.load()]);
     const { nav, state } = openList(() => 2000);
     await until(() => !state.isLoading);
     const both = state.notificationList[3];

@@ -153,6 +153,8 @@ describe("loading", () => {
   });
 
   it("opens the search and the notifications before the answer", async () => {
+    // their code first, so they open while the product's answer is still on its way
+    await Promise.all([routes.searchProduct.code.load(), routes.storeNotification.code.load()]);
     server.state.scenarios["slow-product-view"] = "1500";
     const { nav, state } = openPage(ID.stole);
     state.fnRouteSearchProject();
