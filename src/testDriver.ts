@@ -1,4 +1,5 @@
-import type { AppNavigator } from "./app/navigator";
+import { type AppNavigator, to } from "./app/navigator";
+import { routes } from "./app/routes";
 import { storeDetail } from "./pages/seller/storeDetail";
 import { deepLinks, WebDeepLinks } from "./platform/deepLinks";
 import { httpDeadlines } from "./platform/http";
@@ -20,10 +21,11 @@ export function installTestDriver(navigator: AppNavigator): void {
       names: () => navigator.names,
       // the local cart, which tests fill before they open the cart page
       cartService: async () => new cartService(),
-      // a product page opened as a push message's product opens it, with its variant code
+      // a product page opened as a push message's product opens it, with its variant code;
+      // resolves once the page is on the stack (its code has arrived)
       openProductPage: async (id: string, name: string, variantCode?: string) => {
-        const { productPage } = await import("./pages/seller/store/productPage");
-        void navigator.push(new productPage(id, name, { variantCode }), { name: "productPage" });
+        await routes.productPage.code.load();
+        void navigator.open(to("productPage", id, name, { variantCode }));
       },
       setStoreId: async (storeId: string) => {
         storeDetail.storeId = storeId;

@@ -6,12 +6,20 @@ import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { SellerHomeView } from "../pages/seller/sellerHome.view";
 import type { _CashFreePaymentViewState } from "../pages/seller/store/checkout/cashFreePaymentView";
+import type { ProductFilterResult } from "../pages/seller/store/filter/ProductFilter";
 import type { _orderDetailState } from "../pages/seller/store/orders/orderDetail";
+import type { WhatsAppSheetModel } from "../pages/seller/store/product/productSharing";
 import type { _shoppingCartState } from "../pages/seller/store/shoppingCart";
+import type {
+  WishlistSheetChoice,
+  WishlistSheetHost,
+} from "../pages/seller/store/widgets/favouriteIconButtonState";
+import type { _WishlistShareButtonState } from "../pages/seller/store/widgets/wishlistShareButtonState";
 import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
 import { DonwloadAndShare } from "../services/downloadAndShare";
 import { NetworkService } from "../services/NetworkService";
+import type { ModalBottomSheetContext } from "../utils/modalBottomSheet";
 import { ROOT_ROUTE } from "./navigator";
 import { builtRoute, firstChunkRoute, lazyRoute } from "./routeEntry";
 
@@ -366,7 +374,7 @@ export const routes = {
     view: () =>
       import("../pages/seller/store/feed/sortingBottomSheet.view").then((m) => m.SortingBottomSheetView),
   }),
-  productFilter: lazy({
+  productFilter: lazyRoute<ProductFilterResult>()({
     name: "productFilter",
     network: false,
     screen: () => import("../pages/seller/store/filter/ProductFilter").then((m) => m.ProductFilter),
@@ -394,6 +402,66 @@ export const routes = {
       import("../pages/seller/store/widgets/createWishlistDialog.view").then(
         (m) => m.CreateWishlistDialogView,
       ),
+  }),
+  favoritesConfirmSheet: builtRoute<[type: number, onYes: () => void]>()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([import("../utils/modalBottomSheet"), import("../pages/seller/store/favorites.view")]).then(
+        ([sheet, view]) => ({
+          screen: sheet._ModalBottomSheet,
+          build: ([type, onYes]) => new sheet._ModalBottomSheet(view.confirmSheet(type, onYes)),
+        }),
+      ),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
+  }),
+  wishlistSheet: builtRoute<[state: WishlistSheetHost], WishlistSheetChoice>()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([
+        import("../utils/modalBottomSheet"),
+        import("../pages/seller/store/widgets/wishlistSheet.view"),
+      ]).then(([sheet, view]) => ({
+        screen: sheet._ModalBottomSheet,
+        build: ([state]) => new sheet._ModalBottomSheet(view.wishlistSheet(state)),
+      })),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
+  }),
+  // a load runs while it is open: a tap beside it does not close it
+  wishlistLoadSheet: builtRoute<
+    [state: _WishlistShareButtonState, options: { download: boolean; packageName: string | undefined }]
+  >()({
+    name: undefined,
+    kind: "sheet",
+    dismissible: false,
+    code: () =>
+      Promise.all([
+        import("../utils/modalBottomSheet"),
+        import("../pages/seller/store/widgets/wishlistShareSheets.view"),
+      ]).then(([sheet, view]) => ({
+        screen: sheet._ModalBottomSheet,
+        build: ([state, options]) => new sheet._ModalBottomSheet(view.loadSheet(state, options)),
+      })),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
+  }),
+  whatsAppSharingSheet: builtRoute<
+    [model: WhatsAppSheetModel, onShare: (sheet: ModalBottomSheetContext) => void]
+  >()({
+    name: undefined,
+    kind: "sheet",
+    code: () =>
+      Promise.all([
+        import("../utils/modalBottomSheet"),
+        import("../pages/seller/store/product/whatsAppSharingSheet.view"),
+      ]).then(([sheet, view]) => ({
+        screen: sheet._ModalBottomSheet,
+        build: ([model, onShare]) =>
+          new sheet._ModalBottomSheet((context) =>
+            view.whatsAppSharingSheet(model, context, () => onShare(context)),
+          ),
+      })),
+    view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
   }),
   shoppingCart: lazy({
     name: "shoppingCart",

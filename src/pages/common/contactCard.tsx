@@ -1,7 +1,7 @@
 import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
 import { Font_Weight, textSize } from "../../theme/textSize";
-import type { ContactKind, ContactRow, SocialRow } from "./storeContacts";
+import type { ContactKind, ContactRow, SocialRow } from "./storeContactRules";
 import "./contactCard.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
+import { type RouteKey, to } from "../../app/navigator";
+import { routes } from "../../app/routes";
 import type { ScreenState } from "../../app/screen";
+import { config } from "../../config";
+import { category } from "../../Models/category";
 import { SqlJsSqlite, sqlite } from "../../platform/sqlite";
 import { languageServices } from "../../services/languageServices";
 import { idle, launch, loginAs, until } from "../../test/launch";
@@ -76,9 +80,10 @@ describe("the orders entry", () => {
     await stateOf(app, "supplierRegistrations");
     // the form's ending: the request is pending, and the form replaces itself by the pending screen
     storeDetail.registerStatus = 0;
-    void app.nav.pushReplacement(
-      new registrationPending(storeDetail.selectedStore, { isFromInsideStore: true }),
-    );
+    void app.nav.open(to("registrationPending", storeDetail.selectedStore, { isFromInsideStore: true }), {
+      replace: true,
+      unnamed: true,
+    });
     await entry;
     await idle();
     expect(app.nav.names).toEqual(["splash", "sellerHome", ""]);
@@ -137,6 +142,69 @@ describe("the menu button of a single-store build", () => {
     expect(app.exit.exitCode).toBe(0);
     expect(app.nav.names).toEqual(["splash", "sellerHome"]);
   });
+});
+
+describe("the shell's openings", () => {
+  const listing = new category({
+    _id: "c11",
+    name: "Sarees",
+    image: "",
+    image_height_ratio: 1.0,
+    language_name: {},
+    use_for: undefined,
+    video_key: undefined,
+    web_link: undefined,
+  });
+  it.each<{ what: string; open: (shell: _sellerHomeState) => unknown; key: RouteKey; name: string }>([
+    {
+      what: "search",
+      open: (shell) => shell.fnRouteSearchProject(),
+      key: "searchProduct",
+      name: "searchProduct",
+    },
+    {
+      what: "notifications",
+      open: (shell) => shell.fnRouteToStoreNotification(),
+      key: "storeNotification",
+      name: "storeNotification",
+    },
+    { what: "cart", open: (shell) => shell.fnOpenCart(), key: "shoppingCart", name: "shoppingCart" },
+    {
+      what: "agent tools",
+      open: (shell) => shell.fnRoutToAgentSettings(),
+      key: "agentSettings",
+      name: "settings",
+    },
+    { what: "store profile", open: (shell) => shell.fnRoutePage(3), key: "sellerProfile", name: "" },
+    { what: "wishlists", open: (shell) => shell.fnRoutePage(2), key: "WishlistListing", name: "" },
+    {
+      what: "a message's listing",
+      open: (shell) => shell.fnRouteToproductListingPage(listing),
+      key: "productListing",
+      name: "productListing",
+    },
+  ])('$what: its table entry, as route "$name"', async ({ open, key, name }) => {
+    const { app, shell } = await openShell({ mobile: USER.aarav });
+    void open(shell);
+    await until(() => app.nav.routes.length === 3, "the page");
+    expect([app.nav.names.at(-1), app.nav.top?.entry]).toEqual([name, routes[key]]);
+    await idle(50);
+  });
+
+  it.each([
+    { what: "the menu", leave: (shell: _sellerHomeState) => void shell.fnSideMenuBtn(), name: "" },
+    { what: "back", leave: (shell: _sellerHomeState) => void shell.willPop(), name: "supplierSelection" },
+  ])(
+    'a multi-store build: $what leaves for the store list, as route "$name", alone above the splash',
+    async ({ leave, name }) => {
+      const { app, shell } = await openShell({ mobile: USER.aarav });
+      config.white_label_status = false;
+      leave(shell);
+      await until(() => app.nav.top?.entry === routes.supplierSelection, "the store list");
+      expect(app.nav.names).toEqual(["splash", name]);
+      await idle(50);
+    },
+  );
 });
 
 describe("the bottom bar", () => {

@@ -1,4 +1,5 @@
 import { embedScreen } from "../../app/embed";
+import { type Place, type RouteName, type RouteTo, to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { category } from "../../Models/category";
@@ -13,13 +14,6 @@ import { cartService } from "../../services/cartService";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
-import { block } from "../errorsAndMaintance/block";
-import { registrationPending } from "../errorsAndMaintance/registrationPending";
-import { supplierRegistrations } from "../joining/supplierRegistrations";
-import { register } from "../login/register";
-import { fnOpenSellerProfile } from "../sellerProfile/openSellerProfile";
-import { settings } from "../settings/settings";
-import { supplierSelection } from "../stores/supplierSelection";
 import { fnBadgeText } from "./badges";
 import { fnLoginLogDue, fnLoginLogText } from "./loginLog";
 import {
@@ -31,8 +25,7 @@ import {
   type MessageRoute,
 } from "./pushMessages";
 import { type _storeState, store } from "./store/home/store";
-import { fnOpenShoppingCart } from "./store/openShoppingCart";
-import { fnOpenWishlistListing } from "./store/openWishlistListing";
+import { fnOrderListRoute } from "./store/orders/orderListRules";
 import { storeDetail, userStoreDetails } from "./storeDetail";
 
 /** The store shell: the first page of a store. */
@@ -129,9 +122,9 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
     return this.mounted && this.navigator.top === this.route;
   }
 
-  /** Pushes a page, waits until it leaves and redraws; answers whether the shell is on show again. */
-  private async openAndReturn(page: Screen, name: string | undefined): Promise<boolean> {
-    await this.navigator.push(page, { name });
+  /** Opens a page, waits until it leaves and redraws; answers whether the shell is on show again. */
+  private async openAndReturn(route: RouteTo, place?: Place): Promise<boolean> {
+    await this.navigator.open(route, place);
     this.setState();
     return this.onTop;
   }
@@ -146,61 +139,58 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
   async fnOrderPage(): Promise<void> {
     const token = await this.sharedPref.fnGetUserAuthToken();
     const seller = storeDetail.selectedStore;
+    // the route each page of the way returns to
+    const previousScreenName = "sellerHome" satisfies RouteName;
     if (token === undefined) {
-      const login = new register(true, seller, {
+      const login = to("register", true, seller, {
         isFromOrder: true,
         isFromInsideStore: true,
-        previousScreenName: "sellerHome",
+        previousScreenName,
       });
-      if (!(await this.openAndReturn(login, "register"))) return;
+      if (!(await this.openAndReturn(login))) return;
       if ((await this.sharedPref.fnGetUserAuthToken()) !== undefined) void this.fnOrderPage();
       return;
     }
     const userData = await this.sharedPref.getUserData().catch(() => undefined);
     if (storeDetail.registerStatus === 1) {
-      const { fnMakeOrderList } = await import("./store/orders/openOrders");
-      const { screen, name } = await fnMakeOrderList(userStoreDetails.isAgent === true);
-      if (!(await this.openAndReturn(screen, name))) return;
+      if (!(await this.openAndReturn(fnOrderListRoute(userStoreDetails.isAgent === true)))) return;
     }
     if (storeDetail.registerStatus === -1) {
-      const form = new supplierRegistrations(seller, {
+      const form = to("supplierRegistrations", seller, {
         isFromInsideStore: true,
         isFromOrder: true,
-        previousScreenName: "sellerHome",
+        previousScreenName,
         userData,
       });
-      if (!(await this.openAndReturn(form, "supplierRegistrations"))) return;
+      if (!(await this.openAndReturn(form))) return;
     }
     if (storeDetail.registerStatus === 0) {
-      const pending = new registrationPending(seller, {
+      const pending = to("registrationPending", seller, {
         isFromInsideStore: true,
         isFromSplash: false,
-        previousScreenName: "sellerHome",
+        previousScreenName,
       });
-      if (!(await this.openAndReturn(pending, "registrationPending"))) return;
+      if (!(await this.openAndReturn(pending))) return;
     }
     if (storeDetail.registerStatus === 2) {
-      await this.openAndReturn(
-        new block(seller, { previousScreenName: "sellerHome", isFromSplash: false }),
-        "block",
-      );
+      await this.openAndReturn(to("block", seller, { previousScreenName, isFromSplash: false }));
     }
   }
 
-  /** The wishlist entry: the wishlist grid, after a login when there is none. */
+  /** The wishlist entry: the wishlist grid (reported as no page), after a login when there is none. */
   async favoritePage(): Promise<void> {
     if ((await this.sharedPref.fnGetUserAuthToken()) !== undefined) {
-      void fnOpenWishlistListing(this.navigator);
+      void this.navigator.open(to("WishlistListing"), { unnamed: true });
       return;
     }
-    const login = new register(true, storeDetail.selectedStore, {
+    const login = to("register", true, storeDetail.selectedStore, {
       isFromInsideStore: true,
       previousScreenName: "",
       isFromFavorites: true,
     });
-    if (!(await this.openAndReturn(login, "register"))) return;
+    if (!(await this.openAndReturn(login))) return;
     if ((await this.sharedPref.fnGetUserAuthToken()) === undefined) return;
-    await fnOpenWishlistListing(this.navigator);
+    await this.navigator.open(to("WishlistListing"), { unnamed: true });
     this.setState();
   }
 
@@ -211,41 +201,36 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
    */
   async fnSideMenuBtn(): Promise<void> {
     if (!config.white_label_status) {
-      void this.navigator.pushAndRemoveUntil(new supplierSelection(new NetworkService()), {}, "splash");
+      void this.navigator.open(to("supplierSelection"), { unnamed: true, removeUntil: "splash" });
       return;
     }
     const token = await this.sharedPref.fnGetUserAuthToken();
     if (!this.mounted) return;
     if (token !== undefined || languageServices.languageList.length > 1) {
-      await this.openAndReturn(new settings(new NetworkService()), "settings");
+      await this.openAndReturn(to("settings"));
     } else {
-      await this.openAndReturn(new register(true, storeDetail.selectedStore), "register");
+      await this.openAndReturn(to("register", true, storeDetail.selectedStore));
     }
   }
 
   fnSellerProfile(): void {
-    void fnOpenSellerProfile(this.navigator, storeDetail.selectedStore);
+    void this.navigator.open(to("sellerProfile", storeDetail.selectedStore), { unnamed: true });
   }
 
-  // the search and the notification list load when first opened, not with the app's first page
   async fnRouteSearchProject(): Promise<void> {
-    const { searchProduct } = await import("./store/searchProduct");
-    await this.openAndReturn(new searchProduct(new NetworkService()), "searchProduct");
+    await this.openAndReturn(to("searchProduct"));
   }
 
   async fnRouteToStoreNotification(): Promise<void> {
-    const { storeNotification } = await import("./store/storeNotification");
-    await this.openAndReturn(new storeNotification(new NetworkService()), "storeNotification");
+    await this.openAndReturn(to("storeNotification"));
   }
 
   fnOpenCart(): void {
-    void fnOpenShoppingCart(this.navigator);
+    void this.navigator.open(to("shoppingCart"));
   }
 
-  // the agent's tools load when an agent first opens them
   async fnRoutToAgentSettings(): Promise<void> {
-    const { agentSettings } = await import("../agentSettings/agentSettings");
-    await this.openAndReturn(new agentSettings(), "settings");
+    await this.openAndReturn(to("agentSettings"));
   }
 
   // push messages and local-notification taps
@@ -351,44 +336,43 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
           }),
         );
         break;
-      case "productPage": {
-        // the product page's code loads with the first product opened
-        const { productPage } = await import("./store/productPage");
-        void this.navigator.push(new productPage(route.id, route.name, { variantCode: route.variantCode }), {
-          name: "productPage",
-        });
+      case "productPage":
+        void this.navigator.open(to("productPage", route.id, route.name, { variantCode: route.variantCode }));
         break;
-      }
-      case "orderDetail": {
-        const { fnOpenOrderDetail } = await import("./store/orders/openOrders");
-        void fnOpenOrderDetail(this.navigator, route.id);
+      case "orderDetail":
+        void this.navigator.open(to("orderDetail", route.id, null));
         break;
-      }
     }
     return route;
   }
 
   async fnRouteToproductListingPage(item: category): Promise<void> {
-    const { productListing } = await import("./store/productListing");
-    await this.navigator.push(
-      new productListing(new NetworkService(), item._id ?? null, {
-        category_language_name: item.language_name,
-      }),
-      { name: "productListing" },
+    await this.navigator.open(
+      to("productListing", item._id ?? null, { category_language_name: item.language_name }),
     );
   }
 
-  /** Back leaves the app in a single-store build; a multi-store build returns to a fresh store list. */
-  override willPop(): boolean {
+  /**
+   * Back leaves the app in a single-store build; a multi-store build returns to
+   * a fresh store list, which stands in the shell's place when the back is done.
+   */
+  override willPop(): boolean | Promise<boolean> {
     if (config.white_label_status) {
       appExit.current.exitApp(0);
-    } else {
-      void this.navigator.pushAndRemoveUntil(
-        new supplierSelection(new NetworkService()),
-        { name: "supplierSelection" },
-        "splash",
-      );
+      return false;
     }
-    return false;
+    const list = to("supplierSelection");
+    // the list's code first: with it loaded, the opening places the list at once
+    return this.navigator.build(list).then(
+      () => {
+        void this.navigator.open(list, { removeUntil: "splash" });
+        return false;
+      },
+      (error: unknown) => {
+        // the list's code did not arrive: the shell stays, and the next back loads it again
+        console.error(error);
+        return false;
+      },
+    );
   }
 }

@@ -19,11 +19,7 @@ import { bodyOf, interceptAnswers, jsonReply } from "../../test/interceptedAnswe
 import { until } from "../../test/launch";
 import { withSampleServer } from "../../test/sampleServer";
 import { TestPage } from "../../test/screens";
-import {
-  type _contactChoiceSheetState,
-  type contactChoiceSheet,
-  fnAddressLine,
-} from "../common/storeContacts";
+import { type _contactChoiceSheetState, contactChoiceSheet, fnAddressLine } from "../common/storeContacts";
 import type { imageViver } from "../imageViver/imageViver";
 import { fnUpiDetails, fnWalletDetails } from "./paymentOptions";
 import { _sellerProfileState, sellerProfile } from "./sellerProfile";
@@ -162,6 +158,7 @@ describe("the page", () => {
       `${server.url}/gallery/slide-2.png`,
     ]);
     void state.fnRouteToPhotoViverPage(1);
+    await until(() => nav.routes.length === 3, "the viewer");
     expect(nav.names).toEqual(["splash", "", "imageViver"]);
     const viewer = nav.top!.screen as imageViver;
     expect([viewer.gallery, viewer.zoomIndex]).toEqual([state.viewerList, 1]);
@@ -275,6 +272,7 @@ describe("the Contact_Us tab", () => {
     const { nav, state } = await openProfile({ profile: "showcase" });
     expect(state.fnContactDetails().rows.map((r) => r.kind)).toEqual(["whatsapp", "phone"]);
     await state.fnTapPhoneNo();
+    await until(() => nav.top?.screen instanceof contactChoiceSheet, "the choice sheet");
     const sheet = nav.top!.screen as contactChoiceSheet;
     expect([sheet.height, sheet.choices.map((c) => c.text)]).toEqual([
       179,
@@ -292,7 +290,9 @@ describe("the Contact_Us tab", () => {
   ])("phone %s: sheet rows %i, direct launches %i", async (phone, rows, direct) => {
     const { nav, state } = await openProfile({ profile: "showcase", "profile-phone": phone });
     await state.fnTapPhoneNo();
-    await until(() => links.opened.length === direct);
+    await until(
+      () => links.opened.length === direct && (rows === 0 || nav.top?.screen instanceof contactChoiceSheet),
+    );
     const top = nav.top!.screen as Partial<contactChoiceSheet>;
     expect(top.choices?.length ?? 0).toBe(rows);
     if (rows === 2) expect(top.choices?.[1].text).toBe("");

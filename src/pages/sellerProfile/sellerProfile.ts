@@ -1,3 +1,4 @@
+import { to } from "../../app/navigator";
 import { Screen, ScreenState } from "../../app/screen";
 import { galleryModel } from "../../Models/galleryModel";
 import { isJsonObject } from "../../Models/json";
@@ -16,9 +17,7 @@ import {
   fnTapContact,
   fnTapSocial,
   type SocialRow,
-} from "../common/storeContacts";
-import { imageViver } from "../imageViver/imageViver";
-import { VideoPlayer } from "../seller/store/video/VideoPlayer";
+} from "../common/storeContactRules";
 import { fnAllowVideoNavigation, fnVideoAddress } from "../seller/store/video/videoAddress";
 import {
   type BankBlock,
@@ -179,7 +178,7 @@ export class _sellerProfileState extends ScreenState<sellerProfile> {
 
   /** The image viewer at a position of the viewer list. */
   async fnRouteToPhotoViverPage(position: number): Promise<void> {
-    await this.navigator.push(new imageViver(this.viewerList, position), { name: "imageViver" });
+    await this.navigator.open(to("imageViver", this.viewerList, position));
   }
 
   /** A video of the strip: the player of its provider, by the gallery item's address. */
@@ -190,7 +189,7 @@ export class _sellerProfileState extends ScreenState<sellerProfile> {
 
   /** On a device a strip video opens the video page, its own separate web view under the same filter. */
   async fnOpenVideo(item: imageGallary): Promise<void> {
-    await this.navigator.push(new VideoPlayer(item.video_key ?? "", item.src), { name: "VideoPlayer" });
+    await this.navigator.open(to("VideoPlayer", item.video_key ?? "", item.src));
   }
 
   /** The video web view's filter: only the player page of this key. */

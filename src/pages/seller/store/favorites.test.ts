@@ -238,8 +238,8 @@ describe("clear, remove and rename", () => {
     });
     const { nav, state } = await open();
     state.fnMenuSelected(2);
+    await until(() => nav.top?.state instanceof _createWishlistDialogState, "the rename dialog");
     const dialog = nav.top?.state as _createWishlistDialogState;
-    expect(dialog).toBeInstanceOf(_createWishlistDialogState);
     expect(dialog.text).toBe("Festive");
     dialog.fnType("  ");
     dialog.fnConfirm();

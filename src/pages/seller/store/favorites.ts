@@ -1,15 +1,13 @@
-import type { AppNavigator } from "../../../app/navigator";
+import { type AppNavigator, to } from "../../../app/navigator";
 import { Screen } from "../../../app/screen";
 import type { JsonObject } from "../../../Models/json";
 import type { ProductListing } from "../../../Models/ProductListing";
 import { fnFailureMessage, fnToastFailure } from "../../../services/failures";
 import { NetworkService } from "../../../services/NetworkService";
-import { supplierRegistrations } from "../../joining/supplierRegistrations";
 import { storeDetail, userStoreDetails } from "../storeDetail";
 import { fnPairRows, fnUnreadablePage } from "./feed/productAnswer";
-import { productPage } from "./productPage";
 import { pairRowsState } from "./tile/pairRowsState";
-import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
+import type { _createWishlistDialogState } from "./widgets/createWishlistDialog";
 import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
@@ -46,8 +44,7 @@ export type ConfirmSheetOpener = (navigator: AppNavigator, type: number, onYes: 
 /** Which opener the screen uses (tests replace it: the drawing needs a browser). */
 export const favoritesSheets: { confirm: ConfirmSheetOpener } = {
   confirm: async (navigator, type, onYes) => {
-    const { showConfirmSheet } = await import("./favorites.view");
-    await showConfirmSheet(navigator, type, onYes);
+    await navigator.open(to("favoritesConfirmSheet", type, onYes));
   },
 };
 
@@ -106,9 +103,7 @@ export class _favoritesState extends pairRowsState<favorites> {
     this.wishlistName = this.widget.wishlistName;
     void this.networkService.sharedPref.fnGetUserAuthToken().then((token) => {
       if (token === undefined && this.mounted) {
-        void this.navigator.push(new supplierRegistrations(storeDetail.selectedStore), {
-          name: "supplierRegistrations",
-        });
+        void this.navigator.open(to("supplierRegistrations", storeDetail.selectedStore));
       }
     });
     NetworkService.eventBus.listenWhileShown(this, (event) => {
@@ -222,14 +217,13 @@ export class _favoritesState extends pairRowsState<favorites> {
 
   /** The rename dialog, filled with the current name. */
   fnCreateWhishlist(): void {
-    void this.navigator.push(
-      new createWishlistDialog({
+    void this.navigator.open(
+      to("createWishlistDialog", {
         title: "rename_wishlist",
         confirmLabel: "rename",
         text: this.wishlistName,
         onConfirm: (name, dialog) => void this.fnRenameWishlistAPI(name, dialog),
       }),
-      { kind: "dialog" },
     );
   }
 
@@ -264,6 +258,6 @@ export class _favoritesState extends pairRowsState<favorites> {
 
   /** Opens the product page without waiting for it; nothing is redrawn when it closes. */
   override async fnRouteToProductPage(product: ProductListing): Promise<void> {
-    void this.navigator.push(new productPage(product._id ?? "", product.name ?? ""), { name: "productPage" });
+    void this.navigator.open(to("productPage", product._id ?? "", product.name ?? ""));
   }
 }

@@ -1,13 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
 import { ellipsisVertical } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useRef, useState } from "react";
-import type { AppNavigator } from "../../../app/navigator";
 import { useScreenState } from "../../../app/useScreenState";
 import { languageServices } from "../../../services/languageServices";
 import { medium } from "../../../theme/buttonSize";
 import { colors, cssColor } from "../../../theme/colors";
 import { Font_Weight, textSize } from "../../../theme/textSize";
-import { showModalBottomSheetApp } from "../../../utils/modalBottomSheet";
+import type { ModalBottomSheetBuilder } from "../../../utils/modalBottomSheet";
 import { ClearButton } from "../../../widgets/buttons";
 import { LoadFailed } from "../../../widgets/loadFailed";
 import { NoDataFound } from "../../../widgets/noDataFound";
@@ -125,44 +124,42 @@ export function FavoritesView({ state }: { state: _favoritesState }) {
   );
 }
 
-/** The clear or remove question; YES closes the sheet at once. */
-export function showConfirmSheet(navigator: AppNavigator, type: number, onYes: () => void): Promise<void> {
+/** The clear (type 0) or remove question, the sheet of route "favoritesConfirmSheet"; YES closes it at once. */
+export function confirmSheet(type: number, onYes: () => void): ModalBottomSheetBuilder {
   const clear = type === 0;
   const line: CSSProperties = { background: cssColor(colors.UNDER_LINE) };
-  return showModalBottomSheetApp(navigator, {
-    builder: (sheet) => (
-      <section className="favorites-confirm" aria-label={t(clear ? "clear_wishlist" : "remove_wishlist")}>
-        <div className="favorites-confirm__text">
-          <span
-            style={{
-              fontSize: textSize.subHeader,
-              color: cssColor(colors.BLACK_700),
-              fontWeight: Font_Weight.medium,
-            }}
-          >
-            {t(clear ? "clear_wishlist" : "remove_wishlist")}
-          </span>
-          <span style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_600) }}>
-            {t(clear ? "are_you_sure_to_clear_this_wishlist" : "are_you_sure_to_remove_this_wishlist")}
-          </span>
-        </div>
-        <div className="favorites-confirm__buttons">
-          <ClearButton
-            size={medium}
-            onTap={() => sheet.pop()}
-            innerWidget={<span>{t("NO".toLowerCase()).toUpperCase()}</span>}
-          />
-          <span className="favorites-confirm__rule" style={line} />
-          <ClearButton
-            size={medium}
-            onTap={() => {
-              onYes();
-              sheet.pop();
-            }}
-            innerWidget={<span>{t("YES".toLowerCase()).toUpperCase()}</span>}
-          />
-        </div>
-      </section>
-    ),
-  }).then(() => undefined);
+  return (sheet) => (
+    <section className="favorites-confirm" aria-label={t(clear ? "clear_wishlist" : "remove_wishlist")}>
+      <div className="favorites-confirm__text">
+        <span
+          style={{
+            fontSize: textSize.subHeader,
+            color: cssColor(colors.BLACK_700),
+            fontWeight: Font_Weight.medium,
+          }}
+        >
+          {t(clear ? "clear_wishlist" : "remove_wishlist")}
+        </span>
+        <span style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_600) }}>
+          {t(clear ? "are_you_sure_to_clear_this_wishlist" : "are_you_sure_to_remove_this_wishlist")}
+        </span>
+      </div>
+      <div className="favorites-confirm__buttons">
+        <ClearButton
+          size={medium}
+          onTap={() => sheet.pop()}
+          innerWidget={<span>{t("NO".toLowerCase()).toUpperCase()}</span>}
+        />
+        <span className="favorites-confirm__rule" style={line} />
+        <ClearButton
+          size={medium}
+          onTap={() => {
+            onYes();
+            sheet.pop();
+          }}
+          innerWidget={<span>{t("YES".toLowerCase()).toUpperCase()}</span>}
+        />
+      </div>
+    </section>
+  );
 }

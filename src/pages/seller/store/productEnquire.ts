@@ -1,9 +1,9 @@
+import { to } from "../../../app/navigator";
 import { Screen, ScreenState } from "../../../app/screen";
 import { sellerProfile as profileRecord } from "../../../Models/sellerProfile";
 import { urlLauncher } from "../../../platform/urlLauncher";
 import { NetworkService } from "../../../services/NetworkService";
-import { type ContactChoice, type ContactKind, contactChoiceSheet } from "../../common/storeContacts";
-import { fnOpenSellerProfile } from "../../sellerProfile/openSellerProfile";
+import type { ContactChoice, ContactKind } from "../../common/storeContactRules";
 import { storeDetail } from "../storeDetail";
 import { type EnquiryProduct, fnCallLink, fnEmailLink, fnWhatsAppLink } from "./product/enquiryLinks";
 
@@ -136,11 +136,11 @@ export class _productEnquireState extends ScreenState<productEnquire> {
       text: kind === "whatsapp" ? `+${code}${entry.trim()}` : entry.trim(),
       link: this.fnLink(kind, entry),
     }));
-    void this.navigator.push(new contactChoiceSheet(kind, choices), { kind: "sheet" });
+    void this.navigator.open(to("contactChoiceSheet", kind, choices));
   }
 
   fnViewSeller(): void {
-    void fnOpenSellerProfile(this.navigator, storeDetail.selectedStore, { name: "sellerProfile" });
+    void this.navigator.open(to("sellerProfile", storeDetail.selectedStore));
   }
 
   fnBack(): void {

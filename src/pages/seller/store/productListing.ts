@@ -1,3 +1,4 @@
+import { type RouteTo, to } from "../../../app/navigator";
 import { Screen } from "../../../app/screen";
 import type { banner } from "../../../Models/banner";
 import { isJsonObject, type JsonObject } from "../../../Models/json";
@@ -8,9 +9,6 @@ import { fnBadgeText } from "../badges";
 import { storeDetail } from "../storeDetail";
 import { _storeState } from "./home/store";
 import { fnBannerTarget } from "./home/taps";
-import { fnOpenShoppingCart } from "./openShoppingCart";
-import { searchProduct } from "./searchProduct";
-import { storeNotification } from "./storeNotification";
 
 export interface ProductListingOptions {
   /** The category's name by language code: the title until the listing's own answer arrives. */
@@ -107,21 +105,20 @@ export class _productListingState extends _storeState<productListing> {
     return fnBadgeText(cartService.cartItemCount);
   }
 
-  private async fnOpenAndRedraw(page: Screen, name: string): Promise<void> {
-    await this.navigator.push(page, { name });
+  private async fnOpenAndRedraw(route: RouteTo): Promise<void> {
+    await this.navigator.open(route);
     this.setState();
   }
 
   fnRouteSearchProduct(): Promise<void> {
-    return this.fnOpenAndRedraw(new searchProduct(new NetworkService()), "searchProduct");
+    return this.fnOpenAndRedraw(to("searchProduct"));
   }
 
   fnRouteToStoreNotification(): Promise<void> {
-    return this.fnOpenAndRedraw(new storeNotification(new NetworkService()), "storeNotification");
+    return this.fnOpenAndRedraw(to("storeNotification"));
   }
 
-  async fnOpenCart(): Promise<void> {
-    await fnOpenShoppingCart(this.navigator);
-    this.setState();
+  fnOpenCart(): Promise<void> {
+    return this.fnOpenAndRedraw(to("shoppingCart"));
   }
 }

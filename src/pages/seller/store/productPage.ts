@@ -1,3 +1,4 @@
+import { to } from "../../../app/navigator";
 import { Screen, ScreenState } from "../../../app/screen";
 import type { buyerGroupPrice } from "../../../Models/buyerGroupPrice";
 import type { galleryModel } from "../../../Models/galleryModel";
@@ -11,10 +12,8 @@ import { languageServices } from "../../../services/languageServices";
 import { NetworkService } from "../../../services/NetworkService";
 import { textSize } from "../../../theme/textSize";
 import { TextController } from "../../../widgets/textController";
-import { imageViver } from "../../imageViver/imageViver";
 import { fnBadgeText } from "../badges";
 import { storeDetail } from "../storeDetail";
-import { fnOpenShoppingCart } from "./openShoppingCart";
 import { fnReadProductAnswer } from "./product/productAnswer";
 import { fnChoiceKey, fnIsChipChosen, fnJoinChoice, fnPreselection } from "./product/productChoice";
 import { fnShowPriceSteps } from "./product/productPriceButton";
@@ -39,9 +38,6 @@ import {
 } from "./product/productQuantity";
 import { fnCreateShareMSg, fnCreateWhatsAppShareMsg, productSharing } from "./product/productSharing";
 import { fnSpecificationRows, type SpecificationRow } from "./product/productSpecifications";
-import { productEnquire } from "./productEnquire";
-import { searchProduct } from "./searchProduct";
-import { storeNotification } from "./storeNotification";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -339,7 +335,7 @@ export class _productPageState extends ScreenState<productPage> {
   }
 
   async fnGoToCart(): Promise<void> {
-    await fnOpenShoppingCart(this.navigator);
+    await this.navigator.open(to("shoppingCart"));
     // before the answer there is nothing to look up
     if (this.product) void this.fnCheckIsInCart();
   }
@@ -380,26 +376,27 @@ export class _productPageState extends ScreenState<productPage> {
   fnOpenEnquiry(withProductId: boolean): void {
     const product = this.product;
     if (!product) return;
-    void this.navigator.push(
-      new productEnquire(product.code ?? "", product.name ?? "", product.share_link, {
+    void this.navigator.open(
+      to("productEnquire", product.code ?? "", product.name ?? "", product.share_link, {
         productId: withProductId ? product._id : undefined,
       }),
+      { unnamed: true },
     );
   }
 
   fnRouteSearchProject(): void {
-    void this.navigator.push(new searchProduct(new NetworkService()), { name: "searchProduct" });
+    void this.navigator.open(to("searchProduct"));
   }
 
   async fnRouteToStoreNotification(): Promise<void> {
-    await this.navigator.push(new storeNotification(new NetworkService()), { name: "storeNotification" });
+    await this.navigator.open(to("storeNotification"));
     this.setState();
   }
 
   /** Opens the viewer on the product's images, at the tapped one. */
   fnRouteToPhotoViverPage(imageIndex: number): void {
     const images = (this.product?.gallery ?? []).filter((item) => item.type === 0);
-    void this.navigator.push(new imageViver(images, imageIndex), { name: "imageViver" });
+    void this.navigator.open(to("imageViver", images, imageIndex));
   }
 
   /** The carousel came to page `index`. */

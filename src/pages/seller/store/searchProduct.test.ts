@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../../sample-server/src/server";
 import { AppNavigator } from "../../../app/navigator";
 import { routes } from "../../../app/routes";
+import { viewOf } from "../../../app/views";
 import { config } from "../../../config";
 import type { ProductListing } from "../../../Models/ProductListing";
 import { FakeKeyboard, keyboard } from "../../../platform/keyboard";
@@ -289,6 +290,9 @@ describe("product search", () => {
     expect(state.isLoading).toBe(true);
     await until(() => nav.names.length === 4);
     expect(state.isLoading).toBe(false);
+    // the dialog's entry draws it, whether or not the feed's code has loaded
+    expect([nav.top!.kind, nav.top!.entry]).toEqual(["dialog", routes.variantSelection]);
+    expect(() => viewOf(nav.top!)).not.toThrow();
     const dialog = nav.top!.screen as variantSelection;
     expect([dialog.product.name, dialog.product.selectedVariant]).toEqual([
       "Mandarin collar shirt",

@@ -264,10 +264,13 @@ describe("the notification list", () => {
   });
 
   it("a tap opens the active category's listing before its product, else the product page, and saves no time", async () => {
+    // the pages' code first: the taps are timed, not the chunks' first loads
+    await Promise.all([routes.productListing.code.load(), routes.productPage.code.load()]);
     const { nav, state } = openList(() => 2000);
     await until(() => !state.isLoading);
     const both = state.notificationList[3];
     const opened = state.fnTapNotification(both);
+    await until(() => nav.routes.length === 4, "the listing");
     expect(nav.names).toEqual(["splash", "sellerHome", "storeNotification", "productListing"]);
     const listing = nav.top!.screen as productListing;
     expect([listing.parentId, listing.category_language_name?.hindi, listing.banner]).toEqual([
@@ -283,6 +286,7 @@ describe("the notification list", () => {
 
     // an inactive category is not opened: the row shows the product, and the tap opens it
     void state.fnTapNotification(state.notificationList[2]);
+    await until(() => nav.routes.length === 4, "the product page");
     expect([nav.top!.name, (nav.top!.screen as productPage).productName]).toEqual([
       "productPage",
       "Cotton Kurta",
@@ -291,6 +295,7 @@ describe("the notification list", () => {
     await idle();
 
     void state.fnTapNotification(state.notificationList[0]);
+    await until(() => nav.routes.length === 4, "the product page");
     const page = nav.top!.screen as productPage;
     expect([nav.top!.name, page.productId, page.productName]).toEqual([
       "productPage",

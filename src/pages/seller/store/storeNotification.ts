@@ -1,3 +1,4 @@
+import { to } from "../../../app/navigator";
 import { Screen, ScreenState } from "../../../app/screen";
 import type { JsonObject } from "../../../Models/json";
 import { NotificationData } from "../../../Models/NotificationData";
@@ -7,8 +8,6 @@ import { SharedPref } from "../../../utils/SharedPref";
 import { ScrollController } from "../../../widgets/scrollController";
 import { storeDetail } from "../storeDetail";
 import { fnActiveLinks, fnKeepNotification, PAGING_DISTANCE } from "./notificationRules";
-import { productListing } from "./productListing";
-import { productPage } from "./productPage";
 
 /** The store's announcements of categories and products. */
 export class storeNotification extends Screen {
@@ -130,16 +129,11 @@ export class _storeNotificationState extends ScreenState<storeNotification> {
     const { category, product } = notification;
     let opened: Promise<unknown> | undefined;
     if (category) {
-      opened = this.navigator.push(
-        new productListing(new NetworkService(), category._id ?? null, {
-          category_language_name: category.language_name,
-        }),
-        { name: "productListing" },
+      opened = this.navigator.open(
+        to("productListing", category._id ?? null, { category_language_name: category.language_name }),
       );
     } else if (product) {
-      opened = this.navigator.push(new productPage(product._id ?? "", product.name ?? ""), {
-        name: "productPage",
-      });
+      opened = this.navigator.open(to("productPage", product._id ?? "", product.name ?? ""));
     }
     if (!opened) return;
     await opened;

@@ -8,7 +8,7 @@ import { idle, until } from "../../../test/launch";
 import { TestPage } from "../../../test/screens";
 import { SharedPref } from "../../../utils/SharedPref";
 import { storeDetail, userStoreDetails } from "../storeDetail";
-import type { _createWishlistDialogState } from "./widgets/createWishlistDialog";
+import { _createWishlistDialogState } from "./widgets/createWishlistDialog";
 import { type _WishlistListingState, fnCardPictures, WishlistListing } from "./wishlistListing";
 
 type Handler = (body: Record<string, unknown>) => { status?: number; body: unknown };
@@ -141,6 +141,7 @@ describe("paging", () => {
     handlers["wishlist/add"] = () => ({ body: { data: { _id: "new", name: "Diwali", products: [] } } });
     const { nav, state } = await openGrid();
     state.fnCreateWhishlist();
+    await until(() => nav.top?.state instanceof _createWishlistDialogState, "the name dialog");
     const dialog = nav.top?.state as _createWishlistDialogState;
     dialog.fnType(" Diwali ");
     dialog.fnConfirm();
@@ -167,6 +168,7 @@ describe("paging", () => {
       handlers["wishlist/add"] = () => answer;
       const { nav, state } = await openGrid();
       state.fnCreateWhishlist();
+      await until(() => nav.top?.state instanceof _createWishlistDialogState, "the name dialog");
       const dialog = nav.top?.state as _createWishlistDialogState;
       dialog.fnType("Diwali");
       dialog.fnConfirm();

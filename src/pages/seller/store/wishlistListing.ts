@@ -1,4 +1,4 @@
-import type { AppNavigator } from "../../../app/navigator";
+import { to } from "../../../app/navigator";
 import { Screen, ScreenState } from "../../../app/screen";
 import type { JsonObject } from "../../../Models/json";
 import { eventName } from "../../../services/eventBus";
@@ -7,7 +7,7 @@ import { NetworkService } from "../../../services/NetworkService";
 import { ScrollController } from "../../../widgets/scrollController";
 import { userStoreDetails } from "../storeDetail";
 import { fnUnreadablePage } from "./feed/productAnswer";
-import { type _createWishlistDialogState, createWishlistDialog } from "./widgets/createWishlistDialog";
+import type { _createWishlistDialogState } from "./widgets/createWishlistDialog";
 import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
@@ -200,19 +200,18 @@ export class _WishlistListingState extends ScreenState<WishlistListing> {
   /** A tap on a card: its products; back from them, a reload when a heart changed something. */
   async fnOpenFavorites(card: WishlistCard): Promise<void> {
     this.isChanged = false;
-    await fnOpenFavorites(this.navigator, card._id, card.name);
+    await this.navigator.open(to("favorites", card._id, card.name));
     if (this.mounted && this.isChanged) await this.fnRefreshList();
   }
 
   /** CREATE NEW: the name dialog. */
   fnCreateWhishlist(): void {
-    void this.navigator.push(
-      new createWishlistDialog({
+    void this.navigator.open(
+      to("createWishlistDialog", {
         title: "new_wishlist",
         confirmLabel: "create",
         onConfirm: (name, dialog) => void this.fnCreateWishlistAPI(name, dialog),
       }),
-      { kind: "dialog" },
     );
   }
 
@@ -247,10 +246,4 @@ export class _WishlistListingState extends ScreenState<WishlistListing> {
   fnBack(): void {
     void this.navigator.maybePop();
   }
-}
-
-/** Opens one wishlist's products; their code loads with the first opening. */
-async function fnOpenFavorites(navigator: AppNavigator, id: string, name: string): Promise<void> {
-  const { favorites } = await import("./favorites");
-  await navigator.push(new favorites(id, name), { name: "favorites" });
 }

@@ -1,10 +1,10 @@
+import { to } from "../../../../app/navigator";
 import {
   fnApplyFilterResult,
   fnFilterArguments,
   fnTakeSnapshot,
   type StoreFilterDefaults,
 } from "../filter/handOff";
-import { ProductFilter, type ProductFilterResult } from "../filter/ProductFilter";
 import type { FilterState } from "../home/filterState";
 import type { ProductTileHost } from "../tile/tileHost";
 import type { ProductFeedState } from "./feedState";
@@ -19,7 +19,6 @@ import {
   fnProductRequest,
   fnUnreadablePage,
 } from "./productAnswer";
-import { sortingBottomSheet } from "./sortingBottomSheet";
 
 /** The list page as the feed drives it: its feed fields, its tile host, and a few more. */
 export interface ProductFeedHost extends ProductFeedState, Omit<ProductTileHost, "imageBase" | "unitNames"> {
@@ -121,11 +120,11 @@ export class productFeed {
   /** The sort sheet; completes at once. A choice sets the sort and reloads without being waited for. */
   fnShowSortingBottomSheets(): void {
     const filter = this.host.filter;
-    const sheet = new sortingBottomSheet(filter.currentSort, filter.storeSort, (sort) => {
+    const sheet = to("sortingBottomSheet", filter.currentSort, filter.storeSort, (sort) => {
       filter.currentSort = sort;
       void this.fnFilter();
     });
-    void this.host.navigator.push(sheet, { name: "sortingBottomSheet", kind: "sheet" });
+    void this.host.navigator.open(sheet);
   }
 
   /**
@@ -137,10 +136,7 @@ export class productFeed {
     const host = this.host;
     const filter = host.filter;
     const snapshot = fnTakeSnapshot(filter);
-    const result = await host.navigator.push<ProductFilterResult>(
-      new ProductFilter(fnFilterArguments(filter, host.useFor)),
-      { name: "productFilter" },
-    );
+    const result = await host.navigator.open(to("productFilter", fnFilterArguments(filter, host.useFor)));
     const outcome = fnApplyFilterResult(filter, result, snapshot, host.storeDefaults());
     host.setState();
     if (outcome === "reload") void this.fnFilter();

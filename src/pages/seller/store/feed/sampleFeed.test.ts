@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { SampleServer } from "../../../../../sample-server/src/server";
+import { routes } from "../../../../app/routes";
+import { viewOf } from "../../../../app/views";
 import { config } from "../../../../config";
 import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
@@ -123,7 +125,11 @@ describe("the variant dialog on the sample store", () => {
     const { host, opening } = await open(VARIANT_PRODUCT);
     const dialog = await dialogOf(host);
     expect(host.isLoading).toBe(false);
-    expect(host.navigator.top!.kind).toBe("dialog");
+    expect([host.navigator.top!.kind, host.navigator.top!.entry]).toEqual([
+      "dialog",
+      routes.variantSelection,
+    ]);
+    expect(() => viewOf(host.navigator.top!)).not.toThrow();
     expect(dialog.product.selectedVariant).toBe("Red-S");
     expect(dialog.priceLine).toMatchObject({ sale: "₹799", list: "₹999", per: "Per Pcs" });
     await dialog.fnChooseOption(1, "M");

@@ -163,8 +163,9 @@ describe("sorting and generations", () => {
   it("a sort reloads from skip 0 with its sort and closes the sheet at once", async () => {
     const state = await openedWithFirstPage();
     state.fnShowSortingBottomSheets();
+    await expect.poll(() => navigator.top!.name).toBe("sortingBottomSheet");
     const sheet = navigator.top!.state as _sortingBottomSheetState;
-    expect(navigator.top!.kind).toBe("sheet");
+    expect([navigator.top!.kind, navigator.top!.entry]).toEqual(["sheet", routes.sortingBottomSheet]);
     sheet.fnChoose(sheet.rows[2]);
     expect(navigator.names).toEqual(["splash", "sellerHome"]);
     expect(state).toMatchObject({ isLoading: true, skipCount: 0, rowList: [] });
@@ -180,6 +181,7 @@ describe("sorting and generations", () => {
     state.fnOnScroll(0);
     const stale = await client.productRequest(2);
     state.fnShowSortingBottomSheets();
+    await expect.poll(() => navigator.top!.name).toBe("sortingBottomSheet");
     const sheet = navigator.top!.state as _sortingBottomSheetState;
     sheet.fnChoose(sheet.rows[3]);
     const fresh = await client.productRequest(3);
@@ -243,6 +245,7 @@ describe("sorting and generations", () => {
     client.sent[0].answer(STORE_ANSWER);
     const firstPage = await client.productRequest(1);
     state.fnShowSortingBottomSheets();
+    await expect.poll(() => navigator.top!.name).toBe("sortingBottomSheet");
     const sheet = navigator.top!.state as _sortingBottomSheetState;
     sheet.fnChoose(sheet.rows[1]);
     const sorted = await client.productRequest(2);

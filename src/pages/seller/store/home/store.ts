@@ -1,3 +1,4 @@
+import { to } from "../../../../app/navigator";
 import { Screen, ScreenState } from "../../../../app/screen";
 import type { banner } from "../../../../Models/banner";
 import type { CategoryGroup, category } from "../../../../Models/category";
@@ -11,8 +12,6 @@ import { fnNewGeneration } from "../feed/generation";
 import type { ProductFeedHost, productFeed } from "../feed/productFeed";
 import type { StoreFilterDefaults } from "../filter/handOff";
 import type { productTileActions } from "../tile/productTileActions";
-import { VideoPlayer } from "../video/VideoPlayer";
-import { WebLink } from "../video/WebLink";
 import { fnDeepLinkTarget } from "./deepLinkRules";
 import { FilterState } from "./filterState";
 import { fnReadStoreAnswer } from "./storeAnswer";
@@ -138,25 +137,16 @@ export class _storeState<W extends StorePageScreen = store>
   async fnOpenDeepLink(link: string): Promise<void> {
     const target = fnDeepLinkTarget(link);
     if (!target) return;
-    const client = new NetworkService();
     switch (target.page) {
-      case "productListing": {
-        // the listing's state extends this one, so it can only be loaded once this module is
-        const { productListing } = await import("../productListing");
-        await this.navigator.push(new productListing(client, target.id), { name: "productListing" });
+      case "productListing":
+        await this.navigator.open(to("productListing", target.id));
         break;
-      }
-      case "productPage": {
-        // the product page's code loads with the first product opened
-        const { productPage } = await import("../productPage");
-        await this.navigator.push(new productPage(target.id, ""), { name: "productPage" });
+      case "productPage":
+        await this.navigator.open(to("productPage", target.id, ""));
         break;
-      }
-      case "orderDetail": {
-        const { fnOpenOrderDetail } = await import("../orders/openOrders");
-        await fnOpenOrderDetail(this.navigator, target.id, null, client);
+      case "orderDetail":
+        await this.navigator.open(to("orderDetail", target.id, null));
         break;
-      }
     }
     this.setState();
   }
@@ -354,26 +344,22 @@ export class _storeState<W extends StorePageScreen = store>
 
   protected async fnOpenTarget(target: TapTarget): Promise<void> {
     switch (target.page) {
-      case "productListing": {
-        // loaded when first opened: the listing's state is built on this one
-        const { productListing } = await import("../productListing");
-        await this.navigator.push(
-          new productListing(new NetworkService(), target.parent, {
+      case "productListing":
+        await this.navigator.open(
+          to("productListing", target.parent, {
             banner: target.banner,
             category_language_name: target.names,
           }),
-          { name: "productListing" },
         );
         return;
-      }
       case "productPage":
         await this.fnRouteToProductPage(target.id, target.name);
         return;
       case "VideoPlayer":
-        await this.navigator.push(new VideoPlayer(target.videoKey, target.link), { name: "VideoPlayer" });
+        await this.navigator.open(to("VideoPlayer", target.videoKey, target.link));
         return;
       case "WebLink":
-        await this.navigator.push(new WebLink(target.title, target.url), { name: "WebLink" });
+        await this.navigator.open(to("WebLink", target.title, target.url));
         return;
       case "none":
         return;
@@ -382,9 +368,7 @@ export class _storeState<W extends StorePageScreen = store>
 
   /** The product page; the page redraws when it closes (its tiles' cart state may have changed). */
   async fnRouteToProductPage(id: string, name: string): Promise<void> {
-    // the product page's code loads with the first product opened, not with the store home
-    const { productPage } = await import("../productPage");
-    await this.navigator.push(new productPage(id, name), { name: "productPage" });
+    await this.navigator.open(to("productPage", id, name));
     this.setState();
   }
 }

@@ -121,6 +121,7 @@ describe("the filter page's opening refresh", () => {
   async function openFilterAndBack(state: _storeState): Promise<string[]> {
     const closed = state.fnRouteToFilterPage();
     await until(() => nav.top?.name === "productFilter", "the filter page");
+    expect(nav.top!.entry).toBe(routes.productFilter);
     const filter = nav.top!.state as _ProductFilterState;
     await until(() => filter.loaded, "its opening");
     const tabs = filter

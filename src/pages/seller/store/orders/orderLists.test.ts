@@ -14,7 +14,7 @@ import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type _agentOrderListState, agentOrderList } from "./agentOrderList";
 import { type _customerOrderListState, customerOrderList } from "./customerOrderList";
 import type { orderDetail } from "./orderDetail";
-import { orderListRoute } from "./orderListRules";
+import { fnOrderListRoute } from "./orderListRules";
 import {
   fnAgentRowName,
   fnDayOfMonth,
@@ -208,7 +208,7 @@ describe("the order list that fits the user", () => {
     [true, "agentOrderList", agentOrderList],
     [false, "customerOrderList", customerOrderList],
   ] as const)("an agent %s gets %s, opened without parameters", async (isAgent, key, screen) => {
-    const route = orderListRoute(isAgent);
+    const route = fnOrderListRoute(isAgent);
     expect([route.key, route.params]).toEqual([key, []]);
     const entry = routes[route.key as typeof key];
     expect([entry.name, (await entry.code.load()).screen]).toEqual([key, screen]);

@@ -8,7 +8,7 @@ import { BackArrow } from "../../../../widgets/backArrow";
 import { AlignedCompanyLogo } from "../../../../widgets/companyLogo";
 import { ViewProfileButton } from "../../../../widgets/viewProfileButton";
 import { ContactCard } from "../../../common/contactCard";
-import type { ContactKind } from "../../../common/storeContacts";
+import type { ContactKind } from "../../../common/storeContactRules";
 import type { _productEnquireState } from "../productEnquire";
 import "../../../help/help.css";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../../../sample-server/src/server";
-import { AppNavigator } from "../../../../app/navigator";
+import { AppNavigator, to } from "../../../../app/navigator";
 import { routes } from "../../../../app/routes";
 import { config } from "../../../../config";
 import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
@@ -153,14 +153,17 @@ describe("loading", () => {
   });
 
   it("opens the search and the notifications before the answer", async () => {
-    server.state.scenarios["slow-product-view"] = "150";
+    // their code first, so they open while the product's answer is still on its way
+    await Promise.all([routes.searchProduct.code.load(), routes.storeNotification.code.load()]);
+    server.state.scenarios["slow-product-view"] = "1500";
     const { nav, state } = openPage(ID.stole);
     state.fnRouteSearchProject();
-    expect(nav.names.at(-1)).toBe("searchProduct");
+    await until(() => nav.names.at(-1) === "searchProduct", "the search");
     nav.pop();
     const redraw = vi.spyOn(state, "setState");
     const back = state.fnRouteToStoreNotification();
-    expect(nav.names.at(-1)).toBe("storeNotification");
+    await until(() => nav.names.at(-1) === "storeNotification", "the notifications");
+    expect(state.isLoading).toBe(true);
     nav.pop();
     await back;
     expect(redraw).toHaveBeenCalled();
@@ -338,6 +341,7 @@ describe("quantity and cart", () => {
     expect(state.priceLine).toBeUndefined();
     expect(state.fnGetGstRate()).toBe("");
     state.fnOpenEnquiry(false);
+    await until(() => nav.top?.screen instanceof productEnquire, "the enquiry");
     const enquiry = nav.top!.screen as productEnquire;
     expect(enquiry).toBeInstanceOf(productEnquire);
     expect(nav.names.at(-1)).toBe("");
@@ -355,6 +359,7 @@ describe("the gallery", () => {
     expect(state.hasVideo).toBe(true);
     expect(state.product?.gallery.map((item) => item.imageIndex)).toEqual([0, 0, 1]);
     state.fnRouteToPhotoViverPage(state.product!.gallery[2].imageIndex);
+    await until(() => nav.names.at(-1) === "imageViver", "the viewer");
     const viewer = nav.top!.screen as imageViver;
     expect(nav.names.at(-1)).toBe("imageViver");
     expect(viewer.zoomIndex).toBe(1);
@@ -401,8 +406,9 @@ describe("the price button", () => {
     expect(nav.names.at(-1)).toBe("supplierRegistrations");
     // the join form puts a pending page in its own place, without a route name
     storeDetail.registerStatus = 0;
-    void nav.pushReplacement(
-      new registrationPending(storeDetail.selectedStore, { isFromInsideStore: true, isFromSplash: false }),
+    void nav.open(
+      to("registrationPending", storeDetail.selectedStore, { isFromInsideStore: true, isFromSplash: false }),
+      { replace: true, unnamed: true },
     );
     await idle(40);
     expect(nav.names).toEqual(["splash", "sellerHome", "productPage", ""]);
@@ -420,7 +426,7 @@ describe("the price button", () => {
     storeDetail.registerStatus = status;
     nav.pop();
     await done;
-    expect(nav.top?.screen).toBeInstanceOf(screen);
+    await until(() => nav.top?.screen instanceof screen, name);
     expect(nav.names).toEqual(["splash", "sellerHome", "productPage", name]);
   });
 
@@ -465,6 +471,7 @@ describe("the enquiry", () => {
       "mailto:care@velmora.example?subject=The%20Inquiry%20for%20The%20Product%20Code%20%3A%20PP-2002%0A&body=I%20have%20enquiry%20for%20%0ACode%20%3A%20PP-2002%0AName%20%3A%20Bandhej%20lehenga%0ALink%20%3A%20https%3A%2F%2Fs.test%2Fp%2F2",
     ]);
     state.fnTapPhoneNo();
+    await until(() => nav.top?.screen instanceof contactChoiceSheet, "the choice sheet");
     const sheet = nav.top!.screen as contactChoiceSheet;
     expect(sheet).toBeInstanceOf(contactChoiceSheet);
     expect(sheet.choices).toEqual([
@@ -477,6 +484,7 @@ describe("the enquiry", () => {
     const { nav, state } = await openEnquiry("odd-entries", "");
     expect(state.rows.map((row) => row.kind)).toEqual(["phone", "email"]);
     state.fnTapEmail();
+    await until(() => nav.top?.screen instanceof contactChoiceSheet, "the choice sheet");
     const sheet = nav.top!.screen as contactChoiceSheet;
     expect(sheet.choices.map((choice) => choice.text)).toEqual(["a@b.test", ""]);
     expect(sheet.choices[0].link).toBe(

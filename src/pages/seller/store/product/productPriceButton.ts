@@ -1,14 +1,13 @@
+import { type AppNavigator, type RouteName, to } from "../../../../app/navigator";
 import type { ScreenState } from "../../../../app/screen";
 import type { userDetail } from "../../../../Models/userDetail";
 import type { NetworkService } from "../../../../services/NetworkService";
-import { block } from "../../../errorsAndMaintance/block";
-import { registrationPending } from "../../../errorsAndMaintance/registrationPending";
-import { supplierRegistrations } from "../../../joining/supplierRegistrations";
-import { register } from "../../../login/register";
 import { storeDetail } from "../../storeDetail";
 
-/** The route name the login, joining and status pages return to. */
-const PAGE = "productPage";
+/** The top route was opened from the entry of that name, with its route name or without. */
+function topOpenedAs(navigator: AppNavigator, name: RouteName): boolean {
+  return navigator.top?.entry?.name === name;
+}
 
 async function storedUser(network: NetworkService): Promise<userDetail | undefined> {
   try {
@@ -25,47 +24,42 @@ async function storedUser(network: NetworkService): Promise<userDetail | undefin
  * when a login has just completed and the steps should run again.
  */
 export async function fnShowPriceSteps(host: ScreenState, network: NetworkService): Promise<boolean> {
+  // the route the login, joining and status pages return to
+  const previousScreenName = "productPage" satisfies RouteName;
   const seller = storeDetail.selectedStore;
   const navigator = host.navigator;
   if (!(await network.sharedPref.fnGetUserAuthToken())) {
-    await navigator.push(new register(true, seller, { isFromInsideStore: true, previousScreenName: PAGE }), {
-      name: "register",
-    });
+    await navigator.open(to("register", true, seller, { isFromInsideStore: true, previousScreenName }));
     return (await network.sharedPref.fnGetUserAuthToken()) !== undefined;
   }
   if ((storeDetail.registerStatus ?? -1) === -1) {
     const userData = await storedUser(network);
-    await navigator.push(
-      new supplierRegistrations(seller, {
+    await navigator.open(
+      to("supplierRegistrations", seller, {
         userData,
         isSelectedStore: true,
         isFromInsideStore: true,
-        previousScreenName: PAGE,
+        previousScreenName,
       }),
-      { name: "supplierRegistrations" },
     );
     host.setState();
   }
   // the join form may already have put a status page in its own place: never show one twice
-  const top = navigator.top?.screen;
   switch (storeDetail.registerStatus) {
     case 0:
-      if (!(top instanceof registrationPending)) {
-        void navigator.push(
-          new registrationPending(seller, {
+      if (!topOpenedAs(navigator, "registrationPending")) {
+        void navigator.open(
+          to("registrationPending", seller, {
             isFromInsideStore: true,
             isFromSplash: false,
-            previousScreenName: PAGE,
+            previousScreenName,
           }),
-          { name: "registrationPending" },
         );
       }
       break;
     case 2:
-      if (!(top instanceof block)) {
-        void navigator.push(new block(seller, { previousScreenName: PAGE, isFromSplash: false }), {
-          name: "block",
-        });
+      if (!topOpenedAs(navigator, "block")) {
+        void navigator.open(to("block", seller, { previousScreenName, isFromSplash: false }));
       }
       break;
     default:

@@ -1,8 +1,8 @@
-import type { AppNavigator } from "../../../../app/navigator";
+import { type AppNavigator, to } from "../../../../app/navigator";
 import type { galleryModel } from "../../../../Models/galleryModel";
 import type { productAllDetail } from "../../../../Models/productAllDetail";
 import type { DonwloadAndShare, DownloadMessages } from "../../../../services/downloadAndShare";
-import { type ModalBottomSheetContext, showModalBottomSheetApp } from "../../../../utils/modalBottomSheet";
+import type { ModalBottomSheetContext } from "../../../../utils/modalBottomSheet";
 
 /**
  * The product page's sharing: two descriptions built once from the loaded
@@ -148,12 +148,9 @@ export type WhatsAppSheetOpener = (
   onShare: (sheet: ModalBottomSheetContext) => void,
 ) => Promise<void>;
 
-/** The sheet through the keyboard-aware bottom sheet; its drawing loads with it. */
+/** The sheet of route "whatsAppSharingSheet"; resolves without waiting for it to close. */
 export const openWhatsAppSheet: WhatsAppSheetOpener = async (navigator, model, onShare) => {
-  const { whatsAppSharingSheet } = await import("./whatsAppSharingSheet.view");
-  void showModalBottomSheetApp(navigator, {
-    builder: (sheet) => whatsAppSharingSheet(model, sheet, () => onShare(sheet)),
-  });
+  void navigator.open(to("whatsAppSharingSheet", model, onShare));
 };
 
 /** Which opener the page uses (tests replace it: the sheet's drawing needs a browser). */

@@ -1,13 +1,14 @@
+import { to } from "../../../../app/navigator";
+import type { JsonObject } from "../../../../Models/json";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { keyboard } from "../../../../platform/keyboard";
 import { cart, cartKey, cartService } from "../../../../services/cartService";
+import { fnToastFailure } from "../../../../services/failures";
 import { languageServices } from "../../../../services/languageServices";
-import { fnOpenShoppingCart } from "../openShoppingCart";
-import { productPage } from "../productPage";
 import type { TileLayout } from "./productInfo";
 import { fnCheckQty, fnStepDown, fnStepUp, fnTypedQty, fnVariantKeyOf } from "./quantity";
 import type { ProductTileHost } from "./tileHost";
-import { fnOpenVariantSelection } from "./variantSelection";
+import { fnChosenKey, fnDialogProduct, fnFirstOptions } from "./variantRules";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 
@@ -161,22 +162,52 @@ export class productTileActions {
 
   /** Opens the cart and, back from it, shows whether the line is still there. */
   async fnGoToCart(product: ProductListing): Promise<void> {
-    await fnOpenShoppingCart(this.host.navigator);
+    await this.host.navigator.open(to("shoppingCart"));
     void this.fnCheckIsInCart(product, "");
     if (this.host.mounted) this.host.setState();
   }
 
-  /** "SELECT": the variant dialog, unless a load of the whole list runs. */
-  async fnOpenVariantSelection(product: ProductListing): Promise<void> {
-    if (this.host.isLoading) return;
-    await fnOpenVariantSelection(this, product);
+  /**
+   * "SELECT", unless a load of the whole list runs: loads the product's full
+   * record and opens the variant dialog on it; completes when the dialog has
+   * closed. The loading flag is cleared whatever the answer.
+   */
+  async fnOpenVariantSelection(tile: ProductListing): Promise<void> {
+    const host = this.host;
+    if (host.isLoading) return;
+    let product: ProductListing | undefined;
+    let chosen: Array<string | undefined> = [];
+    let answer: JsonObject | undefined;
+    host.setState(() => {
+      host.isLoading = true;
+    });
+    try {
+      answer = await host.networkService.storePostRequest("product/view", { _id: tile._id ?? "" });
+      product = fnDialogProduct(answer, tile);
+      if (product) {
+        chosen = fnFirstOptions(product);
+        product.selectedVariant = fnChosenKey(chosen);
+        await this.fnCheckIsInCart(product, product.selectedVariant);
+      }
+    } finally {
+      if (host.mounted) {
+        host.setState(() => {
+          host.isLoading = false;
+        });
+      } else host.isLoading = false;
+    }
+    if (!product) {
+      // no product to choose from: say so rather than do nothing
+      if (host.mounted) fnToastFailure(host.networkService, answer);
+      return;
+    }
+    if (!host.mounted) return;
+    await host.navigator.open(to("variantSelection", this, product, chosen));
   }
 
   /** Opens the product's page and redraws when it closes (it may have added to the cart). */
   async fnRouteToProductPage(product: ProductListing): Promise<void> {
-    await this.host.navigator.push(new productPage(product._id ?? "", product.name ?? ""), {
-      name: "productPage",
-    });
+    await this.host.navigator.open(to("productPage", product._id ?? "", product.name ?? ""));
     if (this.host.mounted) this.host.setState();
   }
 }

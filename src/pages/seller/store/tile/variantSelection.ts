@@ -1,91 +1,10 @@
 import { Screen, ScreenState } from "../../../../app/screen";
-import { isJsonObject, type JsonObject } from "../../../../Models/json";
-import { ProductListing } from "../../../../Models/ProductListing";
-import { fnVariantKey } from "../../../../Models/variantsModel";
+import type { ProductListing } from "../../../../Models/ProductListing";
 import { keyboard } from "../../../../platform/keyboard";
-import { fnToastFailure } from "../../../../services/failures";
 import { fnCheckOutOfStock, fnPriceLine, type PriceLine } from "./productInfo";
 import type { productTileActions, TileButton } from "./productTileActions";
 import { fnFitQtyToVariant } from "./quantity";
-
-/**
- * The dialog's product from a "product/view" answer: the tile's image and
- * ratio in place of the answer's, and the unit object by its id, as the list
- * records hold it. None when the answer has no readable product.
- */
-export function fnDialogProduct(
-  answer: JsonObject | undefined,
-  tile: ProductListing,
-): ProductListing | undefined {
-  const data = answer?.data;
-  if (!isJsonObject(data)) return undefined;
-  const unit = data.unit;
-  const json: JsonObject = {
-    ...data,
-    image: tile.image,
-    image_height_ratio: tile.image_height_ratio,
-    unit: isJsonObject(unit) ? unit._id : unit,
-  };
-  try {
-    return ProductListing.fromJson(json);
-  } catch {
-    // no product to offer: the opener tells the user
-    return undefined;
-  }
-}
-
-/**
- * The first option of every variant, in variant order. A variant none of
- * whose options is offered has nothing to choose and stays out of the key.
- */
-export function fnFirstOptions(product: ProductListing): Array<string | undefined> {
-  return product.variants.map((variant) => variant.options[0]?.option_name);
-}
-
-/** The variant key of the chosen names; variants without a choice are left out. */
-export function fnChosenKey(chosen: ReadonlyArray<string | undefined>): string {
-  return fnVariantKey(chosen.filter((name): name is string => name !== undefined));
-}
-
-/**
- * Loads the product's full record and opens the variant dialog on it;
- * completes when the dialog has closed. The loading flag is cleared whatever
- * the answer.
- */
-export async function fnOpenVariantSelection(
-  actions: productTileActions,
-  tile: ProductListing,
-): Promise<void> {
-  const host = actions.host;
-  let product: ProductListing | undefined;
-  let chosen: Array<string | undefined> = [];
-  let answer: JsonObject | undefined;
-  host.setState(() => {
-    host.isLoading = true;
-  });
-  try {
-    answer = await host.networkService.storePostRequest("product/view", { _id: tile._id ?? "" });
-    product = fnDialogProduct(answer, tile);
-    if (product) {
-      chosen = fnFirstOptions(product);
-      product.selectedVariant = fnChosenKey(chosen);
-      await actions.fnCheckIsInCart(product, product.selectedVariant);
-    }
-  } finally {
-    if (host.mounted) {
-      host.setState(() => {
-        host.isLoading = false;
-      });
-    } else host.isLoading = false;
-  }
-  if (!product) {
-    // no product to choose from: say so rather than do nothing
-    if (host.mounted) fnToastFailure(host.networkService, answer);
-    return;
-  }
-  if (!host.mounted) return;
-  await host.navigator.push(new variantSelection(actions, product, chosen), { kind: "dialog" });
-}
+import { fnChosenKey } from "./variantRules";
 
 /** The variant selection dialog over a list page. */
 export class variantSelection extends Screen {

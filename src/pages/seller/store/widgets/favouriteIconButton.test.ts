@@ -271,8 +271,8 @@ describe("the placeholder and creating", () => {
       },
     });
     await state.fnWishlistSheet("p1");
+    await until(() => nav.top?.state instanceof _createWishlistDialogState, "the name dialog");
     const dialog = nav.top?.state as _createWishlistDialogState;
-    expect(dialog).toBeInstanceOf(_createWishlistDialogState);
     expect(nav.top?.screen).toBeInstanceOf(createWishlistDialog);
     dialog.fnType("   ");
     dialog.fnConfirm();
@@ -301,6 +301,7 @@ describe("the placeholder and creating", () => {
       answers["wishlist/add"] = { status, body };
       const { nav, state } = heart({ choose: () => "create" });
       await state.fnWishlistSheet("p1");
+      await until(() => nav.top?.state instanceof _createWishlistDialogState, "the name dialog");
       const dialog = nav.top?.state as _createWishlistDialogState;
       dialog.fnType("Sale");
       dialog.fnConfirm();

@@ -46,15 +46,8 @@ export function FavouriteIconButton<P extends WishlistProduct>(props: FavouriteI
   const tap = async () => {
     if (!route) return;
     if (!holder.current) {
-      const [{ FavouriteIconButtonState }, sheets] = await Promise.all([
-        import("./favouriteIconButtonState"),
-        import("./wishlistSheet.view"),
-      ]);
-      const state = new FavouriteIconButtonState<P>(
-        params,
-        { navigator: route.state.navigator, route },
-        sheets,
-      );
+      const { FavouriteIconButtonState } = await import("./favouriteIconButtonState");
+      const state = new FavouriteIconButtonState<P>(params, { navigator: route.state.navigator, route });
       holder.current = { state, stop: state.subscribe(redraw) };
     }
     await holder.current.state.fnWishlistSheet(productId);

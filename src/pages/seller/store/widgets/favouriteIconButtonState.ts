@@ -1,9 +1,8 @@
-import type { AppNavigator, Route } from "../../../../app/navigator";
+import { type AppNavigator, type Route, to } from "../../../../app/navigator";
 import { fnFailureMessage, fnToastFailure } from "../../../../services/failures";
 import { NetworkService } from "../../../../services/NetworkService";
-import { register } from "../../../login/register";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
-import { type _createWishlistDialogState, createWishlistDialog } from "./createWishlistDialog";
+import type { _createWishlistDialogState } from "./createWishlistDialog";
 import { widgetRedraw } from "./widgetRedraw";
 import { fnAccepted, fnAnsweredWishlist } from "./wishlistAnswers";
 import { fnHeartSize, fnIsKept, fnProductIdOf, type WishlistProduct } from "./wishlistIcon";
@@ -49,10 +48,15 @@ export interface WishlistSheetHost {
   getVersion(): number;
 }
 
-/** The drawings the heart opens; they load with it. Tests hand in their own. */
+/** The sheet the heart opens, route "wishlistSheet" of the table; tests hand in their own. */
 export interface WishlistSheets {
   showWishlistSheet(navigator: AppNavigator, state: WishlistSheetHost): Promise<WishlistSheetChoice>;
 }
+
+/** The sheet as the app opens it. */
+export const tableWishlistSheets: WishlistSheets = {
+  showWishlistSheet: (navigator, state) => navigator.open(to("wishlistSheet", state)),
+};
 
 /** The sheet's ticks: the wishlists that hold the product; a lone unticked placeholder without any. */
 export function fnTickedRows(rows: readonly WishlistRow[], productId: string): WishlistRow[] {
@@ -93,7 +97,7 @@ export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduc
   constructor(
     public widget: FavouriteIconButtonParams<P>,
     public context: HeartContext,
-    private readonly sheets: WishlistSheets,
+    private readonly sheets: WishlistSheets = tableWishlistSheets,
   ) {
     super();
   }
@@ -118,13 +122,12 @@ export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduc
   async fnWishlistSheet(productId: string): Promise<void> {
     const sharedPref = this.networkService.sharedPref;
     if ((await sharedPref.fnGetUserAuthToken()) === undefined) {
-      await this.navigator.push(
-        new register(true, storeDetail.selectedStore, {
+      await this.navigator.open(
+        to("register", true, storeDetail.selectedStore, {
           isFromInsideStore: true,
           previousScreenName: "",
           isFromFavorites: true,
         }),
-        { name: "register" },
       );
       const token = await sharedPref.fnGetUserAuthToken();
       this.setState();
@@ -195,13 +198,12 @@ export class FavouriteIconButtonState<P extends WishlistProduct = WishlistProduc
 
   /** CREATE NEW: the name dialog; CREATE creates a wishlist holding the product. */
   fnCreateWhishlist(productId: string): void {
-    void this.navigator.push(
-      new createWishlistDialog({
+    void this.navigator.open(
+      to("createWishlistDialog", {
         title: "new_wishlist",
         confirmLabel: "create",
         onConfirm: (name, dialog) => void this.fnCreateWishlistAPI(name, productId, { isPop: true, dialog }),
       }),
-      { kind: "dialog" },
     );
   }
 

@@ -10,7 +10,6 @@ import { Font_Weight } from "../../../../theme/textSize";
 import { FullButton } from "../../../../widgets/buttons";
 import { storeDetail } from "../../storeDetail";
 import { _WishlistShareButtonState } from "./wishlistShareButtonState";
-import * as sheets from "./wishlistShareSheets.view";
 import "./wishlistShare.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
@@ -49,7 +48,6 @@ export function WishlistShareButton(props: WishlistShareButtonProps) {
       new _WishlistShareButtonState(
         { ...props, onlyIcon: props.onlyIcon ?? false },
         { navigator: route?.state.navigator as never },
-        sheets,
       ),
   );
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);

@@ -1,3 +1,4 @@
+import { to } from "../../../../app/navigator";
 import { backgroundDownloader, downloadSettings } from "../../../../platform/backgroundDownloader";
 import { joinInside, localFileName, normalisePath } from "../../../../platform/filePaths";
 import { downloadBase, ensureFolder, files } from "../../../../platform/files";
@@ -30,7 +31,7 @@ export interface LoadSheet {
   close(): void;
 }
 
-/** The two sheets, drawn elsewhere; they load with the button. Tests hand in their own. */
+/** The download and the share sheet, route "wishlistLoadSheet" of the table; tests hand in their own. */
 export interface WishlistShareSheets {
   /** Opens the sheet; it starts its load on its first build. Resolves when it has closed. */
   showLoadSheet(
@@ -39,6 +40,12 @@ export interface WishlistShareSheets {
     options: { download: boolean; packageName: string | undefined },
   ): Promise<void>;
 }
+
+/** The sheets as the app opens them. */
+export const tableShareSheets: WishlistShareSheets = {
+  showLoadSheet: (context, state, options) =>
+    context.navigator.open(to("wishlistLoadSheet", state, options)).then(() => undefined),
+};
 
 /** The names of one share step, from the position up to 30 further (fewer at the end). */
 export function fnShareStep(names: readonly string[], position: number): { names: string[]; end: number } {
@@ -88,7 +95,7 @@ export class _WishlistShareButtonState extends widgetRedraw {
   constructor(
     public widget: WishlistShareButtonParams,
     public context: BuildContext,
-    private readonly sheets: WishlistShareSheets,
+    private readonly sheets: WishlistShareSheets = tableShareSheets,
   ) {
     super();
     this.cleanWishlistName = fnCleanName(widget.wishlistName);

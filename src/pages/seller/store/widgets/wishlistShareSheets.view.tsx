@@ -1,12 +1,11 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { close, logoWhatsapp } from "ionicons/icons";
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import type { BuildContext } from "../../../../services/downloadAndShare";
 import { languageServices } from "../../../../services/languageServices";
 import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
-import { type ModalBottomSheetContext, showModalBottomSheetApp } from "../../../../utils/modalBottomSheet";
+import type { ModalBottomSheetBuilder, ModalBottomSheetContext } from "../../../../utils/modalBottomSheet";
 import { FullButton } from "../../../../widgets/buttons";
 import type { _WishlistShareButtonState, LoadSheet } from "./wishlistShareButtonState";
 import "./wishlistShare.css";
@@ -145,21 +144,17 @@ function LoadSheetContent(props: {
   );
 }
 
-/** The download or share sheet; a tap beside it does not close it. */
-export function showLoadSheet(
-  context: BuildContext,
+/** The download or share sheet of route "wishlistLoadSheet" (a tap beside it does not close it). */
+export function loadSheet(
   state: _WishlistShareButtonState,
   options: { download: boolean; packageName: string | undefined },
-): Promise<void> {
-  return showModalBottomSheetApp(context.navigator, {
-    dismissible: false,
-    builder: (sheet) => (
-      <LoadSheetContent
-        state={state}
-        sheet={sheet}
-        download={options.download}
-        packageName={options.packageName}
-      />
-    ),
-  }).then(() => undefined);
+): ModalBottomSheetBuilder {
+  return (sheet) => (
+    <LoadSheetContent
+      state={state}
+      sheet={sheet}
+      download={options.download}
+      packageName={options.packageName}
+    />
+  );
 }

@@ -1,12 +1,11 @@
 import { IonIcon } from "@ionic/react";
 import { add, checkmark } from "ionicons/icons";
 import { useSyncExternalStore } from "react";
-import type { AppNavigator } from "../../../../app/navigator";
 import { languageServices } from "../../../../services/languageServices";
 import { large } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
-import { type ModalBottomSheetContext, showModalBottomSheetApp } from "../../../../utils/modalBottomSheet";
+import type { ModalBottomSheetBuilder, ModalBottomSheetContext } from "../../../../utils/modalBottomSheet";
 import { ClearButton } from "../../../../widgets/buttons";
 import type { WishlistSheetChoice, WishlistSheetHost } from "./favouriteIconButtonState";
 import "./wishlist.css";
@@ -71,12 +70,7 @@ function WishlistSheet({
   );
 }
 
-/** The wishlist sheet; resolves with DONE, CREATE NEW, or nothing for any other closing. */
-export function showWishlistSheet(
-  navigator: AppNavigator,
-  state: WishlistSheetHost,
-): Promise<WishlistSheetChoice> {
-  return showModalBottomSheetApp<WishlistSheetChoice>(navigator, {
-    builder: (sheet) => <WishlistSheet state={state} sheet={sheet} />,
-  });
+/** The wishlist sheet of route "wishlistSheet"; it closes with DONE, CREATE NEW, or nothing for any other closing. */
+export function wishlistSheet(state: WishlistSheetHost): ModalBottomSheetBuilder<WishlistSheetChoice> {
+  return (sheet) => <WishlistSheet state={state} sheet={sheet} />;
 }
