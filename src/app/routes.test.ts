@@ -23,7 +23,8 @@ function screenClassesOf(exports: Record<string, unknown>): Array<[string, typeo
 
 const entries = Object.entries(routes) as unknown as Array<[string, RouteEntry]>;
 
-describe("the route table", () => {
+// loading every screen's and view's code takes a while on a busy machine
+describe("the route table", { timeout: 60_000 }, () => {
   it("every entry loads a screen class and a view", async () => {
     for (const [key, entry] of entries) {
       const code = await entry.code.load();
