@@ -5,16 +5,16 @@ import { appUpdate, maintenance, noInternet, ServerError } from "../pages/errors
 import * as statusViews from "../pages/errorsAndMaintance/statusScreens.view";
 import { sellerHome } from "../pages/seller/sellerHome";
 import { SellerHomeView } from "../pages/seller/sellerHome.view";
+import type { _shoppingCartState } from "../pages/seller/store/cart/shoppingCart";
 import type { _CashFreePaymentViewState } from "../pages/seller/store/checkout/cashFreePaymentView";
 import type { ProductFilterResult } from "../pages/seller/store/filter/ProductFilter";
 import type { _orderDetailState } from "../pages/seller/store/orders/orderDetail";
 import type { WhatsAppSheetModel } from "../pages/seller/store/product/productSharing";
-import type { _shoppingCartState } from "../pages/seller/store/shoppingCart";
 import type {
   WishlistSheetChoice,
   WishlistSheetHost,
-} from "../pages/seller/store/widgets/favouriteIconButtonState";
-import type { _WishlistShareButtonState } from "../pages/seller/store/widgets/wishlistShareButtonState";
+} from "../pages/seller/store/wishlist/favouriteIconButtonState";
+import type { _WishlistShareButtonState } from "../pages/seller/store/wishlist/wishlistShareButtonState";
 import { splash } from "../pages/splash/splash";
 import { SplashView } from "../pages/splash/splash.view";
 import { DonwloadAndShare } from "../services/downloadAndShare";
@@ -331,31 +331,35 @@ export const routes = {
   productListing: lazy({
     name: "productListing",
     network: true,
-    screen: () => import("../pages/seller/store/productListing").then((m) => m.productListing),
-    view: () => import("../pages/seller/store/productListing.view").then((m) => m.ProductListingView),
+    screen: () => import("../pages/seller/store/listing/productListing").then((m) => m.productListing),
+    view: () => import("../pages/seller/store/listing/productListing.view").then((m) => m.ProductListingView),
   }),
   searchProduct: lazy({
     name: "searchProduct",
     network: true,
-    screen: () => import("../pages/seller/store/searchProduct").then((m) => m.searchProduct),
-    view: () => import("../pages/seller/store/searchProduct.view").then((m) => m.SearchProductView),
+    screen: () => import("../pages/seller/store/search/searchProduct").then((m) => m.searchProduct),
+    view: () => import("../pages/seller/store/search/searchProduct.view").then((m) => m.SearchProductView),
   }),
   storeNotification: lazy({
     name: "storeNotification",
     network: true,
-    screen: () => import("../pages/seller/store/storeNotification").then((m) => m.storeNotification),
-    view: () => import("../pages/seller/store/storeNotification.view").then((m) => m.StoreNotificationView),
+    screen: () =>
+      import("../pages/seller/store/notification/storeNotification").then((m) => m.storeNotification),
+    view: () =>
+      import("../pages/seller/store/notification/storeNotification.view").then(
+        (m) => m.StoreNotificationView,
+      ),
   }),
   productPage: lazy({
     name: "productPage",
     network: false,
-    screen: () => import("../pages/seller/store/productPage").then((m) => m.productPage),
+    screen: () => import("../pages/seller/store/product/productPage").then((m) => m.productPage),
     view: () => import("../pages/seller/store/product/productPage.view").then((m) => m.ProductPageView),
   }),
   productEnquire: lazy({
     name: "productEnquire",
     network: false,
-    screen: () => import("../pages/seller/store/productEnquire").then((m) => m.productEnquire),
+    screen: () => import("../pages/seller/store/product/productEnquire").then((m) => m.productEnquire),
     view: () => import("../pages/seller/store/product/productEnquire.view").then((m) => m.ProductEnquireView),
   }),
   variantSelection: lazy({
@@ -383,23 +387,24 @@ export const routes = {
   WishlistListing: lazy({
     name: "WishlistListing",
     network: false,
-    screen: () => import("../pages/seller/store/wishlistListing").then((m) => m.WishlistListing),
-    view: () => import("../pages/seller/store/wishlistListing.view").then((m) => m.WishlistListingView),
+    screen: () => import("../pages/seller/store/wishlist/wishlistListing").then((m) => m.WishlistListing),
+    view: () =>
+      import("../pages/seller/store/wishlist/wishlistListing.view").then((m) => m.WishlistListingView),
   }),
   favorites: lazy({
     name: "favorites",
     network: false,
-    screen: () => import("../pages/seller/store/favorites").then((m) => m.favorites),
-    view: () => import("../pages/seller/store/favorites.view").then((m) => m.FavoritesView),
+    screen: () => import("../pages/seller/store/wishlist/favorites").then((m) => m.favorites),
+    view: () => import("../pages/seller/store/wishlist/favorites.view").then((m) => m.FavoritesView),
   }),
   createWishlistDialog: lazy({
     name: undefined,
     kind: "dialog",
     network: false,
     screen: () =>
-      import("../pages/seller/store/widgets/createWishlistDialog").then((m) => m.createWishlistDialog),
+      import("../pages/seller/store/wishlist/createWishlistDialog").then((m) => m.createWishlistDialog),
     view: () =>
-      import("../pages/seller/store/widgets/createWishlistDialog.view").then(
+      import("../pages/seller/store/wishlist/createWishlistDialog.view").then(
         (m) => m.CreateWishlistDialogView,
       ),
   }),
@@ -407,12 +412,13 @@ export const routes = {
     name: undefined,
     kind: "sheet",
     code: () =>
-      Promise.all([import("../utils/modalBottomSheet"), import("../pages/seller/store/favorites.view")]).then(
-        ([sheet, view]) => ({
-          screen: sheet._ModalBottomSheet,
-          build: ([type, onYes]) => new sheet._ModalBottomSheet(view.confirmSheet(type, onYes)),
-        }),
-      ),
+      Promise.all([
+        import("../utils/modalBottomSheet"),
+        import("../pages/seller/store/wishlist/favorites.view"),
+      ]).then(([sheet, view]) => ({
+        screen: sheet._ModalBottomSheet,
+        build: ([type, onYes]) => new sheet._ModalBottomSheet(view.confirmSheet(type, onYes)),
+      })),
     view: () => import("../utils/modalBottomSheet.view").then((m) => m.ModalBottomSheetView),
   }),
   wishlistSheet: builtRoute<[state: WishlistSheetHost], WishlistSheetChoice>()({
@@ -421,7 +427,7 @@ export const routes = {
     code: () =>
       Promise.all([
         import("../utils/modalBottomSheet"),
-        import("../pages/seller/store/widgets/wishlistSheet.view"),
+        import("../pages/seller/store/wishlist/wishlistSheet.view"),
       ]).then(([sheet, view]) => ({
         screen: sheet._ModalBottomSheet,
         build: ([state]) => new sheet._ModalBottomSheet(view.wishlistSheet(state)),
@@ -438,7 +444,7 @@ export const routes = {
     code: () =>
       Promise.all([
         import("../utils/modalBottomSheet"),
-        import("../pages/seller/store/widgets/wishlistShareSheets.view"),
+        import("../pages/seller/store/wishlist/wishlistShareSheets.view"),
       ]).then(([sheet, view]) => ({
         screen: sheet._ModalBottomSheet,
         build: ([state, options]) => new sheet._ModalBottomSheet(view.loadSheet(state, options)),
@@ -466,8 +472,8 @@ export const routes = {
   shoppingCart: lazy({
     name: "shoppingCart",
     network: true,
-    screen: () => import("../pages/seller/store/shoppingCart").then((m) => m.shoppingCart),
-    view: () => import("../pages/seller/store/shoppingCart.view").then((m) => m.ShoppingCartView),
+    screen: () => import("../pages/seller/store/cart/shoppingCart").then((m) => m.shoppingCart),
+    view: () => import("../pages/seller/store/cart/shoppingCart.view").then((m) => m.ShoppingCartView),
   }),
   // the cart's sheets: their drawings come with the first sheet opened
   cartRemoveSheet: builtRoute<[state: _shoppingCartState, line: shoppingCartProductDetail]>()({

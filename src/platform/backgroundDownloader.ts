@@ -1,5 +1,5 @@
 import { FileTransfer } from "@capacitor/file-transfer";
-import { isWebAddress } from "../utils/addresses";
+import { isWebAddress } from "../utils/serverAddresses";
 import { joinInside } from "./filePaths";
 import { files } from "./files";
 import { fileHttp, httpDeadlines } from "./http";

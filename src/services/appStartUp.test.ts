@@ -154,7 +154,7 @@ describe("edge cases of the file", () => {
   });
 
   it("a release build refuses an order server that is not https", async () => {
-    const { isAllowedServerAddress } = await import("../utils/addresses");
+    const { isAllowedServerAddress } = await import("../utils/serverAddresses");
     expect(isAllowedServerAddress("http://shop.example.com/api/", true)).toBe(false);
     expect(isAllowedServerAddress("https://shop.example.com/api/", true)).toBe(true);
     expect(isAllowedServerAddress("http://127.0.0.1:4010/api/", true)).toBe(true);

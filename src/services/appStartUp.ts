@@ -2,7 +2,7 @@ import { config } from "../config";
 import { isJsonObject, readEach } from "../Models/json";
 import { device } from "../platform/device";
 import { http } from "../platform/http";
-import { requireAllowedServerAddress } from "../utils/addresses";
+import { requireAllowedServerAddress } from "../utils/serverAddresses";
 import { parseJsonBody } from "./decoding";
 import { langDetailArray, languageServices } from "./languageServices";
 import type { NetworkService } from "./NetworkService";

@@ -15,7 +15,7 @@ import { localNotifications } from "../platform/localNotifications";
 import { permissions } from "../platform/permissions";
 import { platformBranch } from "../platform/runtime";
 import { shareBridge } from "../platform/shareBridge";
-import { isWebAddress, requireWebAddress } from "../utils/addresses";
+import { isWebAddress, requireWebAddress } from "../utils/serverAddresses";
 import type { BuildContext, DownloadMessages, DownloadPayload } from "./downloadAndShare";
 import { WHATSAPP_APPS, type WhatsAppApp } from "./downloadAndShareDialogs";
 import { languageServices } from "./languageServices";

@@ -1,8 +1,8 @@
 import { config } from "../config";
 import { isJsonObject } from "../Models/json";
 import { http } from "../platform/http";
-import { requireAllowedServerAddress } from "../utils/addresses";
 import { SharedPref } from "../utils/SharedPref";
+import { requireAllowedServerAddress } from "../utils/serverAddresses";
 
 /** One language of the store configuration file. */
 export class langDetailArray {

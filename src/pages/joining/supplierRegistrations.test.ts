@@ -21,10 +21,10 @@ import type { EntryFlags } from "../entryFlags";
 import { block } from "../errorsAndMaintance/block";
 import { registrationPending } from "../errorsAndMaintance/registrationPending";
 import { sellerHome } from "../seller/sellerHome";
+import { shoppingCart } from "../seller/store/cart/shoppingCart";
 import { addressSelection } from "../seller/store/checkout/addressSelection";
 import { agentOrderList } from "../seller/store/orders/agentOrderList";
 import { customerOrderList } from "../seller/store/orders/customerOrderList";
-import { shoppingCart } from "../seller/store/shoppingCart";
 import { storeDetail, userStoreDetails } from "../seller/storeDetail";
 import { supplierSelection } from "../stores/supplierSelection";
 import {

@@ -16,9 +16,9 @@ import { SharedPref } from "../../utils/SharedPref";
 import { type _sellerHomeState, sellerHome } from "./sellerHome";
 import type { _storeState } from "./store/home/store";
 import { store } from "./store/home/store";
+import { productListing } from "./store/listing/productListing";
 import type { orderDetail } from "./store/orders/orderDetail";
-import { productListing } from "./store/productListing";
-import { productPage } from "./store/productPage";
+import { productPage } from "./store/product/productPage";
 import { storeDetail } from "./storeDetail";
 
 let navigator: AppNavigator;

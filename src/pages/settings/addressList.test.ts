@@ -10,8 +10,8 @@ import { idle } from "../../test/launch";
 import { openAbove, sent, until } from "../../test/openAbove";
 import { withSampleServer } from "../../test/sampleServer";
 import { userStoreDetails } from "../seller/storeDetail";
+import { fnLocalityLine, fnUsesAgentEndpoints } from "./addressBookRules";
 import { type _addressListState, addressList } from "./addressList";
-import { fnLocalityLine, fnUsesAgentEndpoints } from "./addressRules";
 import type { _removeAddressSheetState } from "./removeAddressSheet";
 import type { _updateShippingAddressState, updateShippingAddress } from "./updateShippingAddress";
 

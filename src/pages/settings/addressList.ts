@@ -4,7 +4,7 @@ import { deliveryAddress } from "../../Models/deliveryAddress";
 import { isJsonObject, type JsonObject, readEach } from "../../Models/json";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import type { NetworkService } from "../../services/NetworkService";
-import { fnConfirmRemoveAddress, fnUsesAgentEndpoints } from "./addressRules";
+import { fnConfirmRemoveAddress, fnUsesAgentEndpoints } from "./addressBookRules";
 
 /**
  * The address book: the user's delivery addresses, or those of the customer

@@ -11,8 +11,8 @@ import { ClearButton } from "../../widgets/buttons";
 import { loaders } from "../../widgets/loaders";
 import { LoadFailed } from "../../widgets/loadFailed";
 import { PageAppBar } from "../../widgets/pageAppBar";
+import { fnLocalityLine } from "./addressBookRules";
 import type { _addressListState } from "./addressList";
-import { fnLocalityLine } from "./addressRules";
 import "./addressBook.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);

@@ -1,5 +1,5 @@
 import { Screen, ScreenState } from "../../app/screen";
-import { REMOVE_CHOSEN } from "./addressRules";
+import { REMOVE_CHOSEN } from "./addressBookRules";
 
 /**
  * The confirmation before an address is deleted: a plain modal sheet (a route

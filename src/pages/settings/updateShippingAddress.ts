@@ -6,6 +6,7 @@ import { stateModel } from "../../Models/stateModel";
 import { fnFailureMessage, fnIsRefusal, fnToastFailure } from "../../services/failures";
 import { NetworkService } from "../../services/NetworkService";
 import { TextController } from "../../widgets/textController";
+import { fnConfirmRemoveAddress, fnUsesAgentEndpoints } from "./addressBookRules";
 import {
   type FieldChecks,
   fnAllPassing,
@@ -17,7 +18,6 @@ import {
   showsPostalCode,
   showsRegion,
 } from "./addressChecks";
-import { fnConfirmRemoveAddress, fnUsesAgentEndpoints } from "./addressRules";
 
 export interface UpdateShippingAddressOptions {
   /** The chosen customer is itself an agent (the opener's `customerIsAgent`). */

@@ -5,9 +5,9 @@ import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartP
 import { readStoredUser } from "../../../stores/storedUser";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { fnSettleKeptPayment } from "../checkout/keptPayments";
-import type { _shoppingCartState } from "../shoppingCart";
 import { fnFirstShortLine, fnStockMessage } from "./cartRules";
 import { cartSheets } from "./cartSheets";
+import type { _shoppingCartState } from "./shoppingCart";
 
 /** Waits until no load of the cart runs any more, a load started meanwhile included. */
 export async function fnLoadSettled(state: _shoppingCartState): Promise<void> {

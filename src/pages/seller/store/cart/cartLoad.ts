@@ -2,8 +2,8 @@ import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
 import { cart, cartService } from "../../../../services/cartService";
 import { userStoreDetails } from "../../storeDetail";
-import type { _shoppingCartState } from "../shoppingCart";
 import { fnCartProductIds, fnKeyFitsVariants, fnReadMaster } from "./cartRules";
+import type { _shoppingCartState } from "./shoppingCart";
 
 /** The products of an answer's "data" when it is a list; none when the answer has no such list. */
 function productsOf(answer: JsonObject): JsonObject[] | undefined {

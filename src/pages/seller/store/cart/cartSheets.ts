@@ -1,6 +1,6 @@
 import { to } from "../../../../app/navigator";
 import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
-import type { _shoppingCartState } from "../shoppingCart";
+import type { _shoppingCartState } from "./shoppingCart";
 
 /**
  * The cart's two sheets open over the cart through the keyboard-aware bottom

@@ -7,9 +7,9 @@ import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import type { ModalBottomSheetContext } from "../../../../utils/modalBottomSheet";
 import { ClearButton } from "../../../../widgets/buttons";
-import type { _shoppingCartState } from "../shoppingCart";
-import { CartActionBar, CartLineImage } from "../shoppingCart.view";
 import { fnMinOrderMessage } from "./cartRules";
+import type { _shoppingCartState } from "./shoppingCart";
+import { CartActionBar, CartLineImage } from "./shoppingCart.view";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 

@@ -8,7 +8,7 @@ import { cartService } from "../../../../services/cartService";
 import type { NetworkService } from "../../../../services/NetworkService";
 import { fnOrderPlaced, fnOrderRequest, fnPostOrder } from "../../../../services/orderRequest";
 import { userStoreDetails } from "../../storeDetail";
-import { fnCheckCart } from "./cartCheck";
+import { fnCheckCart } from "./cartRecheck";
 import { OnlinePayment } from "./onlinePayment";
 import {
   type CashOnDeliveryTerms,

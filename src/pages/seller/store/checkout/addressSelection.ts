@@ -15,8 +15,14 @@ import { fnAddressStepOrderRequest, fnOrderPlaced, fnPostOrder } from "../../../
 import { helper } from "../../../../utils/helper";
 import { TextController } from "../../../../widgets/textController";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
-import { type ActionKind, fnActionKind, fnAddressIsValid, fnOrderType, fnTotalAmount } from "./addressRules";
-import { fnCheckCart } from "./cartCheck";
+import { fnCheckCart } from "./cartRecheck";
+import {
+  type ActionKind,
+  fnActionKind,
+  fnAddressIsValid,
+  fnOrderType,
+  fnTotalAmount,
+} from "./orderAddressRules";
 
 /** The checkout's address and summary step. */
 export class addressSelection extends Screen {

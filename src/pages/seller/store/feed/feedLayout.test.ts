@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fnGalleryHeight } from "./feedAnswer";
 import { fnFeedKind, fnPairImageHeight, fnSingleImageHeight } from "./feedLayout";
-import { fnGalleryHeight } from "./productAnswer";
 
 describe("the feed's layout", () => {
   it.each([

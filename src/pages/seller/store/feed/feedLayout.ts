@@ -1,5 +1,5 @@
 import type { ProductListing } from "../../../../Models/ProductListing";
-import { fnGalleryHeight } from "./productAnswer";
+import { fnGalleryHeight } from "./feedAnswer";
 
 /** How the feed shows its entries: one product a row, two, or catalogue cards. */
 export type FeedKind = "single" | "pair" | "card";

@@ -7,8 +7,6 @@ import {
 } from "../filter/handOff";
 import type { FilterState } from "../home/filterState";
 import type { ProductTileHost } from "../tile/tileHost";
-import type { ProductFeedState } from "./feedState";
-import { fnNewGeneration } from "./generation";
 import {
   fnApplyMaxDiscRate,
   fnApplyMaxSaleRate,
@@ -18,7 +16,9 @@ import {
   fnChooseImageBase,
   fnProductRequest,
   fnUnreadablePage,
-} from "./productAnswer";
+} from "./feedAnswer";
+import type { ProductFeedState } from "./feedState";
+import { fnNewGeneration } from "./generation";
 
 /** The list page as the feed drives it: its feed fields, its tile host, and a few more. */
 export interface ProductFeedHost extends ProductFeedState, Omit<ProductTileHost, "imageBase" | "unitNames"> {

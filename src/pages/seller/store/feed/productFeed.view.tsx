@@ -19,6 +19,7 @@ import type { TileLayout } from "../tile/productInfo";
 import { ProductBadge, ProductInfoWidget } from "../tile/productTile.view";
 import type { productTileActions } from "../tile/productTileActions";
 import { type AdKind, fnAdBefore, fnProductListingAd } from "./adSlots";
+import { fnGalleryHeight } from "./feedAnswer";
 import {
   type FeedKind,
   fnEstimateEntry,
@@ -26,7 +27,6 @@ import {
   fnPairImageHeight,
   fnSingleImageHeight,
 } from "./feedLayout";
-import { fnGalleryHeight } from "./productAnswer";
 import type { ProductFeedHost, productFeed } from "./productFeed";
 import "./productFeed.css";
 

@@ -15,8 +15,8 @@ import { FilterState } from "../home/filterState";
 import { productTileActions } from "../tile/productTileActions";
 import { TestTileHost } from "../tile/testHost";
 import type { _variantSelectionState } from "../tile/variantSelection";
+import { fnApplyProductAnswer, fnProductRequest } from "./feedAnswer";
 import type { ProductFeedState } from "./feedState";
-import { fnApplyProductAnswer, fnProductRequest } from "./productAnswer";
 
 let server: SampleServer;
 withSampleServer((started) => {

@@ -11,7 +11,7 @@ import { withSampleServer } from "../../../../test/sampleServer";
 import { TestPage } from "../../../../test/screens";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
 import type { _ProductFilterState } from "../filter/ProductFilter";
-import { productListing } from "../productListing";
+import { productListing } from "../listing/productListing";
 import { type _storeState, store } from "./store";
 
 let server: SampleServer;

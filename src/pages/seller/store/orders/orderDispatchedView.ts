@@ -12,7 +12,7 @@ import {
 import { fnToastFailure } from "../../../../services/failures";
 import { languageServices } from "../../../../services/languageServices";
 import type { NetworkService } from "../../../../services/NetworkService";
-import { isWebAddress } from "../../../../utils/addresses";
+import { isWebAddress } from "../../../../utils/serverAddresses";
 import { userStoreDetails } from "../../storeDetail";
 import { objectOf, present, textOf } from "./orderRows";
 

@@ -9,7 +9,7 @@ import { AlignedCompanyLogo } from "../../../../widgets/companyLogo";
 import { ViewProfileButton } from "../../../../widgets/viewProfileButton";
 import { ContactCard } from "../../../common/contactCard";
 import type { ContactKind } from "../../../common/storeContactRules";
-import type { _productEnquireState } from "../productEnquire";
+import type { _productEnquireState } from "./productEnquire";
 import "../../../help/help.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);

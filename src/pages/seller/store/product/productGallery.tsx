@@ -3,7 +3,7 @@ import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import { fnBannerIndex, fnCarouselSlides } from "../home/tiles";
-import type { _productPageState } from "../productPage";
+import type { _productPageState } from "./productPage";
 import { ProductVideo } from "./productVideo";
 
 /**

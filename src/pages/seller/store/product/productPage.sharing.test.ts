@@ -23,7 +23,7 @@ import { idle, until } from "../../../../test/launch";
 import { withSampleServer } from "../../../../test/sampleServer";
 import { TestPage } from "../../../../test/screens";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
-import { type _productPageState, productPage } from "../productPage";
+import { type _productPageState, productPage } from "./productPage";
 import { openWhatsAppSheet, whatsAppSheet } from "./productSharing";
 
 let server: SampleServer;

@@ -19,10 +19,10 @@ import type { imageViver } from "../../../imageViver/imageViver";
 import { supplierRegistrations } from "../../../joining/supplierRegistrations";
 import { register } from "../../../login/register";
 import { storeDetail, userStoreDetails } from "../../storeDetail";
-import { type _productEnquireState, productEnquire } from "../productEnquire";
-import { type _productPageState, productPage } from "../productPage";
-import { shoppingCart } from "../shoppingCart";
-import { fnReadProductAnswer } from "./productAnswer";
+import { shoppingCart } from "../cart/shoppingCart";
+import { type _productEnquireState, productEnquire } from "./productEnquire";
+import { type _productPageState, productPage } from "./productPage";
+import { fnReadProductAnswer } from "./productViewAnswer";
 
 let server: SampleServer;
 withSampleServer((started) => {

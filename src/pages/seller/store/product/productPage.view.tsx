@@ -31,9 +31,9 @@ import { appBarStyle } from "../../../../widgets/appBar";
 import { FullButton } from "../../../../widgets/buttons";
 import { isControlTap } from "../../../../widgets/controlTap";
 import { storeDetail } from "../../storeDetail";
-import type { _productPageState } from "../productPage";
 import { OptionChip } from "../tile/variantSelection.view";
-import { FavouriteIconButton } from "../widgets/favouriteIconButton";
+import { FavouriteIconButton } from "../wishlist/favouriteIconButton";
+import type { _productPageState } from "./productPage";
 import "../../sellerHome.css";
 import "./productPage.css";
 

@@ -5,7 +5,7 @@ import { extraSmall, medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { FullButton } from "../../../../widgets/buttons";
-import { FavouriteIconButton } from "../widgets/favouriteIconButton";
+import { FavouriteIconButton } from "../wishlist/favouriteIconButton";
 import { fnGetProductTag, fnProductInfoRow, type TileLayout } from "./productInfo";
 import type { productTileActions, TileButton } from "./productTileActions";
 import "./productTile.css";

@@ -1,4 +1,4 @@
-import { isJsonObject } from "../../../Models/json";
+import { isJsonObject } from "../../../../Models/json";
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

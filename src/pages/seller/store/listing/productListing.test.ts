@@ -1,17 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../../../app/navigator";
-import { routes } from "../../../app/routes";
-import { banner } from "../../../Models/banner";
-import { cartService } from "../../../services/cartService";
-import { languageServices } from "../../../services/languageServices";
-import { NetworkService } from "../../../services/NetworkService";
-import { collectionsJson } from "../../../test/filterFixtures";
-import { freshApp } from "../../../test/fresh";
-import { until } from "../../../test/launch";
-import { TestPage } from "../../../test/screens";
-import { storeDetail, userStoreDetails } from "../storeDetail";
-import { _ProductFilterState } from "./filter/ProductFilter";
-import { _storeState, store } from "./home/store";
+import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
+import { banner } from "../../../../Models/banner";
+import { cartService } from "../../../../services/cartService";
+import { languageServices } from "../../../../services/languageServices";
+import { NetworkService } from "../../../../services/NetworkService";
+import { collectionsJson } from "../../../../test/filterFixtures";
+import { freshApp } from "../../../../test/fresh";
+import { until } from "../../../../test/launch";
+import { TestPage } from "../../../../test/screens";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
+import { _ProductFilterState } from "../filter/ProductFilter";
+import { _storeState, store } from "../home/store";
 import { _productListingState, fnListingTitle, productListing } from "./productListing";
 
 type Body = Record<string, unknown>;
@@ -66,7 +66,7 @@ const settle = async () => {
 
 beforeAll(async () => {
   // the feed's code loads with a list's first products; loaded once here, later loads take a turn
-  await import("./feed/feedParts");
+  await import("../feed/feedParts");
 });
 
 function open(parent: string | null, options: ConstructorParameters<typeof productListing>[2] = {}) {

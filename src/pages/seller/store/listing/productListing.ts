@@ -1,14 +1,14 @@
-import { type RouteTo, to } from "../../../app/navigator";
-import { Screen } from "../../../app/screen";
-import type { banner } from "../../../Models/banner";
-import { isJsonObject, type JsonObject } from "../../../Models/json";
-import { cartService } from "../../../services/cartService";
-import { languageServices } from "../../../services/languageServices";
-import { NetworkService } from "../../../services/NetworkService";
-import { fnBadgeText } from "../badges";
-import { storeDetail } from "../storeDetail";
-import { _storeState } from "./home/store";
-import { fnBannerTarget } from "./home/taps";
+import { type RouteTo, to } from "../../../../app/navigator";
+import { Screen } from "../../../../app/screen";
+import type { banner } from "../../../../Models/banner";
+import { isJsonObject, type JsonObject } from "../../../../Models/json";
+import { cartService } from "../../../../services/cartService";
+import { languageServices } from "../../../../services/languageServices";
+import { NetworkService } from "../../../../services/NetworkService";
+import { fnBadgeText } from "../../badges";
+import { storeDetail } from "../../storeDetail";
+import { _storeState } from "../home/store";
+import { fnBannerTarget } from "../home/taps";
 
 export interface ProductListingOptions {
   /** The category's name by language code: the title until the listing's own answer arrives. */

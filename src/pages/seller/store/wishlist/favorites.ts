@@ -1,14 +1,14 @@
-import { type AppNavigator, to } from "../../../app/navigator";
-import { Screen } from "../../../app/screen";
-import type { JsonObject } from "../../../Models/json";
-import type { ProductListing } from "../../../Models/ProductListing";
-import { fnFailureMessage, fnToastFailure } from "../../../services/failures";
-import { NetworkService } from "../../../services/NetworkService";
-import { storeDetail, userStoreDetails } from "../storeDetail";
-import { fnPairRows, fnUnreadablePage } from "./feed/productAnswer";
-import { pairRowsState } from "./tile/pairRowsState";
-import type { _createWishlistDialogState } from "./widgets/createWishlistDialog";
-import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
+import { type AppNavigator, to } from "../../../../app/navigator";
+import { Screen } from "../../../../app/screen";
+import type { JsonObject } from "../../../../Models/json";
+import type { ProductListing } from "../../../../Models/ProductListing";
+import { fnFailureMessage, fnToastFailure } from "../../../../services/failures";
+import { NetworkService } from "../../../../services/NetworkService";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
+import { fnPairRows, fnUnreadablePage } from "../feed/feedAnswer";
+import { pairRowsState } from "../tile/pairRowsState";
+import type { _createWishlistDialogState } from "./createWishlistDialog";
+import { fnAccepted, fnAnsweredWishlist } from "./wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const FAVORITES_PAGING_DISTANCE = 500;

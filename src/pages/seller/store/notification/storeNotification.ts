@@ -1,12 +1,12 @@
-import { to } from "../../../app/navigator";
-import { Screen, ScreenState } from "../../../app/screen";
-import type { JsonObject } from "../../../Models/json";
-import { NotificationData } from "../../../Models/NotificationData";
-import { languageServices } from "../../../services/languageServices";
-import { NetworkService } from "../../../services/NetworkService";
-import { SharedPref } from "../../../utils/SharedPref";
-import { ScrollController } from "../../../widgets/scrollController";
-import { storeDetail } from "../storeDetail";
+import { to } from "../../../../app/navigator";
+import { Screen, ScreenState } from "../../../../app/screen";
+import type { JsonObject } from "../../../../Models/json";
+import { NotificationData } from "../../../../Models/NotificationData";
+import { languageServices } from "../../../../services/languageServices";
+import { NetworkService } from "../../../../services/NetworkService";
+import { SharedPref } from "../../../../utils/SharedPref";
+import { ScrollController } from "../../../../widgets/scrollController";
+import { storeDetail } from "../../storeDetail";
 import { fnActiveLinks, fnKeepNotification, PAGING_DISTANCE } from "./notificationRules";
 
 /** The store's announcements of categories and products. */

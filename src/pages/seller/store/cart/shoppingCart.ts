@@ -1,20 +1,20 @@
-import { type RouteName, type RouteTo, to } from "../../../app/navigator";
-import { Screen, ScreenState } from "../../../app/screen";
-import type { shoppingCartProductDetail } from "../../../Models/shoppingCartProductDetail";
-import type { variantsModel } from "../../../Models/variantsModel";
-import { keyboard } from "../../../platform/keyboard";
-import { cart, cartService } from "../../../services/cartService";
-import { languageServices } from "../../../services/languageServices";
-import type { NetworkService } from "../../../services/NetworkService";
-import type { ModalBottomSheetContext } from "../../../utils/modalBottomSheet";
-import { storeDetail, userStoreDetails } from "../storeDetail";
+import { type RouteName, type RouteTo, to } from "../../../../app/navigator";
+import { Screen, ScreenState } from "../../../../app/screen";
+import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
+import type { variantsModel } from "../../../../Models/variantsModel";
+import { keyboard } from "../../../../platform/keyboard";
+import { cart, cartService } from "../../../../services/cartService";
+import { languageServices } from "../../../../services/languageServices";
+import type { NetworkService } from "../../../../services/NetworkService";
+import type { ModalBottomSheetContext } from "../../../../utils/modalBottomSheet";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
 import {
   type CheckoutOpener,
   fnCheckOrderDetails,
   fnGotoSelectAddressPage,
   fnShowMinOrderValueSheet,
-} from "./cart/cartCheckout";
-import { fnLoadCart, fnRefreshMaster } from "./cart/cartLoad";
+} from "./cartCheckout";
+import { fnLoadCart, fnRefreshMaster } from "./cartLoad";
 import {
   type CartHints,
   type FreeShippingOption,
@@ -34,8 +34,8 @@ import {
   fnTypedQtyText,
   fnValiadateMaxAvailabelQty,
   fnValidateMinimumStock,
-} from "./cart/cartRules";
-import { cartSheets } from "./cart/cartSheets";
+} from "./cartRules";
+import { cartSheets } from "./cartSheets";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 

@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack, cartOutline, notificationsOutline, searchOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
-import { useScreenState } from "../../../app/useScreenState";
-import { languageServices } from "../../../services/languageServices";
-import { colors, cssColor } from "../../../theme/colors";
-import { Font_Weight, textSize } from "../../../theme/textSize";
-import { AppBarIcon } from "../../../widgets/appBarIcon";
-import { StoreView } from "./home/store.view";
+import { useScreenState } from "../../../../app/useScreenState";
+import { languageServices } from "../../../../services/languageServices";
+import { colors, cssColor } from "../../../../theme/colors";
+import { Font_Weight, textSize } from "../../../../theme/textSize";
+import { AppBarIcon } from "../../../../widgets/appBarIcon";
+import { StoreView } from "../home/store.view";
 import type { _productListingState } from "./productListing";
 import "./productListing.css";
 

@@ -1,11 +1,11 @@
-import { to } from "../../../app/navigator";
-import { Screen, ScreenState } from "../../../app/screen";
-import { sellerProfile as profileRecord } from "../../../Models/sellerProfile";
-import { urlLauncher } from "../../../platform/urlLauncher";
-import { NetworkService } from "../../../services/NetworkService";
-import type { ContactChoice, ContactKind } from "../../common/storeContactRules";
-import { storeDetail } from "../storeDetail";
-import { type EnquiryProduct, fnCallLink, fnEmailLink, fnWhatsAppLink } from "./product/enquiryLinks";
+import { to } from "../../../../app/navigator";
+import { Screen, ScreenState } from "../../../../app/screen";
+import { sellerProfile as profileRecord } from "../../../../Models/sellerProfile";
+import { urlLauncher } from "../../../../platform/urlLauncher";
+import { NetworkService } from "../../../../services/NetworkService";
+import type { ContactChoice, ContactKind } from "../../../common/storeContactRules";
+import { storeDetail } from "../../storeDetail";
+import { type EnquiryProduct, fnCallLink, fnEmailLink, fnWhatsAppLink } from "./enquiryLinks";
 
 /** The enquiry about one product: the store's WhatsApp, telephone and e-mail, with a prepared message. */
 export class productEnquire extends Screen {

@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { SampleServer } from "../../../../sample-server/src/server";
-import { AppNavigator } from "../../../app/navigator";
-import { routes } from "../../../app/routes";
-import { viewOf } from "../../../app/views";
-import { config } from "../../../config";
-import type { ProductListing } from "../../../Models/ProductListing";
-import { FakeKeyboard, keyboard } from "../../../platform/keyboard";
-import { SqlJsSqlite, sqlite } from "../../../platform/sqlite";
-import { cartService } from "../../../services/cartService";
-import { NetworkService } from "../../../services/NetworkService";
-import { FAILED_LOADS, fnFailEndpoint } from "../../../test/faults";
-import { type Fresh, freshApp } from "../../../test/fresh";
-import { idle, until } from "../../../test/launch";
-import { withSampleServer } from "../../../test/sampleServer";
-import { TestPage } from "../../../test/screens";
-import { storeDetail, userStoreDetails } from "../storeDetail";
-import { fnAdPositions } from "./feed/adSlots";
-import { fnChooseImageBase, fnPairRows } from "./feed/productAnswer";
+import type { SampleServer } from "../../../../../sample-server/src/server";
+import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
+import { viewOf } from "../../../../app/views";
+import { config } from "../../../../config";
+import type { ProductListing } from "../../../../Models/ProductListing";
+import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
+import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
+import { cartService } from "../../../../services/cartService";
+import { NetworkService } from "../../../../services/NetworkService";
+import { FAILED_LOADS, fnFailEndpoint } from "../../../../test/faults";
+import { type Fresh, freshApp } from "../../../../test/fresh";
+import { idle, until } from "../../../../test/launch";
+import { withSampleServer } from "../../../../test/sampleServer";
+import { TestPage } from "../../../../test/screens";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
+import { fnAdPositions } from "../feed/adSlots";
+import { fnChooseImageBase, fnPairRows } from "../feed/feedAnswer";
+import type { variantSelection } from "../tile/variantSelection";
 import {
   type _searchProductState,
   fnPiecesBadge,
@@ -24,7 +25,6 @@ import {
   type SearchBody,
   searchProduct,
 } from "./searchProduct";
-import type { variantSelection } from "./tile/variantSelection";
 
 it.each<[number, boolean, boolean, SearchBody]>([
   [0, false, false, "blank"],

@@ -1,29 +1,32 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SampleServer } from "../../../../sample-server/src/server";
-import { AppNavigator } from "../../../app/navigator";
-import { routes } from "../../../app/routes";
-import { Order } from "../../../Models/Order";
-import { FakeKeyboard, keyboard } from "../../../platform/keyboard";
-import { SqlJsSqlite, sqlite } from "../../../platform/sqlite";
-import { cart, cartService } from "../../../services/cartService";
-import { NetworkService } from "../../../services/NetworkService";
-import { type CountedHttp, countRequests } from "../../../test/countedHttp";
-import { type Fresh, freshApp } from "../../../test/fresh";
-import { idle, loginAs, until } from "../../../test/launch";
-import { withSampleServer } from "../../../test/sampleServer";
-import { TestPage } from "../../../test/screens";
-import { _ModalBottomSheet, type _ModalBottomSheetState } from "../../../utils/modalBottomSheet";
-import { SharedPref } from "../../../utils/SharedPref";
-import { selectCustomer } from "../../agentSettings/selectCustomer";
-import { block } from "../../errorsAndMaintance/block";
-import { registrationPending } from "../../errorsAndMaintance/registrationPending";
-import { type _supplierRegistrationsState, supplierRegistrations } from "../../joining/supplierRegistrations";
-import { register } from "../../login/register";
-import { sellerHome } from "../sellerHome";
-import { storeDetail, userStoreDetails } from "../storeDetail";
-import { addressSelection } from "./checkout/addressSelection";
+import type { SampleServer } from "../../../../../sample-server/src/server";
+import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
+import { Order } from "../../../../Models/Order";
+import { FakeKeyboard, keyboard } from "../../../../platform/keyboard";
+import { SqlJsSqlite, sqlite } from "../../../../platform/sqlite";
+import { cart, cartService } from "../../../../services/cartService";
+import { NetworkService } from "../../../../services/NetworkService";
+import { type CountedHttp, countRequests } from "../../../../test/countedHttp";
+import { type Fresh, freshApp } from "../../../../test/fresh";
+import { idle, loginAs, until } from "../../../../test/launch";
+import { withSampleServer } from "../../../../test/sampleServer";
+import { TestPage } from "../../../../test/screens";
+import { _ModalBottomSheet, type _ModalBottomSheetState } from "../../../../utils/modalBottomSheet";
+import { SharedPref } from "../../../../utils/SharedPref";
+import { selectCustomer } from "../../../agentSettings/selectCustomer";
+import { block } from "../../../errorsAndMaintance/block";
+import { registrationPending } from "../../../errorsAndMaintance/registrationPending";
+import {
+  type _supplierRegistrationsState,
+  supplierRegistrations,
+} from "../../../joining/supplierRegistrations";
+import { register } from "../../../login/register";
+import { sellerHome } from "../../sellerHome";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
+import { addressSelection } from "../checkout/addressSelection";
+import { WishlistListing } from "../wishlist/wishlistListing";
 import { type _shoppingCartState, shoppingCart } from "./shoppingCart";
-import { WishlistListing } from "./wishlistListing";
 
 const VELMORA = "65a1f0c2b7e94d3a8c2f1e01";
 
@@ -33,7 +36,7 @@ withSampleServer((started) => {
 });
 
 // the sheets' drawings load with the first sheet opened; loaded once here, no test waits for them
-beforeAll(() => import("./cart/cartSheets.view"), 30_000);
+beforeAll(() => import("./cartSheets.view"), 30_000);
 
 /** The sample cart's products (sample-server/data/cart.json). */
 const P = {
@@ -60,7 +63,7 @@ beforeEach(async () => {
   userStoreDetails.reset();
   cartService.reset();
   Order.reset();
-  const { config } = await import("../../../config");
+  const { config } = await import("../../../../config");
   config.contentBase = server.url;
   expect(await new NetworkService().appStartUp()).toBe(1);
   await storeDetail.appSellerStartUp("Velmora");

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppNavigator } from "../../../app/navigator";
-import { routes } from "../../../app/routes";
-import { FakeHttp, http } from "../../../platform/http";
-import { NetworkService } from "../../../services/NetworkService";
-import { type Fresh, freshApp } from "../../../test/fresh";
-import { idle, until } from "../../../test/launch";
-import { TestPage } from "../../../test/screens";
-import { SharedPref } from "../../../utils/SharedPref";
-import { storeDetail, userStoreDetails } from "../storeDetail";
+import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
+import { FakeHttp, http } from "../../../../platform/http";
+import { NetworkService } from "../../../../services/NetworkService";
+import { type Fresh, freshApp } from "../../../../test/fresh";
+import { idle, until } from "../../../../test/launch";
+import { TestPage } from "../../../../test/screens";
+import { SharedPref } from "../../../../utils/SharedPref";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
+import { _createWishlistDialogState } from "./createWishlistDialog";
 import { type _favoritesState, favorites, favoritesSheets, fnDropWishlist, fnMenuItems } from "./favorites";
-import { _createWishlistDialogState } from "./widgets/createWishlistDialog";
 
 type Answer = { status?: number; body: unknown };
 let fresh: Fresh;

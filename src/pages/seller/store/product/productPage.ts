@@ -1,22 +1,21 @@
-import { to } from "../../../app/navigator";
-import { Screen, ScreenState } from "../../../app/screen";
-import type { buyerGroupPrice } from "../../../Models/buyerGroupPrice";
-import type { galleryModel } from "../../../Models/galleryModel";
-import { fnEffectiveMinQty } from "../../../Models/ProductListing";
-import type { productAllDetail } from "../../../Models/productAllDetail";
-import { keyboard } from "../../../platform/keyboard";
-import { platformBranch } from "../../../platform/runtime";
-import { cart, cartKey, cartService } from "../../../services/cartService";
-import { DonwloadAndShare } from "../../../services/downloadAndShare";
-import { languageServices } from "../../../services/languageServices";
-import { NetworkService } from "../../../services/NetworkService";
-import { textSize } from "../../../theme/textSize";
-import { TextController } from "../../../widgets/textController";
-import { fnBadgeText } from "../badges";
-import { storeDetail } from "../storeDetail";
-import { fnReadProductAnswer } from "./product/productAnswer";
-import { fnChoiceKey, fnIsChipChosen, fnJoinChoice, fnPreselection } from "./product/productChoice";
-import { fnShowPriceSteps } from "./product/productPriceButton";
+import { to } from "../../../../app/navigator";
+import { Screen, ScreenState } from "../../../../app/screen";
+import type { buyerGroupPrice } from "../../../../Models/buyerGroupPrice";
+import type { galleryModel } from "../../../../Models/galleryModel";
+import { fnEffectiveMinQty } from "../../../../Models/ProductListing";
+import type { productAllDetail } from "../../../../Models/productAllDetail";
+import { keyboard } from "../../../../platform/keyboard";
+import { platformBranch } from "../../../../platform/runtime";
+import { cart, cartKey, cartService } from "../../../../services/cartService";
+import { DonwloadAndShare } from "../../../../services/downloadAndShare";
+import { languageServices } from "../../../../services/languageServices";
+import { NetworkService } from "../../../../services/NetworkService";
+import { textSize } from "../../../../theme/textSize";
+import { TextController } from "../../../../widgets/textController";
+import { fnBadgeText } from "../../badges";
+import { storeDetail } from "../../storeDetail";
+import { fnChoiceKey, fnIsChipChosen, fnJoinChoice, fnPreselection } from "./productChoice";
+import { fnShowPriceSteps } from "./productPriceButton";
 import {
   fnDiscountRate,
   fnGstLine,
@@ -28,16 +27,11 @@ import {
   fnUnitRate,
   type PerPiece,
   type PriceLine,
-} from "./product/productPrices";
-import {
-  fnCheckTypedQty,
-  fnIsOutOfStock,
-  fnStepDown,
-  fnStepUp,
-  type QtyRules,
-} from "./product/productQuantity";
-import { fnCreateShareMSg, fnCreateWhatsAppShareMsg, productSharing } from "./product/productSharing";
-import { fnSpecificationRows, type SpecificationRow } from "./product/productSpecifications";
+} from "./productPrices";
+import { fnCheckTypedQty, fnIsOutOfStock, fnStepDown, fnStepUp, type QtyRules } from "./productQuantity";
+import { fnCreateShareMSg, fnCreateWhatsAppShareMsg, productSharing } from "./productSharing";
+import { fnSpecificationRows, type SpecificationRow } from "./productSpecifications";
+import { fnReadProductAnswer } from "./productViewAnswer";
 
 const t = (text: string) => languageServices.fnGetLang(text);
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppNavigator } from "../../../app/navigator";
-import { routes } from "../../../app/routes";
-import { FakeHttp, http } from "../../../platform/http";
-import { NetworkService } from "../../../services/NetworkService";
-import { freshApp } from "../../../test/fresh";
-import { idle, until } from "../../../test/launch";
-import { TestPage } from "../../../test/screens";
-import { SharedPref } from "../../../utils/SharedPref";
-import { storeDetail, userStoreDetails } from "../storeDetail";
-import { _createWishlistDialogState } from "./widgets/createWishlistDialog";
+import { AppNavigator } from "../../../../app/navigator";
+import { routes } from "../../../../app/routes";
+import { FakeHttp, http } from "../../../../platform/http";
+import { NetworkService } from "../../../../services/NetworkService";
+import { freshApp } from "../../../../test/fresh";
+import { idle, until } from "../../../../test/launch";
+import { TestPage } from "../../../../test/screens";
+import { SharedPref } from "../../../../utils/SharedPref";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
+import { _createWishlistDialogState } from "./createWishlistDialog";
 import { type _WishlistListingState, fnCardPictures, WishlistListing } from "./wishlistListing";
 
 type Handler = (body: Record<string, unknown>) => { status?: number; body: unknown };

@@ -1,14 +1,14 @@
-import { to } from "../../../app/navigator";
-import { Screen, ScreenState } from "../../../app/screen";
-import type { JsonObject } from "../../../Models/json";
-import { eventName } from "../../../services/eventBus";
-import { fnFailureMessage } from "../../../services/failures";
-import { NetworkService } from "../../../services/NetworkService";
-import { ScrollController } from "../../../widgets/scrollController";
-import { userStoreDetails } from "../storeDetail";
-import { fnUnreadablePage } from "./feed/productAnswer";
-import type { _createWishlistDialogState } from "./widgets/createWishlistDialog";
-import { fnAccepted, fnAnsweredWishlist } from "./widgets/wishlistAnswers";
+import { to } from "../../../../app/navigator";
+import { Screen, ScreenState } from "../../../../app/screen";
+import type { JsonObject } from "../../../../Models/json";
+import { eventName } from "../../../../services/eventBus";
+import { fnFailureMessage } from "../../../../services/failures";
+import { NetworkService } from "../../../../services/NetworkService";
+import { ScrollController } from "../../../../widgets/scrollController";
+import { userStoreDetails } from "../../storeDetail";
+import { fnUnreadablePage } from "../feed/feedAnswer";
+import type { _createWishlistDialogState } from "./createWishlistDialog";
+import { fnAccepted, fnAnsweredWishlist } from "./wishlistAnswers";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const WISHLIST_PAGING_DISTANCE = 500;

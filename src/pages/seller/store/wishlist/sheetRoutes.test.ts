@@ -8,8 +8,8 @@ import { freshApp } from "../../../../test/fresh";
 import { until } from "../../../../test/launch";
 import { TestPage } from "../../../../test/screens";
 import { _ModalBottomSheet, type _ModalBottomSheetState } from "../../../../utils/modalBottomSheet";
-import { favoritesSheets } from "../favorites";
 import { openWhatsAppSheet, type WhatsAppSheetModel } from "../product/productSharing";
+import { favoritesSheets } from "./favorites";
 import { tableWishlistSheets, type WishlistSheetHost } from "./favouriteIconButtonState";
 import { type _WishlistShareButtonState, tableShareSheets } from "./wishlistShareButtonState";
 

@@ -1,9 +1,9 @@
-import { Screen } from "../../../app/screen";
-import type { JsonObject } from "../../../Models/json";
-import type { NetworkService } from "../../../services/NetworkService";
-import { TextController } from "../../../widgets/textController";
-import { fnChooseImageBase, fnPairRows, fnUnreadablePage } from "./feed/productAnswer";
-import { pairRowsState } from "./tile/pairRowsState";
+import { Screen } from "../../../../app/screen";
+import type { JsonObject } from "../../../../Models/json";
+import type { NetworkService } from "../../../../services/NetworkService";
+import { TextController } from "../../../../widgets/textController";
+import { fnChooseImageBase, fnPairRows, fnUnreadablePage } from "../feed/feedAnswer";
+import { pairRowsState } from "../tile/pairRowsState";
 
 /** Less than this much content below the visible part asks for the next page. */
 export const SEARCH_PAGING_DISTANCE = 500;
@@ -24,7 +24,7 @@ export function fnSearchBody(
   return hasSearched ? "noData" : "blank";
 }
 
-export { fnPiecesBadge } from "./tile/productInfo";
+export { fnPiecesBadge } from "../tile/productInfo";
 
 /** Product search: a free text, searched on submit only; results as pair rows of product tiles. */
 export class searchProduct extends Screen {

@@ -11,16 +11,16 @@ import {
 } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
-import { useScreenState } from "../../../app/useScreenState";
-import { showSoftKeyboard } from "../../../platform/softKeyboard";
-import { languageServices } from "../../../services/languageServices";
-import { colors, cssColor } from "../../../theme/colors";
-import { textSize } from "../../../theme/textSize";
-import { LoadFailed } from "../../../widgets/loadFailed";
-import { NoDataFound } from "../../../widgets/noDataFound";
-import { useContentScrollElement } from "../../../widgets/virtualList";
+import { useScreenState } from "../../../../app/useScreenState";
+import { showSoftKeyboard } from "../../../../platform/softKeyboard";
+import { languageServices } from "../../../../services/languageServices";
+import { colors, cssColor } from "../../../../theme/colors";
+import { textSize } from "../../../../theme/textSize";
+import { LoadFailed } from "../../../../widgets/loadFailed";
+import { NoDataFound } from "../../../../widgets/noDataFound";
+import { useContentScrollElement } from "../../../../widgets/virtualList";
+import { PairRowList, type PairRowsLook } from "../tile/pairRows.view";
 import type { _searchProductState } from "./searchProduct";
-import { PairRowList, type PairRowsLook } from "./tile/pairRows.view";
 import "./searchProduct.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);

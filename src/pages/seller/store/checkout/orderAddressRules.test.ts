@@ -3,7 +3,7 @@ import { deliveryAddress } from "../../../../Models/deliveryAddress";
 import { Order } from "../../../../Models/Order";
 import { sellerDetails } from "../../../../Models/sellerDetails";
 import { storeDetail } from "../../storeDetail";
-import { fnActionKind, fnAddressIsValid, fnOrderType, fnTotalAmount } from "./addressRules";
+import { fnActionKind, fnAddressIsValid, fnOrderType, fnTotalAmount } from "./orderAddressRules";
 
 const INDIA_RULES = {
   postal_code_validation: { status: 1, required: 1, regex_validation: "^[1-9][0-9]{5}$" },

@@ -6,7 +6,6 @@ import { userStoreDetails } from "../../storeDetail";
 import { fnApplyFilterResult, fnTakeSnapshot } from "../filter/handOff";
 import { FilterState } from "../home/filterState";
 import { fnAdPositions, fnProductListingAd } from "./adSlots";
-import type { FeedFilter, ProductFeedState } from "./feedState";
 import {
   fnApplyMaxDiscRate,
   fnApplyMaxSaleRate,
@@ -16,7 +15,8 @@ import {
   fnPairRows,
   fnProductRequest,
   fnSetGallery,
-} from "./productAnswer";
+} from "./feedAnswer";
+import type { FeedFilter, ProductFeedState } from "./feedState";
 
 type FeedChanges = Partial<Omit<ProductFeedState, "filter">> & Partial<FeedFilter>;
 

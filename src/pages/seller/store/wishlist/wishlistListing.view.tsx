@@ -1,16 +1,16 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from "@ionic/react";
 import { add, imageOutline } from "ionicons/icons";
 import { useRef } from "react";
-import { useScreenState } from "../../../app/useScreenState";
-import { languageServices } from "../../../services/languageServices";
-import { colors, cssColor } from "../../../theme/colors";
-import { textSize } from "../../../theme/textSize";
-import { LoadFailed } from "../../../widgets/loadFailed";
-import { NoDataFound } from "../../../widgets/noDataFound";
-import { PageAppBar } from "../../../widgets/pageAppBar";
-import { useContentScrollElement, useScrollMetrics } from "../../../widgets/virtualList";
-import { WishlistShareButton } from "./widgets/wishlistShareButton";
+import { useScreenState } from "../../../../app/useScreenState";
+import { languageServices } from "../../../../services/languageServices";
+import { colors, cssColor } from "../../../../theme/colors";
+import { textSize } from "../../../../theme/textSize";
+import { LoadFailed } from "../../../../widgets/loadFailed";
+import { NoDataFound } from "../../../../widgets/noDataFound";
+import { PageAppBar } from "../../../../widgets/pageAppBar";
+import { useContentScrollElement, useScrollMetrics } from "../../../../widgets/virtualList";
 import { type _WishlistListingState, fnCardPictures, type WishlistCard } from "./wishlistListing";
+import { WishlistShareButton } from "./wishlistShareButton";
 import "./wishlistListing.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
