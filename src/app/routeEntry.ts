@@ -76,7 +76,7 @@ interface EntrySpec<N extends string | undefined> {
   dismissible?: boolean;
 }
 
-interface ScreenSpec<C extends ScreenConstructor, Network extends boolean> {
+interface ScreenSpec<Network extends boolean> {
   /** Whether the screen's first parameter is a new `NetworkService`, supplied by the entry. */
   network: Network;
 }
@@ -106,7 +106,7 @@ function entry<N extends string | undefined, P extends unknown[], R>(
 export function lazyRoute<R = unknown>() {
   return <N extends string | undefined, C extends ScreenConstructor, Network extends boolean>(
     spec: EntrySpec<N> &
-      ScreenSpec<C, Network> & {
+      ScreenSpec<Network> & {
         screen: () => Promise<C>;
         view: () => Promise<ScreenView<never>>;
       },
@@ -121,7 +121,7 @@ export function lazyRoute<R = unknown>() {
 /** A route that ships with the first chunk: it opens and draws at once. */
 export function firstChunkRoute<R = unknown>() {
   return <N extends string | undefined, C extends ScreenConstructor, Network extends boolean>(
-    spec: EntrySpec<N> & ScreenSpec<C, Network> & { screen: C; view: ScreenView<never> },
+    spec: EntrySpec<N> & ScreenSpec<Network> & { screen: C; view: ScreenView<never> },
   ) => {
     const code = codeOf(spec.screen, spec.network);
     return entry<N, ParamsFor<C, Network>, R>(

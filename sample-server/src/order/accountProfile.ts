@@ -1,8 +1,8 @@
 import { json, type Reply } from "../http";
 import type { SampleCustomer, SampleStore, SampleUser } from "../world";
 import { fnAgentAccess, fnAgentCustomer, fnCustomerObject, isReply } from "./agentAccess";
+import { sampleCountries } from "./countries";
 import { type OrderRequest, orderEndpoints } from "./index";
-import { sampleCountries } from "./joining";
 import {
   BUSINESS_TYPES,
   customerProfileOf,

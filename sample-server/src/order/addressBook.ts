@@ -2,8 +2,8 @@ import { loadData } from "../data";
 import { json, type Reply } from "../http";
 import type { World } from "../world";
 import { fnAgentAccess, fnAgentCustomer, isReply as isAgentRefusal } from "./agentAccess";
+import { sampleCountries } from "./countries";
 import { type OrderRequest, orderEndpoints } from "./index";
-import { sampleCountries } from "./joining";
 
 type Country = Record<string, unknown> & { _id: string; name: string };
 type StoredAddress = Record<string, string> & { _id: string };

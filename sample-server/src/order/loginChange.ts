@@ -3,8 +3,8 @@ import { json, type Reply } from "../http";
 import type { SampleState } from "../state";
 import type { SampleUser } from "../world";
 import { overClientLimit } from "./auth";
+import { sampleCountries } from "./countries";
 import { type OrderRequest, orderEndpoints } from "./index";
-import { sampleCountries } from "./joining";
 import { profileOf, takenBy, text } from "./profileBook";
 
 const sessionExpired = () => json({ message: "Session expired" }, 401);

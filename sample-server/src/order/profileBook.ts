@@ -1,6 +1,6 @@
 import { loadData } from "../data";
 import type { SampleCustomer, SampleStore, SampleUser, World } from "../world";
-import { sampleCountries } from "./joining";
+import { sampleCountries } from "./countries";
 
 /** A buyer's profile beyond the login record: the profile form's fields. */
 export interface ProfileRecord {
