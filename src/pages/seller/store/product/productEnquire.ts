@@ -3,7 +3,13 @@ import { Screen, ScreenState } from "../../../../app/screen";
 import { sellerProfile as profileRecord } from "../../../../Models/sellerProfile";
 import { urlLauncher } from "../../../../platform/urlLauncher";
 import { NetworkService } from "../../../../services/NetworkService";
-import type { ContactChoice, ContactKind } from "../../../common/storeContactRules";
+import {
+  type ContactChoice,
+  type ContactKind,
+  type ContactRow,
+  fnContactRows,
+  fnContactValues,
+} from "../../../common/storeContactRules";
 import { storeDetail } from "../../storeDetail";
 import { type EnquiryProduct, fnCallLink, fnEmailLink, fnWhatsAppLink } from "./enquiryLinks";
 
@@ -26,16 +32,8 @@ export class productEnquire extends Screen {
   }
 }
 
-/** One contact row: its heading, its entries as shown, and its icon. */
-export interface EnquiryRow {
-  readonly kind: ContactKind;
-  readonly title: string;
-  readonly lines: string[];
-  readonly icon: string | undefined;
-}
-
-const entries = (field: string | undefined) => (field === undefined ? [] : field.split(","));
-const present = (field: string | undefined) => field !== undefined && field.trim() !== "";
+/** One contact row: its heading, its entries as shown, and its icon (the store profile's rows). */
+export type EnquiryRow = ContactRow;
 
 export class _productEnquireState extends ScreenState<productEnquire> {
   profile: profileRecord | undefined;
@@ -69,35 +67,7 @@ export class _productEnquireState extends ScreenState<productEnquire> {
 
   /** The contact card's rows, in order, each only when its field holds something. */
   get rows(): EnquiryRow[] {
-    const p = this.profile;
-    if (!p) return [];
-    const rows: EnquiryRow[] = [];
-    const code = p.whatsapp_country_code;
-    if (code !== "" && (p.whatsapp_contact_no ?? "") !== "") {
-      rows.push({
-        kind: "whatsapp",
-        title: "WhatsApp",
-        lines: entries(p.whatsapp_contact_no).map((entry) => `+${code}${entry.trim()}`),
-        icon: p.social_image.whatsapp,
-      });
-    }
-    if (present(p.phone_no)) {
-      rows.push({
-        kind: "phone",
-        title: "Call Us",
-        lines: entries(p.phone_no).map((entry) => entry.trim()),
-        icon: p.social_image.phone,
-      });
-    }
-    if (present(p.email_id)) {
-      rows.push({
-        kind: "email",
-        title: "Email_us",
-        lines: entries(p.email_id).map((entry) => entry.trim()),
-        icon: p.social_image.email,
-      });
-    }
-    return rows;
+    return fnContactRows(this.profile);
   }
 
   /** The link of one entry of a field. */
@@ -126,7 +96,7 @@ export class _productEnquireState extends ScreenState<productEnquire> {
 
   /** One entry opens at once; several open the choice sheet, whose rows each open theirs. */
   private fnTap(kind: ContactKind, field: string | undefined): void {
-    const all = entries(field);
+    const all = fnContactValues(field);
     if (all.length < 2) {
       void urlLauncher.current.openUrl(this.fnLink(kind, field ?? ""));
       return;
