@@ -167,3 +167,38 @@ export async function submitSentCode(page: Page, to: string): Promise<void> {
   await codePage.locator('[data-field="otp"]').fill((await sample.lastOtp()).code);
   await codePage.getByRole("button", { name: /^next$/i }).click();
 }
+
+type DrawnMarks = { __drawnMarks?: Map<Element, unknown> };
+
+/**
+ * Notes how React last drew each element the selector finds; `redrawnSince`
+ * tells later whether the component that draws it has drawn again. React keeps
+ * on each element the props it was drawn with and replaces that record each
+ * time its component draws it, whether anything on screen changes or not.
+ * Answers how many elements were noted.
+ */
+export function markDrawn(page: Page, selector: string): Promise<number> {
+  return page.evaluate((selector) => {
+    const holder = window as unknown as DrawnMarks;
+    holder.__drawnMarks ??= new Map();
+    const elements = Array.from(document.querySelectorAll(selector));
+    for (const element of elements) {
+      const key = Object.keys(element).find((name) => name.startsWith("__reactProps$"));
+      if (!key) throw new Error(`${selector} is not drawn by React`);
+      holder.__drawnMarks.set(element, (element as unknown as Record<string, unknown>)[key]);
+    }
+    return elements.length;
+  }, selector);
+}
+
+/** For each element the selector finds (noted by `markDrawn`): drawn again since. */
+export function redrawnSince(page: Page, selector: string): Promise<boolean[]> {
+  return page.evaluate((selector) => {
+    const marks = (window as unknown as DrawnMarks).__drawnMarks;
+    return Array.from(document.querySelectorAll(selector)).map((element) => {
+      if (!marks?.has(element)) throw new Error(`${selector} was not noted, or was drawn anew`);
+      const key = Object.keys(element).find((name) => name.startsWith("__reactProps$")) ?? "";
+      return (element as unknown as Record<string, unknown>)[key] !== marks.get(element);
+    });
+  }, selector);
+}

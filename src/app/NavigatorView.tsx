@@ -1,7 +1,7 @@
-import { Suspense, useLayoutEffect, useMemo, useSyncExternalStore } from "react";
+import { memo, Suspense, useLayoutEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { dewiceData } from "../config";
 import type { AppNavigator, Route } from "./navigator";
-import { RouteContext } from "./routeContext";
+import { RouteContext, RouteShown, RouteShownContext } from "./routeContext";
 import { viewOf } from "./views";
 
 /**
@@ -17,10 +17,31 @@ export function visibleRoutes(routes: readonly Route[]): Set<Route> {
   return visible;
 }
 
-function RouteHost({ route, visible }: { route: Route; visible: boolean }) {
+/**
+ * One route's box. It draws again only when the route is shown or covered (the
+ * stack's other changes leave it alone), and then only the box itself: the
+ * view is one element for the route's life, and its subscriptions decide, by
+ * the route's showing, whether it redraws.
+ */
+const RouteHost = memo(function RouteHost({ route, visible }: { route: Route; visible: boolean }) {
   // chosen once per route: a lazy view that later loads must not be swapped for
   // the loaded one, which would mount the page a second time
   const View = useMemo(() => viewOf(route), [route]);
+  const [shown] = useState(() => new RouteShown(visible));
+  // told before the frame is painted, so a page shown again draws its latest at once
+  useLayoutEffect(() => shown.set(visible), [shown, visible]);
+  const content = useMemo(
+    () => (
+      <RouteContext.Provider value={route}>
+        <RouteShownContext.Provider value={shown}>
+          <Suspense fallback={null}>
+            <View state={route.state as never} />
+          </Suspense>
+        </RouteShownContext.Provider>
+      </RouteContext.Provider>
+    ),
+    [route, shown, View],
+  );
   return (
     <div
       className={`app-route app-route--${route.kind}`}
@@ -28,14 +49,10 @@ function RouteHost({ route, visible }: { route: Route; visible: boolean }) {
       hidden={!visible}
       aria-hidden={!visible}
     >
-      <RouteContext.Provider value={route}>
-        <Suspense fallback={null}>
-          <View state={route.state as never} />
-        </Suspense>
-      </RouteContext.Provider>
+      {content}
     </div>
   );
-}
+});
 
 /**
  * Reads the status bar's height (the window's top inset) for pages that place a

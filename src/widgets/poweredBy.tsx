@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState } from "react";
+import { useRedraws } from "../app/useScreenState";
 import { languageServices } from "../services/languageServices";
 import { colors, cssColor } from "../theme/colors";
 import { textSize } from "../theme/textSize";
@@ -12,7 +13,7 @@ export function PoweredBy() {
     state.initState();
     return () => state.dispose();
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useRedraws(state);
   const layout = state.layout;
   const designedBy = languageServices.fnGetLang("Designed by");
   return (

@@ -1,25 +1,40 @@
-import { lazy, Suspense } from "react";
+import { lazy, memo, Suspense } from "react";
+import type { banner } from "../../../../Models/banner";
 import { AdProvider, AdService } from "../../../../services/AdService";
 import { colors, cssColor } from "../../../../theme/colors";
-import { storeDetail } from "../../storeDetail";
 import type { _storeState, StorePageScreen } from "./store";
 import { fnBannerHeights } from "./tiles";
 
 // the carousel's library loads only for a store that has banners
 const BannerCarousel = lazy(() => import("./bannerCarousel"));
 
-/** The banner carousel with its dots, an ad slot and the separator below it. */
-export function BannerBand({ state, width }: { state: _storeState<StorePageScreen>; width: number }) {
-  const banners = state.bannerList;
+export interface BannerBandProps {
+  /** For the taps and the carousel's turns. */
+  state: _storeState<StorePageScreen>;
+  banners: readonly banner[];
+  bannerIndex: number;
+  autoPlay: boolean;
+  /** Category groups follow: an ad slot and a separator close the band. */
+  withGroups: boolean;
+  adverts: boolean;
+  width: number;
+}
+
+/**
+ * The banner carousel with its dots, an ad slot and the separator below it.
+ * It draws from its own data alone, so the store page's other redraws (a new
+ * page of products, a tile's ADD) pass it by.
+ */
+export const BannerBand = memo(function BannerBand(props: BannerBandProps) {
+  const { state, banners, bannerIndex, autoPlay, withGroups, adverts, width } = props;
   if (banners.length === 0) return null;
   const heights = fnBannerHeights(width, banners[0].image_height_ratio);
-  const withGroups = state.categoryGroupList.length > 0;
   return (
     <>
       <div className="banner-band" style={{ height: heights.band, background: cssColor(colors.WHITE) }}>
         <div style={{ height: heights.carousel }}>
           <Suspense fallback={null}>
-            <BannerCarousel state={state} height={heights.carousel} />
+            <BannerCarousel state={state} banners={banners} autoPlay={autoPlay} height={heights.carousel} />
           </Suspense>
         </div>
         <div className="banner-dots" aria-hidden="true">
@@ -28,18 +43,18 @@ export function BannerBand({ state, width }: { state: _storeState<StorePageScree
               key={item.id ?? index}
               className="banner-dot"
               data-dot={index}
-              data-active={index === state.bannerIndex}
+              data-active={index === bannerIndex}
               style={{
-                background: cssColor(index === state.bannerIndex ? colors.PRIMARY : colors.BLACK_600),
+                background: cssColor(index === bannerIndex ? colors.PRIMARY : colors.BLACK_600),
               }}
             />
           ))}
         </div>
       </div>
-      {storeDetail.advertiseEnable && withGroups && AdService.getNativeAd(AdProvider.Google)}
+      {adverts && withGroups && AdService.getNativeAd(AdProvider.Google)}
       {withGroups && (
         <div className="store-separator" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
       )}
     </>
   );
-}
+});

@@ -1,24 +1,30 @@
+import { memo } from "react";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
+import type { banner } from "../../../../Models/banner";
 import type { _storeState, StorePageScreen } from "./store";
+import { fnCarouselSlides } from "./tiles";
 
 /** A page's share of the carousel's width. */
 const PAGE_WIDTH = 0.9;
 
 /**
  * The endless carousel: pages 0.9 wide, centred, turning every 4 seconds
- * while auto play is on. It is rebuilt whenever auto play changes.
+ * while auto play is on. It is rebuilt whenever auto play changes, and drawn
+ * again only when its banners or its size change (not with each turn's dot).
  */
-export default function BannerCarousel({
+export default memo(function BannerCarousel({
   state,
+  banners,
+  autoPlay,
   height,
 }: {
   state: _storeState<StorePageScreen>;
+  banners: readonly banner[];
+  autoPlay: boolean;
   height: number;
 }) {
-  const banners = state.bannerList;
-  const autoPlay = state.bannerAutoPlay;
   return (
     <Swiper
       key={String(autoPlay)}
@@ -33,7 +39,7 @@ export default function BannerCarousel({
       onRealIndexChange={(swiper) => state.fnOnBannerChange(swiper.realIndex)}
       style={{ height }}
     >
-      {state.carouselSlides.map((position, slide) => {
+      {fnCarouselSlides(banners.length).map((position, slide) => {
         const item = banners[position];
         return (
           // the repeated slides of a short list share their banner's place
@@ -53,4 +59,4 @@ export default function BannerCarousel({
       })}
     </Swiper>
   );
-}
+});

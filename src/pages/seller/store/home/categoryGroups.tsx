@@ -1,32 +1,40 @@
+import { memo } from "react";
 import type { CategoryGroup, category } from "../../../../Models/category";
 import { AdProvider, AdService } from "../../../../services/AdService";
-import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
-import { storeDetail } from "../../storeDetail";
 import type { _storeState, StorePageScreen } from "./store";
 import { fnGroupLayout, fnGroupTitle, type GroupLayout } from "./tiles";
 
-function CategoryName({ item, align, size }: { item: category; align: "left" | "center"; size: number }) {
+function CategoryName({
+  item,
+  align,
+  size,
+  lang,
+}: {
+  item: category;
+  align: "left" | "center";
+  size: number;
+  lang: string;
+}) {
   return (
     <span
       className="category-tile__name"
       style={{ textAlign: align, fontSize: size, color: cssColor(colors.BLACK_700) }}
     >
-      {item.language_name[languageServices.selectedLang] ?? ""}
+      {item.language_name[lang] ?? ""}
     </span>
   );
 }
 
-function GridTile({
-  state,
-  item,
-  layout,
-}: {
+interface TileProps {
   state: _storeState<StorePageScreen>;
   item: category;
   layout: GroupLayout;
-}) {
+  lang: string;
+}
+
+function GridTile({ state, item, layout, lang }: TileProps) {
   const one = layout.columns === 1;
   return (
     <button
@@ -44,21 +52,14 @@ function GridTile({
           item={item}
           align={one ? "left" : "center"}
           size={one ? textSize.body : textSize.caption}
+          lang={lang}
         />
       )}
     </button>
   );
 }
 
-function RowTile({
-  state,
-  item,
-  layout,
-}: {
-  state: _storeState<StorePageScreen>;
-  item: category;
-  layout: GroupLayout;
-}) {
+function RowTile({ state, item, layout, lang }: TileProps) {
   const height = layout.rowImageHeight;
   const ratio = item.image_height_ratio > 0 ? item.image_height_ratio : 1;
   return (
@@ -72,7 +73,7 @@ function RowTile({
       <span className="category-tile__image" style={{ height, width: height / ratio }}>
         {item.image !== undefined && <img src={item.image} alt="" loading="lazy" decoding="async" />}
       </span>
-      {layout.showName && <CategoryName item={item} align="left" size={textSize.caption} />}
+      {layout.showName && <CategoryName item={item} align="left" size={textSize.caption} lang={lang} />}
     </button>
   );
 }
@@ -82,15 +83,19 @@ function Group({
   group,
   width,
   last,
+  lang,
+  adverts,
 }: {
   state: _storeState<StorePageScreen>;
   group: CategoryGroup;
   width: number;
   last: boolean;
+  lang: string;
+  adverts: boolean;
 }) {
   if (group.categories.length === 0) return null;
   const layout = fnGroupLayout(group, width);
-  const title = fnGroupTitle(group, languageServices.selectedLang);
+  const title = fnGroupTitle(group, lang);
   return (
     <>
       <div
@@ -110,18 +115,18 @@ function Group({
         {layout.grid ? (
           <div className="category-grid" style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)` }}>
             {group.categories.map((item, index) => (
-              <GridTile key={item._id ?? index} state={state} item={item} layout={layout} />
+              <GridTile key={item._id ?? index} state={state} item={item} layout={layout} lang={lang} />
             ))}
           </div>
         ) : (
           <div className="category-row">
             {group.categories.map((item, index) => (
-              <RowTile key={item._id ?? index} state={state} item={item} layout={layout} />
+              <RowTile key={item._id ?? index} state={state} item={item} layout={layout} lang={lang} />
             ))}
           </div>
         )}
       </div>
-      {storeDetail.advertiseEnable &&
+      {adverts &&
         (last
           ? AdService.getNativeAd(AdProvider.Google, {
               height: 165 + ((width - 32) * 9) / 16,
@@ -134,9 +139,28 @@ function Group({
   );
 }
 
-/** The category groups, each a grid or a sideways row under its title. */
-export function CategoryGroups({ state, width }: { state: _storeState<StorePageScreen>; width: number }) {
-  const groups = state.categoryGroupList;
+export interface CategoryGroupsProps {
+  /** For the taps. */
+  state: _storeState<StorePageScreen>;
+  groups: readonly CategoryGroup[];
+  width: number;
+  /** The language the names and titles are shown in. */
+  lang: string;
+  adverts: boolean;
+}
+
+/**
+ * The category groups, each a grid or a sideways row under its title. They
+ * draw from their own data alone, so the store page's other redraws (a new
+ * page of products, a tile's ADD, a banner's turn) pass them by.
+ */
+export const CategoryGroups = memo(function CategoryGroups({
+  state,
+  groups,
+  width,
+  lang,
+  adverts,
+}: CategoryGroupsProps) {
   return (
     <>
       {groups.map((group, index) => (
@@ -146,8 +170,10 @@ export function CategoryGroups({ state, width }: { state: _storeState<StorePageS
           group={group}
           width={width}
           last={index === groups.length - 1}
+          lang={lang}
+          adverts={adverts}
         />
       ))}
     </>
   );
-}
+});

@@ -16,7 +16,7 @@ import { fnDeepLinkTarget } from "./deepLinkRules";
 import { FilterState } from "./filterState";
 import { fnReadStoreAnswer } from "./storeAnswer";
 import { fnBannerTarget, fnCategoryTarget, type TapTarget } from "./taps";
-import { fnBannerIndex, fnCarouselSlides } from "./tiles";
+import { fnBannerIndex } from "./tiles";
 
 /** The store home page, the body of the store shell. */
 export class store extends Screen {
@@ -323,10 +323,6 @@ export class _storeState<W extends StorePageScreen = store>
   }
 
   // the banner band
-  get carouselSlides(): number[] {
-    return fnCarouselSlides(this.bannerList.length);
-  }
-
   fnOnBannerChange(realIndex: number): void {
     const index = fnBannerIndex(realIndex, this.bannerList.length);
     if (index !== this.bannerIndex) this.setState(() => (this.bannerIndex = index));

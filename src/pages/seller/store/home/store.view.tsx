@@ -13,6 +13,7 @@ import { Icon } from "../../../../widgets/icon";
 import { ApiLoader } from "../../../../widgets/loaders";
 import { LoadFailed } from "../../../../widgets/loadFailed";
 import { NoDataFound } from "../../../../widgets/noDataFound";
+import { storeDetail } from "../../storeDetail";
 import { BannerBand } from "./bannerBand";
 import { CategoryGroups } from "./categoryGroups";
 import type { _storeState, StorePageScreen } from "./store";
@@ -158,8 +159,22 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
           <LoadFailed onRetry={() => void state.fnRetry()} />
         </div>
       )}
-      <BannerBand state={state} width={width} />
-      <CategoryGroups state={state} width={width} />
+      <BannerBand
+        state={state}
+        banners={state.bannerList}
+        bannerIndex={state.bannerIndex}
+        autoPlay={state.bannerAutoPlay}
+        withGroups={state.categoryGroupList.length > 0}
+        adverts={storeDetail.advertiseEnable === true}
+        width={width}
+      />
+      <CategoryGroups
+        state={state}
+        groups={state.categoryGroupList}
+        width={width}
+        lang={languageServices.selectedLang}
+        adverts={storeDetail.advertiseEnable === true}
+      />
       {state.hasProducts && <ProductSection state={state} scrollElement={scrollElement} width={width} />}
       {!state.hasProducts && state.feedFailed && !state.isLoading && (
         <div style={{ background: cssColor(colors.WHITE) }}>

@@ -1,7 +1,7 @@
 import { IonIcon } from "@ionic/react";
 import { heart, heartOutline } from "ionicons/icons";
 import { useEffect, useReducer, useRef } from "react";
-import { useRoute } from "../../../../app/routeContext";
+import { redrawsWhileShown, useRoute, useRouteShown } from "../../../../app/routeContext";
 import { languageServices } from "../../../../services/languageServices";
 import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
@@ -27,6 +27,7 @@ export interface FavouriteIconButtonProps<P extends WishlistProduct> {
  */
 export function FavouriteIconButton<P extends WishlistProduct>(props: FavouriteIconButtonProps<P>) {
   const route = useRoute();
+  const shown = useRouteShown();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const holder = useRef<{ state: FavouriteIconButtonState<P>; stop: () => void } | undefined>(undefined);
   useEffect(() => () => holder.current?.stop(), []);
@@ -48,7 +49,9 @@ export function FavouriteIconButton<P extends WishlistProduct>(props: FavouriteI
     if (!holder.current) {
       const { FavouriteIconButtonState } = await import("./favouriteIconButtonState");
       const state = new FavouriteIconButtonState<P>(params, { navigator: route.state.navigator, route });
-      holder.current = { state, stop: state.subscribe(redraw) };
+      // as a view's state, its changes wait while the heart's page is covered
+      const subscribe = shown ? redrawsWhileShown(state, shown) : state.subscribe;
+      holder.current = { state, stop: subscribe(redraw) };
     }
     await holder.current.state.fnWishlistSheet(productId);
   };

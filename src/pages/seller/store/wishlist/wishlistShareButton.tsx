@@ -1,7 +1,8 @@
 import { IonIcon } from "@ionic/react";
 import { downloadOutline, logoWhatsapp, shareSocialOutline } from "ionicons/icons";
-import { useState, useSyncExternalStore } from "react";
+import { useState } from "react";
 import { useRoute } from "../../../../app/routeContext";
+import { useRedraws } from "../../../../app/useScreenState";
 import { platformBranch } from "../../../../platform/runtime";
 import { languageServices } from "../../../../services/languageServices";
 import { small } from "../../../../theme/buttonSize";
@@ -50,7 +51,7 @@ export function WishlistShareButton(props: WishlistShareButtonProps) {
         { navigator: route?.state.navigator as never },
       ),
   );
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useRedraws(state);
   state.widget = { ...props, onlyIcon: props.onlyIcon ?? false };
   if (route) state.context = { navigator: route.state.navigator };
   if (storeDetail.product_share_enable !== true) return null;

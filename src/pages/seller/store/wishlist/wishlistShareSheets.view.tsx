@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { close, logoWhatsapp } from "ionicons/icons";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef } from "react";
+import { useRedraws } from "../../../../app/useScreenState";
 import { languageServices } from "../../../../services/languageServices";
 import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
@@ -40,7 +41,7 @@ function LoadSheetContent(props: {
   packageName: string | undefined;
 }) {
   const { state, sheet, download, packageName } = props;
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useRedraws(state);
   const handle = useRef<LoadSheet & { isOpen: boolean }>({ isOpen: true, close: () => {} });
   const started = useRef(false);
   useEffect(() => {

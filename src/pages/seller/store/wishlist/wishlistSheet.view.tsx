@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { add, checkmark } from "ionicons/icons";
-import { useSyncExternalStore } from "react";
+import { useRedraws } from "../../../../app/useScreenState";
 import { languageServices } from "../../../../services/languageServices";
 import { large } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
@@ -19,7 +19,7 @@ function WishlistSheet({
   state: WishlistSheetHost;
   sheet: ModalBottomSheetContext<WishlistSheetChoice>;
 }) {
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useRedraws(state);
   return (
     <section className="wishlist-sheet" aria-label={t("save_to")}>
       <header className="wishlist-sheet__header">
