@@ -34,9 +34,12 @@ export function useScrollMetrics(
         Math.max(0, scrollElement.scrollHeight - scrollElement.scrollTop - scrollElement.clientHeight),
     });
     const onScroll = () => controller.didScroll();
-    scrollElement.addEventListener("scroll", onScroll, { passive: true });
+    // captured, so it runs before the list's own listener redraws the rows:
+    // the distance to the end is read from the layout as it stands, not forced
+    // again after the redraw
+    scrollElement.addEventListener("scroll", onScroll, { passive: true, capture: true });
     return () => {
-      scrollElement.removeEventListener("scroll", onScroll);
+      scrollElement.removeEventListener("scroll", onScroll, { capture: true });
       detach();
     };
   }, [scrollElement, controller]);

@@ -28,11 +28,12 @@ export function ProductBadge({ product, style }: { product: ProductListing; styl
 }
 
 /** The cart button of a tile: add, go to the cart, or out of stock. */
-export function TileCartButton({ button }: { button: TileButton }) {
+export function TileCartButton({ button, style }: { button: TileButton; style?: CSSProperties }) {
   return (
     <FullButton
       size={medium}
       className="tile-button"
+      style={style}
       selectedcolor={button.kind === "outOfStock" ? colors.BLACK_400 : colors.PRIMARY}
       onTap={button.onTap}
     >
@@ -141,24 +142,26 @@ export function ProductInfoWidget({
               onDone={() => actions.fnLoseFoucsOnTextField(product)}
             />
           </div>
-          <div style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }}>
-            {button && <TileCartButton button={button} />}
-          </div>
+          {/* the button takes its share of the line itself; without one, an empty box keeps the share */}
+          {button ? (
+            <TileCartButton button={button} style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }} />
+          ) : (
+            <div style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }} />
+          )}
         </div>
       )}
       {row.buyLine === "variants" && (
         <div className="tile-buy" style={{ gap }}>
           <div style={{ flex: 1, fontSize: textSize.caption, color: grey }}>{t("More Options")}</div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <FullButton
-              size={extraSmall}
-              className="tile-button"
-              selectedcolor={select.background}
-              onTap={() => void actions.fnOpenVariantSelection(product)}
-            >
-              <span style={{ color: cssColor(select.text), fontSize: 12 }}>{t("SELECT").toUpperCase()}</span>
-            </FullButton>
-          </div>
+          <FullButton
+            size={extraSmall}
+            className="tile-button"
+            style={{ flex: 1, minWidth: 0 }}
+            selectedcolor={select.background}
+            onTap={() => void actions.fnOpenVariantSelection(product)}
+          >
+            <span style={{ color: cssColor(select.text), fontSize: 12 }}>{t("SELECT").toUpperCase()}</span>
+          </FullButton>
         </div>
       )}
     </div>
