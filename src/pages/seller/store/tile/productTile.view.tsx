@@ -8,6 +8,7 @@ import { FullButton } from "../../../../widgets/buttons";
 import { FavouriteIconButton } from "../widgets/favouriteIconButton";
 import { fnGetProductTag, fnProductInfoRow, type TileLayout } from "./productInfo";
 import type { productTileActions, TileButton } from "./productTileActions";
+import { fnCountTileDraw } from "./tileDraws";
 import "./productTile.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
@@ -110,6 +111,7 @@ export function ProductInfoWidget({
   /** A tap on the code, name or prices. */
   onOpen?: () => void;
 }) {
+  fnCountTileDraw(product._id);
   const host = actions.host;
   const row = fnProductInfoRow(product, layout, host.unitNames);
   const gap = layout === 1 ? 16 : 8;
