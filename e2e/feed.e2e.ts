@@ -1,6 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, type OpenOptions, sample, stackBecomes } from "./harness";
+import {
+  browserSuite,
+  FIRST_RUN_DONE,
+  type OpenOptions,
+  sample,
+  stackBecomes,
+  takeTileDraws,
+} from "./harness";
 
 const app = browserSuite();
 
@@ -244,14 +251,6 @@ it("the buy controls stay off where the store hides them, the prices stay", asyn
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome"]);
 });
-
-/** How often each product's tile was drawn since the last call (a test build's count); the count starts again. */
-function takeTileDraws(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => {
-    type Debug = { appDebug: { takeTileDraws(): Record<string, number> } };
-    return (window as unknown as Debug).appDebug.takeTileDraws();
-  });
-}
 
 it("a step or an ADD redraws only its own tile; a scroll draws only the tiles that come in", async () => {
   const page = await openHome();

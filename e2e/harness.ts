@@ -167,3 +167,11 @@ export async function submitSentCode(page: Page, to: string): Promise<void> {
   await codePage.locator('[data-field="otp"]').fill((await sample.lastOtp()).code);
   await codePage.getByRole("button", { name: /^next$/i }).click();
 }
+
+/** How often each product's tile was drawn since the last call (a test build's count); the count starts again. */
+export function takeTileDraws(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    type Debug = { appDebug: { takeTileDraws(): Record<string, number> } };
+    return (window as unknown as Debug).appDebug.takeTileDraws();
+  });
+}
