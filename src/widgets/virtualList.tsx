@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { ScrollController } from "./scrollController";
 
 /** The element that scrolls inside an IonContent, once the content has been set up. */
@@ -50,6 +50,24 @@ export function useScrollMetrics(
   });
 }
 
+type ItemKey = (index: number) => string | number;
+
+/**
+ * The rows' key function, the same one for as long as every row keeps its key:
+ * the list rebuilds all its rows' measurements whenever it is handed a new
+ * key function, and the callers write theirs anew at each redraw.
+ */
+function useSteadyItemKey(count: number, itemKey: ItemKey | undefined): ItemKey | undefined {
+  const last = useRef<{ keys: Array<string | number>; key: ItemKey } | undefined>(undefined);
+  if (!itemKey) return undefined;
+  const keys = Array.from({ length: count }, (_, index) => itemKey(index));
+  const kept = last.current;
+  if (!kept || kept.keys.length !== keys.length || kept.keys.some((key, index) => key !== keys[index])) {
+    last.current = { keys, key: (index) => keys[index] ?? index };
+  }
+  return last.current?.key;
+}
+
 /**
  * A list that renders only the rows near the visible part of its scroll
  * element; each row is measured once drawn, so rows may differ in height.
@@ -67,11 +85,12 @@ export function VirtualList(props: {
   className?: string;
 }) {
   const { scrollElement, controller } = props;
+  const getItemKey = useSteadyItemKey(props.count, props.itemKey);
   const virtualizer = useVirtualizer({
     count: props.count,
     getScrollElement: () => scrollElement,
     estimateSize: props.estimateSize,
-    getItemKey: props.itemKey,
+    getItemKey,
     overscan: 4,
   });
 
