@@ -1,6 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { expect, inject, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, type OpenOptions, sample, stackBecomes } from "./harness";
+import {
+  browserSuite,
+  FIRST_RUN_DONE,
+  type OpenOptions,
+  sample,
+  stackBecomes,
+  takeTileDraws,
+} from "./harness";
 
 const app = browserSuite();
 
@@ -243,6 +250,40 @@ it("the buy controls stay off where the store hides them, the prices stay", asyn
   expect(asked.at(-1)?.body).toMatchObject({ is_catalogue: 0, to_rate: 1500 });
   await page.goBack();
   await stackBecomes(page, ["splash", "sellerHome"]);
+});
+
+it("a step or an ADD redraws only its own tile; a scroll draws only the tiles that come in", async () => {
+  const page = await openHome();
+  await expect.poll(() => feedList(page).getAttribute("data-rows")).toBe("10");
+  const stepFive = tile(page, STEP_FIVE);
+  await scrollIntoView(stepFive);
+  await nextFrames(page);
+  await takeTileDraws(page);
+  await stepFive.getByRole("button", { name: "More" }).click();
+  await expect.poll(() => stepFive.locator(".tile-qty").inputValue()).toBe("15");
+  expect(Object.keys(await takeTileDraws(page))).toEqual([STEP_FIVE]);
+  await stepFive.getByText("ADD", { exact: true }).click();
+  await stepFive.getByText("GO", { exact: true }).waitFor();
+  await nextFrames(page);
+  expect(Object.keys(await takeTileDraws(page))).toEqual([STEP_FIVE]);
+
+  for (let step = 0; step < 24; step++) {
+    await home(page)
+      .locator("ion-content.store-home")
+      .evaluate(async (content) => {
+        const element = await (
+          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        element.scrollTop += 250;
+      });
+    await nextFrames(page);
+  }
+  // further pages came in as well
+  await expect.poll(async () => Number(await feedList(page).getAttribute("data-rows"))).toBeGreaterThan(10);
+  await nextFrames(page);
+  const scrolled = await takeTileDraws(page);
+  expect(Object.keys(scrolled).length).toBeGreaterThan(4);
+  expect(Object.entries(scrolled).filter(([, times]) => times > 1)).toEqual([]);
 });
 
 it("steps, the quantity check and the add to cart, then the cart and back", async () => {

@@ -202,3 +202,11 @@ export function redrawnSince(page: Page, selector: string): Promise<boolean[]> {
     });
   }, selector);
 }
+
+/** How often each product's tile was drawn since the last call (a test build's count); the count starts again. */
+export function takeTileDraws(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    type Debug = { appDebug: { takeTileDraws(): Record<string, number> } };
+    return (window as unknown as Debug).appDebug.takeTileDraws();
+  });
+}

@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, type OpenOptions, sample, stackBecomes, topRoute } from "./harness";
+import {
+  browserSuite,
+  FIRST_RUN_DONE,
+  type OpenOptions,
+  sample,
+  stackBecomes,
+  takeTileDraws,
+  topRoute,
+} from "./harness";
 
 const app = browserSuite();
 
@@ -106,8 +114,16 @@ it("ADD turns into GO; SELECT opens the variant dialog; an out-of-stock shirt ha
   const search = topRoute(page);
   await submit(page, "shirt");
   const denim = search.locator('.tile-info[data-product="69a1b2c3d4e5f6a7b8c9d005"]');
+  await denim.waitFor();
+  const shown = await search
+    .locator(".tile-info")
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("data-product")));
+  await takeTileDraws(page);
   await denim.getByRole("button", { name: "ADD", exact: true }).click();
   await denim.getByRole("button", { name: "GO", exact: true }).waitFor();
+  // of the tiles shown before the tap (a further page may still come in), only the tapped one is drawn again
+  const drawn = await takeTileDraws(page);
+  expect(shown.filter((id) => id !== null && id in drawn)).toEqual(["69a1b2c3d4e5f6a7b8c9d005"]);
   expect(
     await search.locator('.tile-info[data-product="69a1b2c3d4e5f6a7b8c9d004"] .tile-button').count(),
   ).toBe(0);

@@ -1,5 +1,6 @@
 import { type AppNavigator, to } from "./app/navigator";
 import { routes } from "./app/routes";
+import { tileDraws } from "./pages/seller/store/tile/tileDraws";
 import { storeDetail } from "./pages/seller/storeDetail";
 import { deepLinks, WebDeepLinks } from "./platform/deepLinks";
 import { httpDeadlines } from "./platform/http";
@@ -19,6 +20,12 @@ export function installTestDriver(navigator: AppNavigator): void {
     appDebug: {
       navigator,
       names: () => navigator.names,
+      /** How often each product's tile was drawn since the last call, by product id; the count starts again. */
+      takeTileDraws: () => {
+        const taken = Object.fromEntries(tileDraws ?? []);
+        tileDraws?.clear();
+        return taken;
+      },
       // the local cart, which tests fill before they open the cart page
       cartService: async () => new cartService(),
       // a product page opened as a push message's product opens it, with its variant code;

@@ -1,5 +1,5 @@
 import { IonRippleEffect } from "@ionic/react";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { ButtonSize } from "../theme/buttonSize";
 import { type Color, cssColor } from "../theme/colors";
 import "./buttons.css";
@@ -17,12 +17,14 @@ interface FullButtonProps {
   /** The fill; transparent when absent. */
   selectedcolor?: Color;
   className?: string;
+  /** The outer box's own style, e.g. its share of a row of controls. */
+  style?: CSSProperties;
 }
 
 /** The full-width filled button, with the ripple of a material button. */
-export function FullButton({ children, size, onTap, selectedcolor, className }: FullButtonProps) {
+export function FullButton({ children, size, onTap, selectedcolor, className, style }: FullButtonProps) {
   return (
-    <div className={classes("app-btn app-btn--full", className)}>
+    <div className={classes("app-btn app-btn--full", className)} style={style}>
       <button
         type="button"
         className="ion-activatable"

@@ -28,9 +28,12 @@ export function Icon({
     markup.set(icon, html);
   }
   return (
-    <span className={className ? `app-icon ${className}` : "app-icon"} style={style} aria-hidden="true">
-      {/* biome-ignore lint/security/noDangerouslySetInnerHtml: only the bundled icon set's texts come here */}
-      <span className="app-icon__inner" dangerouslySetInnerHTML={html} />
-    </span>
+    <span
+      className={className ? `app-icon ${className}` : "app-icon"}
+      style={style}
+      aria-hidden="true"
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: only the bundled icon set's texts come here
+      dangerouslySetInnerHTML={html}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { ScrollController } from "./scrollController";
 
 /** The element that scrolls inside an IonContent, once the content has been set up. */
@@ -34,9 +34,12 @@ export function useScrollMetrics(
         Math.max(0, scrollElement.scrollHeight - scrollElement.scrollTop - scrollElement.clientHeight),
     });
     const onScroll = () => controller.didScroll();
-    scrollElement.addEventListener("scroll", onScroll, { passive: true });
+    // captured, so it runs before the list's own listener redraws the rows:
+    // the distance to the end is read from the layout as it stands, not forced
+    // again after the redraw
+    scrollElement.addEventListener("scroll", onScroll, { passive: true, capture: true });
     return () => {
-      scrollElement.removeEventListener("scroll", onScroll);
+      scrollElement.removeEventListener("scroll", onScroll, { capture: true });
       detach();
     };
   }, [scrollElement, controller]);
@@ -45,6 +48,24 @@ export function useScrollMetrics(
   useEffect(() => {
     controller?.didLayout();
   });
+}
+
+type ItemKey = (index: number) => string | number;
+
+/**
+ * The rows' key function, the same one for as long as every row keeps its key:
+ * the list rebuilds all its rows' measurements whenever it is handed a new
+ * key function, and the callers write theirs anew at each redraw.
+ */
+function useSteadyItemKey(count: number, itemKey: ItemKey | undefined): ItemKey | undefined {
+  const last = useRef<{ keys: Array<string | number>; key: ItemKey } | undefined>(undefined);
+  if (!itemKey) return undefined;
+  const keys = Array.from({ length: count }, (_, index) => itemKey(index));
+  const kept = last.current;
+  if (!kept || kept.keys.length !== keys.length || kept.keys.some((key, index) => key !== keys[index])) {
+    last.current = { keys, key: (index) => keys[index] ?? index };
+  }
+  return last.current?.key;
 }
 
 /**
@@ -64,11 +85,12 @@ export function VirtualList(props: {
   className?: string;
 }) {
   const { scrollElement, controller } = props;
+  const getItemKey = useSteadyItemKey(props.count, props.itemKey);
   const virtualizer = useVirtualizer({
     count: props.count,
     getScrollElement: () => scrollElement,
     estimateSize: props.estimateSize,
-    getItemKey: props.itemKey,
+    getItemKey,
     overscan: 4,
   });
 

@@ -1,10 +1,12 @@
 import { measureElement, observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
+  memo,
   type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -18,10 +20,11 @@ import { storeDetail } from "../../storeDetail";
 import type { TileLayout } from "../tile/productInfo";
 import { ProductBadge, ProductInfoWidget } from "../tile/productTile.view";
 import type { productTileActions } from "../tile/productTileActions";
+import { fnRowKeys } from "../tile/tileDrawn";
 import { type AdKind, fnAdBefore, fnProductListingAd } from "./adSlots";
 import { fnGalleryHeight } from "./feedAnswer";
+import { type FeedEntryLook, fnEntryDrawn, fnSameEntry } from "./feedEntry";
 import {
-  type FeedKind,
   fnEstimateEntry,
   fnFeedKind,
   fnPairImageHeight,
@@ -36,6 +39,10 @@ export interface FeedParts {
   feed: productFeed;
   tiles: productTileActions;
 }
+
+/** The parts object is made anew with each redraw of the page; what it holds stays. */
+const sameParts = (a: FeedParts, b: FeedParts) =>
+  a.host === b.host && a.feed === b.feed && a.tiles === b.tiles;
 
 /** Rows drawn beyond the visible part on either side. */
 const OVERSCAN = 3;
@@ -89,14 +96,13 @@ function SingleRow({ parts, product, width }: { parts: FeedParts; product: Produ
   return (
     <>
       <div className="feed-tile feed-tile--single" style={{ background: cssColor(colors.WHITE) }}>
-        <div className="feed-tile__image">
-          <ProductImage
-            parts={parts}
-            product={product}
-            height={fnSingleImageHeight(width, product.image_height_ratio)}
-          />
-          <ProductBadge product={product} style={{ top: 24 - 16, right: 24 - 16 }} />
-        </div>
+        <ProductImage
+          parts={parts}
+          product={product}
+          height={fnSingleImageHeight(width, product.image_height_ratio)}
+        />
+        {/* placed in the tile's padding box: 8 inside the image's corner */}
+        <ProductBadge product={product} style={{ top: 24, right: 24 }} />
         <ProductInfoWidget actions={parts.tiles} product={product} layout={1} />
       </div>
       <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
@@ -104,36 +110,53 @@ function SingleRow({ parts, product, width }: { parts: FeedParts; product: Produ
   );
 }
 
-function PairHalf({
-  parts,
-  product,
-  height,
-  side,
-}: {
+interface PairHalfProps {
   parts: FeedParts;
   product: ProductListing;
   height: number;
   side: "left" | "right";
-}) {
-  const layout: TileLayout = 2;
-  return (
-    <div className={`feed-half feed-half--${side}`}>
-      <div className="feed-tile__image">
-        <ProductImage parts={parts} product={product} height={height} />
-        <ProductBadge product={product} style={{ top: 24 - 16, right: side === "left" ? 12 - 4 : 24 - 16 }} />
-      </div>
-      <ProductInfoWidget actions={parts.tiles} product={product} layout={layout} />
-    </div>
-  );
+  /** What the tile draws (`fnTileDrawn`): the half redraws only when it changed. */
+  drawn: string;
 }
 
-function PairRow({ parts, row, width }: { parts: FeedParts; row: ProductListing[]; width: number }) {
+/** One tile of a pair row; the other tile's ADD or heart does not redraw it. */
+const PairHalf = memo(
+  function PairHalf({ parts, product, height, side }: PairHalfProps) {
+    const layout: TileLayout = 2;
+    return (
+      <div className={`feed-half feed-half--${side}`}>
+        <ProductImage parts={parts} product={product} height={height} />
+        {/* placed in the half's padding box: 8 inside the image's corner */}
+        <ProductBadge product={product} style={{ top: 24, right: side === "left" ? 12 : 24 }} />
+        <ProductInfoWidget actions={parts.tiles} product={product} layout={layout} />
+      </div>
+    );
+  },
+  (a, b) =>
+    a.product === b.product &&
+    a.height === b.height &&
+    a.side === b.side &&
+    a.drawn === b.drawn &&
+    sameParts(a.parts, b.parts),
+);
+
+function PairRow({
+  parts,
+  row,
+  width,
+  drawn,
+}: {
+  parts: FeedParts;
+  row: readonly ProductListing[];
+  width: number;
+  drawn: readonly string[];
+}) {
   const height = fnPairImageHeight(width, row[0].image_height_ratio);
   return (
     <div className="feed-pair" style={{ background: cssColor(colors.WHITE) }}>
-      <PairHalf parts={parts} product={row[0]} height={height} side="left" />
+      <PairHalf parts={parts} product={row[0]} height={height} side="left" drawn={drawn[0]} />
       {row[1] ? (
-        <PairHalf parts={parts} product={row[1]} height={height} side="right" />
+        <PairHalf parts={parts} product={row[1]} height={height} side="right" drawn={drawn[1]} />
       ) : (
         <div className="feed-half feed-half--right" />
       )}
@@ -163,47 +186,40 @@ function CatalogueCard({
   return (
     <>
       <div className="feed-tile feed-tile--card" style={{ background: cssColor(colors.WHITE) }}>
-        <div className="feed-tile__image">
-          {large === undefined ? (
-            <button
-              type="button"
-              className="feed-gallery feed-gallery--none"
-              style={{ height, background: cssColor(colors.BLACK_100) }}
-              aria-label={product.name}
-              onClick={() => void parts.tiles.fnRouteToProductPage(product)}
-            >
-              <img src="assets/images/logo.png" alt="" />
-            </button>
-          ) : (
-            <div className="feed-gallery" style={{ height }}>
-              <div className="feed-gallery__large">
-                <ProductImage parts={parts} product={product} height={height} fit="cover" src={large} />
-              </div>
-              <div className="feed-gallery__side">
+        {large === undefined ? (
+          <button
+            type="button"
+            className="feed-gallery feed-gallery--none"
+            style={{ height, background: cssColor(colors.BLACK_100) }}
+            aria-label={product.name}
+            onClick={() => void parts.tiles.fnRouteToProductPage(product)}
+          >
+            <img src="assets/images/logo.png" alt="" />
+          </button>
+        ) : (
+          <div className="feed-gallery" style={{ height }}>
+            <div className="feed-gallery__large">
+              <ProductImage parts={parts} product={product} height={height} fit="cover" src={large} />
+            </div>
+            <div className="feed-gallery__side">
+              <ProductImage parts={parts} product={product} height={(height - 4) / 2} fit="cover" src={top} />
+              <div className="feed-gallery__more">
                 <ProductImage
                   parts={parts}
                   product={product}
                   height={(height - 4) / 2}
                   fit="cover"
-                  src={top}
+                  src={bottom}
                 />
-                <div className="feed-gallery__more">
-                  <ProductImage
-                    parts={parts}
-                    product={product}
-                    height={(height - 4) / 2}
-                    fit="cover"
-                    src={bottom}
-                  />
-                  <span className="feed-gallery__pieces" style={{ fontSize: textSize.body }}>
-                    {product.totalPcs} {languageServices.fnGetLang("Pcs")}
-                  </span>
-                </div>
+                <span className="feed-gallery__pieces" style={{ fontSize: textSize.body }}>
+                  {product.totalPcs} {languageServices.fnGetLang("Pcs")}
+                </span>
               </div>
             </div>
-          )}
-          <ProductBadge product={product} style={{ top: 8, right: 8 }} />
-        </div>
+          </div>
+        )}
+        {/* placed in the tile's padding box: 8 inside the gallery's corner */}
+        <ProductBadge product={product} style={{ top: 24, right: 24 }} />
         <ProductInfoWidget actions={parts.tiles} product={product} layout={1} />
       </div>
       <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
@@ -211,32 +227,33 @@ function CatalogueCard({
   );
 }
 
-function Entry({
-  parts,
-  kind,
-  index,
-  width,
-}: {
+interface EntryProps extends FeedEntryLook {
   parts: FeedParts;
-  kind: FeedKind;
-  index: number;
-  width: number;
-}) {
-  const host = parts.host;
-  const adKind: AdKind = kind === "pair" ? 2 : 1;
-  const adBefore = storeDetail.advertiseEnable === true && fnAdBefore(index, adKind);
-  return (
-    <>
-      {adBefore && <AdSlotView width={width} kind={adKind} place="before" />}
-      {adBefore && adKind === 1 && (
-        <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
-      )}
-      {kind === "single" && <SingleRow parts={parts} product={host.rowList[index][0]} width={width} />}
-      {kind === "pair" && <PairRow parts={parts} row={host.rowList[index]} width={width} />}
-      {kind === "card" && <CatalogueCard parts={parts} product={host.cardList[index]} width={width} />}
-    </>
-  );
 }
+
+/**
+ * One entry of the feed: its ad slot, then its row or card. It redraws only
+ * when what it draws changed (`fnSameEntry`), not with every scroll of the list.
+ */
+const Entry = memo(
+  function Entry({ parts, kind, index, width, entry, ads, drawn }: EntryProps) {
+    const adKind: AdKind = kind === "pair" ? 2 : 1;
+    const adBefore = ads && fnAdBefore(index, adKind);
+    const products = entry as readonly ProductListing[];
+    return (
+      <>
+        {adBefore && <AdSlotView width={width} kind={adKind} place="before" />}
+        {adBefore && adKind === 1 && (
+          <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
+        )}
+        {kind === "single" && <SingleRow parts={parts} product={products[0]} width={width} />}
+        {kind === "pair" && <PairRow parts={parts} row={products} width={width} drawn={drawn} />}
+        {kind === "card" && <CatalogueCard parts={parts} product={entry as ProductListing} width={width} />}
+      </>
+    );
+  },
+  (a, b) => sameParts(a.parts, b.parts) && fnSameEntry(a, b),
+);
 
 /** How far the list starts below the top of the scroll view's content (banners and groups above it). */
 function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLElement | null>): number {
@@ -320,6 +337,12 @@ export function ProductFeedList({
     notePosition();
     parts.feed.fnOnScroll(remainingBelow(scrollElement));
   }, [scrollElement, parts.feed, notePosition]);
+  // one key function for as long as the rows stay: a new one would have the
+  // list rebuild every row's measurement at each redraw
+  const count = entries.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pages are added to the same array, so its length is what changes
+  const keys = useMemo(() => fnRowKeys(entries), [entries, count]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: entries.length,
@@ -337,15 +360,16 @@ export function ProductFeedList({
     },
     overscan: OVERSCAN,
     scrollMargin,
-    getItemKey: (index) => {
-      const entry = entries[index];
-      const first = Array.isArray(entry) ? entry[0] : entry;
-      return `${index}-${first?._id ?? ""}`;
-    },
+    getItemKey,
     observeElementOffset: (instance, report) =>
       observeElementOffset(instance, (offset, isScrolling) => {
+        // the scroll view is read before the list redraws for the new offset:
+        // read after it, the new rows would have to be laid out at once
+        if (!scrollElement) return report(offset, isScrolling);
+        notePosition();
+        const remaining = remainingBelow(scrollElement);
         report(offset, isScrolling);
-        onScroll();
+        parts.feed.fnOnScroll(remaining);
       }),
   });
 
@@ -355,6 +379,7 @@ export function ProductFeedList({
   }, [host.skipCount, onScroll]);
 
   const items = virtualizer.getVirtualItems();
+  const ads = storeDetail.advertiseEnable === true;
   return (
     <>
       <div
@@ -372,7 +397,15 @@ export function ProductFeedList({
             className="feed-entry"
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
-            <Entry parts={parts} kind={kind} index={item.index} width={width} />
+            <Entry
+              parts={parts}
+              kind={kind}
+              index={item.index}
+              width={width}
+              entry={entries[item.index]}
+              ads={ads}
+              drawn={fnEntryDrawn(parts.tiles, kind, entries[item.index])}
+            />
           </div>
         ))}
       </div>

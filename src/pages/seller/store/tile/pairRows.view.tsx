@@ -1,4 +1,5 @@
 import { IonSpinner } from "@ionic/react";
+import { memo, useCallback, useMemo } from "react";
 import type { Screen } from "../../../../app/screen";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { AdProvider, AdService } from "../../../../services/AdService";
@@ -11,6 +12,7 @@ import { fnAdPositions } from "../feed/adSlots";
 import type { pairRowsState } from "./pairRowsState";
 import { fnPiecesBadge } from "./productInfo";
 import { ProductBadge, ProductInfoWidget, type SelectColors } from "./productTile.view";
+import { fnRowDrawn, fnRowKeys, fnSameDrawn } from "./tileDrawn";
 import "./productTile.css";
 import "./pairRows.css";
 
@@ -30,6 +32,13 @@ export interface PairRowsLook {
   readonly select: SelectColors;
 }
 
+/** Whether two looks dress rows alike; a page may make its look anew with each redraw. */
+const sameLook = (a: PairRowsLook, b: PairRowsLook) =>
+  a.prefix === b.prefix &&
+  a.wishlistId === b.wishlistId &&
+  a.select.background === b.select.background &&
+  a.select.text === b.select.text;
+
 /** One native ad slot among the rows. */
 function PairAdSlot({ width, look }: { width: number; look: PairRowsLook }) {
   const slot = { height: 165 + ((width - 32) * 9) / 16, paddingLeft: 16, paddingTop: 16, paddingRight: 16 };
@@ -40,63 +49,98 @@ function PairAdSlot({ width, look }: { width: number; look: PairRowsLook }) {
   );
 }
 
-/** One half of a pair row: the image with its badges, and the info row under it. */
-function PairCell(props: { state: PairState; product: ProductListing; width: number; look: PairRowsLook }) {
-  const { state, product, width, look } = props;
-  const pieces = fnPiecesBadge(product, t("Pcs"));
-  const height = (width / 2 - 22) * product.image_height_ratio;
-  return (
-    <div className={`pair-cell ${look.prefix}-cell`}>
-      <button
-        type="button"
-        className={`pair-cell__image ${look.prefix}-cell__image`}
-        style={{ height }}
-        onClick={() => void state.fnRouteToProductPage(product)}
-      >
-        {product.image && (
-          <img src={state.imageBaseUrl + product.image} alt="" loading="lazy" style={{ height }} />
-        )}
-        <ProductBadge product={product} style={{ top: 8, right: 8 }} />
-        {pieces !== undefined && (
-          <span
-            className={`pair-cell__pieces ${look.prefix}-cell__pieces`}
-            data-pieces={product.totalPcs}
-            style={{
-              background: cssColor(PIECES_GREEN),
-              color: cssColor(colors.WHITE),
-              fontSize: textSize.caption,
-            }}
-          >
-            {pieces}
-          </span>
-        )}
-      </button>
-      <ProductInfoWidget
-        actions={state.actions}
-        product={product}
-        short
-        wishlistId={look.wishlistId}
-        select={look.select}
-        onOpen={() => void state.fnRouteToProductPage(product)}
-      />
-    </div>
-  );
+interface PairCellProps {
+  state: PairState;
+  product: ProductListing;
+  width: number;
+  look: PairRowsLook;
+  /** What the tile draws (`fnTileDrawn`): the cell redraws only when it changed. */
+  drawn: string;
 }
 
-function PairRow(props: { state: PairState; row: ProductListing[]; width: number; look: PairRowsLook }) {
-  const { state, row, width, look } = props;
-  const half = `pair-row__half ${look.prefix}-row__half`;
-  return (
-    <div className={`pair-row ${look.prefix}-row`} data-row-size={row.length}>
-      <div className={`${half} pair-row__half--left ${look.prefix}-row__half--left`}>
-        <PairCell state={state} product={row[0]} width={width} look={look} />
+/** One half of a pair row: the image with its badges, and the info row under it. */
+const PairCell = memo(
+  function PairCell(props: PairCellProps) {
+    const { state, product, width, look } = props;
+    const pieces = fnPiecesBadge(product, t("Pcs"));
+    const height = (width / 2 - 22) * product.image_height_ratio;
+    return (
+      <div className={`pair-cell ${look.prefix}-cell`}>
+        <button
+          type="button"
+          className={`pair-cell__image ${look.prefix}-cell__image`}
+          style={{ height }}
+          onClick={() => void state.fnRouteToProductPage(product)}
+        >
+          {product.image && (
+            <img src={state.imageBaseUrl + product.image} alt="" loading="lazy" style={{ height }} />
+          )}
+          <ProductBadge product={product} style={{ top: 8, right: 8 }} />
+          {pieces !== undefined && (
+            <span
+              className={`pair-cell__pieces ${look.prefix}-cell__pieces`}
+              data-pieces={product.totalPcs}
+              style={{
+                background: cssColor(PIECES_GREEN),
+                color: cssColor(colors.WHITE),
+                fontSize: textSize.caption,
+              }}
+            >
+              {pieces}
+            </span>
+          )}
+        </button>
+        <ProductInfoWidget
+          actions={state.actions}
+          product={product}
+          short
+          wishlistId={look.wishlistId}
+          select={look.select}
+          onOpen={() => void state.fnRouteToProductPage(product)}
+        />
       </div>
-      <div className={`${half} pair-row__half--right ${look.prefix}-row__half--right`}>
-        {row[1] && <PairCell state={state} product={row[1]} width={width} look={look} />}
-      </div>
-    </div>
-  );
+    );
+  },
+  (a, b) =>
+    a.state === b.state &&
+    a.product === b.product &&
+    a.width === b.width &&
+    a.drawn === b.drawn &&
+    sameLook(a.look, b.look),
+);
+
+interface PairRowProps {
+  state: PairState;
+  row: ProductListing[];
+  width: number;
+  look: PairRowsLook;
+  /** What each of the row's tiles draws: the row redraws only when one of them changed. */
+  drawn: readonly string[];
 }
+
+/** A row of two cells; a scroll of the list or another row's ADD does not redraw it. */
+const PairRow = memo(
+  function PairRow(props: PairRowProps) {
+    const { state, row, width, look, drawn } = props;
+    const half = `pair-row__half ${look.prefix}-row__half`;
+    return (
+      <div className={`pair-row ${look.prefix}-row`} data-row-size={row.length}>
+        <div className={`${half} pair-row__half--left ${look.prefix}-row__half--left`}>
+          <PairCell state={state} product={row[0]} width={width} look={look} drawn={drawn[0]} />
+        </div>
+        <div className={`${half} pair-row__half--right ${look.prefix}-row__half--right`}>
+          {row[1] && <PairCell state={state} product={row[1]} width={width} look={look} drawn={drawn[1]} />}
+        </div>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.state === b.state &&
+    a.row === b.row &&
+    a.width === b.width &&
+    sameLook(a.look, b.look) &&
+    fnSameDrawn(a.drawn, b.drawn),
+);
 
 /**
  * The rows of the page with their ad slots, the paging indicator under them
@@ -111,6 +155,13 @@ export function PairRowList(props: {
   const width = state.layoutWidth();
   const rows = state.productRows;
   const ads = fnAdPositions(rows.length, 2, storeDetail.advertiseEnable === true);
+  // one key function for as long as the rows stay: a new one would have the
+  // list rebuild every row's measurement at each redraw
+  const count = rows.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pages are added to the same array, so its length is what changes
+  const keys = useMemo(() => fnRowKeys(rows), [rows, count]);
+  const itemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
+  const tile = { layout: 2, short: true, wishlistId: look.wishlistId } as const;
   return (
     <>
       <VirtualList
@@ -118,11 +169,17 @@ export function PairRowList(props: {
         controller={state.scrollController}
         count={rows.length}
         estimateSize={(i) => 16 + (width / 2 - 22) * (rows[i][0]?.image_height_ratio ?? 1) + 90}
-        itemKey={(i) => rows[i].map((product) => product._id ?? "").join("+") || i}
+        itemKey={itemKey}
         renderItem={(i) => (
           <>
             {ads.before.includes(i) && <PairAdSlot width={width} look={look} />}
-            <PairRow state={state} row={rows[i]} width={width} look={look} />
+            <PairRow
+              state={state}
+              row={rows[i]}
+              width={width}
+              look={look}
+              drawn={fnRowDrawn(state.actions, rows[i], tile)}
+            />
             {ads.after && i === rows.length - 1 && <PairAdSlot width={width} look={look} />}
           </>
         )}

@@ -8,6 +8,7 @@ import { FullButton } from "../../../../widgets/buttons";
 import { FavouriteIconButton } from "../wishlist/favouriteIconButton";
 import { fnGetProductTag, fnProductInfoRow, type TileLayout } from "./productInfo";
 import type { productTileActions, TileButton } from "./productTileActions";
+import { fnCountTileDraw } from "./tileDraws";
 import "./productTile.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
@@ -28,11 +29,12 @@ export function ProductBadge({ product, style }: { product: ProductListing; styl
 }
 
 /** The cart button of a tile: add, go to the cart, or out of stock. */
-export function TileCartButton({ button }: { button: TileButton }) {
+export function TileCartButton({ button, style }: { button: TileButton; style?: CSSProperties }) {
   return (
     <FullButton
       size={medium}
       className="tile-button"
+      style={style}
       selectedcolor={button.kind === "outOfStock" ? colors.BLACK_400 : colors.PRIMARY}
       onTap={button.onTap}
     >
@@ -109,6 +111,7 @@ export function ProductInfoWidget({
   /** A tap on the code, name or prices. */
   onOpen?: () => void;
 }) {
+  fnCountTileDraw(product._id);
   const host = actions.host;
   const row = fnProductInfoRow(product, layout, host.unitNames);
   const gap = layout === 1 ? 16 : 8;
@@ -141,24 +144,26 @@ export function ProductInfoWidget({
               onDone={() => actions.fnLoseFoucsOnTextField(product)}
             />
           </div>
-          <div style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }}>
-            {button && <TileCartButton button={button} />}
-          </div>
+          {/* the button takes its share of the line itself; without one, an empty box keeps the share */}
+          {button ? (
+            <TileCartButton button={button} style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }} />
+          ) : (
+            <div style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }} />
+          )}
         </div>
       )}
       {row.buyLine === "variants" && (
         <div className="tile-buy" style={{ gap }}>
           <div style={{ flex: 1, fontSize: textSize.caption, color: grey }}>{t("More Options")}</div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <FullButton
-              size={extraSmall}
-              className="tile-button"
-              selectedcolor={select.background}
-              onTap={() => void actions.fnOpenVariantSelection(product)}
-            >
-              <span style={{ color: cssColor(select.text), fontSize: 12 }}>{t("SELECT").toUpperCase()}</span>
-            </FullButton>
-          </div>
+          <FullButton
+            size={extraSmall}
+            className="tile-button"
+            style={{ flex: 1, minWidth: 0 }}
+            selectedcolor={select.background}
+            onTap={() => void actions.fnOpenVariantSelection(product)}
+          >
+            <span style={{ color: cssColor(select.text), fontSize: 12 }}>{t("SELECT").toUpperCase()}</span>
+          </FullButton>
         </div>
       )}
     </div>

@@ -1,4 +1,3 @@
-import { IonIcon } from "@ionic/react";
 import { heart, heartOutline } from "ionicons/icons";
 import { useEffect, useReducer, useRef } from "react";
 import { redrawsWhileShown, useRoute, useRouteShown } from "../../../../app/routeContext";
@@ -6,6 +5,7 @@ import { languageServices } from "../../../../services/languageServices";
 import { medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
 import { ClearButton } from "../../../../widgets/buttons";
+import { Icon } from "../../../../widgets/icon";
 import type { FavouriteIconButtonParams, FavouriteIconButtonState } from "./favouriteIconButtonState";
 import { fnHeartSize, fnIsKept, fnProductIdOf, type WishlistProduct } from "./wishlistIcon";
 
@@ -87,7 +87,8 @@ export function FavouriteIconButton<P extends WishlistProduct>(props: FavouriteI
       style={{ background: cssColor(colors.WHITE), border: 0, padding: `${params.paddingTop}px 0 0 0` }}
       onClick={() => void tap()}
     >
-      <IonIcon
+      {/* drawn in place: one heart on every tile of a long list */}
+      <Icon
         icon={kept ? heart : heartOutline}
         style={{
           fontSize: fnHeartSize(params.iconSize),
