@@ -24,12 +24,7 @@ import { fnRowKeys } from "../tile/tileDrawn";
 import { type AdKind, fnAdBefore, fnProductListingAd } from "./adSlots";
 import { fnGalleryHeight } from "./feedAnswer";
 import { type FeedEntryLook, fnEntryDrawn, fnSameEntry } from "./feedEntry";
-import {
-  fnEstimateEntry,
-  fnFeedKind,
-  fnPairImageHeight,
-  fnSingleImageHeight,
-} from "./feedLayout";
+import { fnEstimateEntry, fnFeedKind, fnPairImageHeight, fnSingleImageHeight } from "./feedLayout";
 import type { ProductFeedHost, productFeed } from "./productFeed";
 import "./productFeed.css";
 
