@@ -154,6 +154,42 @@ describe("the Capacitor plugin's database", () => {
     expect(plugin.saves).toBe(3);
   });
 
+  it.each(["web", "device"] as const)(
+    "%s: only the browser lets the page paint before the first statement after a quiet, not before the next ones",
+    async (kind) => {
+      const plugin = new SqlJsPlugin(kind);
+      let paints = 0;
+      let painted = () => {};
+      const platform = new CapacitorSqlite({
+        plugin: async () => plugin,
+        web: kind === "web",
+        page: new ClosingPage(),
+        afterPaint: () => {
+          paints++;
+          return new Promise((done) => {
+            painted = done;
+          });
+        },
+      });
+      const db = await platform.open("cart.db");
+      const created = db.execute(CREATE);
+      await idle(10);
+      if (kind === "web") {
+        expect(plugin.calls).toEqual([]);
+        painted();
+      }
+      await created;
+      for (let i = 0; i < 5; i++) await db.execute("INSERT INTO t (name) VALUES (?)", [`n${i}`]);
+      expect(paints).toBe(kind === "web" ? 1 : 0);
+      await idle(80);
+      const read = db.query(ROWS);
+      await idle(10);
+      expect(paints).toBe(kind === "web" ? 2 : 0);
+      painted();
+      expect(await read).toHaveLength(5);
+    },
+  );
+
   it("on a device keeps every write by itself, in its own transaction, and never saves to a web store", async () => {
     const plugin = new SqlJsPlugin("device");
     const { platform, db, page } = await openOn(plugin);
