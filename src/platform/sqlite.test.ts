@@ -155,7 +155,7 @@ describe("the Capacitor plugin's database", () => {
   });
 
   it.each(["web", "device"] as const)(
-    "%s: only the browser lets the page paint before the first statement after a quiet, not before the next ones",
+    "%s: only the browser lets the page paint before the first write after a quiet, not before the next statements or a read",
     async (kind) => {
       const plugin = new SqlJsPlugin(kind);
       let paints = 0;
@@ -182,11 +182,17 @@ describe("the Capacitor plugin's database", () => {
       for (let i = 0; i < 5; i++) await db.execute("INSERT INTO t (name) VALUES (?)", [`n${i}`]);
       expect(paints).toBe(kind === "web" ? 1 : 0);
       await idle(80);
-      const read = db.query(ROWS);
+      expect(await db.query(ROWS)).toHaveLength(5);
+      // the read just now ran at once, and a write right after it follows without a paint
+      await db.execute("INSERT INTO t (name) VALUES (?)", ["after the read"]);
+      expect(paints).toBe(kind === "web" ? 1 : 0);
+      await idle(80);
+      const late = db.execute("INSERT INTO t (name) VALUES (?)", ["after a quiet"]);
       await idle(10);
       expect(paints).toBe(kind === "web" ? 2 : 0);
       painted();
-      expect(await read).toHaveLength(5);
+      await late;
+      expect(await db.query(ROWS)).toHaveLength(7);
     },
   );
 

@@ -274,7 +274,7 @@ async function startWebStore(sqlite: { initWebStore(): Promise<void> }): Promise
   await sqlite.initWebStore();
 }
 
-/** A statement asked for this long after the last one lets the page paint before it runs. */
+/** A write asked for this long after the last statement lets the page paint before it runs. */
 const STATEMENTS_QUIET_MS = 50;
 
 /**
@@ -370,7 +370,7 @@ class CapacitorDatabase implements SqlDatabase {
   private pending: Promise<unknown> = Promise.resolve();
   /** The browser's store only: its copy lives in memory until it is saved to IndexedDB. */
   private saves: BurstSaves | undefined;
-  /** The browser's store only: what the first statement after a quiet waits for. */
+  /** The browser's store only: what the first write after a quiet waits for. */
   private afterPaint: (() => Promise<void>) | undefined;
   /** When the last statement was asked for or ended. */
   private lastStatementAt = 0;
@@ -396,7 +396,7 @@ class CapacitorDatabase implements SqlDatabase {
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.checkOpen();
-    return this.statementInTurn(async () => {
+    return this.statementInTurn(true, async () => {
       const result = await this.connection.run(sql, [...params], true);
       this.saves?.written();
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
@@ -405,7 +405,7 @@ class CapacitorDatabase implements SqlDatabase {
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.checkOpen();
-    return this.statementInTurn(async () => {
+    return this.statementInTurn(false, async () => {
       const result = await this.connection.query(sql, [...params]);
       return (result.values ?? []) as SqlRow[];
     });
@@ -413,14 +413,15 @@ class CapacitorDatabase implements SqlDatabase {
 
   /**
    * In the browser the statements run on the page's own thread, and with no
-   * save to wait for between them a tap's statements and all that follows
-   * them would run before the page could paint the tap. The first statement
-   * after a quiet lets the page paint first; the ones right after it follow
-   * without waiting.
+   * save to wait for between them a tap's writes and all that follows them
+   * would run before the page could paint the tap. A write asked for after a
+   * quiet lets the page paint first; statements right after another one
+   * (the rest of the tap's work, the writes of a load after its reads) follow
+   * without waiting, and reads never wait.
    */
-  private statementInTurn<T>(work: () => Promise<T>): Promise<T> {
+  private statementInTurn<T>(write: boolean, work: () => Promise<T>): Promise<T> {
     const afterPaint = this.afterPaint;
-    if (afterPaint && Date.now() - this.lastStatementAt > STATEMENTS_QUIET_MS) {
+    if (write && afterPaint && Date.now() - this.lastStatementAt > STATEMENTS_QUIET_MS) {
       this.pending = this.pending.then(afterPaint);
     }
     this.lastStatementAt = Date.now();
