@@ -76,3 +76,49 @@ it("keeps a line added to the cart across a reload of the page", async () => {
   await openCart(page, "store_other");
   expect(await readCart(page)).toEqual([]);
 });
+
+/** Counts the web store's writes of a whole database file to IndexedDB from now on. */
+function countFileSaves(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const counted = window as unknown as { fileSaves: number };
+    counted.fileSaves = 0;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["put"]>
+    ) {
+      if (args[0] instanceof Uint8Array) counted.fileSaves++;
+      return put.apply(this, args);
+    };
+  });
+}
+
+const fileSaves = (page: Page) => page.evaluate(() => (window as unknown as { fileSaves: number }).fileSaves);
+
+it("saves a burst of cart writes once, and keeps a write the page reloads right after", async () => {
+  const page = await app.open({ scenarios: { "config-delay": "10000" } });
+  await page.waitForFunction(() => "appDebug" in window);
+  await openCart(page, "store_burst");
+  await countFileSaves(page);
+  await page.evaluate(async () => {
+    const service = await (window as unknown as CartDebug).appDebug.cartService();
+    for (let i = 1; i <= 10; i++) await service.fnAddToCart({ productId: `p${i}`, varient: "", qty: i });
+  });
+  await expect.poll(() => fileSaves(page)).toBe(1);
+  await page.waitForTimeout(1500);
+  expect(await fileSaves(page)).toBe(1);
+
+  // the write is reported done, and the page reloads in the same moment, long before its save was due
+  const reloaded = page.waitForEvent("load");
+  await page.evaluate(async () => {
+    const service = await (window as unknown as CartDebug).appDebug.cartService();
+    await service.fnAddToCart({ productId: "p11", varient: "Red", qty: 2 });
+    location.reload();
+  });
+  await reloaded;
+  await page.waitForFunction(() => "appDebug" in window);
+  await openCart(page, "store_burst");
+  const lines = await readCart(page);
+  expect(lines).toHaveLength(11);
+  expect(lines[0]).toEqual({ id: 11, qty: 2, productId: "p11", varient: "Red" });
+});

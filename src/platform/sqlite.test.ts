@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { DatabaseClosedError, SqlJsSqlite } from "./sqlite";
+import { idle, until } from "../test/launch";
+import { ClosingPage, SqlJsPlugin } from "../test/sqlitePlugin";
+import { CapacitorSqlite, DatabaseClosedError, type SqlDatabase, SqlJsSqlite } from "./sqlite";
 
 const CREATE = "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, n INTEGER)";
 
@@ -47,5 +49,166 @@ describe("sql.js database", () => {
     await expect((await new SqlJsSqlite().open("a.db")).query("SELECT * FROM t")).rejects.toThrow(
       /no such table/,
     );
+  });
+});
+
+describe("the Capacitor plugin's database", () => {
+  const ROWS = "SELECT name FROM t ORDER BY id";
+  const names = (count: number) => Array.from({ length: count }, (_, i) => [`n${i}`]);
+
+  /** The database over the plugin; saves wait `saveDelayMs` after the last write, `saveWithinMs` at most. */
+  async function openOn(
+    plugin: SqlJsPlugin,
+    page = new ClosingPage(),
+    saveDelayMs = 30,
+    saveWithinMs = 10_000,
+  ) {
+    const platform = new CapacitorSqlite({
+      plugin: async () => plugin,
+      web: plugin.kind === "web",
+      page,
+      saveDelayMs,
+      saveWithinMs,
+    });
+    const db = await platform.open("cart.db");
+    return { platform, db, page };
+  }
+
+  /** Writes one row at a time, each waited for, as the cart's load and taps do. */
+  async function writeRows(db: SqlDatabase, count: number): Promise<void> {
+    await db.execute(CREATE);
+    for (let i = 0; i < count; i++) await db.execute("INSERT INTO t (name) VALUES (?)", [`n${i}`]);
+  }
+
+  it("in the browser saves a burst of writes once, after the last of them", async () => {
+    const plugin = new SqlJsPlugin("web");
+    const { db } = await openOn(plugin);
+    await writeRows(db, 30);
+    expect(plugin.saves).toBe(0);
+    // the writes are read back from memory meanwhile
+    expect(await db.query("SELECT count(*) AS n FROM t")).toEqual([{ n: 30 }]);
+    await until(() => plugin.saves > 0, "the save");
+    await idle(80);
+    expect(plugin.saves).toBe(1);
+    expect(await plugin.kept("cart.db", ROWS)).toEqual(names(30));
+  });
+
+  it("saves writes that keep coming within the longest wait, not only once they stop", async () => {
+    const plugin = new SqlJsPlugin("web");
+    const { db } = await openOn(plugin, new ClosingPage(), 50, 100);
+    await db.execute(CREATE);
+    const started = Date.now();
+    while (Date.now() - started < 400) {
+      await db.execute("INSERT INTO t (name) VALUES (?)", ["x"]);
+      await idle(10);
+    }
+    expect(plugin.saves).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each(["pagehide", "visibilitychange", "beforeunload"] as const)(
+    "keeps a write reported done when the page goes away (%s) before its save",
+    async (event) => {
+      const plugin = new SqlJsPlugin("web");
+      // no save would come by itself for a minute
+      const { db, page } = await openOn(plugin, new ClosingPage(), 60_000, 60_000);
+      await writeRows(db, 3);
+      expect(await plugin.kept("cart.db", ROWS)).toEqual([]);
+      page.leave(event);
+      await until(() => plugin.saves === 1, "the save on leaving");
+      await idle(10);
+      // the next page reads what the store kept
+      const next = await openOn(new SqlJsPlugin("web", plugin.store));
+      expect(await next.db.query(ROWS)).toEqual(names(3).map(([name]) => ({ name })));
+    },
+  );
+
+  it("flush saves the writes so far once, after the statements asked before it; nothing unsaved saves nothing", async () => {
+    const plugin = new SqlJsPlugin("web");
+    const { platform, db } = await openOn(plugin, new ClosingPage(), 60_000, 60_000);
+    await db.execute(CREATE);
+    const write = db.execute("INSERT INTO t (name) VALUES (?)", ["last"]);
+    await platform.flush();
+    await write;
+    expect(plugin.saves).toBe(1);
+    expect(await plugin.kept("cart.db", ROWS)).toEqual([["last"]]);
+    await platform.flush();
+    await db.flush();
+    expect(plugin.saves).toBe(1);
+  });
+
+  it("a failed save is told to the flush and tried again by the next one; the close saves what is left", async () => {
+    const plugin = new SqlJsPlugin("web");
+    const { platform, db } = await openOn(plugin, new ClosingPage(), 60_000, 60_000);
+    await writeRows(db, 1);
+    plugin.failSaves = 1;
+    await expect(platform.flush()).rejects.toThrow(/refused/);
+    await platform.flush();
+    expect(plugin.saves).toBe(2);
+    await db.execute("INSERT INTO t (name) VALUES (?)", ["at close"]);
+    await db.close();
+    expect(plugin.calls.slice(-2)).toEqual(["save", "close"]);
+    expect(await plugin.kept("cart.db", ROWS)).toEqual([["n0"], ["at close"]]);
+    // a closed database has nothing left to save
+    await platform.flush();
+    await db.flush();
+    expect(plugin.saves).toBe(3);
+  });
+
+  it.each(["web", "device"] as const)(
+    "%s: only the browser lets the page paint before the first write after a quiet, not before the next statements or a read",
+    async (kind) => {
+      const plugin = new SqlJsPlugin(kind);
+      let paints = 0;
+      let painted = () => {};
+      const platform = new CapacitorSqlite({
+        plugin: async () => plugin,
+        web: kind === "web",
+        page: new ClosingPage(),
+        afterPaint: () => {
+          paints++;
+          return new Promise((done) => {
+            painted = done;
+          });
+        },
+      });
+      const db = await platform.open("cart.db");
+      const created = db.execute(CREATE);
+      await idle(10);
+      if (kind === "web") {
+        expect(plugin.calls).toEqual([]);
+        painted();
+      }
+      await created;
+      for (let i = 0; i < 5; i++) await db.execute("INSERT INTO t (name) VALUES (?)", [`n${i}`]);
+      expect(paints).toBe(kind === "web" ? 1 : 0);
+      await idle(80);
+      expect(await db.query(ROWS)).toHaveLength(5);
+      // the read just now ran at once, and a write right after it follows without a paint
+      await db.execute("INSERT INTO t (name) VALUES (?)", ["after the read"]);
+      expect(paints).toBe(kind === "web" ? 1 : 0);
+      await idle(80);
+      const late = db.execute("INSERT INTO t (name) VALUES (?)", ["after a quiet"]);
+      await idle(10);
+      expect(paints).toBe(kind === "web" ? 2 : 0);
+      painted();
+      await late;
+      expect(await db.query(ROWS)).toHaveLength(7);
+    },
+  );
+
+  it("on a device keeps every write by itself, in its own transaction, and never saves to a web store", async () => {
+    const plugin = new SqlJsPlugin("device");
+    const { platform, db, page } = await openOn(plugin);
+    await db.execute(CREATE);
+    for (let i = 0; i < 3; i++) {
+      await db.execute("INSERT INTO t (name) VALUES (?)", [`n${i}`]);
+      // in the file the moment the write is done
+      expect(await plugin.kept("cart.db", ROWS)).toEqual(names(i + 1));
+    }
+    expect(plugin.runTransactions).toEqual([true, true, true, true]);
+    page.leave("pagehide");
+    await platform.flush();
+    await idle(60);
+    expect(plugin.saves).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { SQLiteConnection, SQLiteDBConnection } from "@capacitor-community/sqlite";
+import type { capSQLiteChanges, DBSQLiteValues } from "@capacitor-community/sqlite";
 import type { Database, SqlJsStatic } from "sql.js";
 import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
@@ -25,6 +25,12 @@ export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   /** Runs a SELECT and gives its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Resolves once every write done so far is in the lasting copy of the file
+   * (see `SqlitePlatform.flush`). On a closed connection there is nothing left
+   * to save: the close saved it.
+   */
+  flush(): Promise<void>;
   /** Closes the connection; later calls on this object fail. Closing twice is harmless. */
   close(): Promise<void>;
 }
@@ -37,6 +43,13 @@ export interface SqlitePlatform {
    * is already open gives the connection already open to it.
    */
   open(fileName: string): Promise<SqlDatabase>;
+  /**
+   * Resolves once every write done so far on any open database is in its
+   * lasting copy. In the browser a write is saved shortly after it, with the
+   * writes around it; what must not wait for that (the cart emptied by an
+   * order) awaits this.
+   */
+  flush(): Promise<void>;
 }
 
 export class DatabaseClosedError extends Error {
@@ -86,15 +99,80 @@ class ConnectionTable<T extends SqlDatabase> {
 // ---------------------------------------------------------------------------
 // Devices and browser: @capacitor-community/sqlite
 
+/** What the database uses of the plugin's connection to one file (its `SQLiteDBConnection`). */
+export interface SqlitePluginDatabase {
+  open(): Promise<void>;
+  close(): Promise<void>;
+  run(statement: string, values?: SqlValue[], transaction?: boolean): Promise<capSQLiteChanges>;
+  query(statement: string, values?: SqlValue[]): Promise<DBSQLiteValues>;
+  getConnectionDBName(): string;
+}
+
+/** What the database uses of the plugin (its `SQLiteConnection`). */
+export interface SqlitePlugin {
+  createConnection(
+    database: string,
+    encrypted: boolean,
+    mode: string,
+    version: number,
+    readonly: boolean,
+  ): Promise<SqlitePluginDatabase>;
+  closeConnection(database: string, readonly: boolean): Promise<void>;
+  /** The browser only: writes the whole in-memory file to IndexedDB. */
+  saveToStore(database: string): Promise<void>;
+}
+
+/** Where the page tells that it may be going away: the window and its document. */
+export interface PageEvents {
+  window: Pick<EventTarget, "addEventListener">;
+  document: Pick<EventTarget, "addEventListener"> & { readonly visibilityState: string };
+}
+
+export interface CapacitorSqliteOptions {
+  /** The plugin, started; by default the Capacitor plugin, with the web store in the browser. */
+  plugin?: () => Promise<SqlitePlugin>;
+  /** The browser's store (sql.js in memory, saved to IndexedDB); by default when not on a device. */
+  web?: boolean;
+  /** The page whose closing saves the browser's writes; by default this page. */
+  page?: PageEvents;
+  /** The quiet after the last write before the browser saves. */
+  saveDelayMs?: number;
+  /** The longest a write waits for its save while writes keep coming. */
+  saveWithinMs?: number;
+  /** Resolves once the page has painted; by default after this page's next frame. */
+  afterPaint?: () => Promise<void>;
+}
+
 /**
- * The Capacitor SQLite plugin. On a device it uses the platform's SQLite; in
- * the browser it runs sql.js inside the `jeep-sqlite` element, which keeps
- * each database file in IndexedDB. The plugin, the element and the wasm load
- * the first time a database is opened.
+ * In the browser a write goes to the sql.js copy in memory, and a save writes
+ * the whole file to IndexedDB; saving after each write made every tap that
+ * writes pay for a copy of the whole cart, several times for a tap that
+ * writes several rows. So the browser's writes are saved once a burst of them
+ * is over: SAVE_DELAY_MS after the last one, and at the latest SAVE_WITHIN_MS
+ * after the first unsaved one. The page saves at once when it is hidden or
+ * about to close, and `flush` saves for a caller that must know the writes
+ * are kept. A crash, or a page ended without any of those events, loses the
+ * writes not saved yet: the last burst, SAVE_WITHIN_MS of writes at most; the
+ * file in IndexedDB stays as it was saved before them.
+ */
+const SAVE_DELAY_MS = 250;
+const SAVE_WITHIN_MS = 1000;
+
+/**
+ * The Capacitor SQLite plugin. On a device it uses the platform's SQLite,
+ * where each write is its own committed transaction, kept on the device the
+ * moment it is done; in the browser it runs sql.js inside the `jeep-sqlite`
+ * element, which keeps each database file in IndexedDB. The plugin, the
+ * element and the wasm load the first time a database is opened.
  */
 export class CapacitorSqlite implements SqlitePlatform {
-  private plugin: Promise<SQLiteConnection> | undefined;
+  private plugin: Promise<SqlitePlugin> | undefined;
   private readonly table = new ConnectionTable<CapacitorDatabase>();
+  /** The open databases of the browser's store, which `flush` saves. */
+  private readonly webDatabases = new Set<CapacitorDatabase>();
+  private pageWatched = false;
+
+  constructor(private readonly options: CapacitorSqliteOptions = {}) {}
 
   open(fileName: string): Promise<SqlDatabase> {
     return this.table.open(fileName, async () => {
@@ -106,13 +184,52 @@ export class CapacitorSqlite implements SqlitePlatform {
         await sqlite.closeConnection(fileName, false).catch(() => {});
         throw error;
       }
-      return new CapacitorDatabase(fileName, sqlite, connection, !isNative(), this.table);
+      const web = this.options.web ?? !isNative();
+      const database = new CapacitorDatabase(fileName, sqlite, connection, this.table, () =>
+        this.webDatabases.delete(database),
+      );
+      if (web) {
+        database.saveInBursts(
+          this.options.saveDelayMs ?? SAVE_DELAY_MS,
+          this.options.saveWithinMs ?? SAVE_WITHIN_MS,
+          this.options.afterPaint ?? afterPaint,
+        );
+        this.webDatabases.add(database);
+        this.watchPage();
+      }
+      return database;
     });
   }
 
-  private connection(): Promise<SQLiteConnection> {
+  async flush(): Promise<void> {
+    const results = await Promise.allSettled([...this.webDatabases].map((database) => database.flush()));
+    const failed = results.find((result) => result.status === "rejected");
+    if (failed) throw failed.reason;
+  }
+
+  /** A page hidden (another app, another tab) or closing (reload, navigation, tab closed) saves now. */
+  private watchPage(): void {
+    if (this.pageWatched) return;
+    const page = this.options.page ?? browserPage();
+    if (!page) return;
+    this.pageWatched = true;
+    const saveNow = () => {
+      this.flush().catch((error: unknown) => console.error(error));
+    };
+    // beforeunload comes first, while the page still runs until the next one
+    // has answered: a save begun only at pagehide of a reload does not finish
+    // in Chromium. A page hidden (another app or tab) still runs, and may be
+    // ended later without any of these events, so it saves then.
+    page.window.addEventListener("beforeunload", saveNow);
+    page.window.addEventListener("pagehide", saveNow);
+    page.document.addEventListener("visibilitychange", () => {
+      if (page.document.visibilityState === "hidden") saveNow();
+    });
+  }
+
+  private connection(): Promise<SqlitePlugin> {
     if (!this.plugin) {
-      const plugin = loadPlugin();
+      const plugin = (this.options.plugin ?? loadPlugin)();
       this.plugin = plugin;
       // a failed start (the wasm missing, IndexedDB refused) is tried again at the next open
       plugin.catch(() => {
@@ -123,7 +240,11 @@ export class CapacitorSqlite implements SqlitePlatform {
   }
 }
 
-async function loadPlugin(): Promise<SQLiteConnection> {
+function browserPage(): PageEvents | undefined {
+  return typeof window === "undefined" || typeof document === "undefined" ? undefined : { window, document };
+}
+
+async function loadPlugin(): Promise<SqlitePlugin> {
   const { CapacitorSQLite, SQLiteConnection } = await import("@capacitor-community/sqlite");
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   if (isNative()) {
@@ -137,7 +258,7 @@ async function loadPlugin(): Promise<SQLiteConnection> {
   return sqlite;
 }
 
-async function startWebStore(sqlite: SQLiteConnection): Promise<void> {
+async function startWebStore(sqlite: { initWebStore(): Promise<void> }): Promise<void> {
   const { defineCustomElements } = await import("jeep-sqlite/loader");
   defineCustomElements(window);
   if (!document.querySelector("jeep-sqlite")) {
@@ -146,53 +267,196 @@ async function startWebStore(sqlite: SQLiteConnection): Promise<void> {
     // "/assets"); the build copies the file to assets/ of the site, so the
     // path follows the site's base for a build served below the root.
     element.setAttribute("wasmpath", `${import.meta.env.BASE_URL.replace(/\/$/, "")}/assets`);
+    // its "autosave" stays off: the saves are this module's, once a burst of writes is over
     document.body.appendChild(element);
   }
   await customElements.whenDefined("jeep-sqlite");
   await sqlite.initWebStore();
 }
 
+/** A write asked for this long after the last statement lets the page paint before it runs. */
+const STATEMENTS_QUIET_MS = 50;
+
+/**
+ * Resolves after the page's next paint; at once where nothing paints (a
+ * hidden page, Node), and within 100 ms should the page be hidden meanwhile.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (
+      typeof requestAnimationFrame !== "function" ||
+      typeof document === "undefined" ||
+      document.visibilityState === "hidden"
+    ) {
+      done();
+      return;
+    }
+    const late = setTimeout(done, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(late);
+        done();
+      }, 0),
+    );
+  });
+}
+
+/** The browser's saves of one database: one after a burst of writes, or at once when asked. */
+class BurstSaves {
+  /** Writes done since the last save began. */
+  private unsaved = false;
+  private firstUnsavedAt = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly delayMs: number,
+    private readonly withinMs: number,
+    /** Saves in the connection's turn, after the statements asked for before. */
+    private readonly saveInTurn: (save: () => Promise<void>) => Promise<void>,
+    private readonly save: () => Promise<void>,
+  ) {}
+
+  /** A write is done: its save waits for the quiet after it, within the longest wait. */
+  written(): void {
+    const now = Date.now();
+    if (!this.unsaved) {
+      this.unsaved = true;
+      this.firstUnsavedAt = now;
+    }
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    const wait = Math.max(0, Math.min(this.delayMs, this.firstUnsavedAt + this.withinMs - now));
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      // a failed save keeps the writes unsaved: the next write, flush or page hide tries again
+      this.flush().catch((error: unknown) => console.error(error));
+    }, wait);
+  }
+
+  /** Saves the writes done so far, once the statements asked for before have run. */
+  flush(): Promise<void> {
+    return this.saveInTurn(async () => {
+      if (!this.unsaved) return;
+      if (this.timer !== undefined) clearTimeout(this.timer);
+      this.timer = undefined;
+      // writes asked for from now on run after this save and count as unsaved again
+      this.unsaved = false;
+      try {
+        await this.save();
+      } catch (error) {
+        if (!this.unsaved) this.firstUnsavedAt = Date.now();
+        this.unsaved = true;
+        throw error;
+      }
+    });
+  }
+
+  /** The close saves, so no timer is left to fire on the closed connection. */
+  stop(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 class CapacitorDatabase implements SqlDatabase {
-  private closed = false;
+  /** The close, once asked for; no statement is taken after it. */
+  private closing: Promise<void> | undefined;
   /**
    * Statements on one connection run one after another: each write is its own
    * transaction, and the plugin refuses to begin one while another is open, so
    * two callers writing at once (the shell preparing the cart while a line is
-   * added) would otherwise fail.
+   * added) would otherwise fail. The browser's saves take their turn too: a
+   * save exports the file, which must not fall inside a statement.
    */
   private pending: Promise<unknown> = Promise.resolve();
+  /** The browser's store only: its copy lives in memory until it is saved to IndexedDB. */
+  private saves: BurstSaves | undefined;
+  /** The browser's store only: what the first write after a quiet waits for. */
+  private afterPaint: (() => Promise<void>) | undefined;
+  /** When the last statement was asked for or ended. */
+  private lastStatementAt = 0;
 
   constructor(
     private readonly fileName: string,
-    private readonly sqlite: SQLiteConnection,
-    private readonly connection: SQLiteDBConnection,
-    /** The browser's copy lives in memory until it is saved to IndexedDB. */
-    private readonly saveAfterWrites: boolean,
+    private readonly sqlite: SqlitePlugin,
+    private readonly connection: SqlitePluginDatabase,
     private readonly table: ConnectionTable<CapacitorDatabase>,
+    private readonly onClosed: () => void,
   ) {}
+
+  /** The browser's store: writes are saved once a burst of them is over. */
+  saveInBursts(delayMs: number, withinMs: number, afterPaint: () => Promise<void>): void {
+    this.afterPaint = afterPaint;
+    this.saves = new BurstSaves(
+      delayMs,
+      withinMs,
+      (save) => this.inTurn(save),
+      () => this.sqlite.saveToStore(this.connection.getConnectionDBName()),
+    );
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.checkOpen();
-    return this.inTurn(async () => {
+    return this.statementInTurn(true, async () => {
       const result = await this.connection.run(sql, [...params], true);
-      if (this.saveAfterWrites) await this.sqlite.saveToStore(this.connection.getConnectionDBName());
+      this.saves?.written();
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
     });
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.checkOpen();
-    return this.inTurn(async () => {
+    return this.statementInTurn(false, async () => {
       const result = await this.connection.query(sql, [...params]);
       return (result.values ?? []) as SqlRow[];
     });
   }
 
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    // statements already asked for finish first
+  /**
+   * In the browser the statements run on the page's own thread, and with no
+   * save to wait for between them a tap's writes and all that follows them
+   * would run before the page could paint the tap. A write asked for after a
+   * quiet lets the page paint first; statements right after another one
+   * (the rest of the tap's work, the writes of a load after its reads) follow
+   * without waiting, and reads never wait.
+   */
+  private statementInTurn<T>(write: boolean, work: () => Promise<T>): Promise<T> {
+    const afterPaint = this.afterPaint;
+    if (write && afterPaint && Date.now() - this.lastStatementAt > STATEMENTS_QUIET_MS) {
+      this.pending = this.pending.then(afterPaint);
+    }
+    this.lastStatementAt = Date.now();
+    return this.inTurn(async () => {
+      try {
+        return await work();
+      } finally {
+        this.lastStatementAt = Date.now();
+      }
+    });
+  }
+
+  async flush(): Promise<void> {
+    // a closed connection was saved by its close
+    if (this.closing) return this.closing;
+    // on a device a write is kept once it is done: only the statements asked for are waited for
+    if (!this.saves) return this.inTurn(async () => {});
+    return this.saves.flush();
+  }
+
+  close(): Promise<void> {
+    this.closing ??= this.closeNow();
+    return this.closing;
+  }
+
+  private async closeNow(): Promise<void> {
+    // statements already asked for finish first, and their writes are saved
     await this.pending.catch(() => {});
+    const saves = this.saves;
+    if (saves) {
+      saves.stop();
+      // the plugin's close saves the file again, and reports it when that fails too
+      await saves.flush().catch((error: unknown) => console.error(error));
+    }
+    this.onClosed();
     await this.table.close(this.fileName, async () => {
       try {
         await this.connection.close();
@@ -203,7 +467,7 @@ class CapacitorDatabase implements SqlDatabase {
   }
 
   private checkOpen(): void {
-    if (this.closed) throw new DatabaseClosedError(this.fileName);
+    if (this.closing) throw new DatabaseClosedError(this.fileName);
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -234,19 +498,28 @@ export class SqlJsSqlite implements SqlitePlatform {
   private readonly table = new ConnectionTable<SqlJsDatabase>();
   /** Every file name asked for, in order. */
   readonly opened: string[] = [];
+  /** Every statement run by `execute` on any of its files, in order. */
+  readonly executed: string[] = [];
 
   open(fileName: string): Promise<SqlDatabase> {
     this.opened.push(fileName);
     return this.table.open(fileName, async () => {
       const SQL = await loadSqlJs();
       const database = new SQL.Database(this.files.get(fileName));
-      return new SqlJsDatabase(fileName, database, (contents) =>
-        this.table.close(fileName, async () => {
-          this.files.set(fileName, contents);
-        }),
+      return new SqlJsDatabase(
+        fileName,
+        database,
+        (contents) =>
+          this.table.close(fileName, async () => {
+            this.files.set(fileName, contents);
+          }),
+        this.executed,
       );
     });
   }
+
+  /** Nothing to save: the open files are the files. */
+  async flush(): Promise<void> {}
 }
 
 class SqlJsDatabase implements SqlDatabase {
@@ -256,10 +529,12 @@ class SqlJsDatabase implements SqlDatabase {
     private readonly fileName: string,
     private readonly database: Database,
     private readonly onClose: (contents: Uint8Array) => Promise<void>,
+    private readonly executed: string[],
   ) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.checkOpen();
+    this.executed.push(sql);
     this.database.run(sql, [...params]);
     const changes = this.database.getRowsModified();
     const lastId = Number(this.database.exec("SELECT last_insert_rowid()")[0]?.values[0]?.[0] ?? 0);
@@ -278,6 +553,8 @@ class SqlJsDatabase implements SqlDatabase {
       statement.free();
     }
   }
+
+  async flush(): Promise<void> {}
 
   async close(): Promise<void> {
     if (this.closed) return;

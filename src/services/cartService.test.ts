@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { storeDetail } from "../pages/seller/storeDetail";
-import { DatabaseClosedError, SqlJsSqlite, sqlite } from "../platform/sqlite";
+import { CapacitorSqlite, DatabaseClosedError, SqlJsSqlite, sqlite } from "../platform/sqlite";
+import { idle, until } from "../test/launch";
+import { ClosingPage, SqlJsPlugin } from "../test/sqlitePlugin";
 import { CartNotOpenError, cart, cartFileName, cartService, InvalidStoreIdError } from "./cartService";
 import type { AppEvent } from "./eventBus";
 import { NetworkService } from "./NetworkService";
@@ -67,6 +69,15 @@ describe("opening a store's cart", () => {
     await openStore("A");
     expect(await service.fnGetCartCount()).toBe(1);
     expect((await service.fnGetCart()).map((l) => l.productId)).toEqual(["p1"]);
+  });
+
+  it("writes nothing when it opens a cart that has its table", async () => {
+    await openStore("store_1");
+    await service.fnAddToCart(line("p1", "", 1));
+    disk.executed.length = 0;
+    await openStore("store_1");
+    expect(disk.executed).toEqual([]);
+    expect(await rows()).toEqual([{ productId: "p1", varient: "", qty: 1 }]);
   });
 
   it("completes with true and fires once", async () => {
@@ -204,6 +215,31 @@ describe("updating, removing, checking", () => {
     await service.fnUpdateInCart(line("p", varient, 8));
     expect(await quantities()).toEqual({ "p|": 8, "p|Red": 8, "p|  ": 8, "q|": 4 });
   });
+
+  it.each([
+    ["p", "Red", 2, 0],
+    ["p", "Red", 5, 1],
+    ["p", "", 1, 1],
+    ["p", "  ", 3, 1],
+    ["q", "", 4, 0],
+    ["q", "Red", 9, 0],
+  ])(
+    "an update of %j %j to %s asked only for a change: the plain update's rows, written %s times",
+    async (productId, varient, qty, writes) => {
+      disk.executed.length = 0;
+      expect(await service.fnUpdateInCart(line(productId, varient, qty), { onlyChanged: true })).toBe(true);
+      expect(disk.executed).toHaveLength(writes);
+      const onlyChanged = await quantities();
+      // the same cart in another directory, updated by the plain update
+      disk = new SqlJsSqlite();
+      sqlite.use(disk);
+      await openStore("store_1");
+      for (const l of [line("p", "", 1), line("p", "Red", 2), line("p", "  ", 3), line("q", "", 4)])
+        await service.fnAddToCart(l);
+      await service.fnUpdateInCart(line(productId, varient, qty));
+      expect(onlyChanged).toEqual(await quantities());
+    },
+  );
 
   it("removes the line of the given variant and its key", async () => {
     expect(await service.fnRemoveItemFromCart(line("p", "Red", 0))).toBe(true);
@@ -402,5 +438,25 @@ describe("cart line", () => {
   it("refuses a quantity that is not a whole number, before it reaches the table", () => {
     expect(() => line("p", "", 0.5)).toThrow(TypeError);
     expect(() => line("p", "", Number.NaN)).toThrow(TypeError);
+  });
+});
+
+describe("in the browser's store", () => {
+  it("a burst of adds is saved once; fnSaveCart saves at once", async () => {
+    const plugin = new SqlJsPlugin("web");
+    const page = new ClosingPage();
+    sqlite.use(new CapacitorSqlite({ plugin: async () => plugin, web: true, page, saveDelayMs: 30 }));
+    await openStore("store_1");
+    for (let i = 0; i < 10; i++) await service.fnAddToCart(line(`p${i}`, "", 1));
+    await until(() => plugin.saves > 0, "the save");
+    await idle(60);
+    expect(plugin.saves).toBe(1);
+    expect(await plugin.kept("store_1.db", "SELECT count(*) FROM cart")).toEqual([[10]]);
+    // no save would come by itself for a minute
+    sqlite.use(new CapacitorSqlite({ plugin: async () => plugin, web: true, page, saveDelayMs: 60_000 }));
+    await openStore("store_1");
+    await service.fnRemoveAllRow();
+    await service.fnSaveCart();
+    expect(await plugin.kept("store_1.db", "SELECT count(*) FROM cart")).toEqual([[0]]);
   });
 });

@@ -1,6 +1,6 @@
 import { readEach } from "../Models/json";
 import { storeDetail } from "../pages/seller/storeDetail";
-import { type SqlDatabase, sqlite } from "../platform/sqlite";
+import { type SqlDatabase, type SqlValue, sqlite } from "../platform/sqlite";
 import { cart } from "./cart";
 import { NetworkService } from "./NetworkService";
 
@@ -86,11 +86,27 @@ export class cartService {
     }
     const db = await sqlite.current.open(cartFileName(storeId));
     cartService.db = db;
-    await db.execute(
-      `CREATE TABLE IF NOT EXISTS ${cartService.cartTableName} (id INTEGER PRIMARY KEY AUTOINCREMENT,productId TEXT,qty INTEGER,varient TEXT);`,
-    );
+    // every load of the shell opens the cart: a write there would save the whole file for nothing
+    const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      cartService.cartTableName,
+    ]);
+    if (tables.length === 0) {
+      await db.execute(
+        `CREATE TABLE IF NOT EXISTS ${cartService.cartTableName} (id INTEGER PRIMARY KEY AUTOINCREMENT,productId TEXT,qty INTEGER,varient TEXT);`,
+      );
+    }
     this.fnFireCartUpdateEvent();
     return true;
+  }
+
+  /**
+   * Resolves once the cart's writes so far are kept. In the browser they are
+   * saved shortly after a burst of them (or when the page is hidden or
+   * closes); a caller for whom that is not enough (the cart emptied by an
+   * order, whose lines must not come back) awaits this.
+   */
+  fnSaveCart(): Promise<void> {
+    return sqlite.current.flush();
   }
 
   /**
@@ -120,20 +136,27 @@ export class cartService {
     return true;
   }
 
-  /** Sets the quantity of the line, in the store the store shell opened last. */
-  async fnUpdateInCart(line: cart): Promise<boolean> {
+  /**
+   * Sets the quantity of the line, in the store the store shell opened last.
+   * `onlyChanged`: rows that hold the quantity already are not written (the
+   * cart's load checks every line, and most stand as they are).
+   */
+  async fnUpdateInCart(line: cart, { onlyChanged = false } = {}): Promise<boolean> {
     const db = cartService.db;
     if (!db) throw new CartNotOpenError();
-    if (variantGiven(line.varient)) {
-      await db.execute(
-        `UPDATE ${cartService.cartTableName} SET qty = ? WHERE productId = ? AND varient = ?`,
-        [line.qty, line.productId, line.varient],
-      );
-    } else {
-      await db.execute(`UPDATE ${cartService.cartTableName} SET qty = ? WHERE productId = ?`, [
-        line.qty,
-        line.productId,
-      ]);
+    const [rows, keys]: [string, SqlValue[]] = variantGiven(line.varient)
+      ? ["productId = ? AND varient = ?", [line.productId, line.varient]]
+      : ["productId = ?", [line.productId]];
+    const differs = onlyChanged
+      ? (
+          await db.query(
+            `SELECT 1 FROM ${cartService.cartTableName} WHERE ${rows} AND qty IS NOT ? LIMIT 1`,
+            [...keys, line.qty],
+          )
+        ).length > 0
+      : true;
+    if (differs) {
+      await db.execute(`UPDATE ${cartService.cartTableName} SET qty = ? WHERE ${rows}`, [line.qty, ...keys]);
     }
     this.fnFireCartUpdateEvent();
     return true;

@@ -174,6 +174,8 @@ export async function fnOrderPlaced(
     redraw(() => {
       cartService.cartItemCount = count;
     });
+    // the ordered lines must not come back with the next page
+    await cart.fnSaveCart();
   } catch (error) {
     // the order is taken whatever the local store does: the buyer must still see it
     console.error(error);

@@ -159,6 +159,40 @@ describe("the load", () => {
     expect(state.loadFailed).toBe(false);
   });
 
+  it("writes only the rows its checks change: the corrections once, nothing at the next opening", async () => {
+    const disk = sqlite.current as SqlJsSqlite;
+    await seed([
+      [P.saree, "", 3],
+      [P.kurta, "Red-XL", 30],
+      [P.kurta, "Red-S", 1],
+      [P.frock, "2-3 Years", 1],
+      [P.hanky, "", 1],
+    ]);
+    const corrected: Array<[string, string, number]> = [
+      [P.hanky, "", 1],
+      [P.frock, "2-3 Years", 1],
+      [P.kurta, "Red-S", 2],
+      [P.kurta, "Red-XL", 20],
+      [P.saree, "", 5],
+    ];
+    disk.executed.length = 0;
+    const first = await loadedCart();
+    expect(shown(first.state)).toEqual(corrected);
+    // the raise of Red-S and the saree to their minimum, Red-XL held to its stock
+    expect(disk.executed).toEqual([
+      "UPDATE cart SET qty = ? WHERE productId = ? AND varient = ?",
+      "UPDATE cart SET qty = ? WHERE productId = ? AND varient = ?",
+      "UPDATE cart SET qty = ? WHERE productId = ?",
+    ]);
+    expect(await localRows()).toEqual(corrected);
+    first.nav.pop();
+    disk.executed.length = 0;
+    const second = await loadedCart();
+    expect(shown(second.state)).toEqual(corrected);
+    expect(disk.executed).toEqual([]);
+    expect(await localRows()).toEqual(corrected);
+  });
+
   it("an empty cart still asks, takes the master values and shows the empty view", async () => {
     const { state } = await loadedCart();
     expect(cartRequests().map((r) => r.body)).toEqual([{ _ids: [] }]);

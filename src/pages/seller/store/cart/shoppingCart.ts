@@ -116,7 +116,8 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     }
     fnValiadateMaxAvailabelQty(fnValidateMinimumStock(line));
     try {
-      await this.cartService.fnUpdateInCart(this.fnCartRow(line));
+      // only a quantity the checks corrected is written: opening the cart rewrites no row as it is
+      await this.cartService.fnUpdateInCart(this.fnCartRow(line), { onlyChanged: true });
     } catch (error) {
       // the line shows as corrected; the stored quantity is set again at the next change
       console.error(error);

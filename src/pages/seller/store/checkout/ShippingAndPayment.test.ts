@@ -7,7 +7,8 @@ import {
   OrderDeliveryAddress,
   OrderStatutoryInfo,
 } from "../../../../Models/Order";
-import { cartService } from "../../../../services/cartService";
+import { CapacitorSqlite, sqlite } from "../../../../platform/sqlite";
+import { cart, cartService } from "../../../../services/cartService";
 import { NetworkService } from "../../../../services/NetworkService";
 import {
   cartAnswer,
@@ -24,7 +25,8 @@ import type { Fresh } from "../../../../test/fresh";
 import { idle, until } from "../../../../test/launch";
 import { withSampleServer } from "../../../../test/sampleServer";
 import { USER } from "../../../../test/sampleStores";
-import { userStoreDetails } from "../../storeDetail";
+import { ClosingPage, SqlJsPlugin } from "../../../../test/sqlitePlugin";
+import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type _ShippingAndPaymentState, ShippingAndPayment } from "./ShippingAndPayment";
 
 const INDIA = "6601a2b3c4d5e6f708090a01";
@@ -248,6 +250,31 @@ describe("placing the order", () => {
     expect(nav.names).toEqual(["splash", "sellerHome", "orderSuccess"]);
     expect(cartService.cartItemCount).toBe(0);
     expect(await new cartService().fnGetCart()).toEqual([]);
+  });
+
+  it("in the browser's store the emptied cart is saved as the order is placed, not after a quiet", async () => {
+    const plugin = new SqlJsPlugin("web");
+    // no save would come by itself for a minute
+    sqlite.use(
+      new CapacitorSqlite({
+        plugin: async () => plugin,
+        web: true,
+        page: new ClosingPage(),
+        saveDelayMs: 60_000,
+        saveWithinMs: 60_000,
+      }),
+    );
+    const service = new cartService();
+    await service.fnInitDataBase(storeDetail.storeId);
+    await service.fnAddToCart(new cart({ productId: "p1", qty: 10, varient: "" }));
+    await service.fnSaveCart();
+    const file = `${storeDetail.storeId}.db`;
+    expect(await plugin.kept(file, "SELECT productId FROM cart")).toEqual([["p1"]]);
+    const { nav, state } = await open();
+    state.fnSelectShippingOption(state.shippingOptions[2]);
+    state.fnOnMainButton();
+    await successLoaded(nav);
+    expect(await plugin.kept(file, "SELECT count(*) FROM cart")).toEqual([[0]]);
   });
 
   it.each([

@@ -221,6 +221,8 @@ async function fnTakeOrderedRows(
     redraw(() => {
       cartService.cartItemCount = count;
     });
+    // the ordered lines must not come back with the next page
+    await service.fnSaveCart();
   } catch (error) {
     // the order is taken whatever the local store does: the buyer must still see it
     console.error(error);

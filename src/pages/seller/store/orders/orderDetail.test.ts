@@ -243,6 +243,7 @@ describe("reorder", () => {
     await until(() => !state.isLoading);
     sqlite.use({
       open: () => Promise.reject(new Error("the disk is full")),
+      flush: async () => {},
     });
     await state.fnReorder();
     expect(toasts.messages).toEqual(["Items could not be added to your shopping cart."]);
