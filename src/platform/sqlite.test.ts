@@ -154,48 +154,6 @@ describe("the Capacitor plugin's database", () => {
     expect(plugin.saves).toBe(3);
   });
 
-  it.each(["web", "device"] as const)(
-    "%s: only the browser lets the page paint before the first write after a quiet, not before the next statements or a read",
-    async (kind) => {
-      const plugin = new SqlJsPlugin(kind);
-      let paints = 0;
-      let painted = () => {};
-      const platform = new CapacitorSqlite({
-        plugin: async () => plugin,
-        web: kind === "web",
-        page: new ClosingPage(),
-        afterPaint: () => {
-          paints++;
-          return new Promise((done) => {
-            painted = done;
-          });
-        },
-      });
-      const db = await platform.open("cart.db");
-      const created = db.execute(CREATE);
-      await idle(10);
-      if (kind === "web") {
-        expect(plugin.calls).toEqual([]);
-        painted();
-      }
-      await created;
-      for (let i = 0; i < 5; i++) await db.execute("INSERT INTO t (name) VALUES (?)", [`n${i}`]);
-      expect(paints).toBe(kind === "web" ? 1 : 0);
-      await idle(80);
-      expect(await db.query(ROWS)).toHaveLength(5);
-      // the read just now ran at once, and a write right after it follows without a paint
-      await db.execute("INSERT INTO t (name) VALUES (?)", ["after the read"]);
-      expect(paints).toBe(kind === "web" ? 1 : 0);
-      await idle(80);
-      const late = db.execute("INSERT INTO t (name) VALUES (?)", ["after a quiet"]);
-      await idle(10);
-      expect(paints).toBe(kind === "web" ? 2 : 0);
-      painted();
-      await late;
-      expect(await db.query(ROWS)).toHaveLength(7);
-    },
-  );
-
   it("on a device keeps every write by itself, in its own transaction, and never saves to a web store", async () => {
     const plugin = new SqlJsPlugin("device");
     const { platform, db, page } = await openOn(plugin);

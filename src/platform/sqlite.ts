@@ -139,8 +139,6 @@ export interface CapacitorSqliteOptions {
   saveDelayMs?: number;
   /** The longest a write waits for its save while writes keep coming. */
   saveWithinMs?: number;
-  /** Resolves once the page has painted; by default after this page's next frame. */
-  afterPaint?: () => Promise<void>;
 }
 
 /**
@@ -192,7 +190,6 @@ export class CapacitorSqlite implements SqlitePlatform {
         database.saveInBursts(
           this.options.saveDelayMs ?? SAVE_DELAY_MS,
           this.options.saveWithinMs ?? SAVE_WITHIN_MS,
-          this.options.afterPaint ?? afterPaint,
         );
         this.webDatabases.add(database);
         this.watchPage();
@@ -274,33 +271,6 @@ async function startWebStore(sqlite: { initWebStore(): Promise<void> }): Promise
   await sqlite.initWebStore();
 }
 
-/** A write asked for this long after the last statement lets the page paint before it runs. */
-const STATEMENTS_QUIET_MS = 50;
-
-/**
- * Resolves after the page's next paint; at once where nothing paints (a
- * hidden page, Node), and within 100 ms should the page be hidden meanwhile.
- */
-function afterPaint(): Promise<void> {
-  return new Promise((done) => {
-    if (
-      typeof requestAnimationFrame !== "function" ||
-      typeof document === "undefined" ||
-      document.visibilityState === "hidden"
-    ) {
-      done();
-      return;
-    }
-    const late = setTimeout(done, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(late);
-        done();
-      }, 0),
-    );
-  });
-}
-
 /** The browser's saves of one database: one after a burst of writes, or at once when asked. */
 class BurstSaves {
   /** Writes done since the last save began. */
@@ -370,10 +340,6 @@ class CapacitorDatabase implements SqlDatabase {
   private pending: Promise<unknown> = Promise.resolve();
   /** The browser's store only: its copy lives in memory until it is saved to IndexedDB. */
   private saves: BurstSaves | undefined;
-  /** The browser's store only: what the first write after a quiet waits for. */
-  private afterPaint: (() => Promise<void>) | undefined;
-  /** When the last statement was asked for or ended. */
-  private lastStatementAt = 0;
 
   constructor(
     private readonly fileName: string,
@@ -384,8 +350,7 @@ class CapacitorDatabase implements SqlDatabase {
   ) {}
 
   /** The browser's store: writes are saved once a burst of them is over. */
-  saveInBursts(delayMs: number, withinMs: number, afterPaint: () => Promise<void>): void {
-    this.afterPaint = afterPaint;
+  saveInBursts(delayMs: number, withinMs: number): void {
     this.saves = new BurstSaves(
       delayMs,
       withinMs,
@@ -396,7 +361,7 @@ class CapacitorDatabase implements SqlDatabase {
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.checkOpen();
-    return this.statementInTurn(true, async () => {
+    return this.inTurn(async () => {
       const result = await this.connection.run(sql, [...params], true);
       this.saves?.written();
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
@@ -405,32 +370,9 @@ class CapacitorDatabase implements SqlDatabase {
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.checkOpen();
-    return this.statementInTurn(false, async () => {
+    return this.inTurn(async () => {
       const result = await this.connection.query(sql, [...params]);
       return (result.values ?? []) as SqlRow[];
-    });
-  }
-
-  /**
-   * In the browser the statements run on the page's own thread, and with no
-   * save to wait for between them a tap's writes and all that follows them
-   * would run before the page could paint the tap. A write asked for after a
-   * quiet lets the page paint first; statements right after another one
-   * (the rest of the tap's work, the writes of a load after its reads) follow
-   * without waiting, and reads never wait.
-   */
-  private statementInTurn<T>(write: boolean, work: () => Promise<T>): Promise<T> {
-    const afterPaint = this.afterPaint;
-    if (write && afterPaint && Date.now() - this.lastStatementAt > STATEMENTS_QUIET_MS) {
-      this.pending = this.pending.then(afterPaint);
-    }
-    this.lastStatementAt = Date.now();
-    return this.inTurn(async () => {
-      try {
-        return await work();
-      } finally {
-        this.lastStatementAt = Date.now();
-      }
     });
   }
 
