@@ -322,8 +322,13 @@ it("steps, the quantity check and the add to cart, then the cart and back", asyn
   expect(await qty.inputValue()).toBe("10");
   await qty.fill("12");
 
-  // a second tap while the first add runs adds again, with a second toast, and still one line
-  await stepOne.getByText("ADD TO CART").dblclick();
+  // a second tap while the first add runs adds again, with a second toast, and still one line:
+  // both taps in one task, so the first add cannot have ended before the second tap, however
+  // fast the cart store answers
+  await stepOne.getByText("ADD TO CART").evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await expect
     .poll(
       async () => (await toasts(page)).filter((text) => text === "Item added to your shopping cart.").length,
