@@ -56,10 +56,39 @@ export class cartService {
   /** The connection last opened by an operation. */
   static db: SqlDatabase | undefined = undefined;
   static readonly cartTableName = "cart";
+  private static count = 0;
+  private static keys: string[] = [];
+  /**
+   * Counts the changes of the badge count and of the keys: a page redraws for
+   * a "cartUpdate" only when what it draws of the cart changed since it last
+   * looked (`cartChanges`), not for every event of one change.
+   */
+  private static countChanges = 0;
+  private static keyChanges = 0;
+
   /** The number of lines as last counted: the cart badge. */
-  static cartItemCount = 0;
+  static get cartItemCount(): number {
+    return cartService.count;
+  }
+  static set cartItemCount(count: number) {
+    if (count === cartService.count) return;
+    cartService.count = count;
+    cartService.countChanges++;
+  }
+
   /** The cart keys of the lines, newest first when rebuilt. */
-  static cartItemIds: string[] = [];
+  static get cartItemIds(): string[] {
+    return cartService.keys;
+  }
+  static set cartItemIds(keys: string[]) {
+    cartService.keys = keys;
+    cartService.keyChanges++;
+  }
+
+  /** A mark of the badge count and of the keys as they stand; it differs after either changed. */
+  static cartMark(what: { count: boolean; keys: boolean }): string {
+    return `${what.count ? cartService.countChanges : ""}/${what.keys ? cartService.keyChanges : ""}`;
+  }
 
   /** The adds waiting for their turn. */
   private static adds: Promise<unknown> = Promise.resolve();
@@ -131,7 +160,10 @@ export class cartService {
       String(line.qty),
     ]);
     const key = cartKey(line.productId, line.varient);
-    if (!cartService.cartItemIds.includes(key)) cartService.cartItemIds.push(key);
+    if (!cartService.keys.includes(key)) {
+      cartService.keys.push(key);
+      cartService.keyChanges++;
+    }
     this.fnFireCartUpdateEvent();
     return true;
   }
@@ -139,24 +171,41 @@ export class cartService {
   /**
    * Sets the quantity of the line, in the store the store shell opened last.
    * `onlyChanged`: rows that hold the quantity already are not written (the
-   * cart's load checks every line, and most stand as they are).
+   * cart's load checks every line, and most stand as they are). `read`: the
+   * table's rows as the caller has just read them (`fnGetCart`); the check
+   * looks at them instead of asking the table again for each line, and a
+   * write is put into them, so they keep telling what the table holds.
    */
-  async fnUpdateInCart(line: cart, { onlyChanged = false } = {}): Promise<boolean> {
+  async fnUpdateInCart(
+    line: cart,
+    { onlyChanged = false, read }: { onlyChanged?: boolean; read?: cart[] } = {},
+  ): Promise<boolean> {
     const db = cartService.db;
     if (!db) throw new CartNotOpenError();
-    const [rows, keys]: [string, SqlValue[]] = variantGiven(line.varient)
+    const byVariant = variantGiven(line.varient);
+    const [rows, keys]: [string, SqlValue[]] = byVariant
       ? ["productId = ? AND varient = ?", [line.productId, line.varient]]
       : ["productId = ?", [line.productId]];
-    const differs = onlyChanged
-      ? (
+    const written = (row: cart) =>
+      row.productId === line.productId && (!byVariant || row.varient === line.varient);
+    let differs = true;
+    if (onlyChanged && read) differs = read.some((row) => written(row) && row.qty !== line.qty);
+    else if (onlyChanged) {
+      differs =
+        (
           await db.query(
             `SELECT 1 FROM ${cartService.cartTableName} WHERE ${rows} AND qty IS NOT ? LIMIT 1`,
             [...keys, line.qty],
           )
-        ).length > 0
-      : true;
+        ).length > 0;
+    }
     if (differs) {
       await db.execute(`UPDATE ${cartService.cartTableName} SET qty = ? WHERE ${rows}`, [line.qty, ...keys]);
+      if (read) {
+        read.forEach((row, index) => {
+          if (written(row)) read[index] = new cart({ ...row, qty: line.qty });
+        });
+      }
     }
     this.fnFireCartUpdateEvent();
     return true;
@@ -176,8 +225,11 @@ export class cartService {
       await db.execute(`DELETE FROM ${cartService.cartTableName} WHERE productId = ?`, [line.productId]);
       key = line.productId;
     }
-    const index = cartService.cartItemIds.indexOf(key);
-    if (index >= 0) cartService.cartItemIds.splice(index, 1);
+    const index = cartService.keys.indexOf(key);
+    if (index >= 0) {
+      cartService.keys.splice(index, 1);
+      cartService.keyChanges++;
+    }
     this.fnFireCartUpdateEvent();
     return true;
   }
@@ -253,5 +305,27 @@ export class cartService {
   private async readLines(): Promise<Record<string, unknown>[]> {
     const db = await this.openStoreCart();
     return db.query(`SELECT * FROM ${cartService.cartTableName} ORDER BY id DESC `);
+  }
+}
+
+/**
+ * What a page draws of the cart (the badge count, the tiles' cart buttons) as
+ * it stood when the page last looked. One change of the cart announces itself
+ * more than once (an add: the line, then the count), and a page that redrew
+ * for each event redrew its whole list for nothing; it asks `changed` instead.
+ */
+export class cartDrawn {
+  private mark: string;
+
+  constructor(private readonly what: { count: boolean; keys: boolean }) {
+    this.mark = cartService.cartMark(what);
+  }
+
+  /** Whether what the page draws of the cart changed since the last call. */
+  changed(): boolean {
+    const mark = cartService.cartMark(this.what);
+    if (mark === this.mark) return false;
+    this.mark = mark;
+    return true;
   }
 }

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
 import { type RouteKey, to } from "../../app/navigator";
 import { routes } from "../../app/routes";
 import type { ScreenState } from "../../app/screen";
 import { config } from "../../config";
 import { category } from "../../Models/category";
+import { FakeKeyboard, keyboard } from "../../platform/keyboard";
 import { SqlJsSqlite, sqlite } from "../../platform/sqlite";
 import { languageServices } from "../../services/languageServices";
 import { idle, launch, loginAs, until } from "../../test/launch";
@@ -217,4 +218,25 @@ describe("the bottom bar", () => {
     await until(() => app.nav.names.length === 3, "the wishlist grid");
     expect([app.nav.names, shell.selectedEntry]).toEqual([["splash", "sellerHome", ""], 0]);
   });
+});
+
+describe("an ADD on a tile of the home page", () => {
+  it("redraws the store page once, for its new line, and the shell once, for the badge", async () => {
+    keyboard.use(new FakeKeyboard());
+    onTestFinished(() => keyboard.reset());
+    const { shell } = await openShell({ mobile: USER.aarav });
+    const home = shell.body;
+    await until(() => home.tiles !== undefined && home.rowList.length > 0, "the feed's first page");
+    const actions = home.tiles!;
+    const product = home.rowList.flat().find((tile) => actions.fnGetButton(tile)?.kind === "addToCart");
+    expect(product).toBeDefined();
+    await idle(50);
+    const [homeDrawn, shellDrawn] = [home.getVersion(), shell.getVersion()];
+    actions.fnGetButton(product!)!.onTap();
+    await until(() => shell.cartBadge === "1", "the badge");
+    await idle(50);
+    expect(actions.fnGetButton(product!)?.kind).toBe("goToCart");
+    expect(home.getVersion() - homeDrawn).toBe(1);
+    expect(shell.getVersion() - shellDrawn).toBe(1);
+  }, 30_000);
 });

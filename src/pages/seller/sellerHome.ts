@@ -10,7 +10,7 @@ import { fileOpener, fnInsideBase, fnResolvePath } from "../../platform/fileOpen
 import { localNotifications } from "../../platform/localNotifications";
 import { type PushMessage, push } from "../../platform/push";
 import { platformBranch } from "../../platform/runtime";
-import { cartService } from "../../services/cartService";
+import { cartDrawn, cartService } from "../../services/cartService";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
@@ -105,8 +105,10 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
       console.error(error);
     }
     this.setState();
+    // the shell draws the cart's count only: the events of one change redraw it once
+    const drawn = new cartDrawn({ count: true, keys: false });
     NetworkService.eventBus.listenWhileShown(this, (event) => {
-      if (event === "cartUpdate" || event === "notificationUpdate") this.setState();
+      if ((event === "cartUpdate" && drawn.changed()) || event === "notificationUpdate") this.setState();
     });
   }
 

@@ -10,6 +10,7 @@ import {
   searchOutline,
   settingsOutline,
 } from "ionicons/icons";
+import { memo } from "react";
 import { useScreenState } from "../../app/useScreenState";
 import { languageServices } from "../../services/languageServices";
 import { colors, cssColor } from "../../theme/colors";
@@ -23,6 +24,12 @@ import { StoreView } from "./store/home/store.view";
 import "./sellerHome.css";
 
 const t = (text: string) => languageServices.fnGetLang(text);
+
+/**
+ * The store page redraws with its own state: a redraw of the shell (its badges)
+ * would otherwise draw the whole store page and its feed again.
+ */
+const StoreBody = memo(StoreView);
 
 /** The store shell: app bar, the store home page as body, and the bottom bar that stays on "home". */
 export function SellerHomeView({ state }: { state: _sellerHomeState }) {
@@ -65,7 +72,7 @@ export function SellerHomeView({ state }: { state: _sellerHomeState }) {
           </BarButtons>
         </IonToolbar>
       </IonHeader>
-      <StoreView state={state.body} />
+      <StoreBody state={state.body} />
       <IonFooter className="seller-home__footer">
         <nav className="bottom-bar" style={{ background: cssColor(colors.WHITE) }}>
           {entries.map((entry, index) => {

@@ -60,7 +60,7 @@ export async function fnLoadCart(state: _shoppingCartState): Promise<void> {
     void state.cartService.fnRemoveAllRow().catch((error: unknown) => console.error(error));
     fnSetCount(state, 0);
   } else {
-    const shown = await fnReadLines(state, generation, ids, products, answer?.image_url);
+    const shown = await fnReadLines(state, generation, rows, products, answer?.image_url);
     if (shown === undefined) return;
     fnSetCount(state, shown);
   }
@@ -81,13 +81,13 @@ function fnSetCount(state: _shoppingCartState, count: number): void {
 async function fnReadLines(
   state: _shoppingCartState,
   generation: number,
-  ids: readonly string[],
+  read: readonly cart[],
   products: readonly JsonObject[],
   imageUrl: unknown,
 ): Promise<number | undefined> {
   const current = () => state.isCurrentLoad(generation);
   const offered = new Set(products.map((product) => product._id));
-  for (const id of ids) {
+  for (const id of fnCartProductIds(read)) {
     if (offered.has(id)) continue;
     try {
       await state.cartService.fnRemoveItemFromCart(new cart({ productId: id, varient: "", qty: 0 }));
@@ -96,8 +96,11 @@ async function fnReadLines(
     }
     if (!current()) return undefined;
   }
-  const rows = await state.cartService.fnGetCart();
-  if (!current()) return undefined;
+  // the rows as read at the start, less the products removed just now: the
+  // table is not read again (nor asked about each line's quantity)
+  const rows = read.filter((row) => offered.has(row.productId));
+  // the checks' writes go into `stored`; the lines are read from the rows as they were
+  const stored = [...rows];
   const base = typeof imageUrl === "string" ? imageUrl : undefined;
   for (const row of rows) {
     const product = products.find((item) => item._id === row.productId);
@@ -119,7 +122,7 @@ async function fnReadLines(
     }
     let valid: shoppingCartProductDetail | undefined;
     try {
-      valid = await state.validateProduct(line);
+      valid = await state.validateProduct(line, stored);
     } catch (error) {
       // a line the local cart cannot take is left out rather than leaving the cart loading
       console.error(error);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SampleServer } from "../../../../../sample-server/src/server";
 import { AppNavigator } from "../../../../app/navigator";
 import { routes } from "../../../../app/routes";
@@ -191,6 +191,31 @@ describe("the load", () => {
     expect(shown(second.state)).toEqual(corrected);
     expect(disk.executed).toEqual([]);
     expect(await localRows()).toEqual(corrected);
+  });
+
+  it("reads the local cart once per opening: not again after the removals, nor once per line", async () => {
+    await seed([
+      [P.saree, "", 3],
+      [P.kurta, "Red-XL", 30],
+      [P.gone, "", 2],
+      [P.kurta, "Red", 2],
+      [P.hanky, "", 1],
+    ]);
+    const db = await sqlite.current.open("store1.db");
+    const queries = vi.spyOn(db, "query");
+    const { state } = await loadedCart();
+    expect(shown(state)).toEqual([
+      [P.hanky, "", 1],
+      [P.kurta, "Red-XL", 20],
+      [P.saree, "", 5],
+    ]);
+    expect(queries.mock.calls.map(([sql]) => sql.trim())).toEqual(["SELECT * FROM cart ORDER BY id DESC"]);
+    await idle(30);
+    expect(await localRows()).toEqual([
+      [P.hanky, "", 1],
+      [P.kurta, "Red-XL", 20],
+      [P.saree, "", 5],
+    ]);
   });
 
   it("an empty cart still asks, takes the master values and shows the empty view", async () => {

@@ -107,7 +107,15 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     return load;
   }
 
-  async validateProduct(line: shoppingCartProductDetail): Promise<shoppingCartProductDetail | undefined> {
+  /**
+   * Drops an out-of-stock line, else holds the line to the minimum and the
+   * stock and writes a quantity that changed; `read`: the cart's rows as the
+   * load read them, which tell what the table holds.
+   */
+  async validateProduct(
+    line: shoppingCartProductDetail,
+    read?: cart[],
+  ): Promise<shoppingCartProductDetail | undefined> {
     if (fnCheckIsOutOfStock(line)) {
       void this.cartService
         .fnRemoveItemFromCart(this.fnCartRow(line))
@@ -117,7 +125,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     fnValiadateMaxAvailabelQty(fnValidateMinimumStock(line));
     try {
       // only a quantity the checks corrected is written: opening the cart rewrites no row as it is
-      await this.cartService.fnUpdateInCart(this.fnCartRow(line), { onlyChanged: true });
+      await this.cartService.fnUpdateInCart(this.fnCartRow(line), { onlyChanged: true, read });
     } catch (error) {
       // the line shows as corrected; the stored quantity is set again at the next change
       console.error(error);

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from "@ionic/react";
 import { heart, informationCircleOutline } from "ionicons/icons";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, memo, type ReactNode, useRef } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
 import type { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
 import { languageServices } from "../../../../services/languageServices";
@@ -81,7 +81,19 @@ export function CartActionBar(props: {
   );
 }
 
-function CartLineRow({ state, line }: { state: _shoppingCartState; line: shoppingCartProductDetail }) {
+interface CartLineProps {
+  state: _shoppingCartState;
+  line: shoppingCartProductDetail;
+  /** The line's field text and quantity: a line is edited in place, so they are what changes. */
+  quantityText: string;
+  quantity: number;
+}
+
+/**
+ * One line of the cart. It redraws only when its line changed, not with every
+ * redraw of the page (the load's steps, the total, another line's quantity).
+ */
+const CartLineRow = memo(function CartLineRow({ state, line }: CartLineProps) {
   const code = state.fnCodeText(line);
   const sale = state.fnSaleRate(line);
   const list = state.fnListRate(line);
@@ -193,7 +205,7 @@ function CartLineRow({ state, line }: { state: _shoppingCartState; line: shoppin
       <CartActionBar state={state} line={line} onRemove={() => void state._showModalSheet(line)} />
     </div>
   );
-}
+});
 
 function Hint({ text, kind }: { text: string; kind: string }) {
   return (
@@ -233,7 +245,14 @@ export function ShoppingCartView({ state }: { state: _shoppingCartState }) {
           count={lines.length}
           estimateSize={() => 190}
           itemKey={(i) => `${lines[i].id ?? ""}-${lines[i].selected_varient ?? ""}`}
-          renderItem={(i) => <CartLineRow state={state} line={lines[i]} />}
+          renderItem={(i) => (
+            <CartLineRow
+              state={state}
+              line={lines[i]}
+              quantityText={lines[i].quantityText}
+              quantity={lines[i].quantity}
+            />
+          )}
         />
       </div>
     );

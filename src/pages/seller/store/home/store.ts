@@ -5,7 +5,7 @@ import type { CategoryGroup, category } from "../../../../Models/category";
 import type { JsonObject } from "../../../../Models/json";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { deepLinks, launchLinkOnce } from "../../../../platform/deepLinks";
-import { cartService } from "../../../../services/cartService";
+import { cartDrawn, cartService } from "../../../../services/cartService";
 import { languageServices } from "../../../../services/languageServices";
 import { NetworkService } from "../../../../services/NetworkService";
 import { fnNewGeneration } from "../feed/generation";
@@ -89,14 +89,28 @@ export class _storeState<W extends StorePageScreen = store>
 
   override initState(): void {
     void this.fnLoadStartUp();
+    // the home page's tiles draw of the cart only whether their line is in it: the
+    // events of one add redraw it once; a listing, with its badge, redraws for each
+    const drawn = this.fnDrawsCartCount() ? undefined : new cartDrawn({ keys: true, count: false });
     NetworkService.eventBus.listenWhileShown(this, (event) => {
-      if (event === "cartUpdate") this.setState();
+      if (event === "cartUpdate" && (!drawn || drawn.changed())) this.setState();
     });
     if (this.fnFollowsDeepLinks()) {
       void this.initUniLinks();
       this.initUniLinksListener();
     }
   }
+
+  /**
+   * Whether the page draws the cart's count: a listing's app bar does; the home
+   * page's badge is the store shell's, which redraws it on its own.
+   */
+  protected fnDrawsCartCount(): boolean {
+    return !(this.widget instanceof store);
+  }
+
+  /** The tiles' cart actions need not redraw the page for the cart: it follows "cartUpdate" itself. */
+  readonly followsCart = true;
 
   /** Only the store home page follows deep links; the listings that share its state do not. */
   protected fnFollowsDeepLinks(): boolean {

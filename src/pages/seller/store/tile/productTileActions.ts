@@ -43,10 +43,10 @@ export class productTileActions {
     layout: TileLayout = 2,
     dialog?: DialogCloser,
   ): TileButton | undefined {
+    // each operation redraws the list for what it changes, and only then
     const run = (operation: () => Promise<void>) => () => {
       dialog?.close();
       void operation();
-      this.host.setState();
     };
     if (product.isOutOfStock) {
       return layout === 1
@@ -105,10 +105,16 @@ export class productTileActions {
   fnLoseFoucsOnTextField(product: ProductListing): boolean | null {
     const check = fnCheckQty(product);
     if (check.result === null) return null;
-    this.host.setState(() => {
-      if (check.qty !== undefined) product.qty = check.qty;
-      if (check.outOfStock) product.isOutOfStock = true;
-    });
+    // a quantity that stands as typed changes nothing on the tile: no redraw for it
+    const corrects =
+      (check.qty !== undefined && check.qty !== product.qty) ||
+      (check.outOfStock === true && !product.isOutOfStock);
+    if (corrects) {
+      this.host.setState(() => {
+        if (check.qty !== undefined) product.qty = check.qty;
+        if (check.outOfStock) product.isOutOfStock = true;
+      });
+    }
     if (check.message !== undefined) this.host.networkService.showToast(check.message);
     if (check.result) keyboard.current.hide();
     return check.result;
@@ -142,12 +148,10 @@ export class productTileActions {
       console.error(error);
       return;
     }
-    void this.fnCheckIsInCart(product, "");
-    if (this.host.mounted) {
-      this.host.setState(() => {
-        cartService.cartItemCount = count;
-      });
-    }
+    cartService.cartItemCount = count;
+    // the line was just stored: asking the cart whether it is there would only read it again;
+    // a list that follows the cart has redrawn for the new line already
+    if (this.host.mounted && !this.host.followsCart) this.host.setState();
   }
 
   /** Asks the cart store about the product's line (it announces a missing one), then redraws. */

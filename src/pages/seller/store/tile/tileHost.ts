@@ -24,6 +24,11 @@ export interface ProductTileHost {
   readonly navigator: AppNavigator;
   /** The list's page is still on the stack. */
   readonly mounted: boolean;
+  /**
+   * The list redraws by itself when the cart's lines change ("cartUpdate"): an
+   * add then leaves the redraw to it rather than redraw the list twice.
+   */
+  readonly followsCart?: boolean;
   /** Redraws the list. */
   setState(update?: () => void): void;
 }
