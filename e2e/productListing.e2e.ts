@@ -289,4 +289,39 @@ describe("the long category", () => {
     expect(mostInPage).toBeLessThanOrEqual(16);
     expect(Number(await shown.locator(".feed-list").getAttribute("data-rows"))).toBeGreaterThan(50);
   });
+
+  it("rows brought in by a scroll are placed where the list had guessed: its end does not move", async () => {
+    const page = await openHome();
+    const shown = await openCategory(page, "c41-kurtis");
+    await shown.locator(".feed-entry").first().waitFor();
+    const box = await shown.locator(".store-home").boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 180, (box?.y ?? 0) + 400);
+    const list = shown.locator(".feed-list");
+    const look = () =>
+      list.evaluate((element) => ({
+        rows: element.getAttribute("data-rows"),
+        height: element.getBoundingClientRect().height,
+        drawn: Array.from(element.querySelectorAll(".feed-entry")).map((entry) =>
+          entry.getAttribute("data-index"),
+        ),
+      }));
+    // the first rows are measured, so the list knows how high a row's info is
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    let measured = 0;
+    let moved = 0;
+    for (let step = 0; step < 12; step++) {
+      const before = await look();
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(300);
+      const after = await look();
+      // a page that came in meanwhile lengthens the list for its own rows
+      if (after.rows !== before.rows) continue;
+      measured += after.drawn.filter((index) => !before.drawn.includes(index)).length;
+      moved += Math.abs(after.height - before.height);
+    }
+    expect(measured).toBeGreaterThan(5);
+    // a rounding may miss by a pixel now and then; a guess by a fixed figure misses every row by more
+    expect(moved).toBeLessThan(measured / 2);
+  });
 });

@@ -17,14 +17,14 @@ import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
 import { storeDetail } from "../../storeDetail";
-import type { TileLayout } from "../tile/productInfo";
+import { fnPricesHiddenByLogin, type TileLayout } from "../tile/productInfo";
 import { ProductBadge, ProductInfoWidget } from "../tile/productTile.view";
 import type { productTileActions } from "../tile/productTileActions";
 import { fnRowKeys } from "../tile/tileDrawn";
 import { type AdKind, fnAdBefore, fnProductListingAd } from "./adSlots";
 import { fnGalleryHeight } from "./feedAnswer";
 import { type FeedEntryLook, fnEntryDrawn, fnSameEntry } from "./feedEntry";
-import { fnEstimateEntry, fnFeedKind, fnPairImageHeight, fnSingleImageHeight } from "./feedLayout";
+import { EntryHeights, fnEntryShape, fnFeedKind, fnPairImageHeight, fnSingleImageHeight } from "./feedLayout";
 import type { ProductFeedHost, productFeed } from "./productFeed";
 import "./productFeed.css";
 
@@ -339,16 +339,35 @@ export function ProductFeedList({
   const keys = useMemo(() => fnRowKeys(entries), [entries, count]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
 
+  const ads = storeDetail.advertiseEnable === true;
+  const adKind: AdKind = kind === "pair" ? 2 : 1;
+  const rules = `${fnPricesHiddenByLogin() ? 1 : 0}${storeDetail.showAddToCartOptionInProductListing === true ? 1 : 0}`;
+  const shapeOf = (index: number) =>
+    fnEntryShape(kind, entries[index], ads && fnAdBefore(index, adKind), rules);
+  const [heights] = useState(() => new EntryHeights());
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: entries.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => fnEstimateEntry(kind, width, entries[index]),
+    // guessed from the rows measured so far: a row guessed right is placed once, not moved on its measure
+    estimateSize: (index) => heights.estimate(kind, width, entries[index], shapeOf(index)),
     // while a page is pushed above the home page, the feed is hidden and measures 0:
     // the rows keep the sizes they had
     measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      if (size > 0) return size;
       const index = instance.indexFromElement(element);
+      // without an observer's entry, a row measured before answers from the cache, unread
+      const read = entry !== undefined || !instance.itemSizeCache.has(instance.options.getItemKey(index));
+      const size = measureElement(element, entry, instance);
+      if (size > 0) {
+        if (read && entries[index] !== undefined)
+          heights.note(
+            kind,
+            width,
+            entries[index],
+            shapeOf(index),
+            entry?.borderBoxSize?.[0]?.blockSize ?? element.getBoundingClientRect().height,
+          );
+        return size;
+      }
       return (
         instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
       );
@@ -368,13 +387,16 @@ export function ProductFeedList({
       }),
   });
 
-  // a page that leaves the view unfilled asks for the next one at once
+  // a page that leaves the view unfilled asks for the next one at once: in the
+  // next frame, where reading the scroll view's size costs the layout the
+  // frame does anyway, not a layout of its own straight after the redraw
   useEffect(() => {
-    if (host.skipCount > 0) onScroll();
+    if (host.skipCount <= 0) return;
+    const frame = requestAnimationFrame(onScroll);
+    return () => cancelAnimationFrame(frame);
   }, [host.skipCount, onScroll]);
 
   const items = virtualizer.getVirtualItems();
-  const ads = storeDetail.advertiseEnable === true;
   return (
     <>
       <div
