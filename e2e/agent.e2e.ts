@@ -5,6 +5,7 @@ import {
   FIRST_RUN_DONE,
   type OpenOptions,
   sample,
+  scrollContent,
   stackBecomes,
   stackOf,
   topRoute,
@@ -68,14 +69,7 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
 
 /** Scrolls the customer list to its end. */
 async function scrollListToEnd(page: Page): Promise<void> {
-  await route(page, "selectCustomer")
-    .locator("ion-content.customer-list")
-    .evaluate(async (content) => {
-      const scroller = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+  await scrollContent(route(page, "selectCustomer").locator("ion-content.customer-list"));
 }
 
 describe("the agent hub and the customer list", () => {

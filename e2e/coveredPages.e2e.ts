@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, markDrawn, redrawnSince, sample, stackBecomes } from "./harness";
+import {
+  browserSuite,
+  FIRST_RUN_DONE,
+  markDrawn,
+  redrawnSince,
+  sample,
+  scrollContent,
+  stackBecomes,
+} from "./harness";
 
 const app = browserSuite();
 
@@ -130,14 +138,7 @@ it("the banners and category groups are not drawn again with the feed: an ADD, a
   const productPages = async () =>
     (await sample.requests()).filter((request) => request.path.endsWith("/api/mob/product")).length;
   expect(await productPages()).toBe(1);
-  await shell(page)
-    .locator("ion-content.store-home")
-    .evaluate(async (content) => {
-      const element = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      element.scrollTop = element.scrollHeight;
-    });
+  await scrollContent(shell(page).locator("ion-content.store-home"));
   await expect.poll(productPages).toBe(2);
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),

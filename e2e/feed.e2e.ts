@@ -5,6 +5,7 @@ import {
   FIRST_RUN_DONE,
   type OpenOptions,
   sample,
+  scrollContent,
   stackBecomes,
   takeTileDraws,
 } from "./harness";
@@ -41,14 +42,7 @@ async function productBodies(): Promise<Array<Record<string, unknown>>> {
 
 /** Scrolls the home page's scroll view to its end. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await home(page)
-    .locator("ion-content.store-home")
-    .evaluate(async (content) => {
-      const element = await (
-        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      element.scrollTop = element.scrollHeight;
-    });
+  await scrollContent(home(page).locator("ion-content.store-home"));
 }
 
 /** Lets the page handle what it was sent: two frames. */
@@ -70,14 +64,7 @@ function toasts(page: Page): Promise<string[]> {
 /** Scrolls down the home page until the locator is drawn (the feed draws only rows near the screen). */
 async function scrollUntilDrawn(page: Page, locator: Locator): Promise<void> {
   for (let step = 0; step < 60 && (await locator.count()) === 0; step++) {
-    await home(page)
-      .locator("ion-content.store-home")
-      .evaluate(async (content) => {
-        const element = await (
-          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        element.scrollTop += 300;
-      });
+    await scrollContent(home(page).locator("ion-content.store-home"), 300);
     await nextFrames(page);
   }
   await scrollIntoView(locator);
@@ -268,14 +255,7 @@ it("a step or an ADD redraws only its own tile; a scroll draws only the tiles th
   expect(Object.keys(await takeTileDraws(page))).toEqual([STEP_FIVE]);
 
   for (let step = 0; step < 24; step++) {
-    await home(page)
-      .locator("ion-content.store-home")
-      .evaluate(async (content) => {
-        const element = await (
-          content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        element.scrollTop += 250;
-      });
+    await scrollContent(home(page).locator("ion-content.store-home"), 250);
     await nextFrames(page);
   }
   // further pages came in as well

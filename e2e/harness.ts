@@ -1,5 +1,5 @@
 import { mkdirSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, onTestFinished } from "vitest";
 import type { Flavour } from "./global-setup";
 
@@ -189,6 +189,19 @@ export function markDrawn(page: Page, selector: string): Promise<number> {
     }
     return elements.length;
   }, selector);
+}
+
+/**
+ * Scrolls an ion-content's own scroll view: to its end, or `by` pixels down
+ * from where it stands.
+ */
+export function scrollContent(content: Locator, by: number | "end" = "end"): Promise<void> {
+  return content.evaluate(async (element, by) => {
+    const view = await (
+      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    view.scrollTop = by === "end" ? view.scrollHeight : view.scrollTop + by;
+  }, by);
 }
 
 /** For each element the selector finds (noted by `markDrawn`): drawn again since. */
