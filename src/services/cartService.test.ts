@@ -226,8 +226,9 @@ describe("updating, removing, checking", () => {
   ])(
     "an update of %j %j to %s asked only for a change: the plain update's rows, written %s times",
     async (productId, varient, qty, writes) => {
+      const read = await service.fnGetCart();
       disk.executed.length = 0;
-      expect(await service.fnUpdateInCart(line(productId, varient, qty), { onlyChanged: true })).toBe(true);
+      expect(await service.fnUpdateInCart(line(productId, varient, qty), { read })).toBe(true);
       expect(disk.executed).toHaveLength(writes);
       const onlyChanged = await quantities();
       // the same cart in another directory, updated by the plain update

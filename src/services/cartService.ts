@@ -170,16 +170,12 @@ export class cartService {
 
   /**
    * Sets the quantity of the line, in the store the store shell opened last.
-   * `onlyChanged`: rows that hold the quantity already are not written (the
-   * cart's load checks every line, and most stand as they are). `read`: the
-   * table's rows as the caller has just read them (`fnGetCart`); the check
-   * looks at them instead of asking the table again for each line, and a
-   * write is put into them, so they keep telling what the table holds.
+   * `read`: the table's rows as the caller has just read them (`fnGetCart`);
+   * rows that hold the quantity already are not written (the cart's load
+   * checks every line, and most stand as they are), and a write is put into
+   * them, so they keep telling what the table holds.
    */
-  async fnUpdateInCart(
-    line: cart,
-    { onlyChanged = false, read }: { onlyChanged?: boolean; read?: cart[] } = {},
-  ): Promise<boolean> {
+  async fnUpdateInCart(line: cart, { read }: { read?: cart[] } = {}): Promise<boolean> {
     const db = cartService.db;
     if (!db) throw new CartNotOpenError();
     const byVariant = variantGiven(line.varient);
@@ -188,18 +184,7 @@ export class cartService {
       : ["productId = ?", [line.productId]];
     const written = (row: cart) =>
       row.productId === line.productId && (!byVariant || row.varient === line.varient);
-    let differs = true;
-    if (onlyChanged && read) differs = read.some((row) => written(row) && row.qty !== line.qty);
-    else if (onlyChanged) {
-      differs =
-        (
-          await db.query(
-            `SELECT 1 FROM ${cartService.cartTableName} WHERE ${rows} AND qty IS NOT ? LIMIT 1`,
-            [...keys, line.qty],
-          )
-        ).length > 0;
-    }
-    if (differs) {
+    if (!read || read.some((row) => written(row) && row.qty !== line.qty)) {
       await db.execute(`UPDATE ${cartService.cartTableName} SET qty = ? WHERE ${rows}`, [line.qty, ...keys]);
       if (read) {
         read.forEach((row, index) => {

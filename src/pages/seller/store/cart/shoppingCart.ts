@@ -114,7 +114,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
    */
   async validateProduct(
     line: shoppingCartProductDetail,
-    read?: cart[],
+    read: cart[],
   ): Promise<shoppingCartProductDetail | undefined> {
     if (fnCheckIsOutOfStock(line)) {
       void this.cartService
@@ -125,7 +125,7 @@ export class _shoppingCartState extends ScreenState<shoppingCart> {
     fnValiadateMaxAvailabelQty(fnValidateMinimumStock(line));
     try {
       // only a quantity the checks corrected is written: opening the cart rewrites no row as it is
-      await this.cartService.fnUpdateInCart(this.fnCartRow(line), { onlyChanged: true, read });
+      await this.cartService.fnUpdateInCart(this.fnCartRow(line), { read });
     } catch (error) {
       // the line shows as corrected; the stored quantity is set again at the next change
       console.error(error);
