@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { ScrollController } from "./scrollController";
 
@@ -69,10 +69,62 @@ function useSteadyItemKey(count: number, itemKey: ItemKey | undefined): ItemKey 
 }
 
 /**
+ * A row's size without reading the layout: from the resize observer's entry
+ * once the row has been laid out, else as measured before or as guessed. Read
+ * from the element, the first measure of a new row would force a layout of
+ * the whole page in the middle of the commit; the observer reports it after
+ * the frame's own layout instead, before that frame is painted.
+ */
+export function fnRowSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/** The rows' offsets and the list's height, as the list draws them. */
+const rowTransform = (start: number) => `translateY(${start}px)`;
+
+/**
+ * Moves the drawn rows to where the measures put them, straight in the page:
+ * a measure reported by the observer then shows in the frame it was taken in,
+ * not one frame later with the redraw it also asks for.
+ */
+function placeRows(instance: Virtualizer<HTMLElement, Element>, list: HTMLElement | null): void {
+  if (!list) return;
+  const height = `${instance.getTotalSize()}px`;
+  if (list.style.height !== height) list.style.height = height;
+  for (const item of instance.getVirtualItems()) {
+    const row = instance.elementsCache.get(item.key) as HTMLElement | undefined;
+    if (!row) continue;
+    const transform = rowTransform(item.start);
+    if (row.style.transform !== transform) row.style.transform = transform;
+  }
+}
+
+/** The window's size, which no scroll view inside it exceeds; read without a layout. */
+const windowRect = () =>
+  typeof window === "undefined"
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
+/** Rows drawn beyond the visible ones, once the list has shown its first rows. */
+const OVERSCAN = 4;
+
+/**
  * A list that renders only the rows near the visible part of its scroll
  * element; each row is measured once drawn, so rows may differ in height.
  * With a controller, the list reports its scrolls and its distance to the end,
  * and tells it after each redraw has been laid out.
+ *
+ * Its first rows are the visible ones and one more: the rows beyond follow
+ * once those are on the screen, so a page opening on a list draws what it
+ * shows first.
  */
 export function VirtualList(props: {
   scrollElement: HTMLElement | null;
@@ -86,19 +138,30 @@ export function VirtualList(props: {
 }) {
   const { scrollElement, controller } = props;
   const getItemKey = useSteadyItemKey(props.count, props.itemKey);
-  const virtualizer = useVirtualizer({
+  const list = useRef<HTMLDivElement>(null);
+  const shown = useFirstRowsShown(scrollElement !== null && props.count > 0);
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: props.count,
     getScrollElement: () => scrollElement,
     estimateSize: props.estimateSize,
     getItemKey,
-    overscan: 4,
+    overscan: shown ? OVERSCAN : 1,
+    // the window's size stands for the scroll view's until it is read: the
+    // first rows drawn then fill the view, and are not drawn again once it is
+    initialRect: windowRect(),
+    measureElement: fnRowSize,
+    onChange: (instance) => placeRows(instance, list.current),
   });
 
   useScrollMetrics(scrollElement, controller);
 
   const items = virtualizer.getVirtualItems();
   return (
-    <div className={props.className} style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+    <div
+      ref={list}
+      className={props.className}
+      style={{ height: virtualizer.getTotalSize(), position: "relative" }}
+    >
       {items.map((item) => (
         <div
           key={item.key}
@@ -109,7 +172,7 @@ export function VirtualList(props: {
             top: 0,
             left: 0,
             width: "100%",
-            transform: `translateY(${item.start}px)`,
+            transform: rowTransform(item.start),
           }}
         >
           {props.renderItem(item.index)}
@@ -117,4 +180,24 @@ export function VirtualList(props: {
       ))}
     </div>
   );
+}
+
+/**
+ * False until the list's first rows have been painted (a frame, then a task
+ * after it), then true for good.
+ */
+function useFirstRowsShown(drawing: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown || !drawing) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [shown, drawing]);
+  return shown;
 }

@@ -1,8 +1,9 @@
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
 import { cart, cartService } from "../../../../services/cartService";
+import type { NetworkService } from "../../../../services/NetworkService";
 import { userStoreDetails } from "../../storeDetail";
-import { fnCartProductIds, fnKeyFitsVariants, fnReadMaster } from "./cartRules";
+import { fnCartProductIds, fnCartTotal, fnKeyFitsVariants, fnReadMaster } from "./cartRules";
 import type { _shoppingCartState } from "./shoppingCart";
 
 /** The products of an answer's "data" when it is a list; none when the answer has no such list. */
@@ -11,13 +12,24 @@ function productsOf(answer: JsonObject): JsonObject[] | undefined {
   return Array.isArray(data) ? data.filter(isJsonObject) : undefined;
 }
 
-/** Takes the answer's master values; values it lacks keep what the cart had. */
-export function fnApplyMaster(state: _shoppingCartState, answer: JsonObject): void {
+/** Takes the answer's master values; values it lacks keep what the cart had. Drawn with the next redraw. */
+export function fnTakeMaster(state: _shoppingCartState, answer: JsonObject): void {
   const master = fnReadMaster(answer);
-  state.setState(() => {
-    if (master.minOrderValue !== undefined) state.minOrderValue = master.minOrderValue;
-    if (master.freeShipping !== undefined) state.freeShippingOption = master.freeShipping;
-  });
+  if (master.minOrderValue !== undefined) state.minOrderValue = master.minOrderValue;
+  if (master.freeShipping !== undefined) state.freeShippingOption = master.freeShipping;
+}
+
+/** The local cart's rows as read, and the store's answer about their products. */
+export interface CartAsked {
+  rows: cart[];
+  answer: JsonObject | undefined;
+}
+
+/** Reads the local cart and sends its products to "product/cart", newest first. */
+export async function fnAskCart(store: cartService, network: NetworkService): Promise<CartAsked> {
+  const rows = await store.fnGetCart();
+  const answer = await network.storePostRequest("product/cart", { _ids: fnCartProductIds(rows) });
+  return { rows, answer };
 }
 
 /**
@@ -46,35 +58,32 @@ export async function fnLoadCart(state: _shoppingCartState): Promise<void> {
     state.loadRunning = true;
   });
 
-  const rows = await state.cartService.fnGetCart();
-  if (!current()) return;
-  const ids = fnCartProductIds(rows);
-  const answer = await state.networkService.storePostRequest("product/cart", { _ids: ids });
+  const { rows, answer } = await (state.widget.takeFirstAsk() ??
+    fnAskCart(state.cartService, state.networkService));
   if (!current()) return;
 
   const products = answer === undefined ? undefined : productsOf(answer);
-  if (answer !== undefined) fnApplyMaster(state, answer);
+  if (answer !== undefined) fnTakeMaster(state, answer);
+  /** The badge's count once the answer told it. */
+  let count: number | undefined;
   if (products === undefined) {
     state.loadFailed = true;
   } else if (products.length === 0) {
     void state.cartService.fnRemoveAllRow().catch((error: unknown) => console.error(error));
-    fnSetCount(state, 0);
+    count = 0;
   } else {
-    const shown = await fnReadLines(state, generation, rows, products, answer?.image_url);
-    if (shown === undefined) return;
-    fnSetCount(state, shown);
+    count = await fnReadLines(state, generation, rows, products, answer?.image_url);
+    if (count === undefined) return;
   }
-  state.fnCalculateTotal();
+  // the answer is drawn once: the lines, the master values, the total, the
+  // badge's count and the end of the load together
+  const total = fnCartTotal(state.lines);
   state.setState(() => {
+    if (count !== undefined) cartService.cartItemCount = count;
+    state.cartTotal = total;
     state.loadRunning = false;
   });
-}
-
-function fnSetCount(state: _shoppingCartState, count: number): void {
-  state.setState(() => {
-    cartService.cartItemCount = count;
-  });
-  state.cartService.fnFireCartUpdateEvent();
+  if (count !== undefined) state.cartService.fnFireCartUpdateEvent();
 }
 
 /** The lines of an answer that holds products; none when the load was overtaken meanwhile. */
@@ -139,8 +148,8 @@ export async function fnRefreshMaster(state: _shoppingCartState): Promise<void> 
     state.masterRunning = true;
   });
   const answer = await state.networkService.storePostRequest("product/cart", { _ids: [] });
-  if (answer !== undefined) fnApplyMaster(state, answer);
   state.setState(() => {
+    if (answer !== undefined) fnTakeMaster(state, answer);
     state.masterRunning = false;
   });
 }

@@ -159,6 +159,52 @@ describe("the load", () => {
     expect(state.loadFailed).toBe(false);
   });
 
+  it("draws the answer once: its lines, the master values, the total, the badge's count and the end of the load", async () => {
+    await seed([
+      [P.saree, "", 3],
+      [P.hanky, "", 1],
+    ]);
+    const { state } = openCart();
+    const drawn: Array<[boolean, number, number, number, number]> = [];
+    state.subscribe(() =>
+      drawn.push([
+        state.isLoading,
+        state.lines.length,
+        state.minOrderValue,
+        state.cartTotal,
+        cartService.cartItemCount,
+      ]),
+    );
+    await until(() => !state.isLoading, "the cart to load");
+    expect(drawn).toEqual([[false, 2, 1000, state.cartTotal, 2]]);
+    expect(state.cartTotal).toBeGreaterThan(0);
+  });
+
+  it("asks about the cart as the page is built, before it is shown; its first load takes that answer", async () => {
+    await seed([
+      [P.saree, "", 3],
+      [P.hanky, "", 1],
+    ]);
+    const screen = new shoppingCart(new NetworkService());
+    await until(() => cartRequests().length === 1, "the question of the page being built");
+    const nav = new AppNavigator(routes);
+    navigators.push(nav);
+    nav.start(new TestPage("splash"), "splash");
+    void nav.push(screen, { name: "shoppingCart" });
+    const state = nav.top!.state as _shoppingCartState;
+    await until(() => !state.isLoading, "the cart to load");
+    expect(shown(state)).toEqual([
+      [P.hanky, "", 1],
+      [P.saree, "", 5],
+    ]);
+    // a later load asks again
+    await state.fnLoadData();
+    expect(cartRequests().map((r) => r.body)).toEqual([
+      { _ids: [P.hanky, P.saree] },
+      { _ids: [P.hanky, P.saree] },
+    ]);
+  });
+
   it("writes only the rows its checks change: the corrections once, nothing at the next opening", async () => {
     const disk = sqlite.current as SqlJsSqlite;
     await seed([
