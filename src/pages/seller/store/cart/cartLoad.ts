@@ -1,7 +1,6 @@
 import { isJsonObject, type JsonObject } from "../../../../Models/json";
 import { shoppingCartProductDetail } from "../../../../Models/shoppingCartProductDetail";
 import { cart, cartService } from "../../../../services/cartService";
-import type { NetworkService } from "../../../../services/NetworkService";
 import { userStoreDetails } from "../../storeDetail";
 import { fnCartProductIds, fnCartTotal, fnKeyFitsVariants, fnReadMaster } from "./cartRules";
 import type { _shoppingCartState } from "./shoppingCart";
@@ -17,19 +16,6 @@ export function fnTakeMaster(state: _shoppingCartState, answer: JsonObject): voi
   const master = fnReadMaster(answer);
   if (master.minOrderValue !== undefined) state.minOrderValue = master.minOrderValue;
   if (master.freeShipping !== undefined) state.freeShippingOption = master.freeShipping;
-}
-
-/** The local cart's rows as read, and the store's answer about their products. */
-export interface CartAsked {
-  rows: cart[];
-  answer: JsonObject | undefined;
-}
-
-/** Reads the local cart and sends its products to "product/cart", newest first. */
-export async function fnAskCart(store: cartService, network: NetworkService): Promise<CartAsked> {
-  const rows = await store.fnGetCart();
-  const answer = await network.storePostRequest("product/cart", { _ids: fnCartProductIds(rows) });
-  return { rows, answer };
 }
 
 /**
@@ -58,8 +44,10 @@ export async function fnLoadCart(state: _shoppingCartState): Promise<void> {
     state.loadRunning = true;
   });
 
-  const { rows, answer } = await (state.widget.takeFirstAsk() ??
-    fnAskCart(state.cartService, state.networkService));
+  const rows = await state.cartService.fnGetCart();
+  if (!current()) return;
+  const ids = fnCartProductIds(rows);
+  const answer = await state.networkService.storePostRequest("product/cart", { _ids: ids });
   if (!current()) return;
 
   const products = answer === undefined ? undefined : productsOf(answer);

@@ -180,31 +180,6 @@ describe("the load", () => {
     expect(state.cartTotal).toBeGreaterThan(0);
   });
 
-  it("asks about the cart as the page is built, before it is shown; its first load takes that answer", async () => {
-    await seed([
-      [P.saree, "", 3],
-      [P.hanky, "", 1],
-    ]);
-    const screen = new shoppingCart(new NetworkService());
-    await until(() => cartRequests().length === 1, "the question of the page being built");
-    const nav = new AppNavigator(routes);
-    navigators.push(nav);
-    nav.start(new TestPage("splash"), "splash");
-    void nav.push(screen, { name: "shoppingCart" });
-    const state = nav.top!.state as _shoppingCartState;
-    await until(() => !state.isLoading, "the cart to load");
-    expect(shown(state)).toEqual([
-      [P.hanky, "", 1],
-      [P.saree, "", 5],
-    ]);
-    // a later load asks again
-    await state.fnLoadData();
-    expect(cartRequests().map((r) => r.body)).toEqual([
-      { _ids: [P.hanky, P.saree] },
-      { _ids: [P.hanky, P.saree] },
-    ]);
-  });
-
   it("writes only the rows its checks change: the corrections once, nothing at the next opening", async () => {
     const disk = sqlite.current as SqlJsSqlite;
     await seed([

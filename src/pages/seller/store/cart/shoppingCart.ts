@@ -14,7 +14,7 @@ import {
   fnGotoSelectAddressPage,
   fnShowMinOrderValueSheet,
 } from "./cartCheckout";
-import { type CartAsked, fnAskCart, fnLoadCart, fnRefreshMaster } from "./cartLoad";
+import { fnLoadCart, fnRefreshMaster } from "./cartLoad";
 import {
   type CartHints,
   type FreeShippingOption,
@@ -41,25 +41,8 @@ const t = (text: string) => languageServices.fnGetLang(text);
 
 /** The cart: the local cart's lines as the order server prices them for the user's group. */
 export class shoppingCart extends Screen {
-  /**
-   * The first load's reading of the local cart and its question to the store,
-   * started with the page: the answer is on its way while the page is first
-   * drawn, rather than asked for after it.
-   */
-  private firstAsk: Promise<CartAsked> | undefined;
-
   constructor(readonly networkService: NetworkService) {
     super();
-    this.firstAsk = fnAskCart(new cartService(), networkService);
-    // a page that is never shown leaves the question unanswered, silently
-    this.firstAsk.catch(() => {});
-  }
-
-  /** The question started with the page, for its first load only. */
-  takeFirstAsk(): Promise<CartAsked> | undefined {
-    const ask = this.firstAsk;
-    this.firstAsk = undefined;
-    return ask;
   }
 
   createState(): _shoppingCartState {
