@@ -1,12 +1,13 @@
 import { Virtualizer } from "@tanstack/react-virtual";
 import { describe, expect, it } from "vitest";
-import { fnRowSize } from "./virtualList";
+import { fnRowSize, placeRows } from "./virtualList";
 
 /** A list of rows keyed "row-<index>", guessed 100 high, measured by `fnRowSize`. */
 function listOf() {
   return new Virtualizer<HTMLElement, Element>({
     count: 10,
     getScrollElement: () => null,
+    initialRect: { width: 360, height: 800 },
     estimateSize: () => 100,
     getItemKey: (index) => `row-${index}`,
     scrollToFn: () => {},
@@ -54,5 +55,24 @@ describe("a virtual list's row sizes", () => {
     const row = rowAt(3);
     if (cached !== undefined) list.itemSizeCache.set("row-3", cached);
     expect(fnRowSize(row, entry === undefined ? undefined : entryOf(row, entry), list)).toBe(size);
+  });
+});
+
+describe("a virtual list's rows after a measure", () => {
+  it("move to where the measures put them, in the page, with the list's height", () => {
+    const list = listOf();
+    list.getVirtualItems();
+    const rows = [0, 1, 2].map(() => ({ style: { transform: "" } }) as HTMLElement);
+    for (const [index, row] of rows.entries()) list.elementsCache.set(`row-${index}`, row);
+    const box = { style: { height: "" } } as HTMLElement;
+    // the first row measures 150 instead of the 100 guessed
+    list.resizeItem(0, 150);
+    placeRows(list, box);
+    expect(rows.map((row) => row.style.transform)).toEqual([
+      "translateY(0px)",
+      "translateY(150px)",
+      "translateY(250px)",
+    ]);
+    expect(box.style.height).toBe("1050px");
   });
 });

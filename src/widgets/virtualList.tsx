@@ -95,7 +95,7 @@ const rowTransform = (start: number) => `translateY(${start}px)`;
  * a measure reported by the observer then shows in the frame it was taken in,
  * not one frame later with the redraw it also asks for.
  */
-function placeRows(instance: Virtualizer<HTMLElement, Element>, list: HTMLElement | null): void {
+export function placeRows(instance: Virtualizer<HTMLElement, Element>, list: HTMLElement | null): void {
   if (!list) return;
   const height = `${instance.getTotalSize()}px`;
   if (list.style.height !== height) list.style.height = height;
