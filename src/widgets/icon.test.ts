@@ -9,11 +9,18 @@ describe("an icon drawn in place", () => {
     ["a filled icon", call],
     ["an outline icon", cartOutline],
     ["a stroked icon", menu],
-  ])("%s keeps the icon set's SVG as it is, classes included", (_, icon) => {
+  ])("%s is the icon set's SVG itself, its content and classes kept, with no box around it", (_, icon) => {
     const html = renderToStaticMarkup(createElement(Icon, { icon, style: { fontSize: 24 } }));
     const svg = icon.slice(icon.indexOf(",") + 1);
-    expect(html).toContain(svg);
-    expect(html).toMatch(/^<span class="app-icon" style="font-size:24px" aria-hidden="true">/);
+    const inner = svg.slice(svg.indexOf(">") + 1, svg.lastIndexOf("</svg>"));
+    expect(html).toBe(
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" class="app-icon ionicon" style="font-size:24px" aria-hidden="true">${inner}</svg>`,
+    );
+  });
+
+  it("a caller's class comes after the icon set's", () => {
+    const html = renderToStaticMarkup(createElement(Icon, { icon: menu, className: "bar-icon" }));
+    expect(html).toMatch(/^<svg [^>]*class="app-icon ionicon bar-icon"/);
   });
 
   it("draws nothing but the app's own icons", () => {

@@ -32,13 +32,14 @@ export function ProductBadge({ product, style }: { product: ProductListing; styl
 export function TileCartButton({ button, style }: { button: TileButton; style?: CSSProperties }) {
   return (
     <FullButton
+      bare
       size={medium}
       className="tile-button"
-      style={style}
+      style={{ ...style, color: cssColor(colors.ON_PRIMARY), fontSize: 12 }}
       selectedcolor={button.kind === "outOfStock" ? colors.BLACK_400 : colors.PRIMARY}
       onTap={button.onTap}
     >
-      <span style={{ color: cssColor(colors.ON_PRIMARY), fontSize: 12 }}>{button.label}</span>
+      {button.label}
     </FullButton>
   );
 }
@@ -125,7 +126,8 @@ export function ProductInfoWidget({
           <FavouriteIconButton productDetails={product} wishlistId={wishlistId} />
           {!short && row.perPiece !== undefined && (
             <div className="tile-info__pieces" style={{ fontSize: textSize.caption, color: grey }}>
-              <div>{t("Price per Pcs")}</div>
+              {/* the label's line is the box's own text; the amount's block starts the next line */}
+              {t("Price per Pcs")}
               <div style={{ color: cssColor(colors.BLACK_800) }}>{row.perPiece}</div>
             </div>
           )}
@@ -156,13 +158,14 @@ export function ProductInfoWidget({
         <div className="tile-buy" style={{ gap }}>
           <div style={{ flex: 1, fontSize: textSize.caption, color: grey }}>{t("More Options")}</div>
           <FullButton
+            bare
             size={extraSmall}
             className="tile-button"
-            style={{ flex: 1, minWidth: 0 }}
+            style={{ flex: 1, minWidth: 0, color: cssColor(select.text), fontSize: 12 }}
             selectedcolor={select.background}
             onTap={() => void actions.fnOpenVariantSelection(product)}
           >
-            <span style={{ color: cssColor(select.text), fontSize: 12 }}>{t("SELECT").toUpperCase()}</span>
+            {t("SELECT").toUpperCase()}
           </FullButton>
         </div>
       )}
