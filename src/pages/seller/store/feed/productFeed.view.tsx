@@ -1,4 +1,10 @@
-import { measureElement, observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+} from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   memo,
@@ -10,6 +16,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useRouteShown } from "../../../../app/routeContext";
 import { isJsonObject } from "../../../../Models/json";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { AdService } from "../../../../services/AdService";
@@ -275,30 +282,77 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
   return offset;
 }
 
+/** What the kept scroll position offers: note the position now, or put the view back at it. */
+interface KeptPosition {
+  note(): void;
+  /** Puts the scroll view back where it was noted last; answers that offset. */
+  restore(): number;
+}
+
 /**
  * The scroll view loses its position while it is hidden under a pushed page;
  * it gets back to where it was when it shows again. The feed's scroll
  * listener notes the position.
  */
-function useKeptScrollPosition(scrollElement: HTMLElement | null): () => void {
+function useKeptScrollPosition(scrollElement: HTMLElement | null): KeptPosition {
   const kept = useRef(0);
+  const hidden = useRef(false);
   useEffect(() => {
     if (!scrollElement) return;
     kept.current = scrollElement.scrollTop;
-    let hidden = false;
     const observer = new ResizeObserver(() => {
-      if (scrollElement.clientHeight === 0) hidden = true;
-      else if (hidden) {
-        hidden = false;
+      if (scrollElement.clientHeight === 0) hidden.current = true;
+      else if (hidden.current) {
+        hidden.current = false;
         scrollElement.scrollTop = kept.current;
       }
     });
     observer.observe(scrollElement);
     return () => observer.disconnect();
   }, [scrollElement]);
-  return useCallback(() => {
-    if (scrollElement && scrollElement.clientHeight > 0) kept.current = scrollElement.scrollTop;
-  }, [scrollElement]);
+  return useMemo(
+    () => ({
+      note() {
+        if (scrollElement && scrollElement.clientHeight > 0) kept.current = scrollElement.scrollTop;
+      },
+      restore() {
+        if (scrollElement && scrollElement.scrollTop !== kept.current) scrollElement.scrollTop = kept.current;
+        hidden.current = false;
+        return kept.current;
+      },
+    }),
+    [scrollElement],
+  );
+}
+
+/** Where the list's virtualizer is told of its scroll view's size and offset. */
+interface ViewReports {
+  rect?: (rect: Rect) => void;
+  offset?: (offset: number, isScrolling: boolean) => void;
+}
+
+/**
+ * A covered page's scroll view measures nothing, and the list holds no rows
+ * then (its spacer keeps the height). When the page shows again the list is
+ * told its view's size and kept offset at once, in the layout pass that shows
+ * the page, so the rows are drawn again, where they were, in the first frame
+ * painted: not a frame later, once the resize and scroll reports come in.
+ */
+function useDrawnWhenShownAgain(
+  scrollElement: HTMLElement | null,
+  position: KeptPosition,
+  reports: RefObject<ViewReports>,
+): void {
+  const shown = useRouteShown();
+  useEffect(() => {
+    if (!shown || !scrollElement) return;
+    return shown.subscribe(() => {
+      if (!shown.shown) return;
+      const offset = position.restore();
+      reports.current.offset?.(offset, false);
+      reports.current.rect?.({ width: scrollElement.clientWidth, height: scrollElement.clientHeight });
+    });
+  }, [shown, scrollElement, position, reports]);
 }
 
 /** How much content is left below the visible part of the scroll view. */
@@ -326,7 +380,10 @@ export function ProductFeedList({
     kind === "card" ? host.cardList : host.rowList;
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(scrollElement, listRef);
-  const notePosition = useKeptScrollPosition(scrollElement);
+  const position = useKeptScrollPosition(scrollElement);
+  const notePosition = position.note;
+  const reports = useRef<ViewReports>({});
+  useDrawnWhenShownAgain(scrollElement, position, reports);
   const onScroll = useCallback(() => {
     if (!scrollElement) return;
     notePosition();
@@ -375,8 +432,13 @@ export function ProductFeedList({
     overscan: OVERSCAN,
     scrollMargin,
     getItemKey,
-    observeElementOffset: (instance, report) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
+    observeElementRect: (instance, report) => {
+      reports.current.rect = report;
+      return observeElementRect(instance, report);
+    },
+    observeElementOffset: (instance, report) => {
+      reports.current.offset = report;
+      return observeElementOffset(instance, (offset, isScrolling) => {
         // the scroll view is read before the list redraws for the new offset:
         // read after it, the new rows would have to be laid out at once
         if (!scrollElement) return report(offset, isScrolling);
@@ -384,7 +446,8 @@ export function ProductFeedList({
         const remaining = remainingBelow(scrollElement);
         report(offset, isScrolling);
         parts.feed.fnOnScroll(remaining);
-      }),
+      });
+    },
   });
 
   // a page that leaves the view unfilled asks for the next one at once: in the
