@@ -6,7 +6,6 @@ import {
   useVirtualizer,
 } from "@tanstack/react-virtual";
 import {
-  type CSSProperties,
   memo,
   type RefObject,
   useCallback,
@@ -73,7 +72,7 @@ function ProductImage({
   parts: FeedParts;
   product: ProductListing;
   height: number;
-  fit?: CSSProperties["objectFit"];
+  fit?: "contain" | "cover";
   src?: string;
 }) {
   return (
@@ -88,7 +87,7 @@ function ProductImage({
         alt=""
         loading="lazy"
         decoding="async"
-        style={{ objectFit: fit }}
+        className={fit === "cover" ? "feed-image__cover" : undefined}
       />
     </button>
   );
@@ -97,7 +96,7 @@ function ProductImage({
 function SingleRow({ parts, product, width }: { parts: FeedParts; product: ProductListing; width: number }) {
   return (
     <>
-      <div className="feed-tile feed-tile--single" style={{ background: cssColor(colors.WHITE) }}>
+      <div className="feed-tile feed-tile--single">
         <ProductImage
           parts={parts}
           product={product}
@@ -107,7 +106,7 @@ function SingleRow({ parts, product, width }: { parts: FeedParts; product: Produ
         <ProductBadge product={product} style={{ top: 24, right: 24 }} />
         <ProductInfoWidget actions={parts.tiles} product={product} layout={1} />
       </div>
-      <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
+      <div className="feed-strip" />
     </>
   );
 }
@@ -155,7 +154,7 @@ function PairRow({
 }) {
   const height = fnPairImageHeight(width, row[0].image_height_ratio);
   return (
-    <div className="feed-pair" style={{ background: cssColor(colors.WHITE) }}>
+    <div className="feed-pair">
       <PairHalf parts={parts} product={row[0]} height={height} side="left" drawn={drawn[0]} />
       {row[1] ? (
         <PairHalf parts={parts} product={row[1]} height={height} side="right" drawn={drawn[1]} />
@@ -187,7 +186,7 @@ function CatalogueCard({
   const [large, top, bottom] = galleryImages(product);
   return (
     <>
-      <div className="feed-tile feed-tile--card" style={{ background: cssColor(colors.WHITE) }}>
+      <div className="feed-tile feed-tile--card">
         {large === undefined ? (
           <button
             type="button"
@@ -224,7 +223,7 @@ function CatalogueCard({
         <ProductBadge product={product} style={{ top: 24, right: 24 }} />
         <ProductInfoWidget actions={parts.tiles} product={product} layout={1} />
       </div>
-      <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
+      <div className="feed-strip" />
     </>
   );
 }
@@ -245,9 +244,7 @@ const Entry = memo(
     return (
       <>
         {adBefore && <AdSlotView width={width} kind={adKind} place="before" />}
-        {adBefore && adKind === 1 && (
-          <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
-        )}
+        {adBefore && adKind === 1 && <div className="feed-strip" />}
         {kind === "single" && <SingleRow parts={parts} product={products[0]} width={width} />}
         {kind === "pair" && <PairRow parts={parts} row={products} width={width} drawn={drawn} />}
         {kind === "card" && <CatalogueCard parts={parts} product={entry as ProductListing} width={width} />}
