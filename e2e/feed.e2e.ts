@@ -169,6 +169,87 @@ it.each([
   },
 );
 
+it("the tiles' buttons hold no ripple until one is touched; the touch spreads its ripple", async () => {
+  const page = await openHome();
+  const buttons = home(page).locator(".tile-button");
+  expect(await buttons.count()).toBeGreaterThan(1);
+  expect(await home(page).locator(".feed-list ion-ripple-effect").count()).toBe(0);
+  const button = buttons.first();
+  const ripples = () =>
+    button.evaluate((element) => {
+      const ripple = element.querySelector("ion-ripple-effect");
+      return ripple?.shadowRoot?.querySelectorAll(".ripple-effect").length ?? -1;
+    });
+  await scrollIntoView(button);
+  await nextFrames(page);
+  const box = await button.boundingBox();
+  const at = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await expect.poll(ripples).toBe(1);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // only the touched button holds one
+  expect(await home(page).locator(".feed-list ion-ripple-effect").count()).toBe(1);
+});
+
+/** The home feed's rows that reach into its scroll view: each tile's product and its top, px. */
+const ROWS_ON_SCREEN = (view: HTMLElement) => {
+  const box = view.getBoundingClientRect();
+  return Array.from(document.querySelectorAll('[data-route="sellerHome"] .feed-entry'))
+    .filter((row) => {
+      const rect = row.getBoundingClientRect();
+      return rect.bottom > box.top && rect.top < box.bottom;
+    })
+    .map((row) => {
+      const ids = Array.from(row.querySelectorAll(".tile-info")).map((info) =>
+        info.getAttribute("data-product"),
+      );
+      return `${ids.join("+")}@${Math.round(row.getBoundingClientRect().top)}`;
+    });
+};
+
+it("back from a product page, the home feed's first frame shows the rows it left, where it left them", async () => {
+  const page = await openHome();
+  const content = home(page).locator("ion-content.store-home");
+  await scrollContent(content, 1500);
+  await nextFrames(page);
+  const before = await content.evaluate(async (element, rowsOnScreen) => {
+    const view = await (
+      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    const rows = new Function(`return (${rowsOnScreen})`)() as (view: HTMLElement) => string[];
+    return { top: view.scrollTop, rows: rows(view) };
+  }, ROWS_ON_SCREEN.toString());
+  expect(before.top).toBeGreaterThan(1000);
+  expect(before.rows.length).toBeGreaterThan(1);
+
+  // a tile on screen opens its product page, over the home
+  const onScreen = before.rows[1].split("@")[0].split("+")[0];
+  await home(page).locator(`.feed-half:has(.tile-info[data-product="${onScreen}"]) .feed-image`).click();
+  await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
+  await page.locator('[data-page="productPage"]').last().waitFor();
+  await nextFrames(page);
+
+  // back: what the first frame after the home shows again draws, read once that frame is painted
+  const after = await content.evaluate(async (element, rowsOnScreen) => {
+    const view = await (
+      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
+    const rows = new Function(`return (${rowsOnScreen})`)() as (view: HTMLElement) => string[];
+    const route = element.closest(".app-route") as HTMLElement;
+    return new Promise<{ top: number; rows: string[] }>((resolve) => {
+      const shown = new MutationObserver(() => {
+        if (route.hidden) return;
+        shown.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve({ top: view.scrollTop, rows: rows(view) })));
+      });
+      shown.observe(route, { attributes: true, attributeFilter: ["hidden"] });
+      (window as unknown as { appDebug: { navigator: { pop(): boolean } } }).appDebug.navigator.pop();
+    });
+  }, ROWS_ON_SCREEN.toString());
+  expect(after).toEqual(before);
+});
+
 it("tiles show code, prices, discount, the unit only at full width, pieces and the badges", async () => {
   const pairs = await openHome();
   const tagged = tile(pairs, TAGGED);

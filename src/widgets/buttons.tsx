@@ -1,5 +1,5 @@
 import { IonRippleEffect } from "@ionic/react";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { ButtonSize } from "../theme/buttonSize";
 import { type Color, cssColor } from "../theme/colors";
 import "./buttons.css";
@@ -19,24 +19,52 @@ interface FullButtonProps {
   className?: string;
   /** The outer box's own style, e.g. its share of a row of controls. */
   style?: CSSProperties;
+  /**
+   * The button alone, without the outer box: `className` and `style` are the
+   * button's own. For the rows of a long list, where the box is one element
+   * per tile that draws nothing of its own.
+   */
+  bare?: boolean;
 }
 
-/** The full-width filled button, with the ripple of a material button. */
-export function FullButton({ children, size, onTap, selectedcolor, className, style }: FullButtonProps) {
+/**
+ * The full-width filled button, with the ripple of a material button. The
+ * ripple element comes with the first press (Ionic spreads it a moment after
+ * the pointer goes down): a screen of tiles holds none until one is touched.
+ */
+export function FullButton({
+  children,
+  size,
+  onTap,
+  selectedcolor,
+  className,
+  style,
+  bare,
+}: FullButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const fill = selectedcolor === undefined ? "transparent" : cssColor(selectedcolor);
+  const button = (
+    <button
+      type="button"
+      className={
+        bare ? classes("app-btn app-btn--full app-btn--bare ion-activatable", className) : "ion-activatable"
+      }
+      style={
+        bare
+          ? { ...style, height: size.btnHeight, background: fill }
+          : { height: size.btnHeight, background: fill }
+      }
+      onPointerDown={pressed ? undefined : () => setPressed(true)}
+      onClick={onTap}
+    >
+      {children}
+      {pressed && <IonRippleEffect />}
+    </button>
+  );
+  if (bare) return button;
   return (
     <div className={classes("app-btn app-btn--full", className)} style={style}>
-      <button
-        type="button"
-        className="ion-activatable"
-        style={{
-          height: size.btnHeight,
-          background: selectedcolor === undefined ? "transparent" : cssColor(selectedcolor),
-        }}
-        onClick={onTap}
-      >
-        {children}
-        <IonRippleEffect />
-      </button>
+      {button}
     </div>
   );
 }

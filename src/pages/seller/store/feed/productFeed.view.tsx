@@ -1,6 +1,11 @@
-import { measureElement, observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import {
-  type CSSProperties,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  type Rect,
+  useVirtualizer,
+} from "@tanstack/react-virtual";
+import {
   memo,
   type RefObject,
   useCallback,
@@ -10,6 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useRouteShown } from "../../../../app/routeContext";
 import { isJsonObject } from "../../../../Models/json";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { AdService } from "../../../../services/AdService";
@@ -66,7 +72,7 @@ function ProductImage({
   parts: FeedParts;
   product: ProductListing;
   height: number;
-  fit?: CSSProperties["objectFit"];
+  fit?: "contain" | "cover";
   src?: string;
 }) {
   return (
@@ -81,7 +87,7 @@ function ProductImage({
         alt=""
         loading="lazy"
         decoding="async"
-        style={{ objectFit: fit }}
+        className={fit === "cover" ? "feed-image__cover" : undefined}
       />
     </button>
   );
@@ -90,7 +96,7 @@ function ProductImage({
 function SingleRow({ parts, product, width }: { parts: FeedParts; product: ProductListing; width: number }) {
   return (
     <>
-      <div className="feed-tile feed-tile--single" style={{ background: cssColor(colors.WHITE) }}>
+      <div className="feed-tile feed-tile--single">
         <ProductImage
           parts={parts}
           product={product}
@@ -100,7 +106,7 @@ function SingleRow({ parts, product, width }: { parts: FeedParts; product: Produ
         <ProductBadge product={product} style={{ top: 24, right: 24 }} />
         <ProductInfoWidget actions={parts.tiles} product={product} layout={1} />
       </div>
-      <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
+      <div className="feed-strip" />
     </>
   );
 }
@@ -148,7 +154,7 @@ function PairRow({
 }) {
   const height = fnPairImageHeight(width, row[0].image_height_ratio);
   return (
-    <div className="feed-pair" style={{ background: cssColor(colors.WHITE) }}>
+    <div className="feed-pair">
       <PairHalf parts={parts} product={row[0]} height={height} side="left" drawn={drawn[0]} />
       {row[1] ? (
         <PairHalf parts={parts} product={row[1]} height={height} side="right" drawn={drawn[1]} />
@@ -180,7 +186,7 @@ function CatalogueCard({
   const [large, top, bottom] = galleryImages(product);
   return (
     <>
-      <div className="feed-tile feed-tile--card" style={{ background: cssColor(colors.WHITE) }}>
+      <div className="feed-tile feed-tile--card">
         {large === undefined ? (
           <button
             type="button"
@@ -217,7 +223,7 @@ function CatalogueCard({
         <ProductBadge product={product} style={{ top: 24, right: 24 }} />
         <ProductInfoWidget actions={parts.tiles} product={product} layout={1} />
       </div>
-      <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
+      <div className="feed-strip" />
     </>
   );
 }
@@ -238,9 +244,7 @@ const Entry = memo(
     return (
       <>
         {adBefore && <AdSlotView width={width} kind={adKind} place="before" />}
-        {adBefore && adKind === 1 && (
-          <div className="feed-strip" style={{ background: cssColor(colors.BACKGROUND_COLOR) }} />
-        )}
+        {adBefore && adKind === 1 && <div className="feed-strip" />}
         {kind === "single" && <SingleRow parts={parts} product={products[0]} width={width} />}
         {kind === "pair" && <PairRow parts={parts} row={products} width={width} drawn={drawn} />}
         {kind === "card" && <CatalogueCard parts={parts} product={entry as ProductListing} width={width} />}
@@ -275,30 +279,77 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
   return offset;
 }
 
+/** What the kept scroll position offers: note the position now, or put the view back at it. */
+interface KeptPosition {
+  note(): void;
+  /** Puts the scroll view back where it was noted last; answers that offset. */
+  restore(): number;
+}
+
 /**
  * The scroll view loses its position while it is hidden under a pushed page;
  * it gets back to where it was when it shows again. The feed's scroll
  * listener notes the position.
  */
-function useKeptScrollPosition(scrollElement: HTMLElement | null): () => void {
+function useKeptScrollPosition(scrollElement: HTMLElement | null): KeptPosition {
   const kept = useRef(0);
+  const hidden = useRef(false);
   useEffect(() => {
     if (!scrollElement) return;
     kept.current = scrollElement.scrollTop;
-    let hidden = false;
     const observer = new ResizeObserver(() => {
-      if (scrollElement.clientHeight === 0) hidden = true;
-      else if (hidden) {
-        hidden = false;
+      if (scrollElement.clientHeight === 0) hidden.current = true;
+      else if (hidden.current) {
+        hidden.current = false;
         scrollElement.scrollTop = kept.current;
       }
     });
     observer.observe(scrollElement);
     return () => observer.disconnect();
   }, [scrollElement]);
-  return useCallback(() => {
-    if (scrollElement && scrollElement.clientHeight > 0) kept.current = scrollElement.scrollTop;
-  }, [scrollElement]);
+  return useMemo(
+    () => ({
+      note() {
+        if (scrollElement && scrollElement.clientHeight > 0) kept.current = scrollElement.scrollTop;
+      },
+      restore() {
+        if (scrollElement && scrollElement.scrollTop !== kept.current) scrollElement.scrollTop = kept.current;
+        hidden.current = false;
+        return kept.current;
+      },
+    }),
+    [scrollElement],
+  );
+}
+
+/** Where the list's virtualizer is told of its scroll view's size and offset. */
+interface ViewReports {
+  rect?: (rect: Rect) => void;
+  offset?: (offset: number, isScrolling: boolean) => void;
+}
+
+/**
+ * A covered page's scroll view measures nothing, and the list holds no rows
+ * then (its spacer keeps the height). When the page shows again the list is
+ * told its view's size and kept offset at once, in the layout pass that shows
+ * the page, so the rows are drawn again, where they were, in the first frame
+ * painted: not a frame later, once the resize and scroll reports come in.
+ */
+function useDrawnWhenShownAgain(
+  scrollElement: HTMLElement | null,
+  position: KeptPosition,
+  reports: RefObject<ViewReports>,
+): void {
+  const shown = useRouteShown();
+  useEffect(() => {
+    if (!shown || !scrollElement) return;
+    return shown.subscribe(() => {
+      if (!shown.shown) return;
+      const offset = position.restore();
+      reports.current.offset?.(offset, false);
+      reports.current.rect?.({ width: scrollElement.clientWidth, height: scrollElement.clientHeight });
+    });
+  }, [shown, scrollElement, position, reports]);
 }
 
 /** How much content is left below the visible part of the scroll view. */
@@ -326,7 +377,10 @@ export function ProductFeedList({
     kind === "card" ? host.cardList : host.rowList;
   const listRef = useRef<HTMLDivElement>(null);
   const scrollMargin = useOffsetIn(scrollElement, listRef);
-  const notePosition = useKeptScrollPosition(scrollElement);
+  const position = useKeptScrollPosition(scrollElement);
+  const notePosition = position.note;
+  const reports = useRef<ViewReports>({});
+  useDrawnWhenShownAgain(scrollElement, position, reports);
   const onScroll = useCallback(() => {
     if (!scrollElement) return;
     notePosition();
@@ -375,8 +429,13 @@ export function ProductFeedList({
     overscan: OVERSCAN,
     scrollMargin,
     getItemKey,
-    observeElementOffset: (instance, report) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
+    observeElementRect: (instance, report) => {
+      reports.current.rect = report;
+      return observeElementRect(instance, report);
+    },
+    observeElementOffset: (instance, report) => {
+      reports.current.offset = report;
+      return observeElementOffset(instance, (offset, isScrolling) => {
         // the scroll view is read before the list redraws for the new offset:
         // read after it, the new rows would have to be laid out at once
         if (!scrollElement) return report(offset, isScrolling);
@@ -384,7 +443,8 @@ export function ProductFeedList({
         const remaining = remainingBelow(scrollElement);
         report(offset, isScrolling);
         parts.feed.fnOnScroll(remaining);
-      }),
+      });
+    },
   });
 
   // a page that leaves the view unfilled asks for the next one at once: in the

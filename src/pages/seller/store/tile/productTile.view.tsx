@@ -3,7 +3,6 @@ import type { ProductListing } from "../../../../Models/ProductListing";
 import { languageServices } from "../../../../services/languageServices";
 import { extraSmall, medium } from "../../../../theme/buttonSize";
 import { colors, cssColor } from "../../../../theme/colors";
-import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { FullButton } from "../../../../widgets/buttons";
 import { FavouriteIconButton } from "../wishlist/favouriteIconButton";
 import { fnGetProductTag, fnProductInfoRow, type TileLayout } from "./productInfo";
@@ -32,13 +31,14 @@ export function ProductBadge({ product, style }: { product: ProductListing; styl
 export function TileCartButton({ button, style }: { button: TileButton; style?: CSSProperties }) {
   return (
     <FullButton
+      bare
       size={medium}
       className="tile-button"
       style={style}
       selectedcolor={button.kind === "outOfStock" ? colors.BLACK_400 : colors.PRIMARY}
       onTap={button.onTap}
     >
-      <span style={{ color: cssColor(colors.ON_PRIMARY), fontSize: 12 }}>{button.label}</span>
+      {button.label}
     </FullButton>
   );
 }
@@ -73,7 +73,6 @@ export function QtyStepper({ product, readOnly, onMinus, onPlus, onType, onFocus
         onKeyDown={(event) => {
           if (event.key === "Enter") onDone();
         }}
-        style={{ color: cssColor(colors.BLACK_800), fontSize: textSize.body }}
       />
       <button type="button" className="tile-step" aria-label="More" onClick={onPlus}>
         +
@@ -114,8 +113,8 @@ export function ProductInfoWidget({
   fnCountTileDraw(product._id);
   const host = actions.host;
   const row = fnProductInfoRow(product, layout, host.unitNames);
-  const gap = layout === 1 ? 16 : 8;
-  const grey = cssColor(colors.BLACK_500);
+  // the full-width row's buy line: wider gaps and shares (the stylesheet's `tile-buy--wide`)
+  const buyLine = layout === 1 ? "tile-buy tile-buy--wide" : "tile-buy";
   const button = row.buyLine === "stepper" ? actions.fnGetButton(product, layout) : undefined;
   return (
     <div className="tile-info" data-product={product._id}>
@@ -124,16 +123,17 @@ export function ProductInfoWidget({
         <div className="tile-info__right">
           <FavouriteIconButton productDetails={product} wishlistId={wishlistId} />
           {!short && row.perPiece !== undefined && (
-            <div className="tile-info__pieces" style={{ fontSize: textSize.caption, color: grey }}>
-              <div>{t("Price per Pcs")}</div>
-              <div style={{ color: cssColor(colors.BLACK_800) }}>{row.perPiece}</div>
+            <div className="tile-info__pieces">
+              {/* the label's line is the box's own text; the amount's block starts the next line */}
+              {t("Price per Pcs")}
+              <div>{row.perPiece}</div>
             </div>
           )}
         </div>
       </div>
       {row.buyLine === "stepper" && (
-        <div className="tile-buy" style={{ gap }}>
-          <div className="tile-stepper" style={{ flex: layout === 1 ? 10 : 6 }}>
+        <div className={buyLine}>
+          <div className="tile-stepper">
             <QtyStepper
               product={product}
               readOnly={product.incrementalOrderQty > 1 || product.isOutOfStock}
@@ -145,24 +145,21 @@ export function ProductInfoWidget({
             />
           </div>
           {/* the button takes its share of the line itself; without one, an empty box keeps the share */}
-          {button ? (
-            <TileCartButton button={button} style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }} />
-          ) : (
-            <div style={{ flex: layout === 1 ? 10 : 4, minWidth: 0 }} />
-          )}
+          {button ? <TileCartButton button={button} /> : <div className="tile-buy__none" />}
         </div>
       )}
       {row.buyLine === "variants" && (
-        <div className="tile-buy" style={{ gap }}>
-          <div style={{ flex: 1, fontSize: textSize.caption, color: grey }}>{t("More Options")}</div>
+        <div className={buyLine}>
+          <div className="tile-buy__options">{t("More Options")}</div>
           <FullButton
+            bare
             size={extraSmall}
-            className="tile-button"
-            style={{ flex: 1, minWidth: 0 }}
+            className="tile-button tile-button--select"
+            style={{ color: cssColor(select.text) }}
             selectedcolor={select.background}
             onTap={() => void actions.fnOpenVariantSelection(product)}
           >
-            <span style={{ color: cssColor(select.text), fontSize: 12 }}>{t("SELECT").toUpperCase()}</span>
+            {t("SELECT").toUpperCase()}
           </FullButton>
         </div>
       )}
@@ -181,49 +178,20 @@ export function TileInfoLeft({
   showPer: boolean;
   onOpen: () => void;
 }) {
-  const grey = cssColor(colors.BLACK_500);
   return (
     <button type="button" className="tile-info__left" onClick={onOpen}>
       {row.codeLine !== undefined ? (
-        <span className="tile-info__code" style={{ fontSize: textSize.caption, color: grey }}>
-          {row.codeLine}
-        </span>
+        <span className="tile-info__code">{row.codeLine}</span>
       ) : (
         <span className="tile-info__gap" />
       )}
-      <span
-        className="tile-info__name"
-        style={{ fontSize: textSize.body, color: cssColor(colors.BLACK_800) }}
-      >
-        {row.name}
-      </span>
+      <span className="tile-info__name">{row.name}</span>
       {row.price && (
-        <span className="tile-info__price" style={{ fontSize: textSize.caption }}>
-          <span
-            className="tile-info__sale"
-            style={{
-              fontSize: textSize.body,
-              fontWeight: Font_Weight.medium,
-              color: cssColor(colors.BLACK_800),
-            }}
-          >
-            {row.price.sale}
-          </span>
-          {showPer && row.price.per && (
-            <span className="tile-info__per" style={{ color: grey }}>
-              {row.price.per}
-            </span>
-          )}
-          {row.price.list && (
-            <s className="tile-info__list" style={{ color: grey }}>
-              {row.price.list}
-            </s>
-          )}
-          {row.price.discount && (
-            <span className="tile-info__discount" style={{ color: cssColor(colors.PRIMARY) }}>
-              {row.price.discount}
-            </span>
-          )}
+        <span className="tile-info__price">
+          <span className="tile-info__sale">{row.price.sale}</span>
+          {showPer && row.price.per && <span className="tile-info__per">{row.price.per}</span>}
+          {row.price.list && <s className="tile-info__list">{row.price.list}</s>}
+          {row.price.discount && <span className="tile-info__discount">{row.price.discount}</span>}
         </span>
       )}
     </button>
