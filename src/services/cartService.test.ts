@@ -106,6 +106,22 @@ describe("adding", () => {
     expect(cartService.cartItemIds).toEqual(["p1-Red", "p2"]);
   });
 
+  it("counts the lines for the badge with the add, and tells of the line and the count in one event", async () => {
+    await service.fnAddToCart(line("p1", "", 1));
+    await settle();
+    const seen: Array<[number, string[]]> = [];
+    NetworkService.eventBus.listen((event) => {
+      if (event === "cartUpdate") seen.push([cartService.cartItemCount, [...cartService.cartItemIds]]);
+    });
+    await service.fnAddToCart(line("p2", "", 1));
+    await service.fnAddToCart(line("p1", "", 5));
+    await settle();
+    expect(seen).toEqual([
+      [2, ["p1", "p2"]],
+      [2, ["p1", "p2"]],
+    ]);
+  });
+
   it("two adds of one line at once (a second tap while the first runs) leave one line", async () => {
     const second = new cartService();
     await Promise.all([service.fnAddToCart(line("p1", "", 2)), second.fnAddToCart(line("p1", "", 2))]);

@@ -141,7 +141,10 @@ export class cartService {
   /**
    * Adds the line as the newest; a line of the same product and variant is
    * replaced. Adds run one after another, so two adds of one line at once
-   * (a second tap while the first runs) still leave one line.
+   * (a second tap while the first runs) still leave one line. The badge's
+   * count is counted with it: the add announces the line and the count in one
+   * event, so that the pages drawing either (a tile's button, the badge)
+   * redraw together, in one frame's work, rather than one after the other.
    */
   fnAddToCart(line: cart): Promise<boolean> {
     return cartService.inTurn(() => this.addLine(line));
@@ -159,6 +162,8 @@ export class cartService {
       line.varient,
       String(line.qty),
     ]);
+    const counted = await db.query(`SELECT Count(*) as count FROM ${cartService.cartTableName}`);
+    if (counted.length > 0) cartService.cartItemCount = Number(counted[0].count);
     const key = cartKey(line.productId, line.varient);
     if (!cartService.keys.includes(key)) {
       cartService.keys.push(key);
