@@ -35,7 +35,11 @@ export class ToastAfterFrame implements ToastPlatform {
   }
 }
 
-/** After the browser's next frame, or soon on a hidden page, which draws none. */
+/**
+ * In the frame after the next one: the next is the one drawing the tap's change,
+ * and the tasks queued behind it (its paint reported, the next tap) come first.
+ * A hidden page draws no frames, so it shows soon anyway.
+ */
 const browserAfterFrame: AfterFrame = (job) => {
   let done = false;
   const once = () => {
@@ -43,8 +47,8 @@ const browserAfterFrame: AfterFrame = (job) => {
     done = true;
     job();
   };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
+  requestAnimationFrame(() => requestAnimationFrame(once));
+  setTimeout(once, 1000);
 };
 
 /** Ionic's toast, loaded on first use so the first page does not wait for it. */
