@@ -106,19 +106,23 @@ describe("adding", () => {
     expect(cartService.cartItemIds).toEqual(["p1-Red", "p2"]);
   });
 
-  it("counts the lines for the badge with the add, and tells of the line and the count in one event", async () => {
+  it("an add and count counts the lines for the badge with the add, and tells of both in one event", async () => {
     await service.fnAddToCart(line("p1", "", 1));
     await settle();
     const seen: Array<[number, string[]]> = [];
     NetworkService.eventBus.listen((event) => {
       if (event === "cartUpdate") seen.push([cartService.cartItemCount, [...cartService.cartItemIds]]);
     });
-    await service.fnAddToCart(line("p2", "", 1));
-    await service.fnAddToCart(line("p1", "", 5));
+    expect(await service.fnAddAndCount(line("p2", "", 1))).toBe(2);
+    expect(await service.fnAddAndCount(line("p1", "", 5))).toBe(2);
     await settle();
     expect(seen).toEqual([
       [2, ["p1", "p2"]],
       [2, ["p1", "p2"]],
+    ]);
+    expect(await rows()).toEqual([
+      { productId: "p1", varient: "", qty: 5 },
+      { productId: "p2", varient: "", qty: 1 },
     ]);
   });
 
@@ -380,6 +384,7 @@ describe("the events", () => {
   it.each<[string, (s: cartService) => Promise<unknown>, number]>([
     ["fnInitDataBase", (s) => s.fnInitDataBase("store_1"), 1],
     ["fnAddToCart", (s) => s.fnAddToCart(line("q", "", 1)), 1],
+    ["fnAddAndCount", (s) => s.fnAddAndCount(line("q", "", 1)), 1],
     ["fnUpdateInCart", (s) => s.fnUpdateInCart(line("p", "", 2)), 1],
     ["fnRemoveItemFromCart", (s) => s.fnRemoveItemFromCart(line("p", "", 1)), 1],
     ["fnRemoveAllRow", (s) => s.fnRemoveAllRow(), 1],

@@ -141,16 +141,27 @@ export class cartService {
   /**
    * Adds the line as the newest; a line of the same product and variant is
    * replaced. Adds run one after another, so two adds of one line at once
-   * (a second tap while the first runs) still leave one line. The badge's
-   * count is counted with it: the add announces the line and the count in one
-   * event, so that the pages drawing either (a tile's button, the badge)
-   * redraw together, in one frame's work, rather than one after the other.
+   * (a second tap while the first runs) still leave one line.
    */
   fnAddToCart(line: cart): Promise<boolean> {
-    return cartService.inTurn(() => this.addLine(line));
+    return cartService.inTurn(() => this.addLine(line, false));
   }
 
-  private async addLine(line: cart): Promise<boolean> {
+  /**
+   * `fnAddToCart`, and the lines counted into `cartItemCount` in the same turn
+   * (an ADD, whose badge shows the new count); gives the count. The add tells
+   * of the line and the count in one event, so that the pages drawing either
+   * (a tile's button, the badge) redraw together, after one read, rather than
+   * one after the other.
+   */
+  fnAddAndCount(line: cart): Promise<number> {
+    return cartService.inTurn(async () => {
+      await this.addLine(line, true);
+      return cartService.cartItemCount;
+    });
+  }
+
+  private async addLine(line: cart, count: boolean): Promise<boolean> {
     const db = await this.openStoreCart();
     // nothing in the table keeps lines unique, so the old one goes first, in the same
     // transaction: a failure between the two cannot lose the line
@@ -164,8 +175,10 @@ export class cartService {
         params: [line.productId, line.varient, String(line.qty)],
       },
     ]);
-    const counted = await db.query(`SELECT Count(*) as count FROM ${cartService.cartTableName}`);
-    if (counted.length > 0) cartService.cartItemCount = Number(counted[0].count);
+    if (count) {
+      const counted = await db.query(`SELECT Count(*) as count FROM ${cartService.cartTableName}`);
+      if (counted.length > 0) cartService.cartItemCount = Number(counted[0].count);
+    }
     const key = cartKey(line.productId, line.varient);
     if (!cartService.keys.includes(key)) {
       cartService.keys.push(key);

@@ -305,7 +305,7 @@ export class _productPageState extends ScreenState<productPage> {
     const product = this.product;
     if (!product?._id || !this.fnLoseFoucsOnTextField()) return;
     // the add counts the lines for the badge as well
-    await this.cartService.fnAddToCart(
+    await this.cartService.fnAddAndCount(
       new cart({ productId: product._id, varient: this.variantKey, qty: this.qty }),
     );
     this.network.showToast(t("Item added to your shopping cart."));

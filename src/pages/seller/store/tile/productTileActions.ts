@@ -137,7 +137,7 @@ export class productTileActions {
     if (qty === null || qty === undefined || product._id === undefined) return;
     try {
       // the add counts the lines for the badge as well
-      await this.host.cartService.fnAddToCart(
+      await this.host.cartService.fnAddAndCount(
         new cart({ productId: product._id, varient: fnVariantKeyOf(product) ?? "", qty }),
       );
     } catch (error) {
