@@ -26,22 +26,6 @@ describe("sql.js database", () => {
     expect(await db.query("SELECT typeof(n) AS type FROM t WHERE id = 2")).toEqual([{ type: "integer" }]);
   });
 
-  it("runs a set of statements as one transaction: all kept, or none when one fails", async () => {
-    const db = await new SqlJsSqlite().open("a.db");
-    await db.execute(CREATE);
-    await db.executeAll([
-      { sql: "INSERT INTO t (name, n) VALUES (?, ?)", params: ["a", 1] },
-      { sql: "INSERT INTO t (name, n) VALUES (?, ?)", params: ["b", 2] },
-    ]);
-    await expect(
-      db.executeAll([
-        { sql: "DELETE FROM t WHERE name = ?", params: ["a"] },
-        { sql: "INSERT INTO missing VALUES (1)" },
-      ]),
-    ).rejects.toThrow();
-    expect(await db.query("SELECT name FROM t ORDER BY id")).toEqual([{ name: "a" }, { name: "b" }]);
-  });
-
   it("gives the open connection to every opener of a file, also when they ask at once", async () => {
     const disk = new SqlJsSqlite();
     const [first, second] = await Promise.all([disk.open("a.db"), disk.open("a.db")]);
@@ -95,30 +79,6 @@ describe("the Capacitor plugin's database", () => {
     await db.execute(CREATE);
     for (let i = 0; i < count; i++) await db.execute("INSERT INTO t (name) VALUES (?)", [`n${i}`]);
   }
-
-  it.each(["web", "device"] as const)(
-    "runs a set of statements as one transaction in one call (%s): all kept, or none when one fails",
-    async (kind) => {
-      const plugin = new SqlJsPlugin(kind);
-      const { db } = await openOn(plugin);
-      await writeRows(db, 1);
-      const calls = plugin.calls.length;
-      await db.executeAll([
-        { sql: "DELETE FROM t WHERE name = ?", params: ["n0"] },
-        { sql: "INSERT INTO t (name) VALUES (?)", params: ["n1"] },
-      ]);
-      expect(plugin.calls.slice(calls)).toEqual(["executeSet"]);
-      await expect(
-        db.executeAll([
-          { sql: "DELETE FROM t WHERE name = ?", params: ["n1"] },
-          { sql: "INSERT INTO missing (name) VALUES (?)", params: ["n2"] },
-        ]),
-      ).rejects.toThrow();
-      expect(await db.query(ROWS)).toEqual([{ name: "n1" }]);
-      await db.flush();
-      expect(await plugin.kept("cart.db", ROWS)).toEqual([["n1"]]);
-    },
-  );
 
   it("in the browser saves a burst of writes once, after the last of them", async () => {
     const plugin = new SqlJsPlugin("web");

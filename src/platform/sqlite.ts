@@ -1,4 +1,4 @@
-import type { capSQLiteChanges, capSQLiteSet, DBSQLiteValues } from "@capacitor-community/sqlite";
+import type { capSQLiteChanges, DBSQLiteValues } from "@capacitor-community/sqlite";
 import type { Database, SqlJsStatic } from "sql.js";
 import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
@@ -8,12 +8,6 @@ export type SqlValue = string | number | null;
 
 /** A result row, by column name. */
 export type SqlRow = Record<string, unknown>;
-
-/** One statement of a set run together, with the values of its placeholders. */
-export interface SqlStatement {
-  readonly sql: string;
-  readonly params?: readonly SqlValue[];
-}
 
 export interface SqlRunResult {
   /** Rows changed by the statement. */
@@ -29,12 +23,6 @@ export interface SqlRunResult {
 export interface SqlDatabase {
   /** Runs a statement that returns no rows (DDL, INSERT, UPDATE, DELETE). */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
-  /**
-   * Runs statements that return no rows as one transaction: all of them are
-   * kept, or none when one fails. One call to the store, where each statement
-   * on its own would be a transaction and a call of its own.
-   */
-  executeAll(statements: readonly SqlStatement[]): Promise<void>;
   /** Runs a SELECT and gives its rows. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
@@ -116,7 +104,6 @@ export interface SqlitePluginDatabase {
   open(): Promise<void>;
   close(): Promise<void>;
   run(statement: string, values?: SqlValue[], transaction?: boolean): Promise<capSQLiteChanges>;
-  executeSet(set: capSQLiteSet[], transaction?: boolean): Promise<capSQLiteChanges>;
   query(statement: string, values?: SqlValue[]): Promise<DBSQLiteValues>;
   getConnectionDBName(): string;
 }
@@ -381,17 +368,6 @@ class CapacitorDatabase implements SqlDatabase {
     });
   }
 
-  async executeAll(statements: readonly SqlStatement[]): Promise<void> {
-    this.checkOpen();
-    return this.inTurn(async () => {
-      await this.connection.executeSet(
-        statements.map(({ sql, params = [] }) => ({ statement: sql, values: [...params] })),
-        true,
-      );
-      this.saves?.written();
-    });
-  }
-
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.checkOpen();
     return this.inTurn(async () => {
@@ -505,21 +481,6 @@ class SqlJsDatabase implements SqlDatabase {
     const changes = this.database.getRowsModified();
     const lastId = Number(this.database.exec("SELECT last_insert_rowid()")[0]?.values[0]?.[0] ?? 0);
     return { changes, lastId };
-  }
-
-  async executeAll(statements: readonly SqlStatement[]): Promise<void> {
-    this.checkOpen();
-    this.database.run("BEGIN");
-    try {
-      for (const { sql, params = [] } of statements) {
-        this.executed.push(sql);
-        this.database.run(sql, [...params]);
-      }
-      this.database.run("COMMIT");
-    } catch (error) {
-      this.database.run("ROLLBACK");
-      throw error;
-    }
   }
 
   async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {

@@ -163,17 +163,15 @@ export class cartService {
 
   private async addLine(line: cart, count: boolean): Promise<boolean> {
     const db = await this.openStoreCart();
-    // nothing in the table keeps lines unique, so the old one goes first, in the same
-    // transaction: a failure between the two cannot lose the line
-    await db.executeAll([
-      {
-        sql: `DELETE FROM ${cartService.cartTableName} WHERE productId = ? AND varient = ?`,
-        params: [line.productId, line.varient],
-      },
-      {
-        sql: `INSERT INTO ${cartService.cartTableName} (productId, varient, qty) VALUES (?, ?, ?)`,
-        params: [line.productId, line.varient, String(line.qty)],
-      },
+    // nothing in the table keeps lines unique, so the old one goes first
+    await db.execute(`DELETE FROM ${cartService.cartTableName} WHERE productId = ? AND varient = ?`, [
+      line.productId,
+      line.varient,
+    ]);
+    await db.execute(`INSERT INTO ${cartService.cartTableName} (productId, varient, qty) VALUES (?, ?, ?)`, [
+      line.productId,
+      line.varient,
+      String(line.qty),
     ]);
     if (count) {
       const counted = await db.query(`SELECT Count(*) as count FROM ${cartService.cartTableName}`);

@@ -1,4 +1,4 @@
-import type { capSQLiteChanges, capSQLiteSet, DBSQLiteValues } from "@capacitor-community/sqlite";
+import type { capSQLiteChanges, DBSQLiteValues } from "@capacitor-community/sqlite";
 import type { Database, SqlJsStatic } from "sql.js";
 import type { PageEvents, SqlitePlugin, SqlitePluginDatabase, SqlValue } from "../platform/sqlite";
 
@@ -18,7 +18,7 @@ function loadSqlJs(): Promise<SqlJsStatic> {
  * is done. A new plugin over the same store is the next page (or launch).
  */
 export class SqlJsPlugin implements SqlitePlugin {
-  /** The plugin's calls, in order: "run", "executeSet", "query", "save", "close". */
+  /** The plugin's calls, in order: "run", "query", "save", "close". */
   readonly calls: string[] = [];
   /** The `transaction` flag of each run. */
   readonly runTransactions: Array<boolean | undefined> = [];
@@ -49,7 +49,6 @@ export class SqlJsPlugin implements SqlitePlugin {
         this.open.delete(database);
       },
       run: async (statement, values = [], transaction) => this.run(database, statement, values, transaction),
-      executeSet: async (set, transaction) => this.executeSet(database, set, transaction),
       query: async (statement, values = []) => this.query(database, statement, values),
       getConnectionDBName: () => database,
     };
@@ -93,32 +92,6 @@ export class SqlJsPlugin implements SqlitePlugin {
     const db = this.file(database);
     db.run(statement, values);
     const changes = db.getRowsModified();
-    const lastId = Number(db.exec("SELECT last_insert_rowid()")[0]?.values[0]?.[0] ?? 0);
-    if (this.kind === "device") this.store.set(database, db.export());
-    return { changes: { changes, lastId } };
-  }
-
-  /** The set in one transaction, as the plugin runs it: all or nothing. */
-  private executeSet(
-    database: string,
-    set: capSQLiteSet[],
-    transaction: boolean | undefined,
-  ): capSQLiteChanges {
-    this.calls.push("executeSet");
-    this.runTransactions.push(transaction);
-    const db = this.file(database);
-    db.run("BEGIN");
-    let changes = 0;
-    try {
-      for (const { statement, values = [] } of set) {
-        db.run(statement ?? "", values as SqlValue[]);
-        changes += db.getRowsModified();
-      }
-      db.run("COMMIT");
-    } catch (error) {
-      db.run("ROLLBACK");
-      throw error;
-    }
     const lastId = Number(db.exec("SELECT last_insert_rowid()")[0]?.values[0]?.[0] ?? 0);
     if (this.kind === "device") this.store.set(database, db.export());
     return { changes: { changes, lastId } };
