@@ -6,6 +6,7 @@ import {
   FIRST_RUN_DONE,
   type OpenOptions,
   sample,
+  scrollContent,
   stackBecomes,
   stackOf,
   submitLogin,
@@ -346,7 +347,32 @@ async function pull(page: Page, target: ReturnType<Page["locator"]>): Promise<vo
   await touch.detach();
 }
 
+/** Whether the home carousel's auto play runs now (none: no carousel yet). */
+const carouselTurns = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('[data-route="sellerHome"] .banner-carousel') as
+      | (HTMLElement & { swiper?: { autoplay?: { running: boolean } } })
+      | null;
+    return element?.swiper?.autoplay?.running;
+  });
+
 describe("the store home page", () => {
+  it("the carousel turns only while it is on show: not under the cart, not scrolled away", async () => {
+    const page = await openShell({ loggedInAs: AARAV });
+    await expect.poll(() => carouselTurns(page)).toBe(true);
+    await shell(page).locator('[data-action="Cart"]').click();
+    await stackBecomes(page, ["splash", "sellerHome", "shoppingCart"]);
+    await expect.poll(() => carouselTurns(page)).toBe(false);
+    await topRoute(page).getByRole("button", { name: "Back" }).click();
+    await stackBecomes(page, ["splash", "sellerHome"]);
+    await expect.poll(() => carouselTurns(page)).toBe(true);
+    const content = shell(page).locator("ion-content.store-home");
+    await scrollContent(content, 2000);
+    await expect.poll(() => carouselTurns(page)).toBe(false);
+    await scrollContent(content, -2000);
+    await expect.poll(() => carouselTurns(page)).toBe(true);
+  });
+
   it("the carousel with its dots both ways, the groups' grids and rows with their titles", async () => {
     const page = await openShell({ loggedInAs: AARAV, scenarios: { "banner-auto-play": "off" } });
     const dots = shell(page).locator(".banner-dot");

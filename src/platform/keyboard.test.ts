@@ -36,12 +36,17 @@ describe("how much of the layout the keyboard covers", () => {
 
 describe("closing the keyboard in a browser", () => {
   it.each([
-    { focused: "a field", blurs: 1 },
-    { focused: "nothing", blurs: 0 },
-  ])("blurs what has the focus ($focused)", ({ focused, blurs }) => {
+    { focused: "a field", element: { tagName: "INPUT", type: "text" }, blurs: 1 },
+    { focused: "a number field", element: { tagName: "INPUT", type: "number" }, blurs: 1 },
+    { focused: "a text area", element: { tagName: "TEXTAREA" }, blurs: 1 },
+    { focused: "an editable block", element: { tagName: "DIV", isContentEditable: true }, blurs: 1 },
+    { focused: "the button just tapped", element: { tagName: "BUTTON" }, blurs: 0 },
+    { focused: "a check box", element: { tagName: "INPUT", type: "checkbox" }, blurs: 0 },
+    { focused: "nothing", element: null, blurs: 0 },
+  ])("blurs what has the focus when it takes typing ($focused)", ({ element, blurs }) => {
     let blurred = 0;
-    const element = focused === "nothing" ? null : { blur: () => (blurred += 1) };
-    blurFocusedField({ activeElement: element as unknown as Element | null });
+    const focused = element === null ? null : { ...element, blur: () => (blurred += 1) };
+    blurFocusedField({ activeElement: focused as unknown as Element | null });
     expect(blurred).toBe(blurs);
   });
 });

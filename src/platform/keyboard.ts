@@ -135,10 +135,37 @@ class CapacitorKeyboard implements KeyboardPlatform {
   }
 }
 
-/** Blurs the focused field: a browser closes its keyboard when no field has the focus. */
+/** Input types a browser opens no keyboard for. */
+const UNTYPED_INPUTS = new Set([
+  "button",
+  "checkbox",
+  "color",
+  "file",
+  "hidden",
+  "image",
+  "radio",
+  "range",
+  "reset",
+  "submit",
+]);
+
+/** Whether the element takes typing, so that its focus holds the keyboard open. */
+function takesTyping(element: Element): boolean {
+  const tag = element.tagName?.toUpperCase();
+  if (tag === "TEXTAREA") return true;
+  if (tag === "INPUT") return !UNTYPED_INPUTS.has(String((element as HTMLInputElement).type).toLowerCase());
+  return (element as HTMLElement).isContentEditable === true;
+}
+
+/**
+ * Blurs the focused field: a browser closes its keyboard when no field has the
+ * focus. Anything else keeps its focus (the button just tapped, which a blur
+ * would only make the browser restyle in the middle of the tap).
+ */
 export function blurFocusedField(doc: Pick<Document, "activeElement">): void {
   const focused = doc.activeElement;
-  if (focused && "blur" in focused && typeof focused.blur === "function") focused.blur();
+  if (focused && takesTyping(focused) && "blur" in focused && typeof focused.blur === "function")
+    focused.blur();
 }
 
 /** In a browser: the visual viewport's resizes and scrolls. */

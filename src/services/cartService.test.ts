@@ -106,6 +106,26 @@ describe("adding", () => {
     expect(cartService.cartItemIds).toEqual(["p1-Red", "p2"]);
   });
 
+  it("an add and count counts the lines for the badge with the add, and tells of both in one event", async () => {
+    await service.fnAddToCart(line("p1", "", 1));
+    await settle();
+    const seen: Array<[number, string[]]> = [];
+    NetworkService.eventBus.listen((event) => {
+      if (event === "cartUpdate") seen.push([cartService.cartItemCount, [...cartService.cartItemIds]]);
+    });
+    expect(await service.fnAddAndCount(line("p2", "", 1))).toBe(2);
+    expect(await service.fnAddAndCount(line("p1", "", 5))).toBe(2);
+    await settle();
+    expect(seen).toEqual([
+      [2, ["p1", "p2"]],
+      [2, ["p1", "p2"]],
+    ]);
+    expect(await rows()).toEqual([
+      { productId: "p1", varient: "", qty: 5 },
+      { productId: "p2", varient: "", qty: 1 },
+    ]);
+  });
+
   it("two adds of one line at once (a second tap while the first runs) leave one line", async () => {
     const second = new cartService();
     await Promise.all([service.fnAddToCart(line("p1", "", 2)), second.fnAddToCart(line("p1", "", 2))]);
@@ -364,6 +384,7 @@ describe("the events", () => {
   it.each<[string, (s: cartService) => Promise<unknown>, number]>([
     ["fnInitDataBase", (s) => s.fnInitDataBase("store_1"), 1],
     ["fnAddToCart", (s) => s.fnAddToCart(line("q", "", 1)), 1],
+    ["fnAddAndCount", (s) => s.fnAddAndCount(line("q", "", 1)), 1],
     ["fnUpdateInCart", (s) => s.fnUpdateInCart(line("p", "", 2)), 1],
     ["fnRemoveItemFromCart", (s) => s.fnRemoveItemFromCart(line("p", "", 1)), 1],
     ["fnRemoveAllRow", (s) => s.fnRemoveAllRow(), 1],

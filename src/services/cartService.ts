@@ -144,10 +144,24 @@ export class cartService {
    * (a second tap while the first runs) still leave one line.
    */
   fnAddToCart(line: cart): Promise<boolean> {
-    return cartService.inTurn(() => this.addLine(line));
+    return cartService.inTurn(() => this.addLine(line, false));
   }
 
-  private async addLine(line: cart): Promise<boolean> {
+  /**
+   * `fnAddToCart`, and the lines counted into `cartItemCount` in the same turn
+   * (an ADD, whose badge shows the new count); gives the count. The add tells
+   * of the line and the count in one event, so that the pages drawing either
+   * (a tile's button, the badge) redraw together, after one read, rather than
+   * one after the other.
+   */
+  fnAddAndCount(line: cart): Promise<number> {
+    return cartService.inTurn(async () => {
+      await this.addLine(line, true);
+      return cartService.cartItemCount;
+    });
+  }
+
+  private async addLine(line: cart, count: boolean): Promise<boolean> {
     const db = await this.openStoreCart();
     // nothing in the table keeps lines unique, so the old one goes first
     await db.execute(`DELETE FROM ${cartService.cartTableName} WHERE productId = ? AND varient = ?`, [
@@ -159,6 +173,10 @@ export class cartService {
       line.varient,
       String(line.qty),
     ]);
+    if (count) {
+      const counted = await db.query(`SELECT Count(*) as count FROM ${cartService.cartTableName}`);
+      if (counted.length > 0) cartService.cartItemCount = Number(counted[0].count);
+    }
     const key = cartKey(line.productId, line.varient);
     if (!cartService.keys.includes(key)) {
       cartService.keys.push(key);

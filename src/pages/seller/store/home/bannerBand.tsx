@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense } from "react";
+import { lazy, memo, Suspense, useSyncExternalStore } from "react";
 import type { banner } from "../../../../Models/banner";
 import { AdProvider, AdService } from "../../../../services/AdService";
 import { colors, cssColor } from "../../../../theme/colors";
@@ -12,7 +12,6 @@ export interface BannerBandProps {
   /** For the taps and the carousel's turns. */
   state: _storeState<StorePageScreen>;
   banners: readonly banner[];
-  bannerIndex: number;
   autoPlay: boolean;
   /** Category groups follow: an ad slot and a separator close the band. */
   withGroups: boolean;
@@ -26,7 +25,10 @@ export interface BannerBandProps {
  * page of products, a tile's ADD) pass it by.
  */
 export const BannerBand = memo(function BannerBand(props: BannerBandProps) {
-  const { state, banners, bannerIndex, autoPlay, withGroups, adverts, width } = props;
+  const { state, banners, autoPlay, withGroups, adverts, width } = props;
+  // the dots follow the carousel's turns on their own: a turn redraws the band, not the page
+  const dots = state.bannerDots;
+  const bannerIndex = useSyncExternalStore(dots.subscribe, dots.read);
   if (banners.length === 0) return null;
   const heights = fnBannerHeights(width, banners[0].image_height_ratio);
   return (

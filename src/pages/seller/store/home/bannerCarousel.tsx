@@ -1,8 +1,11 @@
-import { memo } from "react";
+import { memo, useEffect, useState } from "react";
+import type { Swiper as SwiperInstance } from "swiper";
 import { Autoplay } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
+import { useRouteShown } from "../../../../app/routeContext";
 import type { banner } from "../../../../Models/banner";
+import { CarouselTurns } from "./carouselTurns";
 import type { _storeState, StorePageScreen } from "./store";
 import { fnCarouselSlides } from "./tiles";
 
@@ -13,6 +16,7 @@ const PAGE_WIDTH = 0.9;
  * The endless carousel: pages 0.9 wide, centred, turning every 4 seconds
  * while auto play is on. It is rebuilt whenever auto play changes, and drawn
  * again only when its banners or its size change (not with each turn's dot).
+ * It turns only while its page is on show and it is within the screen.
  */
 export default memo(function BannerCarousel({
   state,
@@ -25,9 +29,29 @@ export default memo(function BannerCarousel({
   autoPlay: boolean;
   height: number;
 }) {
+  const [swiper, setSwiper] = useState<SwiperInstance>();
+  const route = useRouteShown();
+  useEffect(() => {
+    const element = swiper?.el;
+    if (!autoPlay || !swiper || !element) return;
+    const turns = new CarouselTurns(swiper.autoplay, route);
+    const watch =
+      typeof IntersectionObserver === "undefined"
+        ? undefined
+        : new IntersectionObserver((entries) => {
+            const last = entries[entries.length - 1];
+            if (last) turns.setInView(last.isIntersecting);
+          });
+    watch?.observe(element);
+    return () => {
+      watch?.disconnect();
+      turns.dispose();
+    };
+  }, [autoPlay, swiper, route]);
   return (
     <Swiper
       key={String(autoPlay)}
+      onSwiper={setSwiper}
       className="banner-carousel"
       modules={[Autoplay]}
       loop

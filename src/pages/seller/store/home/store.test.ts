@@ -155,6 +155,18 @@ describe("the store home page's start-up load", () => {
     expect(filter.discountSteps.some((step) => step.checked)).toBe(false);
   });
 
+  it("a turn of the carousel moves the dots and does not redraw the page", async () => {
+    const { state } = await open(() => ({ data: { banner: [bannerJson("b1"), bannerJson("b2")] } }));
+    const version = state.getVersion();
+    const dots: number[] = [];
+    state.bannerDots.subscribe(() => dots.push(state.bannerIndex));
+    state.fnOnBannerChange(1);
+    state.fnOnBannerChange(1);
+    state.fnOnBannerChange(0);
+    expect(dots).toEqual([1, 0]);
+    expect(state.getVersion()).toBe(version);
+  });
+
   it("a pull empties the page and loads again; one that gets nothing says so and stays pullable", async () => {
     let answer: JsonObject | undefined = {
       data: { banner: [bannerJson("b1")], filter_options: { sort_by: 3, above_discount_perc: 30 } },

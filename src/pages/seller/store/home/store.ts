@@ -12,6 +12,7 @@ import { fnNewGeneration } from "../feed/generation";
 import type { ProductFeedHost, productFeed } from "../feed/productFeed";
 import type { StoreFilterDefaults } from "../filter/handOff";
 import type { productTileActions } from "../tile/productTileActions";
+import { BannerDots } from "./carouselTurns";
 import { fnDeepLinkTarget } from "./deepLinkRules";
 import { FilterState } from "./filterState";
 import { fnReadStoreAnswer } from "./storeAnswer";
@@ -54,7 +55,11 @@ export class _storeState<W extends StorePageScreen = store>
   /** Collections, values, price range, discount steps and sort: what the filter page edits. */
   readonly filter = new FilterState();
   bannerAutoPlay = true;
-  bannerIndex = 0;
+  /** The banner shown; its turns redraw the dots, not the page. */
+  readonly bannerDots = new BannerDots();
+  get bannerIndex(): number {
+    return this.bannerDots.current;
+  }
   productLayout: number | undefined = 0;
   useFor = 1;
   imageBase = "";
@@ -184,7 +189,7 @@ export class _storeState<W extends StorePageScreen = store>
     this.bannerList = [];
     this.rowList = [];
     this.cardList = [];
-    this.bannerIndex = 0;
+    this.bannerDots.set(0);
     this.productLayout = 0;
     this.hasProducts = false;
     this.bannerAutoPlay = true;
@@ -339,7 +344,7 @@ export class _storeState<W extends StorePageScreen = store>
   // the banner band
   fnOnBannerChange(realIndex: number): void {
     const index = fnBannerIndex(realIndex, this.bannerList.length);
-    if (index !== this.bannerIndex) this.setState(() => (this.bannerIndex = index));
+    this.bannerDots.set(index);
   }
 
   /** A tap on a banner; returns once the page it opened has closed. */

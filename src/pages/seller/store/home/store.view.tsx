@@ -162,7 +162,6 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
       <BannerBand
         state={state}
         banners={state.bannerList}
-        bannerIndex={state.bannerIndex}
         autoPlay={state.bannerAutoPlay}
         withGroups={state.categoryGroupList.length > 0}
         adverts={storeDetail.advertiseEnable === true}

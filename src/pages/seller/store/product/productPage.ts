@@ -304,15 +304,13 @@ export class _productPageState extends ScreenState<productPage> {
   async fnAddToCart(): Promise<void> {
     const product = this.product;
     if (!product?._id || !this.fnLoseFoucsOnTextField()) return;
-    await this.cartService.fnAddToCart(
+    // the add counts the lines for the badge as well
+    await this.cartService.fnAddAndCount(
       new cart({ productId: product._id, varient: this.variantKey, qty: this.qty }),
     );
     this.network.showToast(t("Item added to your shopping cart."));
-    const count = await this.cartService.fnGetCartCount();
     void this.fnCheckIsInCart();
-    this.setState(() => {
-      cartService.cartItemCount = count;
-    });
+    this.setState();
   }
 
   async fnCheckIsInCart(): Promise<void> {

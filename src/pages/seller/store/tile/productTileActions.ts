@@ -135,20 +135,17 @@ export class productTileActions {
     }
     const qty = fnTypedQty(product.qty);
     if (qty === null || qty === undefined || product._id === undefined) return;
-    const carts = this.host.cartService;
-    let count: number;
     try {
-      await carts.fnAddToCart(
+      // the add counts the lines for the badge as well
+      await this.host.cartService.fnAddAndCount(
         new cart({ productId: product._id, varient: fnVariantKeyOf(product) ?? "", qty }),
       );
-      this.host.networkService.showToast(t("Item added to your shopping cart."));
-      count = await carts.fnGetCartCount();
     } catch (error) {
       // the cart store failed: no toast, the button stays, nothing is retried
       console.error(error);
       return;
     }
-    cartService.cartItemCount = count;
+    this.host.networkService.showToast(t("Item added to your shopping cart."));
     // the line was just stored: asking the cart whether it is there would only read it again;
     // a list that follows the cart has redrawn for the new line already
     if (this.host.mounted && !this.host.followsCart) this.host.setState();
