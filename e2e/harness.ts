@@ -223,3 +223,71 @@ export function takeTileDraws(page: Page): Promise<Record<string, number>> {
     return (window as unknown as Debug).appDebug.takeTileDraws();
   });
 }
+
+/** A list's scroll offset and the rows that reach into its view: each row's marked ids and its top, px. */
+export interface RowsOnScreen {
+  top: number;
+  rows: string[];
+}
+
+/** Read in the page (rebuilt from its text there): what `rowsOnScreen` answers. */
+const READ_ROWS = (list: Element, view: HTMLElement, rowSelector: string, mark: string) => {
+  const box = view.getBoundingClientRect();
+  const rows = Array.from(list.querySelectorAll(rowSelector))
+    .filter((row) => {
+      const rect = row.getBoundingClientRect();
+      return rect.height > 0 && rect.bottom > box.top && rect.top < box.bottom;
+    })
+    .map((row) => {
+      const ids = Array.from(row.querySelectorAll(`[${mark}]`)).map((part) => part.getAttribute(mark));
+      return `${ids.join("+")}@${Math.round(row.getBoundingClientRect().top)}`;
+    });
+  return { top: view.scrollTop, rows };
+};
+
+type ReadRows = typeof READ_ROWS;
+
+/**
+ * What the list in an ion-content shows now: its scroll offset, and each of
+ * its rows (`rowSelector`) that reaches into the view, as the values of the
+ * `mark` attribute found in the row, and the row's top.
+ */
+export function rowsOnScreen(content: Locator, rowSelector: string, mark: string): Promise<RowsOnScreen> {
+  return content.evaluate(
+    async (element, { rowSelector, mark, reader }) => {
+      const view = await (
+        element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const read = new Function(`return (${reader})`)() as ReadRows;
+      return read(element, view, rowSelector, mark);
+    },
+    { rowSelector, mark, reader: READ_ROWS.toString() },
+  );
+}
+
+/**
+ * Pops the page above the ion-content's page, and answers what its list
+ * shows in the first frame painted once that page shows again: read in a task
+ * after the frame that follows the page's unhiding.
+ */
+export function rowsOnScreenBack(content: Locator, rowSelector: string, mark: string): Promise<RowsOnScreen> {
+  return content.evaluate(
+    async (element, { rowSelector, mark, reader }) => {
+      const view = await (
+        element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      const read = new Function(`return (${reader})`)() as ReadRows;
+      const route = element.closest(".app-route") as HTMLElement;
+      return new Promise<RowsOnScreen>((resolve) => {
+        const shown = new MutationObserver(() => {
+          if (route.hidden) return;
+          shown.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(read(element, view, rowSelector, mark))));
+        });
+        shown.observe(route, { attributes: true, attributeFilter: ["hidden"] });
+        (window as unknown as { appDebug: { navigator: { pop(): boolean } } }).appDebug.navigator.pop();
+      });
+    },
+    { rowSelector, mark, reader: READ_ROWS.toString() },
+  );
+}

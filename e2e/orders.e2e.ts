@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { browserSuite, FIRST_RUN_DONE, sample, stackBecomes, stackOf, topRoute } from "./harness";
+import {
+  browserSuite,
+  FIRST_RUN_DONE,
+  rowsOnScreen,
+  rowsOnScreenBack,
+  sample,
+  stackBecomes,
+  stackOf,
+  topRoute,
+} from "./harness";
 
 const app = browserSuite();
 
@@ -177,6 +186,32 @@ describe("the buyer's orders", () => {
     );
     expect(lines).toHaveLength(4);
     expect(lines.find((l) => l.productId === TUSSAR)).toMatchObject({ varient: "1,5", qty: 2 });
+  });
+
+  it("back from an order's details, the list's first frame shows the rows it left, where it left them", async () => {
+    const page = await openStore(AARAV, { order_history_days: "0" });
+    await openOrders(page, "customerOrderList");
+    // the list's own page: the one on top is the order's once it is pushed
+    const content = page.locator('[data-route="customerOrderList"] ion-content');
+    await scroll(page, 400);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+    );
+    const before = await rowsOnScreen(content, "div[data-index]", "data-order");
+    expect(before.top).toBe(400);
+    expect(before.rows.length).toBeGreaterThan(1);
+
+    const onScreen = before.rows[1].split("@")[0];
+    await row(page, onScreen).click();
+    await stackBecomes(page, ["splash", "sellerHome", "customerOrderList", "orderDetail"]);
+    await page.locator('[data-page="orderDetail"] [data-header]').waitFor();
+
+    expect(await rowsOnScreenBack(content, "div[data-index]", "data-order")).toEqual(before);
+    // the list loads again on its way back; its first page answered, the view stays where it was
+    await expect.poll(async () => (await bodies("order")).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await rowsOnScreen(content, "div[data-index]", "data-order")).toEqual(before);
   });
 });
 

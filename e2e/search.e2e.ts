@@ -4,7 +4,10 @@ import {
   browserSuite,
   FIRST_RUN_DONE,
   type OpenOptions,
+  rowsOnScreen,
+  rowsOnScreenBack,
   sample,
+  scrollContent,
   stackBecomes,
   takeTileDraws,
   topRoute,
@@ -153,4 +156,34 @@ it("an edited but unsubmitted field pages the submitted text; a new search drops
   expect((await searches()).at(-1)).toEqual({ arg: "kurta", skip_number: 0 });
   await page.waitForTimeout(1800);
   expect(await drawnNames(page)).toEqual(["Bandhani kurta set"]);
+});
+
+it("back from a product page, the results' first frame shows the rows they left, where they left them", async () => {
+  const page = await openSearch();
+  // the home feed's products, which have pages of their own
+  await submit(page, "VL-");
+  // the results' own page: the one on top is the product page once it is pushed
+  const content = page.locator('[data-route="searchProduct"] ion-content');
+  await content.locator(".search-row").first().waitFor();
+  await toEnd(page);
+  await expect.poll(async () => (await skips()).length).toBeGreaterThan(1);
+  await scrollContent(content, -99_999);
+  await scrollContent(content, 900);
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  const before = await rowsOnScreen(content, ".search-row", "data-product");
+  expect(before.top).toBe(900);
+  expect(before.rows.length).toBeGreaterThan(1);
+
+  // a product on screen opens its page, over the results
+  const onScreen = before.rows[1].split("@")[0].split("+")[0];
+  await content.locator(`.search-cell:has(.tile-info[data-product="${onScreen}"]) .pair-cell__image`).click();
+  await stackBecomes(page, ["splash", "sellerHome", "searchProduct", "productPage"]);
+  await page.locator('[data-page="productPage"]').last().waitFor();
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+
+  expect(await rowsOnScreenBack(content, ".search-row", "data-product")).toEqual(before);
 });

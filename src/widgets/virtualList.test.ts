@@ -50,6 +50,8 @@ describe("a virtual list's row sizes", () => {
     },
     { case: "a row measured before: its measure", cached: 140, entry: undefined, size: 140 },
     { case: "the observer's report, rounded", cached: 140, entry: 172.4, size: 172 },
+    { case: "hidden under a pushed page, reported 0: its measure", cached: 140, entry: 0, size: 140 },
+    { case: "hidden before it was measured, reported 0: the guess", cached: undefined, entry: 0, size: 100 },
   ])("$case, without reading the layout", ({ cached, entry, size }) => {
     const list = listOf();
     const row = rowAt(3);

@@ -1,6 +1,13 @@
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { ScrollController } from "./scrollController";
+import { useDrawnWhenShownAgain, useKeptScrollPosition, type ViewReports } from "./shownAgain";
 
 /** The element that scrolls inside an IonContent, once the content has been set up. */
 export function useContentScrollElement(
@@ -73,14 +80,18 @@ function useSteadyItemKey(count: number, itemKey: ItemKey | undefined): ItemKey 
  * once the row has been laid out, else as measured before or as guessed. Read
  * from the element, the first measure of a new row would force a layout of
  * the whole page in the middle of the commit; the observer reports it after
- * the frame's own layout instead, before that frame is painted.
+ * the frame's own layout instead, before that frame is painted. Hidden under
+ * a pushed page, a row measures 0: it keeps the size it had.
  */
 export function fnRowSize(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
 ): number {
-  if (entry) return measureElement(element, entry, instance);
+  if (entry) {
+    const size = measureElement(element, entry, instance);
+    if (size > 0) return size;
+  }
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
@@ -124,7 +135,8 @@ const OVERSCAN = 4;
  *
  * Its first rows are the visible ones and one more: the rows beyond follow
  * once those are on the screen, so a page opening on a list draws what it
- * shows first.
+ * shows first. Shown again after a covering page, it is back at its scroll
+ * position with its rows drawn in the first frame painted.
  */
 export function VirtualList(props: {
   scrollElement: HTMLElement | null;
@@ -140,6 +152,9 @@ export function VirtualList(props: {
   const getItemKey = useSteadyItemKey(props.count, props.itemKey);
   const list = useRef<HTMLDivElement>(null);
   const shown = useFirstRowsShown(scrollElement !== null && props.count > 0);
+  const position = useKeptScrollPosition(scrollElement);
+  const reports = useRef<ViewReports>({});
+  useDrawnWhenShownAgain(scrollElement, position, reports);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: props.count,
     getScrollElement: () => scrollElement,
@@ -151,6 +166,17 @@ export function VirtualList(props: {
     initialRect: windowRect(),
     measureElement: fnRowSize,
     onChange: (instance) => placeRows(instance, list.current),
+    observeElementRect: (instance, report) => {
+      reports.current.rect = report;
+      return observeElementRect(instance, report);
+    },
+    observeElementOffset: (instance, report) => {
+      reports.current.offset = report;
+      return observeElementOffset(instance, (offset, isScrolling) => {
+        position.note();
+        report(offset, isScrolling);
+      });
+    },
   });
 
   useScrollMetrics(scrollElement, controller);
