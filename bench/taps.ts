@@ -160,7 +160,7 @@ async function openSides(browser: Browser, appUrl: string, bareUrl: string, toke
         page,
         root: home,
         tile: ".tile-info",
-        addButton: ".tile-button button",
+        addButton: "button.tile-button",
         plusButton: '.tile-step[aria-label="More"]',
         qtyField: ".tile-qty",
         badge: `${home} .app-bar-badge[data-badge="Cart"]`,
