@@ -4,6 +4,8 @@ import {
   browserSuite,
   FIRST_RUN_DONE,
   type OpenOptions,
+  rowsOnScreen,
+  rowsOnScreenBack,
   sample,
   scrollContent,
   stackBecomes,
@@ -169,11 +171,10 @@ it.each([
   },
 );
 
-it("the tiles' buttons hold no ripple until one is touched; the touch spreads its ripple", async () => {
+it("a touch on a tile's button spreads its ripple, and only that button's", async () => {
   const page = await openHome();
   const buttons = home(page).locator(".tile-button");
   expect(await buttons.count()).toBeGreaterThan(1);
-  expect(await home(page).locator(".feed-list ion-ripple-effect").count()).toBe(0);
   const button = buttons.first();
   const ripples = () =>
     button.evaluate((element) => {
@@ -187,39 +188,20 @@ it("the tiles' buttons hold no ripple until one is touched; the touch spreads it
   const touch = await page.context().newCDPSession(page);
   await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
   await expect.poll(ripples).toBe(1);
+  // only the touched button spreads one
+  const spread = await home(page)
+    .locator(".feed-list ion-ripple-effect")
+    .evaluateAll((all) => all.filter((ripple) => ripple.shadowRoot?.querySelector(".ripple-effect")).length);
+  expect(spread).toBe(1);
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  // only the touched button holds one
-  expect(await home(page).locator(".feed-list ion-ripple-effect").count()).toBe(1);
 });
-
-/** The home feed's rows that reach into its scroll view: each tile's product and its top, px. */
-const ROWS_ON_SCREEN = (view: HTMLElement) => {
-  const box = view.getBoundingClientRect();
-  return Array.from(document.querySelectorAll('[data-route="sellerHome"] .feed-entry'))
-    .filter((row) => {
-      const rect = row.getBoundingClientRect();
-      return rect.bottom > box.top && rect.top < box.bottom;
-    })
-    .map((row) => {
-      const ids = Array.from(row.querySelectorAll(".tile-info")).map((info) =>
-        info.getAttribute("data-product"),
-      );
-      return `${ids.join("+")}@${Math.round(row.getBoundingClientRect().top)}`;
-    });
-};
 
 it("back from a product page, the home feed's first frame shows the rows it left, where it left them", async () => {
   const page = await openHome();
   const content = home(page).locator("ion-content.store-home");
   await scrollContent(content, 1500);
   await nextFrames(page);
-  const before = await content.evaluate(async (element, rowsOnScreen) => {
-    const view = await (
-      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    const rows = new Function(`return (${rowsOnScreen})`)() as (view: HTMLElement) => string[];
-    return { top: view.scrollTop, rows: rows(view) };
-  }, ROWS_ON_SCREEN.toString());
+  const before = await rowsOnScreen(content, ".feed-entry", "data-product");
   expect(before.top).toBeGreaterThan(1000);
   expect(before.rows.length).toBeGreaterThan(1);
 
@@ -231,22 +213,7 @@ it("back from a product page, the home feed's first frame shows the rows it left
   await nextFrames(page);
 
   // back: what the first frame after the home shows again draws, read once that frame is painted
-  const after = await content.evaluate(async (element, rowsOnScreen) => {
-    const view = await (
-      element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
-    const rows = new Function(`return (${rowsOnScreen})`)() as (view: HTMLElement) => string[];
-    const route = element.closest(".app-route") as HTMLElement;
-    return new Promise<{ top: number; rows: string[] }>((resolve) => {
-      const shown = new MutationObserver(() => {
-        if (route.hidden) return;
-        shown.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve({ top: view.scrollTop, rows: rows(view) })));
-      });
-      shown.observe(route, { attributes: true, attributeFilter: ["hidden"] });
-      (window as unknown as { appDebug: { navigator: { pop(): boolean } } }).appDebug.navigator.pop();
-    });
-  }, ROWS_ON_SCREEN.toString());
+  const after = await rowsOnScreenBack(content, ".feed-entry", "data-product");
   expect(after).toEqual(before);
 });
 

@@ -248,35 +248,26 @@ const READ_ROWS = (list: Element, view: HTMLElement, rowSelector: string, mark: 
 type ReadRows = typeof READ_ROWS;
 
 /**
- * What the list in an ion-content shows now: its scroll offset, and each of
- * its rows (`rowSelector`) that reaches into the view, as the values of the
- * `mark` attribute found in the row, and the row's top.
+ * What the list in an ion-content shows: its scroll offset, and each of its
+ * rows (`rowSelector`) that reaches into the view, as the values of the
+ * `mark` attribute found in the row, and the row's top. Now, or with `back`,
+ * after popping the page above the content's page, in the first frame painted
+ * once that page shows again: read in a task after the frame that follows the
+ * page's unhiding.
  */
-export function rowsOnScreen(content: Locator, rowSelector: string, mark: string): Promise<RowsOnScreen> {
+function readRowsOnScreen(
+  content: Locator,
+  rowSelector: string,
+  mark: string,
+  back: boolean,
+): Promise<RowsOnScreen> {
   return content.evaluate(
-    async (element, { rowSelector, mark, reader }) => {
+    async (element, { rowSelector, mark, reader, back }) => {
       const view = await (
         element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
       ).getScrollElement();
       const read = new Function(`return (${reader})`)() as ReadRows;
-      return read(element, view, rowSelector, mark);
-    },
-    { rowSelector, mark, reader: READ_ROWS.toString() },
-  );
-}
-
-/**
- * Pops the page above the ion-content's page, and answers what its list
- * shows in the first frame painted once that page shows again: read in a task
- * after the frame that follows the page's unhiding.
- */
-export function rowsOnScreenBack(content: Locator, rowSelector: string, mark: string): Promise<RowsOnScreen> {
-  return content.evaluate(
-    async (element, { rowSelector, mark, reader }) => {
-      const view = await (
-        element as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
-      ).getScrollElement();
-      const read = new Function(`return (${reader})`)() as ReadRows;
+      if (!back) return read(element, view, rowSelector, mark);
       const route = element.closest(".app-route") as HTMLElement;
       return new Promise<RowsOnScreen>((resolve) => {
         const shown = new MutationObserver(() => {
@@ -288,6 +279,14 @@ export function rowsOnScreenBack(content: Locator, rowSelector: string, mark: st
         (window as unknown as { appDebug: { navigator: { pop(): boolean } } }).appDebug.navigator.pop();
       });
     },
-    { rowSelector, mark, reader: READ_ROWS.toString() },
+    { rowSelector, mark, reader: READ_ROWS.toString(), back },
   );
 }
+
+/** What the list in an ion-content shows now (see `readRowsOnScreen`). */
+export const rowsOnScreen = (content: Locator, rowSelector: string, mark: string) =>
+  readRowsOnScreen(content, rowSelector, mark, false);
+
+/** What the list shows in the first frame after the page above it is popped (see `readRowsOnScreen`). */
+export const rowsOnScreenBack = (content: Locator, rowSelector: string, mark: string) =>
+  readRowsOnScreen(content, rowSelector, mark, true);

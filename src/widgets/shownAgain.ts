@@ -1,4 +1,9 @@
-import type { Rect } from "@tanstack/react-virtual";
+import {
+  observeElementOffset,
+  observeElementRect,
+  type Rect,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { type RefObject, useEffect, useMemo, useRef } from "react";
 import { useRouteShown } from "../app/routeContext";
 
@@ -49,6 +54,35 @@ export function useKeptScrollPosition(scrollElement: HTMLElement | null): KeptPo
 export interface ViewReports {
   rect?: (rect: Rect) => void;
   offset?: (offset: number, isScrolling: boolean) => void;
+}
+
+/**
+ * The virtualizer's two watchers of its scroll view, as the library has them,
+ * keeping where they report to for `useDrawnWhenShownAgain`. Each scroll goes
+ * through `onScroll`, which hands it on to the virtualizer with `report`, and
+ * may read the view before and act after.
+ */
+export function reportingObservers<T extends Element>(
+  reports: RefObject<ViewReports>,
+  onScroll: (
+    report: (offset: number, isScrolling: boolean) => void,
+    offset: number,
+    isScrolling: boolean,
+  ) => void,
+) {
+  return {
+    observeElementRect: (instance: Virtualizer<HTMLElement, T>, report: (rect: Rect) => void) => {
+      reports.current.rect = report;
+      return observeElementRect(instance, report);
+    },
+    observeElementOffset: (
+      instance: Virtualizer<HTMLElement, T>,
+      report: (offset: number, isScrolling: boolean) => void,
+    ) => {
+      reports.current.offset = report;
+      return observeElementOffset(instance, (offset, isScrolling) => onScroll(report, offset, isScrolling));
+    },
+  };
 }
 
 /**

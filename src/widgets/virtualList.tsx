@@ -1,13 +1,12 @@
-import {
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  useVirtualizer,
-  type Virtualizer,
-} from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import type { ScrollController } from "./scrollController";
-import { useDrawnWhenShownAgain, useKeptScrollPosition, type ViewReports } from "./shownAgain";
+import {
+  reportingObservers,
+  useDrawnWhenShownAgain,
+  useKeptScrollPosition,
+  type ViewReports,
+} from "./shownAgain";
 
 /** The element that scrolls inside an IonContent, once the content has been set up. */
 export function useContentScrollElement(
@@ -166,17 +165,10 @@ export function VirtualList(props: {
     initialRect: windowRect(),
     measureElement: fnRowSize,
     onChange: (instance) => placeRows(instance, list.current),
-    observeElementRect: (instance, report) => {
-      reports.current.rect = report;
-      return observeElementRect(instance, report);
-    },
-    observeElementOffset: (instance, report) => {
-      reports.current.offset = report;
-      return observeElementOffset(instance, (offset, isScrolling) => {
-        position.note();
-        report(offset, isScrolling);
-      });
-    },
+    ...reportingObservers<Element>(reports, (report, offset, isScrolling) => {
+      position.note();
+      report(offset, isScrolling);
+    }),
   });
 
   useScrollMetrics(scrollElement, controller);

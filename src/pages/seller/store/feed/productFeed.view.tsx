@@ -1,9 +1,4 @@
-import {
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  useVirtualizer,
-} from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import {
   memo,
   type RefObject,
@@ -21,6 +16,7 @@ import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
 import {
+  reportingObservers,
   useDrawnWhenShownAgain,
   useKeptScrollPosition,
   type ViewReports,
@@ -359,22 +355,15 @@ export function ProductFeedList({
     overscan: OVERSCAN,
     scrollMargin,
     getItemKey,
-    observeElementRect: (instance, report) => {
-      reports.current.rect = report;
-      return observeElementRect(instance, report);
-    },
-    observeElementOffset: (instance, report) => {
-      reports.current.offset = report;
-      return observeElementOffset(instance, (offset, isScrolling) => {
-        // the scroll view is read before the list redraws for the new offset:
-        // read after it, the new rows would have to be laid out at once
-        if (!scrollElement) return report(offset, isScrolling);
-        notePosition();
-        const remaining = remainingBelow(scrollElement);
-        report(offset, isScrolling);
-        parts.feed.fnOnScroll(remaining);
-      });
-    },
+    ...reportingObservers<HTMLDivElement>(reports, (report, offset, isScrolling) => {
+      // the scroll view is read before the list redraws for the new offset:
+      // read after it, the new rows would have to be laid out at once
+      if (!scrollElement) return report(offset, isScrolling);
+      notePosition();
+      const remaining = remainingBelow(scrollElement);
+      report(offset, isScrolling);
+      parts.feed.fnOnScroll(remaining);
+    }),
   });
 
   // a page that leaves the view unfilled asks for the next one at once: in the
