@@ -1,5 +1,5 @@
 import { IonRippleEffect } from "@ionic/react";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { ButtonSize } from "../theme/buttonSize";
 import { type Color, cssColor } from "../theme/colors";
 import "./buttons.css";
@@ -29,8 +29,9 @@ interface FullButtonProps {
 
 /**
  * The full-width filled button, with the ripple of a material button. The
- * ripple element comes with the first press (Ionic spreads it a moment after
- * the pointer goes down): a screen of tiles holds none until one is touched.
+ * ripple element is there from the start: made on the first press instead, it
+ * would be made in the middle of the tap it answers, and hold up what the tap
+ * draws (an ADD's badge) more than a screen of tiles gains without it.
  */
 export function FullButton({
   children,
@@ -41,7 +42,6 @@ export function FullButton({
   style,
   bare,
 }: FullButtonProps) {
-  const [pressed, setPressed] = useState(false);
   const fill = selectedcolor === undefined ? "transparent" : cssColor(selectedcolor);
   const button = (
     <button
@@ -54,11 +54,10 @@ export function FullButton({
           ? { ...style, height: size.btnHeight, background: fill }
           : { height: size.btnHeight, background: fill }
       }
-      onPointerDown={pressed ? undefined : () => setPressed(true)}
       onClick={onTap}
     >
       {children}
-      {pressed && <IonRippleEffect />}
+      <IonRippleEffect />
     </button>
   );
   if (bare) return button;
