@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import { WatchedValue } from "../utils/watchedValue";
 import type { Route } from "./navigator";
 
 /**
@@ -23,25 +24,10 @@ export interface Redrawing {
  * the page such a dialog or sheet is drawn over. A covered route stays mounted,
  * hidden, and is told when it shows again.
  */
-export class RouteShown {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private value: boolean) {}
-
+export class RouteShown extends WatchedValue<boolean> {
   get shown(): boolean {
-    return this.value;
+    return this.read();
   }
-
-  set(shown: boolean): void {
-    if (shown === this.value) return;
-    this.value = shown;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { RouteShown } from "../../../../app/routeContext";
+import { WatchedValue } from "../../../../utils/watchedValue";
 
 /** The carousel's auto play as Swiper gives it. */
 export interface AutoPlayer {
@@ -48,24 +49,12 @@ export class CarouselTurns {
  * The banner shown, for the dots alone: a turn of the carousel redraws its
  * dots, not the page with its categories and products.
  */
-export class BannerDots {
-  private index = 0;
-  private readonly listeners = new Set<() => void>();
+export class BannerDots extends WatchedValue<number> {
+  constructor() {
+    super(0);
+  }
 
   get current(): number {
-    return this.index;
+    return this.read();
   }
-
-  set(index: number): void {
-    if (index === this.index) return;
-    this.index = index;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly read = (): number => this.index;
 }
