@@ -169,9 +169,16 @@ export async function buyerContext(browser: Browser, token: string): Promise<Bro
 }
 
 /** The bare list's address: it logs in with the token and lists the collection (none: the home feed). */
-export function bareListingUrl(site: string, server: string, token: string, collection?: string): string {
+export function bareListingUrl(
+  site: string,
+  server: string,
+  token: string,
+  collection?: string,
+  tile?: "full",
+): string {
   const query = new URLSearchParams({ server, token });
   if (collection) query.set("collection", collection);
+  if (tile) query.set("tile", tile);
   return `${site}/?${query}`;
 }
 

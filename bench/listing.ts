@@ -1,12 +1,15 @@
 /**
  * Scrolls the 5,000-product category of the sample store to its end in
  * Chromium on a phone viewport, in the app and in a bare list of the same
- * toolchain (bench/bareListing/) that asks for the same pages, alternately
- * over several rounds, and reports for each: what the list asked for and drew
+ * toolchain (bench/bareListing/) that asks for the same pages, in turns over
+ * several rounds. The bare list runs twice: with a lean tile (name, price,
+ * stepper, ADD) and with a tile of the app's facts in plain markup, to tell
+ * the cost of what the app's tile shows from the cost of how it draws it. It
+ * reports for each: what the list asked for and drew
  * (the "product" pages asked for, any page asked twice, the rows held and in
  * the page), the frame times, the main thread's busy, script and style/layout
  * time (Chromium's Performance metrics), the DOM nodes and the JS heap; and the
- * app's figures over the bare list's. Not a test: it measures and prints.
+ * app's figures over each bare list's. Not a test: it measures and prints.
  *
  *   npm run bench:listing        BENCH_ROUNDS=5 for more rounds (default 3);
  *                                BENCH_CPU=4 to scroll at a 4× CPU slowdown
@@ -24,7 +27,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const CPU = Number(process.env.BENCH_CPU) || 1;
 
 interface Side {
-  name: "app" | "bare";
+  name: "app" | "bare" | "full";
   selectors: ListSelectors;
   /** Opens the long list in the page, up to its first row. */
   open(page: Page): Promise<void>;
@@ -230,20 +233,24 @@ async function main(): Promise<void> {
           await page.locator('[data-page="productListing"] .feed-entry').first().waitFor({ timeout: 30_000 });
         },
       };
-      const bare: Side = {
-        name: "bare",
+      const bareSide = (name: "bare" | "full"): Side => ({
+        name,
         selectors: { root: "#root", list: ".bare-list", row: ".bare-row", paging: ".bare-paging" },
         context: (b) => b.newContext(PHONE),
         async open(page) {
-          await page.goto(bareListingUrl(bareSite.url, server.url, token, COLLECTION));
+          await page.goto(
+            bareListingUrl(bareSite.url, server.url, token, COLLECTION, name === "full" ? "full" : undefined),
+          );
           await page.locator(".bare-row").first().waitFor({ timeout: 30_000 });
         },
-      };
+      });
+      const sides = [app, bareSide("bare"), bareSide("full")];
 
-      const runs = { app: [] as Run[], bare: [] as Run[] };
-      // alternately, each first in turn, so a slow moment of the machine touches both alike
+      const runs = { app: [] as Run[], bare: [] as Run[], full: [] as Run[] };
+      // in turns, each side first in turn, so a slow moment of the machine touches all alike
       for (let round = 0; round < ROUNDS; round++) {
-        for (const side of round % 2 === 0 ? [app, bare] : [bare, app]) {
+        const turn = round % sides.length;
+        for (const side of [...sides.slice(turn), ...sides.slice(0, turn)]) {
           const run = await scrollToEnd(browser, side);
           runs[side.name].push(run);
           console.error(
@@ -256,18 +263,28 @@ async function main(): Promise<void> {
         `\nThe long list (${CATEGORY}, pairs, 360 × 800, ${CPU > 1 ? `${CPU}× CPU slowdown` : "no CPU slowdown"}): ` +
           `median of ${ROUNDS} rounds (min–max)\n`,
       );
-      const rows = [["", "app", "bare", "app / bare (min–max of the rounds)"]];
+      console.log(
+        "bare: a lean tile (name, price, stepper, ADD); full: a bare tile of the app's facts " +
+          "(code, name, sale and list price, discount, heart, price per piece, stepper, ADD)\n",
+      );
+      const rows = [["", "app", "bare", "full", "app / bare", "app / full"]];
+      const ratio = (a: number[], b: number[]) => {
+        const ratios = a.map((value, i) => value / b[i]).filter(Number.isFinite);
+        return ratios.length > 0
+          ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
+          : "–";
+      };
       for (const figure of FIGURES) {
         const a = runs.app.map(figure.of);
         const b = runs.bare.map(figure.of);
-        const ratios = a.map((value, i) => value / b[i]).filter(Number.isFinite);
+        const f = runs.full.map(figure.of);
         rows.push([
           figure.label,
           spread(a, figure.digits),
           spread(b, figure.digits),
-          ratios.length > 0
-            ? `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`
-            : "–",
+          spread(f, figure.digits),
+          ratio(a, b),
+          ratio(a, f),
         ]);
       }
       console.log(table(rows));
@@ -285,7 +302,7 @@ async function main(): Promise<void> {
           "answers",
         ],
       ];
-      for (const name of ["app", "bare"] as const)
+      for (const name of ["app", "bare", "full"] as const)
         runs[name].forEach((run, i) => {
           asked.push([
             name,
@@ -299,19 +316,19 @@ async function main(): Promise<void> {
           ]);
         });
       console.log(table(asked));
-      const digests = new Set([...runs.app, ...runs.bare].map((run) => run.answered));
+      const digests = new Set([...runs.app, ...runs.bare, ...runs.full].map((run) => run.answered));
       console.log(
         digests.size === 1
-          ? "\nBoth lists were answered the same products in the same pages."
+          ? "\nThe lists were answered the same products in the same pages."
           : "\nThe lists were answered different products (see the answers column).",
       );
       console.log("\nThe first two pages' requests\n");
-      for (const name of ["app", "bare"] as const)
+      for (const name of ["app", "bare", "full"] as const)
         console.log(`${name}: ${runs[name][0]?.firstBodies.join("  ")}`);
       console.log(
         `\n${JSON.stringify({ category: CATEGORY, rounds: ROUNDS, cpuSlowdown: CPU, runs }, null, 2)}`,
       );
-      if ([...runs.app, ...runs.bare].some((run) => run.rowsHeld < 2500)) process.exitCode = 1;
+      if ([...runs.app, ...runs.bare, ...runs.full].some((run) => run.rowsHeld < 2500)) process.exitCode = 1;
     },
   );
 }

@@ -36,6 +36,12 @@ const LOGIN_TOKEN = query.get("token") ?? "";
 // the single-store app enters its store by its display name
 const STORE_CODE = query.get("store") ?? "Velmora";
 const COLLECTION = query.get("collection") ?? "";
+/**
+ * "full": each tile shows what the app's half tile shows (code, name, sale and
+ * list price, discount, a wishlist heart, the price per piece, stepper and
+ * ADD) in plain markup; else the lean tile of name, price, stepper and ADD.
+ */
+const FULL_TILE = query.get("tile") === "full";
 
 /** Less content than this below the visible part asks for the next page (the app's distance). */
 const PAGING_DISTANCE = 100;
@@ -48,6 +54,7 @@ const OVERSCAN = 3;
 
 interface Rate {
   sale_rate?: number;
+  list_rate?: number;
   min_qty?: number;
   incremental_order_qty?: number;
 }
@@ -55,6 +62,8 @@ interface Rate {
 interface Product {
   _id: string;
   name?: string;
+  code?: string;
+  total_pcs?: number;
   image?: string;
   image_height_ratio?: unknown;
   buyer_group_rate?: Record<string, Rate>;
@@ -230,6 +239,45 @@ const cart = new Cart();
 const pairImageHeight = (row: Product[], width: number) =>
   (width / 2 - 22) * Math.max(...row.map((product) => boxRatio(product.image_height_ratio)));
 
+/** The outline of a heart, in a 512 box. */
+const HEART =
+  "M352.92 80C288 80 256 144 256 144s-32-64-96.92-64c-52.76 0-94.54 44.14-95.08 96.81-1.1 109.33 86.73 187.08 183 252.42a16 16 0 0 0 18 0c96.26-65.34 184.09-143.09 183-252.42-.54-52.67-42.32-96.81-95.08-96.81";
+
+/** The app's facts of a half tile, under the image: code, name and prices, the heart and the price per piece. */
+function FullInfo({ product, rate }: { product: Product; rate: Rate | undefined }) {
+  const sale = rate?.sale_rate ?? 0;
+  const list = rate?.list_rate ?? 0;
+  const reduced = sale < list;
+  const pieces = product.total_pcs ?? 0;
+  return (
+    <div className="bare-info">
+      <div className="bare-info-text">
+        <div className="bare-code">CODE : {product.code}</div>
+        <div className="bare-name">{product.name}</div>
+        <div className="bare-prices">
+          <b>{rupees.format(sale)}</b>
+          {reduced && <s>{rupees.format(list)}</s>}
+          {reduced && <span>{Math.floor(100 - (sale * 100) / list)}% Off</span>}
+        </div>
+      </div>
+      <div className="bare-info-side">
+        <button type="button" className="bare-heart" aria-label="Wishlist">
+          <svg viewBox="0 0 512 512" aria-hidden="true">
+            <path d={HEART} />
+          </svg>
+        </button>
+        {pieces > 0 && (
+          <div className="bare-code">
+            Price per Pcs
+            <br />
+            <b>{rupees.format(sale / pieces)}</b>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
 const Tile = memo(function Tile({
   product,
   imageHeight,
@@ -247,8 +295,16 @@ const Tile = memo(function Tile({
       <div className="bare-image" style={{ height: imageHeight }}>
         <img src={feed.imageBase + (product.image ?? "")} alt="" loading="lazy" decoding="async" />
       </div>
-      <div className="bare-name">{product.name}</div>
-      <div className="bare-price">{rate?.sale_rate === undefined ? "" : rupees.format(rate.sale_rate)}</div>
+      {FULL_TILE ? (
+        <FullInfo product={product} rate={rate} />
+      ) : (
+        <>
+          <div className="bare-name">{product.name}</div>
+          <div className="bare-price">
+            {rate?.sale_rate === undefined ? "" : rupees.format(rate.sale_rate)}
+          </div>
+        </>
+      )}
       <div className="bare-buy">
         <div className="bare-stepper">
           <button
