@@ -25,7 +25,7 @@ import { storeDetail } from "../../storeDetail";
 import { fnPricesHiddenByLogin, type TileLayout } from "../tile/productInfo";
 import { ProductBadge, ProductInfoWidget } from "../tile/productTile.view";
 import type { productTileActions } from "../tile/productTileActions";
-import { fnRowKeys } from "../tile/tileDrawn";
+import { RowKeys } from "../tile/tileDrawn";
 import { type AdKind, fnAdBefore, fnProductListingAd } from "./adSlots";
 import { fnGalleryHeight } from "./feedAnswer";
 import { type FeedEntryLook, fnEntryDrawn, fnSameEntry } from "./feedEntry";
@@ -315,8 +315,9 @@ export function ProductFeedList({
   // one key function for as long as the rows stay: a new one would have the
   // list rebuild every row's measurement at each redraw
   const count = entries.length;
+  const [rowKeys] = useState(() => new RowKeys());
   // biome-ignore lint/correctness/useExhaustiveDependencies: pages are added to the same array, so its length is what changes
-  const keys = useMemo(() => fnRowKeys(entries), [entries, count]);
+  const keys = useMemo(() => rowKeys.of(entries), [entries, count]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
 
   const ads = storeDetail.advertiseEnable === true;

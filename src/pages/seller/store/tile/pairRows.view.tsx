@@ -1,5 +1,5 @@
 import { IonSpinner } from "@ionic/react";
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import type { Screen } from "../../../../app/screen";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { AdProvider, AdService } from "../../../../services/AdService";
@@ -12,7 +12,7 @@ import { fnAdPositions } from "../feed/adSlots";
 import type { pairRowsState } from "./pairRowsState";
 import { fnPiecesBadge } from "./productInfo";
 import { ProductBadge, ProductInfoWidget, type SelectColors } from "./productTile.view";
-import { fnRowDrawn, fnRowKeys, fnSameDrawn } from "./tileDrawn";
+import { fnRowDrawn, fnSameDrawn, RowKeys } from "./tileDrawn";
 import "./productTile.css";
 import "./pairRows.css";
 
@@ -158,8 +158,9 @@ export function PairRowList(props: {
   // one key function for as long as the rows stay: a new one would have the
   // list rebuild every row's measurement at each redraw
   const count = rows.length;
+  const [rowKeys] = useState(() => new RowKeys());
   // biome-ignore lint/correctness/useExhaustiveDependencies: pages are added to the same array, so its length is what changes
-  const keys = useMemo(() => fnRowKeys(rows), [rows, count]);
+  const keys = useMemo(() => rowKeys.of(rows), [rows, count]);
   const itemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
   const tile = { layout: 2, short: true, wishlistId: look.wishlistId } as const;
   return (
