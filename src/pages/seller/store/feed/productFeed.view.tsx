@@ -15,6 +15,7 @@ import { AdService } from "../../../../services/AdService";
 import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
+import { useRowsAhead } from "../../../../widgets/rowsAhead";
 import {
   reportingObservers,
   useDrawnWhenShownAgain,
@@ -326,6 +327,7 @@ export function ProductFeedList({
   const shapeOf = (index: number) =>
     fnEntryShape(kind, entries[index], ads && fnAdBefore(index, adKind), rules);
   const [heights] = useState(() => new EntryHeights());
+  const rowsAhead = useRowsAhead();
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: entries.length,
     getScrollElement: () => scrollElement,
@@ -354,6 +356,7 @@ export function ProductFeedList({
       );
     },
     overscan: OVERSCAN,
+    rangeExtractor: rowsAhead,
     scrollMargin,
     getItemKey,
     ...reportingObservers<HTMLDivElement>(reports, (report, offset, isScrolling) => {
