@@ -30,7 +30,14 @@ import { RowKeys } from "../tile/tileDrawn";
 import { type AdKind, fnAdBefore, fnProductListingAd } from "./adSlots";
 import { fnGalleryHeight } from "./feedAnswer";
 import { type FeedEntryLook, fnEntryDrawn, fnSameEntry } from "./feedEntry";
-import { EntryHeights, fnEntryShape, fnFeedKind, fnPairImageHeight, fnSingleImageHeight } from "./feedLayout";
+import {
+  EntryHeights,
+  type FeedKind,
+  fnEntryShape,
+  fnFeedKind,
+  fnPairImageHeight,
+  fnSingleImageHeight,
+} from "./feedLayout";
 import type { ProductFeedHost, productFeed } from "./productFeed";
 import "./productFeed.css";
 
@@ -279,6 +286,31 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
   return offset;
 }
 
+/**
+ * What each entry's tiles draw (`fnEntryDrawn`), worked out once for each
+ * redraw of the page: a scroll, a measure or a row drawn ahead redraws the
+ * list with the parts of the page's last redraw, and whatever a tile shows
+ * changes with a redraw of the page, which hands the list new parts.
+ */
+function useEntryDrawn(parts: FeedParts, kind: FeedKind) {
+  const held = useRef<{ parts?: FeedParts; kind?: FeedKind; drawn: WeakMap<object, string[]> }>({
+    drawn: new WeakMap(),
+  }).current;
+  if (held.parts !== parts || held.kind !== kind) {
+    held.parts = parts;
+    held.kind = kind;
+    held.drawn = new WeakMap();
+  }
+  return (entry: readonly ProductListing[] | ProductListing): string[] => {
+    let drawn = held.drawn.get(entry);
+    if (!drawn) {
+      drawn = fnEntryDrawn(parts.tiles, kind, entry);
+      held.drawn.set(entry, drawn);
+    }
+    return drawn;
+  };
+}
+
 /** How much content is left below the visible part of the scroll view. */
 const remainingBelow = (element: HTMLElement) =>
   element.scrollHeight - element.scrollTop - element.clientHeight;
@@ -328,6 +360,7 @@ export function ProductFeedList({
     fnEntryShape(kind, entries[index], ads && fnAdBefore(index, adKind), rules);
   const [heights] = useState(() => new EntryHeights());
   const rowsAhead = useRowsAhead();
+  const drawnOf = useEntryDrawn(parts, kind);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: entries.length,
     getScrollElement: () => scrollElement,
@@ -404,7 +437,7 @@ export function ProductFeedList({
               width={width}
               entry={entries[item.index]}
               ads={ads}
-              drawn={fnEntryDrawn(parts.tiles, kind, entries[item.index])}
+              drawn={drawnOf(entries[item.index])}
             />
           </div>
         ))}

@@ -163,6 +163,18 @@ export function PairRowList(props: {
   const keys = useMemo(() => rowKeys.of(rows), [rows, count]);
   const itemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
   const tile = { layout: 2, short: true, wishlistId: look.wishlistId } as const;
+  // what a row's tiles draw, worked out once for each redraw of the page: the
+  // list redraws itself on a scroll with the rows of this redraw, and whatever
+  // a tile shows changes with a redraw of the page
+  const drawnRows = new WeakMap<ProductListing[], string[]>();
+  const drawnOf = (row: ProductListing[]) => {
+    let drawn = drawnRows.get(row);
+    if (!drawn) {
+      drawn = fnRowDrawn(state.actions, row, tile);
+      drawnRows.set(row, drawn);
+    }
+    return drawn;
+  };
   return (
     <>
       <VirtualList
@@ -174,13 +186,7 @@ export function PairRowList(props: {
         renderItem={(i) => (
           <>
             {ads.before.includes(i) && <PairAdSlot width={width} look={look} />}
-            <PairRow
-              state={state}
-              row={rows[i]}
-              width={width}
-              look={look}
-              drawn={fnRowDrawn(state.actions, rows[i], tile)}
-            />
+            <PairRow state={state} row={rows[i]} width={width} look={look} drawn={drawnOf(rows[i])} />
             {ads.after && i === rows.length - 1 && <PairAdSlot width={width} look={look} />}
           </>
         )}
