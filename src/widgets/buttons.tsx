@@ -25,6 +25,12 @@ interface FullButtonProps {
    * per tile that draws nothing of its own.
    */
   bare?: boolean;
+  /**
+   * With `bare`: the class's rule gives the button its height and fill, so it
+   * carries no style of its own; `size` and `selectedcolor` are then the rule's
+   * to match. For the rows of a long list, whose buttons share one rule.
+   */
+  ruled?: boolean;
 }
 
 /**
@@ -41,6 +47,7 @@ export function FullButton({
   className,
   style,
   bare,
+  ruled,
 }: FullButtonProps) {
   const fill = selectedcolor === undefined ? "transparent" : cssColor(selectedcolor);
   const button = (
@@ -51,7 +58,9 @@ export function FullButton({
       }
       style={
         bare
-          ? { ...style, height: size.btnHeight, background: fill }
+          ? ruled
+            ? style
+            : { ...style, height: size.btnHeight, background: fill }
           : { height: size.btnHeight, background: fill }
       }
       onClick={onTap}

@@ -1,5 +1,6 @@
 import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { useRowsAhead } from "./rowsAhead";
 import type { ScrollController } from "./scrollController";
 import {
   reportingObservers,
@@ -154,12 +155,14 @@ export function VirtualList(props: {
   const position = useKeptScrollPosition(scrollElement);
   const reports = useRef<ViewReports>({});
   useDrawnWhenShownAgain(scrollElement, position, reports);
+  const rowsAhead = useRowsAhead();
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: props.count,
     getScrollElement: () => scrollElement,
     estimateSize: props.estimateSize,
     getItemKey,
     overscan: shown ? OVERSCAN : 1,
+    rangeExtractor: rowsAhead,
     // the window's size stands for the scroll view's until it is read: the
     // first rows drawn then fill the view, and are not drawn again once it is
     initialRect: windowRect(),

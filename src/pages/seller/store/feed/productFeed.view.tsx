@@ -15,6 +15,7 @@ import { AdService } from "../../../../services/AdService";
 import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
+import { useRowsAhead } from "../../../../widgets/rowsAhead";
 import {
   reportingObservers,
   useDrawnWhenShownAgain,
@@ -25,11 +26,18 @@ import { storeDetail } from "../../storeDetail";
 import { fnPricesHiddenByLogin, type TileLayout } from "../tile/productInfo";
 import { ProductBadge, ProductInfoWidget } from "../tile/productTile.view";
 import type { productTileActions } from "../tile/productTileActions";
-import { fnRowKeys } from "../tile/tileDrawn";
+import { RowKeys } from "../tile/tileDrawn";
 import { type AdKind, fnAdBefore, fnProductListingAd } from "./adSlots";
 import { fnGalleryHeight } from "./feedAnswer";
 import { type FeedEntryLook, fnEntryDrawn, fnSameEntry } from "./feedEntry";
-import { EntryHeights, fnEntryShape, fnFeedKind, fnPairImageHeight, fnSingleImageHeight } from "./feedLayout";
+import {
+  EntryHeights,
+  type FeedKind,
+  fnEntryShape,
+  fnFeedKind,
+  fnPairImageHeight,
+  fnSingleImageHeight,
+} from "./feedLayout";
 import type { ProductFeedHost, productFeed } from "./productFeed";
 import "./productFeed.css";
 
@@ -278,6 +286,31 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
   return offset;
 }
 
+/**
+ * What each entry's tiles draw (`fnEntryDrawn`), worked out once for each
+ * redraw of the page: a scroll, a measure or a row drawn ahead redraws the
+ * list with the parts of the page's last redraw, and whatever a tile shows
+ * changes with a redraw of the page, which hands the list new parts.
+ */
+function useEntryDrawn(parts: FeedParts, kind: FeedKind) {
+  const held = useRef<{ parts?: FeedParts; kind?: FeedKind; drawn: WeakMap<object, string[]> }>({
+    drawn: new WeakMap(),
+  }).current;
+  if (held.parts !== parts || held.kind !== kind) {
+    held.parts = parts;
+    held.kind = kind;
+    held.drawn = new WeakMap();
+  }
+  return (entry: readonly ProductListing[] | ProductListing): string[] => {
+    let drawn = held.drawn.get(entry);
+    if (!drawn) {
+      drawn = fnEntryDrawn(parts.tiles, kind, entry);
+      held.drawn.set(entry, drawn);
+    }
+    return drawn;
+  };
+}
+
 /** How much content is left below the visible part of the scroll view. */
 const remainingBelow = (element: HTMLElement) =>
   element.scrollHeight - element.scrollTop - element.clientHeight;
@@ -315,8 +348,9 @@ export function ProductFeedList({
   // one key function for as long as the rows stay: a new one would have the
   // list rebuild every row's measurement at each redraw
   const count = entries.length;
+  const [rowKeys] = useState(() => new RowKeys());
   // biome-ignore lint/correctness/useExhaustiveDependencies: pages are added to the same array, so its length is what changes
-  const keys = useMemo(() => fnRowKeys(entries), [entries, count]);
+  const keys = useMemo(() => rowKeys.of(entries), [entries, count]);
   const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
 
   const ads = storeDetail.advertiseEnable === true;
@@ -325,6 +359,8 @@ export function ProductFeedList({
   const shapeOf = (index: number) =>
     fnEntryShape(kind, entries[index], ads && fnAdBefore(index, adKind), rules);
   const [heights] = useState(() => new EntryHeights());
+  const rowsAhead = useRowsAhead();
+  const drawnOf = useEntryDrawn(parts, kind);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: entries.length,
     getScrollElement: () => scrollElement,
@@ -353,6 +389,7 @@ export function ProductFeedList({
       );
     },
     overscan: OVERSCAN,
+    rangeExtractor: rowsAhead,
     scrollMargin,
     getItemKey,
     ...reportingObservers<HTMLDivElement>(reports, (report, offset, isScrolling) => {
@@ -400,7 +437,7 @@ export function ProductFeedList({
               width={width}
               entry={entries[item.index]}
               ads={ads}
-              drawn={fnEntryDrawn(parts.tiles, kind, entries[item.index])}
+              drawn={drawnOf(entries[item.index])}
             />
           </div>
         ))}

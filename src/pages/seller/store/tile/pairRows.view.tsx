@@ -1,5 +1,5 @@
 import { IonSpinner } from "@ionic/react";
-import { memo, useCallback, useMemo } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import type { Screen } from "../../../../app/screen";
 import type { ProductListing } from "../../../../Models/ProductListing";
 import { AdProvider, AdService } from "../../../../services/AdService";
@@ -12,7 +12,7 @@ import { fnAdPositions } from "../feed/adSlots";
 import type { pairRowsState } from "./pairRowsState";
 import { fnPiecesBadge } from "./productInfo";
 import { ProductBadge, ProductInfoWidget, type SelectColors } from "./productTile.view";
-import { fnRowDrawn, fnRowKeys, fnSameDrawn } from "./tileDrawn";
+import { fnRowDrawn, fnSameDrawn, RowKeys } from "./tileDrawn";
 import "./productTile.css";
 import "./pairRows.css";
 
@@ -158,10 +158,23 @@ export function PairRowList(props: {
   // one key function for as long as the rows stay: a new one would have the
   // list rebuild every row's measurement at each redraw
   const count = rows.length;
+  const [rowKeys] = useState(() => new RowKeys());
   // biome-ignore lint/correctness/useExhaustiveDependencies: pages are added to the same array, so its length is what changes
-  const keys = useMemo(() => fnRowKeys(rows), [rows, count]);
+  const keys = useMemo(() => rowKeys.of(rows), [rows, count]);
   const itemKey = useCallback((i: number) => keys[i] ?? i, [keys]);
   const tile = { layout: 2, short: true, wishlistId: look.wishlistId } as const;
+  // what a row's tiles draw, worked out once for each redraw of the page: the
+  // list redraws itself on a scroll with the rows of this redraw, and whatever
+  // a tile shows changes with a redraw of the page
+  const drawnRows = new WeakMap<ProductListing[], string[]>();
+  const drawnOf = (row: ProductListing[]) => {
+    let drawn = drawnRows.get(row);
+    if (!drawn) {
+      drawn = fnRowDrawn(state.actions, row, tile);
+      drawnRows.set(row, drawn);
+    }
+    return drawn;
+  };
   return (
     <>
       <VirtualList
@@ -173,13 +186,7 @@ export function PairRowList(props: {
         renderItem={(i) => (
           <>
             {ads.before.includes(i) && <PairAdSlot width={width} look={look} />}
-            <PairRow
-              state={state}
-              row={rows[i]}
-              width={width}
-              look={look}
-              drawn={fnRowDrawn(state.actions, rows[i], tile)}
-            />
+            <PairRow state={state} row={rows[i]} width={width} look={look} drawn={drawnOf(rows[i])} />
             {ads.after && i === rows.length - 1 && <PairAdSlot width={width} look={look} />}
           </>
         )}

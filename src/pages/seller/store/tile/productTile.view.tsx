@@ -32,8 +32,11 @@ export function TileCartButton({ button, style }: { button: TileButton; style?: 
   return (
     <FullButton
       bare
+      ruled
       size={medium}
-      className="tile-button"
+      className={
+        button.kind === "outOfStock" ? "tile-button tile-button--out" : "tile-button tile-button--fill"
+      }
       style={style}
       selectedcolor={button.kind === "outOfStock" ? colors.BLACK_400 : colors.PRIMARY}
       onTap={button.onTap}

@@ -9,7 +9,7 @@ import { storeDetail, userStoreDetails } from "../../storeDetail";
 import { type FeedEntryLook, fnEntryDrawn, fnSameEntry } from "../feed/feedEntry";
 import { productTileActions } from "./productTileActions";
 import { TestTileHost } from "./testHost";
-import { fnRowDrawn, fnRowKeys } from "./tileDrawn";
+import { fnRowDrawn, fnRowKeys, RowKeys } from "./tileDrawn";
 
 const product = (id: string, json: Record<string, unknown> = {}) =>
   ProductListing.fromJson({
@@ -194,5 +194,23 @@ describe("the rows' keys", () => {
     const keys = fnRowKeys(again);
     expect(keys[0]).toBe("p1+p2");
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it("kept for one list are those of all its rows, as pages are added and rows change", () => {
+    const keys = new RowKeys();
+    const list = [...rows];
+    const steps: Array<[string, () => void]> = [
+      ["first page", () => {}],
+      ["a page added", () => list.push([product("p5"), product("p6")])],
+      ["a row sent again", () => list.push([product("p1"), product("p2")])],
+      ["a row replaced in place", () => list.splice(1, 1, [product("p7")])],
+      ["a row taken out", () => list.splice(0, 1)],
+    ];
+    for (const [step, change] of steps) {
+      change();
+      expect(keys.of(list), step).toEqual(fnRowKeys(list));
+    }
+    const other = [[product("q1")]];
+    expect(keys.of(other), "another list").toEqual(["q1"]);
   });
 });

@@ -70,18 +70,54 @@ export function fnSameDrawn(a: readonly string[], b: readonly string[]): boolean
   return true;
 }
 
+type ListRow = readonly ProductListing[] | ProductListing;
+
+/** A row's key: its product id(s), and its place after them when the id(s) are missing or taken. */
+function rowKey(entry: ListRow, index: number, seen: Set<string>): string {
+  const products = Array.isArray(entry) ? entry : [entry as ProductListing];
+  let key = products.map((product) => product._id ?? "").join("+");
+  if (products.some((product) => !product._id) || seen.has(key)) key = `${key}#${index}`;
+  seen.add(key);
+  return key;
+}
+
 /**
  * The keys of a list's rows: the product id(s) of each row, so a row keeps its
  * key (and its measured height) when pages are added. A product the server
  * sent twice gets its place after its id, so no two rows share a key.
  */
-export function fnRowKeys(rows: ReadonlyArray<readonly ProductListing[] | ProductListing>): string[] {
+export function fnRowKeys(rows: ReadonlyArray<ListRow>): string[] {
   const seen = new Set<string>();
-  return rows.map((entry, index) => {
-    const products = Array.isArray(entry) ? entry : [entry as ProductListing];
-    let key = products.map((product) => product._id ?? "").join("+");
-    if (products.some((product) => !product._id) || seen.has(key)) key = `${key}#${index}`;
-    seen.add(key);
-    return key;
-  });
+  return rows.map((entry, index) => rowKey(entry, index, seen));
+}
+
+/**
+ * The keys of one list's rows as pages are added (`fnRowKeys`): a page added
+ * to the rows held keys only its own rows, not every row again. Any other
+ * change (another array, a row replaced or taken out) keys them all anew.
+ */
+export class RowKeys {
+  private rows: readonly ListRow[] = [];
+  /** The rows keyed, as they were: the array itself may have changed in place since. */
+  private kept: ListRow[] = [];
+  private keys: string[] = [];
+  private seen = new Set<string>();
+
+  of(rows: ReadonlyArray<ListRow>): string[] {
+    const held = this.keys.length;
+    let kept = rows === this.rows && rows.length >= held;
+    for (let i = 0; kept && i < held; i++) kept = rows[i] === this.kept[i];
+    if (!kept) {
+      this.keys = [];
+      this.kept = [];
+      this.seen = new Set();
+    }
+    for (let i = this.keys.length; i < rows.length; i++) {
+      this.keys.push(rowKey(rows[i], i, this.seen));
+      this.kept.push(rows[i]);
+    }
+    this.rows = rows;
+    // a new array for each change: the callers' key functions change with it
+    return this.keys.slice();
+  }
 }

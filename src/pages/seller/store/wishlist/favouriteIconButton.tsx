@@ -8,6 +8,7 @@ import { ClearButton } from "../../../../widgets/buttons";
 import { Icon } from "../../../../widgets/icon";
 import type { FavouriteIconButtonParams, FavouriteIconButtonState } from "./favouriteIconButtonState";
 import { fnHeartSize, fnIsKept, fnProductIdOf, type WishlistProduct } from "./wishlistIcon";
+import "./favouriteIconButton.css";
 
 export interface FavouriteIconButtonProps<P extends WishlistProduct> {
   productDetails: P;
@@ -18,6 +19,10 @@ export interface FavouriteIconButtonProps<P extends WishlistProduct> {
   paddingTop?: number;
   wishlistId?: string;
 }
+
+/** The heart's size and the space above it on a tile; favouriteIconButton.css holds them. */
+const HEART_SIZE = 18;
+const HEART_PADDING_TOP = 6;
 
 /**
  * The wishlist heart, on every product of every list: filled red for a kept
@@ -34,11 +39,11 @@ export function FavouriteIconButton<P extends WishlistProduct>(props: FavouriteI
 
   const params: FavouriteIconButtonParams<P> = {
     productDetails: props.productDetails,
-    iconSize: props.iconSize ?? 18.0,
+    iconSize: props.iconSize ?? HEART_SIZE,
     isPop: props.isPop ?? false,
     isShoppingCart: props.isShoppingCart ?? false,
     moveFromShoppingCart: props.moveFromShoppingCart,
-    paddingTop: props.paddingTop ?? 6.0,
+    paddingTop: props.paddingTop ?? HEART_PADDING_TOP,
     wishlistId: props.wishlistId,
   };
   if (holder.current) holder.current.state.widget = params;
@@ -78,23 +83,20 @@ export function FavouriteIconButton<P extends WishlistProduct>(props: FavouriteI
   }
 
   const kept = fnIsKept(productId, params.wishlistId);
+  const size = fnHeartSize(params.iconSize);
+  // the look a tile's heart has is the stylesheet's: a long list's hearts share
+  // one rule instead of each carrying its own style; only other sizes add theirs
   return (
     <button
       type="button"
-      className="favourite-icon"
+      className={kept ? "favourite-icon favourite-icon--kept" : "favourite-icon"}
       data-wishlisted={kept}
       aria-label={kept ? "In a wishlist" : "Add to a wishlist"}
-      style={{ background: cssColor(colors.WHITE), border: 0, padding: `${params.paddingTop}px 0 0 0` }}
+      style={params.paddingTop === HEART_PADDING_TOP ? undefined : { paddingTop: params.paddingTop }}
       onClick={() => void tap()}
     >
       {/* drawn in place: one heart on every tile of a long list */}
-      <Icon
-        icon={kept ? heart : heartOutline}
-        style={{
-          fontSize: fnHeartSize(params.iconSize),
-          color: cssColor(kept ? colors.RED : colors.BLACK_300),
-        }}
-      />
+      <Icon icon={kept ? heart : heartOutline} style={size === HEART_SIZE ? undefined : { fontSize: size }} />
     </button>
   );
 }
