@@ -39,6 +39,12 @@ export class sellerHome extends Screen {
   }
 }
 
+/** Runs `work` when the page is idle (at the latest after 2 s), or after 1 s where idle time is not told. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 1000);
+}
+
 /** The bottom bar's entries, left to right. */
 export const BOTTOM_ENTRIES = ["home", "orders", "wishlist", "profile"] as const;
 
@@ -105,6 +111,11 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
       console.error(error);
     }
     this.setState();
+    // the cart is the page the shell's bar opens most: its code is fetched once
+    // the shell is idle, so that its first opening does not wait for it
+    whenIdle(() => {
+      if (this.mounted) this.navigator.preload("shoppingCart");
+    });
     // the shell draws the cart's count only: the events of one change redraw it once
     const drawn = new cartDrawn({ count: true, keys: false });
     NetworkService.eventBus.listenWhileShown(this, (event) => {
