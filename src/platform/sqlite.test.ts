@@ -67,6 +67,8 @@ describe("the Capacitor plugin's database", () => {
     saveWithinMs = 10_000,
     journal: MemoryStorage | null = new MemoryStorage(),
   ) {
+    /** The work asked for once the page is idle, run when the test says. */
+    const idleWork: Array<() => void> = [];
     const platform = new CapacitorSqlite({
       plugin: async () => plugin,
       web: plugin.kind === "web",
@@ -74,9 +76,10 @@ describe("the Capacitor plugin's database", () => {
       saveDelayMs,
       saveWithinMs,
       journal,
+      whenIdle: (work) => idleWork.push(work),
     });
     const db = await platform.open("cart.db");
-    return { platform, db, page, journal };
+    return { platform, db, page, journal, idleWork };
   }
 
   /** Writes one row at a time, each waited for, as the cart's load and taps do. */
@@ -258,6 +261,32 @@ describe("the Capacitor plugin's database", () => {
       expect(String(error.mock.calls[0]?.[0])).toMatch(/failed again/);
       await nextPage(plugin, journal as MemoryStorage);
       expect(error).toHaveBeenCalledTimes(1);
+    });
+
+    it("once the page is idle, runs a delete and an insert that change nothing: no save, no journal entry, not after a close", async () => {
+      const plugin = new SqlJsPlugin("web");
+      const { db, journal, idleWork } = await openOn(plugin, new ClosingPage(), 60_000, 60_000);
+      await writeRows(db, 2);
+      await db.flush();
+      const saved = plugin.store.get("cart.db");
+      const stored = journal?.items.get("sqlite-journal:cart.db");
+      const runs = plugin.calls.filter((call) => call === "run").length;
+      expect(idleWork).toHaveLength(1);
+      for (const work of idleWork) work();
+      await db.query(ROWS);
+      expect(plugin.calls.filter((call) => call === "run").length).toBeGreaterThan(runs);
+      expect(await rows(db)).toEqual(["n0", "n1"]);
+      await db.flush();
+      expect(plugin.saves).toBe(1);
+      expect(plugin.store.get("cart.db")).toBe(saved);
+      expect(journal?.items.get("sqlite-journal:cart.db")).toBe(stored);
+      // a connection closed before the page was idle runs nothing more
+      const next = await nextPage(plugin, journal as MemoryStorage);
+      await next.db.close();
+      const calls = plugin.calls.length;
+      for (const work of next.idleWork) work();
+      await idle(10);
+      expect(plugin.calls.length).toBe(calls);
     });
   });
 });

@@ -145,6 +145,8 @@ export interface CapacitorSqliteOptions {
    * default the page's `localStorage`; null keeps no journal.
    */
   journal?: JournalStorage | null;
+  /** Runs work once the page is idle; by default the browser's idle callback. */
+  whenIdle?: (work: () => void) => void;
 }
 
 /**
@@ -212,6 +214,8 @@ export class CapacitorSqlite implements SqlitePlatform {
         }
         this.webDatabases.add(database);
         this.watchPage();
+        // a failed warm-up costs nothing but its time: the first write meets the fault itself
+        (this.options.whenIdle ?? whenIdle)(() => database.warm().catch(() => {}));
       }
       return database;
     });
@@ -254,6 +258,12 @@ export class CapacitorSqlite implements SqlitePlatform {
     }
     return this.plugin;
   }
+}
+
+/** Runs `work` when the page is idle (at the latest after 2 s), or after 1 s where idle time is not told. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 1000);
 }
 
 function browserPage(): PageEvents | undefined {
@@ -429,18 +439,39 @@ class CapacitorDatabase implements SqlDatabase {
     return Number((rows[0] as SqlRow | undefined)?.seq ?? 0);
   }
 
+  /**
+   * The browser's store with a journal: runs a delete and an insert that
+   * change nothing, in the connection's turn, so that the first write a buyer
+   * waits for (an ADD) does not pay for sql.js and the plugin running their
+   * write path for the first time (some 20 ms on a slow phone). Nothing is
+   * journalled or saved for it; a write done later saves the file as usual.
+   */
+  warm(): Promise<void> {
+    if (this.closing || !this.journal) return Promise.resolve();
+    return this.inTurn(async () => {
+      if (this.closing) return;
+      await this.makeMarkTable();
+      // the mark's one row has the id 1
+      await this.connection.run(`DELETE FROM ${JOURNAL_MARK} WHERE id = ?`, [0], true);
+      await this.connection.run(`INSERT INTO ${JOURNAL_MARK} (id, seq) SELECT ?, ? WHERE 0`, [1, 0], true);
+    });
+  }
+
+  private async makeMarkTable(): Promise<void> {
+    if (this.markTableMade) return;
+    await this.connection.run(
+      `CREATE TABLE IF NOT EXISTS ${JOURNAL_MARK} (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL)`,
+      [],
+      true,
+    );
+    this.markTableMade = true;
+  }
+
   /** Saves the file, with the mark of the journalled writes it holds; the journal then drops them. */
   private async save(): Promise<void> {
     const upTo = this.journal?.lastSeq ?? 0;
     if (upTo > 0) {
-      if (!this.markTableMade) {
-        await this.connection.run(
-          `CREATE TABLE IF NOT EXISTS ${JOURNAL_MARK} (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL)`,
-          [],
-          true,
-        );
-        this.markTableMade = true;
-      }
+      await this.makeMarkTable();
       await this.connection.run(
         `INSERT OR REPLACE INTO ${JOURNAL_MARK} (id, seq) VALUES (1, ?)`,
         [upTo],
