@@ -185,6 +185,19 @@ export class AppNavigator {
   }
 
   /**
+   * Fetches the code of routes likely to open next (their screens and views),
+   * so their first opening draws at once; a failed fetch waits for the opening.
+   */
+  preload(...keys: RouteKey[]): void {
+    if (!this.table) return;
+    for (const key of keys) {
+      const entry = this.entryOf({ key } as RouteTo);
+      entry.code.load().catch(() => {});
+      entry.view.load().catch(() => {});
+    }
+  }
+
+  /**
    * Builds a route's screen without placing it on the stack, for a screen shown
    * inside a page (a page's own sheet, the store shell's body).
    */

@@ -60,6 +60,27 @@ describe("opening routes of the table", () => {
     await expect(opened).resolves.toBe("done");
   });
 
+  it("a preloaded route's code is fetched once, before its opening, which then places it at once", async () => {
+    const { nav, loads } = tableOf();
+    nav.preload("later" as never);
+    expect(loads.later).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void nav.open(toTest("later", "b"));
+    expect(labels(nav)).toEqual(["splash", "b"]);
+    expect(loads.later).toBe(1);
+  });
+
+  it("a preload that fails is tried again by the opening", async () => {
+    const { nav, loads } = tableOf();
+    loads.failures = 1;
+    nav.preload("later" as never);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void nav.open(toTest("later", "b"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(labels(nav)).toEqual(["splash", "b"]);
+    expect(loads.later).toBe(2);
+  });
+
   it.each<{ place: Place; stack: string[]; below?: string }>([
     { place: {}, stack: ["splash", "first", "first", "later"] },
     { place: { unnamed: true }, stack: ["splash", "first", "first", ""] },

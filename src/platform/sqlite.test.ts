@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { idle, until } from "../test/launch";
-import { ClosingPage, SqlJsPlugin } from "../test/sqlitePlugin";
+import { ClosingPage, MemoryStorage, SqlJsPlugin } from "../test/sqlitePlugin";
 import { CapacitorSqlite, DatabaseClosedError, type SqlDatabase, SqlJsSqlite } from "./sqlite";
 
 const CREATE = "CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, n INTEGER)";
@@ -56,22 +56,30 @@ describe("the Capacitor plugin's database", () => {
   const ROWS = "SELECT name FROM t ORDER BY id";
   const names = (count: number) => Array.from({ length: count }, (_, i) => [`n${i}`]);
 
-  /** The database over the plugin; saves wait `saveDelayMs` after the last write, `saveWithinMs` at most. */
+  /**
+   * The database over the plugin; saves wait `saveDelayMs` after the last
+   * write, `saveWithinMs` at most; the browser's writes are journalled in `journal`.
+   */
   async function openOn(
     plugin: SqlJsPlugin,
     page = new ClosingPage(),
     saveDelayMs = 30,
     saveWithinMs = 10_000,
+    journal: MemoryStorage | null = new MemoryStorage(),
   ) {
+    /** The work asked for once the page is idle, run when the test says. */
+    const idleWork: Array<() => void> = [];
     const platform = new CapacitorSqlite({
       plugin: async () => plugin,
       web: plugin.kind === "web",
       page,
       saveDelayMs,
       saveWithinMs,
+      journal,
+      whenIdle: (work) => idleWork.push(work),
     });
     const db = await platform.open("cart.db");
-    return { platform, db, page };
+    return { platform, db, page, journal, idleWork };
   }
 
   /** Writes one row at a time, each waited for, as the cart's load and taps do. */
@@ -168,5 +176,117 @@ describe("the Capacitor plugin's database", () => {
     await platform.flush();
     await idle(60);
     expect(plugin.saves).toBe(0);
+  });
+
+  describe("the browser's journal of the writes not saved yet", () => {
+    /** The next page: a plugin over the store the last one left, and the journal it left. */
+    const nextPage = (plugin: SqlJsPlugin, journal: MemoryStorage) =>
+      openOn(new SqlJsPlugin("web", plugin.store), new ClosingPage(), 60_000, 60_000, journal);
+    const rows = async (db: SqlDatabase) => (await db.query(ROWS)).map((row) => row.name);
+
+    it.each(["beforeunload", "pagehide", "none"] as const)(
+      "a write reported done whose save never finishes (page gone: %s) is replayed once by the next page, before its first statement",
+      async (event) => {
+        const plugin = new SqlJsPlugin("web");
+        const { platform, db, page, journal } = await openOn(plugin, new ClosingPage(), 60_000, 60_000);
+        await writeRows(db, 2);
+        await platform.flush();
+        plugin.stallSaves = true;
+        await db.execute("INSERT INTO t (name) VALUES (?)", ["last"]);
+        if (event !== "none") page.leave(event);
+        await idle(10);
+        // the store keeps the file of the first save
+        expect(await plugin.kept("cart.db", ROWS)).toEqual([["n0"], ["n1"]]);
+        const next = await nextPage(plugin, journal as MemoryStorage);
+        expect(await rows(next.db)).toEqual(["n0", "n1", "last"]);
+        // the replay is saved, and the page after finds every line once
+        expect(await next.db.query(ROWS)).toHaveLength(3);
+        expect(await plugin.kept("cart.db", ROWS)).toEqual([["n0"], ["n1"], ["last"]]);
+        const third = await nextPage(plugin, journal as MemoryStorage);
+        expect(await rows(third.db)).toEqual(["n0", "n1", "last"]);
+      },
+    );
+
+    it("a page ended after its save and before its journal dropped the saved writes applies none of them twice", async () => {
+      const plugin = new SqlJsPlugin("web");
+      const { platform, db, journal } = await openOn(plugin, new ClosingPage(), 60_000, 60_000);
+      await writeRows(db, 2);
+      await db.execute("UPDATE t SET name = name || ?", ["+"]);
+      // the journal as it stood while the save ran
+      const unsaved = (journal as MemoryStorage).copy();
+      await platform.flush();
+      const next = await nextPage(plugin, unsaved);
+      expect(await rows(next.db)).toEqual(["n0+", "n1+"]);
+      // its own writes are numbered after the mark: a save of some and a lost save of the next
+      await next.db.execute("INSERT INTO t (name) VALUES (?)", ["new"]);
+      await next.db.flush();
+      plugin.stallSaves = true;
+      await next.db.execute("INSERT INTO t (name) VALUES (?)", ["newer"]);
+      next.page.leave("beforeunload");
+      plugin.stallSaves = false;
+      const third = await nextPage(plugin, unsaved);
+      expect(await rows(third.db)).toEqual(["n0+", "n1+", "new", "newer"]);
+    });
+
+    it.each<[string, () => MemoryStorage | null]>([
+      ["full", () => Object.assign(new MemoryStorage(), { full: true })],
+      ["missing", () => null],
+    ])("a write still succeeds and is saved when the page's storage is %s", async (_, storage) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const plugin = new SqlJsPlugin("web");
+      const { db } = await openOn(plugin, new ClosingPage(), 30, 10_000, storage());
+      await writeRows(db, 3);
+      expect(await rows(db)).toEqual(["n0", "n1", "n2"]);
+      await db.flush();
+      expect(await plugin.kept("cart.db", ROWS)).toEqual(names(3));
+      // a full storage is told once, not at each write
+      expect(warn.mock.calls.length).toBeLessThanOrEqual(1);
+    });
+
+    it("a journalled write that fails again is told and left out: the file opens with the others, and the next page does not try it again", async () => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const plugin = new SqlJsPlugin("web");
+      const { platform, db, journal } = await openOn(plugin, new ClosingPage(), 60_000, 60_000);
+      await writeRows(db, 1);
+      await platform.flush();
+      plugin.stallSaves = true;
+      await db.execute("INSERT INTO t (name) VALUES (?)", ["lost with its table"]);
+      await db.execute("CREATE TABLE IF NOT EXISTS u (name TEXT)");
+      await db.execute("INSERT INTO u (name) VALUES (?)", ["kept"]);
+      // the store lost the file: the table the first insert needs is gone
+      plugin.store.delete("cart.db");
+      const next = await nextPage(plugin, journal as MemoryStorage);
+      expect(await next.db.query("SELECT name FROM u")).toEqual([{ name: "kept" }]);
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(String(error.mock.calls[0]?.[0])).toMatch(/failed again/);
+      await nextPage(plugin, journal as MemoryStorage);
+      expect(error).toHaveBeenCalledTimes(1);
+    });
+
+    it("once the page is idle, runs a delete and an insert that change nothing: no save, no journal entry, not after a close", async () => {
+      const plugin = new SqlJsPlugin("web");
+      const { db, journal, idleWork } = await openOn(plugin, new ClosingPage(), 60_000, 60_000);
+      await writeRows(db, 2);
+      await db.flush();
+      const saved = plugin.store.get("cart.db");
+      const stored = journal?.items.get("sqlite-journal:cart.db");
+      const runs = plugin.calls.filter((call) => call === "run").length;
+      expect(idleWork).toHaveLength(1);
+      for (const work of idleWork) work();
+      await db.query(ROWS);
+      expect(plugin.calls.filter((call) => call === "run").length).toBeGreaterThan(runs);
+      expect(await rows(db)).toEqual(["n0", "n1"]);
+      await db.flush();
+      expect(plugin.saves).toBe(1);
+      expect(plugin.store.get("cart.db")).toBe(saved);
+      expect(journal?.items.get("sqlite-journal:cart.db")).toBe(stored);
+      // a connection closed before the page was idle runs nothing more
+      const next = await nextPage(plugin, journal as MemoryStorage);
+      await next.db.close();
+      const calls = plugin.calls.length;
+      for (const work of next.idleWork) work();
+      await idle(10);
+      expect(plugin.calls.length).toBe(calls);
+    });
   });
 });

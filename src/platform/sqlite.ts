@@ -2,6 +2,7 @@ import type { capSQLiteChanges, DBSQLiteValues } from "@capacitor-community/sqli
 import type { Database, SqlJsStatic } from "sql.js";
 import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
+import { browserStorage, type JournalStorage, WriteJournal } from "./writeJournal";
 
 /** A value bound to a statement's "?" placeholder. */
 export type SqlValue = string | number | null;
@@ -139,6 +140,13 @@ export interface CapacitorSqliteOptions {
   saveDelayMs?: number;
   /** The longest a write waits for its save while writes keep coming. */
   saveWithinMs?: number;
+  /**
+   * Where the browser's store journals its writes until they are saved; by
+   * default the page's `localStorage`; null keeps no journal.
+   */
+  journal?: JournalStorage | null;
+  /** Runs work once the page is idle; by default the browser's idle callback. */
+  whenIdle?: (work: () => void) => void;
 }
 
 /**
@@ -149,9 +157,12 @@ export interface CapacitorSqliteOptions {
  * is over: SAVE_DELAY_MS after the last one, and at the latest SAVE_WITHIN_MS
  * after the first unsaved one. The page saves at once when it is hidden or
  * about to close, and `flush` saves for a caller that must know the writes
- * are kept. A crash, or a page ended without any of those events, loses the
- * writes not saved yet: the last burst, SAVE_WITHIN_MS of writes at most; the
- * file in IndexedDB stays as it was saved before them.
+ * are kept. A save begun as the page closes may still not finish (a reload
+ * does not wait for IndexedDB), and a crash gives no event at all: each write
+ * is therefore journalled in `localStorage` before it is reported done
+ * (`WriteJournal`), and the next opening of the file replays the writes its
+ * saved copy lacks. A page that cannot keep the journal (its storage full or
+ * turned off) loses those writes, SAVE_WITHIN_MS of them at most.
  */
 const SAVE_DELAY_MS = 250;
 const SAVE_WITHIN_MS = 1000;
@@ -187,12 +198,24 @@ export class CapacitorSqlite implements SqlitePlatform {
         this.webDatabases.delete(database),
       );
       if (web) {
+        const storage = this.options.journal === undefined ? browserStorage() : this.options.journal;
         database.saveInBursts(
           this.options.saveDelayMs ?? SAVE_DELAY_MS,
           this.options.saveWithinMs ?? SAVE_WITHIN_MS,
+          storage ? new WriteJournal(storage, fileName) : undefined,
         );
+        try {
+          // the writes the last page reported done and did not save come before any caller's statement
+          await database.replayJournal();
+        } catch (error) {
+          await connection.close().catch(() => {});
+          await sqlite.closeConnection(fileName, false).catch(() => {});
+          throw error;
+        }
         this.webDatabases.add(database);
         this.watchPage();
+        // a failed warm-up costs nothing but its time: the first write meets the fault itself
+        (this.options.whenIdle ?? whenIdle)(() => database.warm().catch(() => {}));
       }
       return database;
     });
@@ -235,6 +258,12 @@ export class CapacitorSqlite implements SqlitePlatform {
     }
     return this.plugin;
   }
+}
+
+/** Runs `work` when the page is idle (at the latest after 2 s), or after 1 s where idle time is not told. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 1000);
 }
 
 function browserPage(): PageEvents | undefined {
@@ -327,6 +356,13 @@ class BurstSaves {
   }
 }
 
+/**
+ * The browser's store: one row in the file, the number of the last journalled
+ * write it holds. It is written just before each save, in the same turn, so
+ * the saved file and its mark are one IndexedDB write.
+ */
+const JOURNAL_MARK = "journal_mark";
+
 class CapacitorDatabase implements SqlDatabase {
   /** The close, once asked for; no statement is taken after it. */
   private closing: Promise<void> | undefined;
@@ -340,6 +376,9 @@ class CapacitorDatabase implements SqlDatabase {
   private pending: Promise<unknown> = Promise.resolve();
   /** The browser's store only: its copy lives in memory until it is saved to IndexedDB. */
   private saves: BurstSaves | undefined;
+  /** The browser's store only: the writes not known to be saved, when the page can keep them. */
+  private journal: WriteJournal | undefined;
+  private markTableMade = false;
 
   constructor(
     private readonly fileName: string,
@@ -349,20 +388,105 @@ class CapacitorDatabase implements SqlDatabase {
     private readonly onClosed: () => void,
   ) {}
 
-  /** The browser's store: writes are saved once a burst of them is over. */
-  saveInBursts(delayMs: number, withinMs: number): void {
+  /** The browser's store: writes are saved once a burst of them is over, and journalled until then. */
+  saveInBursts(delayMs: number, withinMs: number, journal: WriteJournal | undefined): void {
+    this.journal = journal;
     this.saves = new BurstSaves(
       delayMs,
       withinMs,
       (save) => this.inTurn(save),
-      () => this.sqlite.saveToStore(this.connection.getConnectionDBName()),
+      () => this.save(),
     );
+  }
+
+  /**
+   * Replays, in order, the journalled writes after the saved file's mark, and
+   * saves them. A write that fails again is told and left out, so that it
+   * never keeps the file from opening; a failed save leaves them journalled
+   * and unsaved, for the next save to keep.
+   */
+  async replayJournal(): Promise<void> {
+    const journal = this.journal;
+    if (!journal) return;
+    const stored = journal.read();
+    // a journal with nothing pending knows its last number; else the file tells what it holds
+    const mark = stored && stored.entries.length === 0 ? stored.last : await this.savedMark();
+    const pending = (stored?.entries ?? []).filter((entry) => entry.seq > mark);
+    journal.start(Math.max(mark, stored?.last ?? 0), pending);
+    if (pending.length === 0) return;
+    await this.inTurn(async () => {
+      for (const entry of pending) {
+        try {
+          await this.connection.run(entry.sql, [...entry.params], true);
+        } catch (error) {
+          console.error(`a journalled write to ${this.fileName} failed again and is left out`, entry, error);
+        }
+      }
+    });
+    this.saves?.written();
+    await this.flush().catch((error: unknown) => console.error(error));
+  }
+
+  /** The number of the last journalled write the file holds. */
+  private async savedMark(): Promise<number> {
+    const tables = await this.connection.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+      [JOURNAL_MARK],
+    );
+    if ((tables.values ?? []).length === 0) return 0;
+    this.markTableMade = true;
+    const rows = (await this.connection.query(`SELECT seq FROM ${JOURNAL_MARK} WHERE id = 1`)).values ?? [];
+    return Number((rows[0] as SqlRow | undefined)?.seq ?? 0);
+  }
+
+  /**
+   * The browser's store with a journal: runs a delete and an insert that
+   * change nothing, in the connection's turn, so that the first write a buyer
+   * waits for (an ADD) does not pay for sql.js and the plugin running their
+   * write path for the first time (some 20 ms on a slow phone). Nothing is
+   * journalled or saved for it; a write done later saves the file as usual.
+   */
+  warm(): Promise<void> {
+    if (this.closing || !this.journal) return Promise.resolve();
+    return this.inTurn(async () => {
+      if (this.closing) return;
+      await this.makeMarkTable();
+      // the mark's one row has the id 1
+      await this.connection.run(`DELETE FROM ${JOURNAL_MARK} WHERE id = ?`, [0], true);
+      await this.connection.run(`INSERT INTO ${JOURNAL_MARK} (id, seq) SELECT ?, ? WHERE 0`, [1, 0], true);
+    });
+  }
+
+  private async makeMarkTable(): Promise<void> {
+    if (this.markTableMade) return;
+    await this.connection.run(
+      `CREATE TABLE IF NOT EXISTS ${JOURNAL_MARK} (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL)`,
+      [],
+      true,
+    );
+    this.markTableMade = true;
+  }
+
+  /** Saves the file, with the mark of the journalled writes it holds; the journal then drops them. */
+  private async save(): Promise<void> {
+    const upTo = this.journal?.lastSeq ?? 0;
+    if (upTo > 0) {
+      await this.makeMarkTable();
+      await this.connection.run(
+        `INSERT OR REPLACE INTO ${JOURNAL_MARK} (id, seq) VALUES (1, ?)`,
+        [upTo],
+        true,
+      );
+    }
+    await this.sqlite.saveToStore(this.connection.getConnectionDBName());
+    this.journal?.dropUpTo(upTo);
   }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
     this.checkOpen();
     return this.inTurn(async () => {
       const result = await this.connection.run(sql, [...params], true);
+      this.journal?.append(sql, params);
       this.saves?.written();
       return { changes: result.changes?.changes ?? 0, lastId: result.changes?.lastId ?? 0 };
     });

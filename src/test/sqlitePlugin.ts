@@ -1,6 +1,7 @@
 import type { capSQLiteChanges, DBSQLiteValues } from "@capacitor-community/sqlite";
 import type { Database, SqlJsStatic } from "sql.js";
 import type { PageEvents, SqlitePlugin, SqlitePluginDatabase, SqlValue } from "../platform/sqlite";
+import type { JournalStorage } from "../platform/writeJournal";
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 
@@ -24,6 +25,8 @@ export class SqlJsPlugin implements SqlitePlugin {
   readonly runTransactions: Array<boolean | undefined> = [];
   /** The next saves fail, as a refused IndexedDB write would. */
   failSaves = 0;
+  /** Saves from now on never finish, as one begun while the page went away: the store keeps the file it had. */
+  stallSaves = false;
   private readonly open = new Map<string, Database>();
 
   constructor(
@@ -60,6 +63,7 @@ export class SqlJsPlugin implements SqlitePlugin {
     this.calls.push("save");
     // the save is a task of its own, as an IndexedDB write is
     await new Promise((done) => setTimeout(done, 1));
+    if (this.stallSaves) await new Promise(() => {});
     if (this.failSaves > 0) {
       this.failSaves--;
       throw new Error("the web store refused the save");
@@ -128,5 +132,26 @@ export class ClosingPage implements PageEvents {
       this.document.visibilityState = "hidden";
       this.document.dispatchEvent(new Event(event));
     } else this.window.dispatchEvent(new Event(event));
+  }
+}
+
+/** The page's `localStorage`: it outlives the page; `full` refuses every write, as a full storage does. */
+export class MemoryStorage implements JournalStorage {
+  full = false;
+
+  constructor(readonly items = new Map<string, string>()) {}
+
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.full) throw new DOMException("the quota has been exceeded", "QuotaExceededError");
+    this.items.set(key, value);
+  }
+
+  /** The storage as it stands now, apart from what is written to this one later. */
+  copy(): MemoryStorage {
+    return new MemoryStorage(new Map(this.items));
   }
 }

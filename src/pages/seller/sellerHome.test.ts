@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { SampleServer } from "../../../sample-server/src/server";
-import { type RouteKey, to } from "../../app/navigator";
+import { AppNavigator, type RouteKey, to } from "../../app/navigator";
 import { routes } from "../../app/routes";
 import type { ScreenState } from "../../app/screen";
 import { config } from "../../config";
@@ -70,6 +70,20 @@ describe("the daily login report", () => {
     await openShell({ scenarios: { "store-startup": "guest" } });
     expect(requestsTo(server, "buyer/login_log")).toBe(0);
     expect(await new SharedPref().fnGetBuyerLoginLogDate()).toBeUndefined();
+  });
+});
+
+describe("the cart's code", () => {
+  it("is fetched once the shell has counted its cart and is idle, before any opening of the cart, with the toast's", async () => {
+    const preload = vi.spyOn(AppNavigator.prototype, "preload");
+    onTestFinished(() => preload.mockRestore());
+    const { app } = await openShell({ mobile: USER.aarav });
+    await until(() => preload.mock.calls.length > 0, "the cart's code to be fetched", 5_000);
+    expect(preload.mock.calls).toEqual([["shoppingCart"]]);
+    expect(app.toasts.prepared).toBe(1);
+    expect(app.toasts.messages).toEqual([]);
+    expect(app.nav.names).not.toContain("shoppingCart");
+    await until(() => routes.shoppingCart.view.current !== undefined, "the cart's view code", 10_000);
   });
 });
 

@@ -10,6 +10,7 @@ import { fileOpener, fnInsideBase, fnResolvePath } from "../../platform/fileOpen
 import { localNotifications } from "../../platform/localNotifications";
 import { type PushMessage, push } from "../../platform/push";
 import { platformBranch } from "../../platform/runtime";
+import { toast } from "../../platform/toast";
 import { cartDrawn, cartService } from "../../services/cartService";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
@@ -37,6 +38,12 @@ export class sellerHome extends Screen {
   createState(): _sellerHomeState {
     return new _sellerHomeState();
   }
+}
+
+/** Runs `work` when the page is idle (at the latest after 2 s), or after 1 s where idle time is not told. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 1000);
 }
 
 /** The bottom bar's entries, left to right. */
@@ -105,6 +112,14 @@ export class _sellerHomeState extends ScreenState<sellerHome> {
       console.error(error);
     }
     this.setState();
+    // the cart is the page the shell's bar opens most, and an ADD's toast comes
+    // right after its tap: their code is fetched once the shell is idle, so that
+    // the first opening and the first ADD do not wait for it
+    whenIdle(() => {
+      if (!this.mounted) return;
+      this.navigator.preload("shoppingCart");
+      toast.current.prepare();
+    });
     // the shell draws the cart's count only: the events of one change redraw it once
     const drawn = new cartDrawn({ count: true, keys: false });
     NetworkService.eventBus.listenWhileShown(this, (event) => {
