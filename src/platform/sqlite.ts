@@ -1,5 +1,6 @@
 import type { capSQLiteChanges, DBSQLiteValues } from "@capacitor-community/sqlite";
 import type { Database, SqlJsStatic } from "sql.js";
+import { whenIdle } from "../utils/whenIdle";
 import { isNative } from "./runtime";
 import { platformSlot } from "./slot";
 import { browserStorage, type JournalStorage, WriteJournal } from "./writeJournal";
@@ -258,12 +259,6 @@ export class CapacitorSqlite implements SqlitePlatform {
     }
     return this.plugin;
   }
-}
-
-/** Runs `work` when the page is idle (at the latest after 2 s), or after 1 s where idle time is not told. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 1000);
 }
 
 function browserPage(): PageEvents | undefined {

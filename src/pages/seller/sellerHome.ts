@@ -15,6 +15,7 @@ import { cartDrawn, cartService } from "../../services/cartService";
 import { languageServices } from "../../services/languageServices";
 import { NetworkService } from "../../services/NetworkService";
 import { SharedPref } from "../../utils/SharedPref";
+import { whenIdle } from "../../utils/whenIdle";
 import { fnBadgeText } from "./badges";
 import { fnLoginLogDue, fnLoginLogText } from "./loginLog";
 import {
@@ -38,12 +39,6 @@ export class sellerHome extends Screen {
   createState(): _sellerHomeState {
     return new _sellerHomeState();
   }
-}
-
-/** Runs `work` when the page is idle (at the latest after 2 s), or after 1 s where idle time is not told. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 1000);
 }
 
 /** The bottom bar's entries, left to right. */
