@@ -1,4 +1,5 @@
 import { NetworkService } from "../services/NetworkService";
+import { Loadable } from "../utils/loadable";
 import type { RouteKind } from "./navigator";
 import type { Screen } from "./screen";
 import type { ScreenView } from "./views";
@@ -37,36 +38,6 @@ export interface RouteEntry<P extends unknown[] = never, R = unknown> {
   readonly view: Loadable<ScreenView<never>>;
   /** @internal only a type: what the route closes with */
   readonly result?: R;
-}
-
-/** Code that loads once; a failed load is forgotten, so the next use loads again. */
-export class Loadable<T> {
-  private loading: Promise<T> | undefined;
-
-  constructor(
-    private readonly loader: () => Promise<T>,
-    private value?: T,
-  ) {
-    if (value !== undefined) this.loading = Promise.resolve(value);
-  }
-
-  get current(): T | undefined {
-    return this.value;
-  }
-
-  load(): Promise<T> {
-    if (!this.loading) {
-      const started = this.loader().then((loaded) => {
-        this.value = loaded;
-        return loaded;
-      });
-      started.catch(() => {
-        if (this.loading === started) this.loading = undefined;
-      });
-      this.loading = started;
-    }
-    return this.loading;
-  }
 }
 
 interface EntrySpec<N extends string | undefined> {

@@ -1,3 +1,4 @@
+import { Loadable } from "../utils/loadable";
 import { platformName } from "./runtime";
 import { platformSlot } from "./slot";
 
@@ -70,31 +71,19 @@ const browserAfterFrame: AfterFrame = (job) => {
   setTimeout(once, 1000);
 };
 
-type ToastController = typeof import("@ionic/core/components").toastController;
-
-let ionicToast: Promise<ToastController> | undefined;
-
 /** Ionic's toast, loaded when first asked for (a toast, or `prepare`) so the first page does not wait for it. */
-function loadIonicToast(): Promise<ToastController> {
-  if (!ionicToast) {
-    const loading = Promise.all([
-      import("@ionic/core/components"),
-      import("@ionic/core/components/ion-toast.js"),
-    ]).then(([{ toastController }, { defineCustomElement }]) => {
+const ionicToast = new Loadable(() =>
+  Promise.all([import("@ionic/core/components"), import("@ionic/core/components/ion-toast.js")]).then(
+    ([{ toastController }, { defineCustomElement }]) => {
       // the app runs Ionic's custom-element build, where each element must be defined before use
       defineCustomElement();
       return toastController;
-    });
-    ionicToast = loading;
-    loading.catch(() => {
-      if (ionicToast === loading) ionicToast = undefined;
-    });
-  }
-  return ionicToast;
-}
+    },
+  ),
+);
 
 function presentIonicToast(message: string): void {
-  void loadIonicToast().then(async (toastController) => {
+  void ionicToast.load().then(async (toastController) => {
     // Android's long toast lasts 3.5 s; on iOS the toast shows for one second.
     const duration = platformName() === "ios" ? 1000 : 3500;
     const toast = await toastController.create({ message, duration, position: "bottom" });
@@ -103,5 +92,5 @@ function presentIonicToast(message: string): void {
 }
 
 export const toast = platformSlot<ToastPlatform>(
-  () => new ToastAfterFrame(presentIonicToast, browserAfterFrame, loadIonicToast),
+  () => new ToastAfterFrame(presentIonicToast, browserAfterFrame, () => ionicToast.load()),
 );

@@ -1,0 +1,29 @@
+/** Code that loads once; a failed load is forgotten, so the next use loads again. */
+export class Loadable<T> {
+  private loading: Promise<T> | undefined;
+
+  constructor(
+    private readonly loader: () => Promise<T>,
+    private value?: T,
+  ) {
+    if (value !== undefined) this.loading = Promise.resolve(value);
+  }
+
+  get current(): T | undefined {
+    return this.value;
+  }
+
+  load(): Promise<T> {
+    if (!this.loading) {
+      const started = this.loader().then((loaded) => {
+        this.value = loaded;
+        return loaded;
+      });
+      started.catch(() => {
+        if (this.loading === started) this.loading = undefined;
+      });
+      this.loading = started;
+    }
+    return this.loading;
+  }
+}
