@@ -15,6 +15,7 @@ import { AdService } from "../../../../services/AdService";
 import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
+import { cachedBy } from "../../../../utils/cachedBy";
 import { useRowsAhead } from "../../../../widgets/rowsAhead";
 import {
   reportingObservers,
@@ -293,22 +294,11 @@ function useOffsetIn(scrollElement: HTMLElement | null, listRef: RefObject<HTMLE
  * changes with a redraw of the page, which hands the list new parts.
  */
 function useEntryDrawn(parts: FeedParts, kind: FeedKind) {
-  const held = useRef<{ parts?: FeedParts; kind?: FeedKind; drawn: WeakMap<object, string[]> }>({
-    drawn: new WeakMap(),
-  }).current;
-  if (held.parts !== parts || held.kind !== kind) {
-    held.parts = parts;
-    held.kind = kind;
-    held.drawn = new WeakMap();
-  }
-  return (entry: readonly ProductListing[] | ProductListing): string[] => {
-    let drawn = held.drawn.get(entry);
-    if (!drawn) {
-      drawn = fnEntryDrawn(parts.tiles, kind, entry);
-      held.drawn.set(entry, drawn);
-    }
-    return drawn;
-  };
+  return useMemo(
+    () =>
+      cachedBy((entry: readonly ProductListing[] | ProductListing) => fnEntryDrawn(parts.tiles, kind, entry)),
+    [parts, kind],
+  );
 }
 
 /** How much content is left below the visible part of the scroll view. */

@@ -6,6 +6,7 @@ import { AdProvider, AdService } from "../../../../services/AdService";
 import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { textSize } from "../../../../theme/textSize";
+import { cachedBy } from "../../../../utils/cachedBy";
 import { VirtualList } from "../../../../widgets/virtualList";
 import { storeDetail } from "../../storeDetail";
 import { fnAdPositions } from "../feed/adSlots";
@@ -166,15 +167,7 @@ export function PairRowList(props: {
   // what a row's tiles draw, worked out once for each redraw of the page: the
   // list redraws itself on a scroll with the rows of this redraw, and whatever
   // a tile shows changes with a redraw of the page
-  const drawnRows = new WeakMap<ProductListing[], string[]>();
-  const drawnOf = (row: ProductListing[]) => {
-    let drawn = drawnRows.get(row);
-    if (!drawn) {
-      drawn = fnRowDrawn(state.actions, row, tile);
-      drawnRows.set(row, drawn);
-    }
-    return drawn;
-  };
+  const drawnOf = cachedBy((row: ProductListing[]) => fnRowDrawn(state.actions, row, tile));
   return (
     <>
       <VirtualList
