@@ -124,7 +124,7 @@ const windowRect = () =>
     ? { width: 0, height: 0 }
     : { width: window.innerWidth, height: window.innerHeight };
 
-/** Rows drawn beyond the visible ones, once the list has shown its first rows. */
+/** Rows drawn beyond the visible ones, one a frame (`useRowsAhead`). */
 const OVERSCAN = 4;
 
 /**
@@ -134,7 +134,7 @@ const OVERSCAN = 4;
  * and tells it after each redraw has been laid out.
  *
  * Its first rows are the visible ones and one more: the rows beyond follow
- * once those are on the screen, so a page opening on a list draws what it
+ * one a frame (`useRowsAhead`), so a page opening on a list draws what it
  * shows first. Shown again after a covering page, it is back at its scroll
  * position with its rows drawn in the first frame painted.
  */
@@ -151,7 +151,6 @@ export function VirtualList(props: {
   const { scrollElement, controller } = props;
   const getItemKey = useSteadyItemKey(props.count, props.itemKey);
   const list = useRef<HTMLDivElement>(null);
-  const shown = useFirstRowsShown(scrollElement !== null && props.count > 0);
   const position = useKeptScrollPosition(scrollElement);
   const reports = useRef<ViewReports>({});
   useDrawnWhenShownAgain(scrollElement, position, reports);
@@ -161,7 +160,7 @@ export function VirtualList(props: {
     getScrollElement: () => scrollElement,
     estimateSize: props.estimateSize,
     getItemKey,
-    overscan: shown ? OVERSCAN : 1,
+    overscan: OVERSCAN,
     rangeExtractor: rowsAhead,
     // the window's size stands for the scroll view's until it is read: the
     // first rows drawn then fill the view, and are not drawn again once it is
@@ -201,24 +200,4 @@ export function VirtualList(props: {
       ))}
     </div>
   );
-}
-
-/**
- * False until the list's first rows have been painted (a frame, then a task
- * after it), then true for good.
- */
-function useFirstRowsShown(drawing: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (shown || !drawing) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [shown, drawing]);
-  return shown;
 }
