@@ -639,8 +639,11 @@ describe("PLACE ORDER", () => {
     const { nav, state } = await checkoutCart([[P.saree, "", 10]]);
     void state.fnCheckOrderDetails();
     await until(() => nav.names.at(-1) === "addressSelection");
+    // the address step's own check has reached the server before the step closes, so the
+    // count below is the cart's reload, whatever the machine's pace
+    await until(() => cartRequests().length === 2, "the address step's own cart check");
     nav.pop();
-    await until(() => cartRequests().length === 2 && !state.isLoading);
+    await until(() => cartRequests().length === 3 && !state.isLoading, "the cart's reload");
   });
 
   it("below the minimum the sheet opens; CONTINUE SHOPPING opens a new store shell over the old one", async () => {
