@@ -146,3 +146,74 @@ it("the banners and category groups are not drawn again with the feed: an ADD, a
   for (const selector of sections)
     expect(new Set(await redrawnSince(page, selector))).toEqual(new Set([false]));
 });
+
+/** What the store home shows of its banners and groups: the centred banner, the sideways row's offset, where each group stands. */
+const HOME_LOOK = () => {
+  const home = document.querySelector('[data-route="sellerHome"]') as HTMLElement;
+  const content = home.querySelector("ion-content.store-home") as HTMLElement;
+  const view = content.shadowRoot?.querySelector(".inner-scroll") as HTMLElement;
+  return {
+    top: view.scrollTop,
+    banner: home.querySelector(".swiper-slide-active .banner-page")?.getAttribute("data-position"),
+    dot: home.querySelector('.banner-dot[data-active="true"]')?.getAttribute("data-dot"),
+    row: (home.querySelector(".category-row") as HTMLElement | null)?.scrollLeft,
+    groups: Array.from(home.querySelectorAll(".category-group, .banner-band, .store-sort-bar")).map((part) =>
+      Math.round(part.getBoundingClientRect().top),
+    ),
+    refresher: home.querySelectorAll("ion-refresher").length,
+  };
+};
+
+it("a covered store home holds no banners, groups or pull-to-refresh; shown again, its first frame has them as they were", async () => {
+  const page = await openShell();
+  // a banner turned by hand, the sideways row scrolled, the page scrolled to the groups
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const carousel = document.querySelector('[data-route="sellerHome"] .banner-carousel') as
+          | (HTMLElement & { swiper?: { slideToLoop(index: number, speed: number): void } })
+          | null;
+        carousel?.swiper?.slideToLoop(3, 0);
+        return carousel?.querySelector(".swiper-slide-active .banner-page")?.getAttribute("data-position");
+      }),
+    )
+    .toBe("3");
+  await page.evaluate(() => {
+    const row = document.querySelector('[data-route="sellerHome"] .category-row') as HTMLElement;
+    row.scrollLeft = 40;
+  });
+  await scrollContent(shell(page).locator("ion-content.store-home"), 400);
+  await expect
+    .poll(() => page.evaluate(HOME_LOOK))
+    .toMatchObject({ top: 400, row: 40, dot: "3", refresher: 1 });
+  const before = await page.evaluate(HOME_LOOK);
+  const shot = await page.screenshot();
+
+  await openProduct(page, STOLE, "Phulkari stole");
+  await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
+  await productPage(page).getByLabel("Quantity").waitFor();
+  const covered = shell(page);
+  expect(await covered.locator(".banner-band, .category-group, ion-refresher").count()).toBe(0);
+  // what the covered page's own view still draws stays
+  expect(await covered.locator(".bottom-bar, .store-sort-bar").count()).toBe(2);
+
+  // back: read in the first frame painted once the home shows again
+  const after = await page.evaluate(
+    (look) =>
+      new Promise((resolve) => {
+        const route = document.querySelector('[data-route="sellerHome"]') as HTMLElement;
+        const read = new Function(`return (${look})`)() as () => unknown;
+        const shown = new MutationObserver(() => {
+          if (route.hidden) return;
+          shown.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(read())));
+        });
+        shown.observe(route, { attributes: true, attributeFilter: ["hidden"] });
+        (window as unknown as { appDebug: { navigator: { pop(): boolean } } }).appDebug.navigator.pop();
+      }),
+    HOME_LOOK.toString(),
+  );
+  expect(after).toEqual(before);
+  await stackBecomes(page, ["splash", "sellerHome"]);
+  expect(Buffer.compare(await page.screenshot(), shot)).toBe(0);
+});

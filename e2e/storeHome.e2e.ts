@@ -347,7 +347,7 @@ async function pull(page: Page, target: ReturnType<Page["locator"]>): Promise<vo
   await touch.detach();
 }
 
-/** Whether the home carousel's auto play runs now (none: no carousel yet). */
+/** Whether the home carousel's auto play runs now (none: no carousel yet, or its page is covered). */
 const carouselTurns = (page: Page) =>
   page.evaluate(() => {
     const element = document.querySelector('[data-route="sellerHome"] .banner-carousel') as
@@ -362,7 +362,8 @@ describe("the store home page", () => {
     await expect.poll(() => carouselTurns(page)).toBe(true);
     await shell(page).locator('[data-action="Cart"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "shoppingCart"]);
-    await expect.poll(() => carouselTurns(page)).toBe(false);
+    // the covered home holds no carousel at all, so nothing turns
+    await expect.poll(() => carouselTurns(page)).toBeUndefined();
     await topRoute(page).getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
     await expect.poll(() => carouselTurns(page)).toBe(true);

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import type { CategoryGroup, category } from "../../../../Models/category";
 import { AdProvider, AdService } from "../../../../services/AdService";
 import { colors, cssColor } from "../../../../theme/colors";
@@ -78,6 +78,30 @@ function RowTile({ state, item, layout, lang }: TileProps) {
   );
 }
 
+/**
+ * How far each sideways row was scrolled: a row drawn again (its page shown
+ * again after being covered, which drops the groups) is put back there
+ * before it is painted.
+ */
+const rowScrolled = new WeakMap<CategoryGroup, number>();
+
+function SidewaysRow({ group, children }: { group: CategoryGroup; children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const kept = rowScrolled.get(group);
+    if (kept && row.current) row.current.scrollLeft = kept;
+  }, [group]);
+  return (
+    <div
+      ref={row}
+      className="category-row"
+      onScroll={(event) => rowScrolled.set(group, event.currentTarget.scrollLeft)}
+    >
+      {children}
+    </div>
+  );
+}
+
 function Group({
   state,
   group,
@@ -119,11 +143,11 @@ function Group({
             ))}
           </div>
         ) : (
-          <div className="category-row">
+          <SidewaysRow group={group}>
             {group.categories.map((item, index) => (
               <RowTile key={item._id ?? index} state={state} item={item} layout={layout} lang={lang} />
             ))}
-          </div>
+          </SidewaysRow>
         )}
       </div>
       {adverts &&

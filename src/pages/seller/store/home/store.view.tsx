@@ -13,6 +13,7 @@ import { Icon } from "../../../../widgets/icon";
 import { ApiLoader } from "../../../../widgets/loaders";
 import { LoadFailed } from "../../../../widgets/loadFailed";
 import { NoDataFound } from "../../../../widgets/noDataFound";
+import { DroppedWhileCovered, WhileShown } from "../../../../widgets/whileShown";
 import { storeDetail } from "../../storeDetail";
 import { BannerBand } from "./bannerBand";
 import { CategoryGroups } from "./categoryGroups";
@@ -153,27 +154,36 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
         if (!isControlTap(event.target)) state.fnBodyTap();
       }}
     >
-      {pull && Refresher && <Refresher refresh={() => state.fnRefresh()} />}
+      {pull && Refresher && (
+        // nobody pulls a covered page; shown again it is set up before the first frame
+        <WhileShown>
+          <Refresher refresh={() => state.fnRefresh()} />
+        </WhileShown>
+      )}
       {state.loadFailed && !state.isLoading && (
         <div className="store-home__failed" style={{ background: cssColor(colors.WHITE) }}>
           <LoadFailed onRetry={() => void state.fnRetry()} />
         </div>
       )}
-      <BannerBand
-        state={state}
-        banners={state.bannerList}
-        autoPlay={state.bannerAutoPlay}
-        withGroups={state.categoryGroupList.length > 0}
-        adverts={storeDetail.advertiseEnable === true}
-        width={width}
-      />
-      <CategoryGroups
-        state={state}
-        groups={state.categoryGroupList}
-        width={width}
-        lang={languageServices.selectedLang}
-        adverts={storeDetail.advertiseEnable === true}
-      />
+      {(state.bannerList.length > 0 || state.categoryGroupList.length > 0) && (
+        <DroppedWhileCovered>
+          <BannerBand
+            state={state}
+            banners={state.bannerList}
+            autoPlay={state.bannerAutoPlay}
+            withGroups={state.categoryGroupList.length > 0}
+            adverts={storeDetail.advertiseEnable === true}
+            width={width}
+          />
+          <CategoryGroups
+            state={state}
+            groups={state.categoryGroupList}
+            width={width}
+            lang={languageServices.selectedLang}
+            adverts={storeDetail.advertiseEnable === true}
+          />
+        </DroppedWhileCovered>
+      )}
       {state.hasProducts && <ProductSection state={state} scrollElement={scrollElement} width={width} />}
       {!state.hasProducts && state.feedFailed && !state.isLoading && (
         <div style={{ background: cssColor(colors.WHITE) }}>
