@@ -164,7 +164,7 @@ const HOME_LOOK = () => {
   };
 };
 
-it("a covered store home holds no banners, groups or pull-to-refresh; shown again, its first frame has them as they were", async () => {
+it("a covered store home holds no category groups or pull-to-refresh; shown again, its first frame has them as they were", async () => {
   const page = await openShell();
   // a banner turned by hand, the sideways row scrolled, the page scrolled to the groups
   await expect
@@ -193,9 +193,9 @@ it("a covered store home holds no banners, groups or pull-to-refresh; shown agai
   await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
   await productPage(page).getByLabel("Quantity").waitFor();
   const covered = shell(page);
-  expect(await covered.locator(".banner-band, .category-group, ion-refresher").count()).toBe(0);
-  // what the covered page's own view still draws stays
-  expect(await covered.locator(".bottom-bar, .store-sort-bar").count()).toBe(2);
+  expect(await covered.locator(".category-group, ion-refresher").count()).toBe(0);
+  // the carousel stays: building it again would cost the way back more than it holds
+  expect(await covered.locator(".bottom-bar, .store-sort-bar, .banner-band").count()).toBe(3);
 
   // back: read in the first frame painted once the home shows again
   const after = await page.evaluate(

@@ -347,7 +347,7 @@ async function pull(page: Page, target: ReturnType<Page["locator"]>): Promise<vo
   await touch.detach();
 }
 
-/** Whether the home carousel's auto play runs now (none: no carousel yet, or its page is covered). */
+/** Whether the home carousel's auto play runs now (none: no carousel yet). */
 const carouselTurns = (page: Page) =>
   page.evaluate(() => {
     const element = document.querySelector('[data-route="sellerHome"] .banner-carousel') as
@@ -362,8 +362,7 @@ describe("the store home page", () => {
     await expect.poll(() => carouselTurns(page)).toBe(true);
     await shell(page).locator('[data-action="Cart"]').click();
     await stackBecomes(page, ["splash", "sellerHome", "shoppingCart"]);
-    // the covered home holds no carousel at all, so nothing turns
-    await expect.poll(() => carouselTurns(page)).toBeUndefined();
+    await expect.poll(() => carouselTurns(page)).toBe(false);
     await topRoute(page).getByRole("button", { name: "Back" }).click();
     await stackBecomes(page, ["splash", "sellerHome"]);
     await expect.poll(() => carouselTurns(page)).toBe(true);

@@ -24,8 +24,8 @@ export function WhileShown({ children }: { children: ReactNode }) {
 }
 
 /**
- * A part of a page that holds many elements a covered page does not need (a
- * carousel, image grids). While the page is covered the part is dropped and a
+ * A part of a page that holds many elements a covered page does not need
+ * (grids of images). While the page is covered the part is dropped and a
  * box of the height it last had holds its place, so the page's layout and its
  * scroll offset are what they were; it is drawn again in the layout pass that
  * shows the page, before that page's first frame. The part keeps what it must

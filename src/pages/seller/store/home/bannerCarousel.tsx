@@ -13,13 +13,6 @@ import { fnCarouselSlides } from "./tiles";
 const PAGE_WIDTH = 0.9;
 
 /**
- * The slide the carousel of each list of banners was on: a carousel built
- * again for the same banners (its page shown again after being covered, which
- * drops it) starts where it was; a new list starts at its first.
- */
-const slideOn = new WeakMap<readonly banner[], number>();
-
-/**
  * The endless carousel: pages 0.9 wide, centred, turning every 4 seconds
  * while auto play is on. It is rebuilt whenever auto play changes, and drawn
  * again only when its banners or its size change (not with each turn's dot).
@@ -67,11 +60,7 @@ export default memo(function BannerCarousel({
       slidesPerView={1 / PAGE_WIDTH}
       speed={autoPlay ? 800 : undefined}
       autoplay={autoPlay ? { delay: 4000, disableOnInteraction: false } : false}
-      initialSlide={slideOn.get(banners) ?? 0}
-      onRealIndexChange={(swiper) => {
-        slideOn.set(banners, swiper.realIndex);
-        state.fnOnBannerChange(swiper.realIndex);
-      }}
+      onRealIndexChange={(swiper) => state.fnOnBannerChange(swiper.realIndex)}
       style={{ height }}
     >
       {fnCarouselSlides(banners.length).map((position, slide) => {

@@ -165,16 +165,18 @@ export function StoreView({ state, pull = true }: { state: StorePageState; pull?
           <LoadFailed onRetry={() => void state.fnRetry()} />
         </div>
       )}
-      {(state.bannerList.length > 0 || state.categoryGroupList.length > 0) && (
+      <BannerBand
+        state={state}
+        banners={state.bannerList}
+        autoPlay={state.bannerAutoPlay}
+        withGroups={state.categoryGroupList.length > 0}
+        adverts={storeDetail.advertiseEnable === true}
+        width={width}
+      />
+      {state.categoryGroupList.length > 0 && (
+        // their images and tiles are most of a covered home's elements; the carousel stays,
+        // as building it again (its slides measured one by one) would slow the way back
         <DroppedWhileCovered>
-          <BannerBand
-            state={state}
-            banners={state.bannerList}
-            autoPlay={state.bannerAutoPlay}
-            withGroups={state.categoryGroupList.length > 0}
-            adverts={storeDetail.advertiseEnable === true}
-            width={width}
-          />
           <CategoryGroups
             state={state}
             groups={state.categoryGroupList}
