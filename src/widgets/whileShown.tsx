@@ -29,7 +29,9 @@ export function WhileShown({ children }: { children: ReactNode }) {
  * box of the height it last had holds its place, so the page's layout and its
  * scroll offset are what they were; it is drawn again in the layout pass that
  * shows the page, before that page's first frame. The part keeps what it must
- * show again in its page's state.
+ * show again in its page's state. Only for parts of plain elements: Ionic's
+ * components (an ion-icon, a button) build their insides after the frame in
+ * which they are put in, and would show empty in the first one.
  */
 export function DroppedWhileCovered({ children }: { children: ReactNode }) {
   const shown = useShownNow();
