@@ -196,6 +196,34 @@ it("a touch on a tile's button spreads its ripple, and only that button's", asyn
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 });
 
+it("a tile's button has no ripple element until its first press; a tap released at once still spreads one", async () => {
+  const page = await openHome();
+  const buttons = home(page).locator(".tile-button");
+  expect(await buttons.count()).toBeGreaterThan(1);
+  const elements = home(page).locator(".feed-list ion-ripple-effect");
+  expect(await elements.count()).toBe(0);
+  const button = buttons.first();
+  await scrollIntoView(button);
+  await nextFrames(page);
+  const box = await button.boundingBox();
+  const at = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+  const touch = await page.context().newCDPSession(page);
+  // released before the tap's activation delay: the ripple is spread at the release
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect
+    .poll(() =>
+      button.evaluate(
+        (element) =>
+          element.querySelector("ion-ripple-effect")?.shadowRoot?.querySelectorAll(".ripple-effect").length ??
+          -1,
+      ),
+    )
+    .toBe(1);
+  // the other tiles' buttons stay without one
+  expect(await elements.count()).toBe(1);
+});
+
 it("back from a product page, the home feed's first frame shows the rows it left, where it left them", async () => {
   const page = await openHome();
   const content = home(page).locator("ion-content.store-home");

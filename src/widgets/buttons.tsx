@@ -1,5 +1,5 @@
 import { IonRippleEffect } from "@ionic/react";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { ButtonSize } from "../theme/buttonSize";
 import { type Color, cssColor } from "../theme/colors";
 import "./buttons.css";
@@ -34,10 +34,13 @@ interface FullButtonProps {
 }
 
 /**
- * The full-width filled button, with the ripple of a material button. The
- * ripple element is there from the start: made on the first press instead, it
- * would be made in the middle of the tap it answers, and hold up what the tap
- * draws (an ADD's badge) more than a screen of tiles gains without it.
+ * The full-width filled button, with the ripple of a material button. A bare
+ * button (one on every tile of a long list) puts its ripple element in at its
+ * first press: the press's own pointerdown draws it, and the tap-click handler
+ * spreads the ripple only after its activation delay or at the release, by
+ * which time the element is there. Its box is the stylesheet's, so it is
+ * measured right even before its own styles are in. A boxed button has its
+ * ripple from the start.
  */
 export function FullButton({
   children,
@@ -50,6 +53,7 @@ export function FullButton({
   ruled,
 }: FullButtonProps) {
   const fill = selectedcolor === undefined ? "transparent" : cssColor(selectedcolor);
+  const [ripple, setRipple] = useState(!bare);
   const button = (
     <button
       type="button"
@@ -64,9 +68,10 @@ export function FullButton({
           : { height: size.btnHeight, background: fill }
       }
       onClick={onTap}
+      onPointerDown={ripple ? undefined : () => setRipple(true)}
     >
       {children}
-      <IonRippleEffect />
+      {ripple && <IonRippleEffect />}
     </button>
   );
   if (bare) return button;

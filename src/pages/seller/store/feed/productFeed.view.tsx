@@ -161,15 +161,16 @@ function PairRow({
   drawn: readonly string[];
 }) {
   const height = fnPairImageHeight(width, row[0].image_height_ratio);
+  // the halves lie in the entry's own box, which is the pair's row (`feed-pair`)
   return (
-    <div className="feed-pair">
+    <>
       <PairHalf parts={parts} product={row[0]} height={height} side="left" drawn={drawn[0]} />
       {row[1] ? (
         <PairHalf parts={parts} product={row[1]} height={height} side="right" drawn={drawn[1]} />
       ) : (
         <div className="feed-half feed-half--right" />
       )}
-    </div>
+    </>
   );
 }
 
@@ -417,7 +418,7 @@ export function ProductFeedList({
             key={item.key}
             ref={virtualizer.measureElement}
             data-index={item.index}
-            className="feed-entry"
+            className={kind === "pair" ? "feed-entry feed-pair" : "feed-entry"}
             style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
           >
             <Entry

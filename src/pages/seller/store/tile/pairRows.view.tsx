@@ -55,18 +55,23 @@ interface PairCellProps {
   product: ProductListing;
   width: number;
   look: PairRowsLook;
+  side: "left" | "right";
   /** What the tile draws (`fnTileDrawn`): the cell redraws only when it changed. */
   drawn: string;
 }
 
-/** One half of a pair row: the image with its badges, and the info row under it. */
+/** The classes of one half of a pair row, on the page's stem too. */
+const halfClasses = (look: PairRowsLook, side: "left" | "right") =>
+  `pair-row__half pair-row__half--${side} ${look.prefix}-row__half ${look.prefix}-row__half--${side}`;
+
+/** One half of a pair row, itself the cell: the image with its badges, and the info row under it. */
 const PairCell = memo(
   function PairCell(props: PairCellProps) {
-    const { state, product, width, look } = props;
+    const { state, product, width, look, side } = props;
     const pieces = fnPiecesBadge(product, t("Pcs"));
     const height = (width / 2 - 22) * product.image_height_ratio;
     return (
-      <div className={`pair-cell ${look.prefix}-cell`}>
+      <div className={`${halfClasses(look, side)} pair-cell ${look.prefix}-cell`}>
         <button
           type="button"
           className={`pair-cell__image ${look.prefix}-cell__image`}
@@ -106,6 +111,7 @@ const PairCell = memo(
     a.state === b.state &&
     a.product === b.product &&
     a.width === b.width &&
+    a.side === b.side &&
     a.drawn === b.drawn &&
     sameLook(a.look, b.look),
 );
@@ -123,15 +129,14 @@ interface PairRowProps {
 const PairRow = memo(
   function PairRow(props: PairRowProps) {
     const { state, row, width, look, drawn } = props;
-    const half = `pair-row__half ${look.prefix}-row__half`;
     return (
       <div className={`pair-row ${look.prefix}-row`} data-row-size={row.length}>
-        <div className={`${half} pair-row__half--left ${look.prefix}-row__half--left`}>
-          <PairCell state={state} product={row[0]} width={width} look={look} drawn={drawn[0]} />
-        </div>
-        <div className={`${half} pair-row__half--right ${look.prefix}-row__half--right`}>
-          {row[1] && <PairCell state={state} product={row[1]} width={width} look={look} drawn={drawn[1]} />}
-        </div>
+        <PairCell state={state} product={row[0]} width={width} look={look} side="left" drawn={drawn[0]} />
+        {row[1] ? (
+          <PairCell state={state} product={row[1]} width={width} look={look} side="right" drawn={drawn[1]} />
+        ) : (
+          <div className={halfClasses(look, "right")} />
+        )}
       </div>
     );
   },

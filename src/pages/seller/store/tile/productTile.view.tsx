@@ -28,15 +28,23 @@ export function ProductBadge({ product, style }: { product: ProductListing; styl
 }
 
 /** The cart button of a tile: add, go to the cart, or out of stock. */
-export function TileCartButton({ button, style }: { button: TileButton; style?: CSSProperties }) {
+export function TileCartButton({
+  button,
+  style,
+  className,
+}: {
+  button: TileButton;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  const look =
+    button.kind === "outOfStock" ? "tile-button tile-button--out" : "tile-button tile-button--fill";
   return (
     <FullButton
       bare
       ruled
       size={medium}
-      className={
-        button.kind === "outOfStock" ? "tile-button tile-button--out" : "tile-button tile-button--fill"
-      }
+      className={className ? `${look} ${className}` : look}
       style={style}
       selectedcolor={button.kind === "outOfStock" ? colors.BLACK_400 : colors.PRIMARY}
       onTap={button.onTap}
@@ -60,9 +68,7 @@ interface QtyStepperProps {
 export function QtyStepper({ product, readOnly, onMinus, onPlus, onType, onFocus, onDone }: QtyStepperProps) {
   return (
     <>
-      <button type="button" className="tile-step" aria-label="Less" onClick={onMinus}>
-        -
-      </button>
+      <button type="button" className="tile-step tile-step--less" aria-label="Less" onClick={onMinus} />
       <input
         className="tile-qty"
         aria-label="Quantity"
@@ -77,9 +83,7 @@ export function QtyStepper({ product, readOnly, onMinus, onPlus, onType, onFocus
           if (event.key === "Enter") onDone();
         }}
       />
-      <button type="button" className="tile-step" aria-label="More" onClick={onPlus}>
-        +
-      </button>
+      <button type="button" className="tile-step tile-step--more" aria-label="More" onClick={onPlus} />
     </>
   );
 }
@@ -119,36 +123,40 @@ export function ProductInfoWidget({
   // the full-width row's buy line: wider gaps and shares (the stylesheet's `tile-buy--wide`)
   const buyLine = layout === 1 ? "tile-buy tile-buy--wide" : "tile-buy";
   const button = row.buyLine === "stepper" ? actions.fnGetButton(product, layout) : undefined;
+  const heart = <FavouriteIconButton productDetails={product} wishlistId={wishlistId} />;
+  const stepper = (
+    <QtyStepper
+      product={product}
+      readOnly={product.incrementalOrderQty > 1 || product.isOutOfStock}
+      onMinus={() => actions.fnDiscreaseQty(product)}
+      onPlus={() => actions.fnIcreaseQty(product)}
+      onType={(text) => actions.fnTypeQty(product, text)}
+      onFocus={() => actions.fnFocusQty(product)}
+      onDone={() => actions.fnLoseFoucsOnTextField(product)}
+    />
+  );
+  // The row itself lays out the left and the right side, and the buy line is
+  // placed in the room kept under them (the stylesheet's `tile-info--buy`):
+  // no box of their own, on every tile of a long list.
   return (
-    <div className="tile-info" data-product={product._id}>
-      <div className="tile-info__top">
-        <TileInfoLeft row={row} showPer={!short} onOpen={onOpen} />
-        <div className="tile-info__right">
-          <FavouriteIconButton productDetails={product} wishlistId={wishlistId} />
-          {!short && row.perPiece !== undefined && (
-            <div className="tile-info__pieces">
-              {/* the label's line is the box's own text; the amount's block starts the next line */}
-              {t("Price per Pcs")}
-              <div>{row.perPiece}</div>
-            </div>
-          )}
+    <div className={row.buyLine ? "tile-info tile-info--buy" : "tile-info"} data-product={product._id}>
+      <TileInfoLeft row={row} showPer={!short} onOpen={onOpen} />
+      {!short && row.perPiece !== undefined ? (
+        // the right side: the heart above the price per piece; the label's line
+        // is the box's own text, the amount's block starts the next line
+        <div className="tile-info__pieces">
+          {heart}
+          {t("Price per Pcs")}
+          <div>{row.perPiece}</div>
         </div>
-      </div>
+      ) : (
+        heart
+      )}
       {row.buyLine === "stepper" && (
-        <div className={buyLine}>
-          <div className="tile-stepper">
-            <QtyStepper
-              product={product}
-              readOnly={product.incrementalOrderQty > 1 || product.isOutOfStock}
-              onMinus={() => actions.fnDiscreaseQty(product)}
-              onPlus={() => actions.fnIcreaseQty(product)}
-              onType={(text) => actions.fnTypeQty(product, text)}
-              onFocus={() => actions.fnFocusQty(product)}
-              onDone={() => actions.fnLoseFoucsOnTextField(product)}
-            />
-          </div>
-          {/* the button takes its share of the line itself; without one, an empty box keeps the share */}
-          {button ? <TileCartButton button={button} /> : <div className="tile-buy__none" />}
+        <div className={`${buyLine} tile-buy--stepper`}>
+          {stepper}
+          {/* placed over its share of the line; without one, the stepper keeps its own share alone */}
+          {button && <TileCartButton button={button} className="tile-buy__button" />}
         </div>
       )}
       {row.buyLine === "variants" && (
