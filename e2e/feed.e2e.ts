@@ -277,7 +277,7 @@ it("a pending user where prices need approval sees no prices or buy controls; on
   });
   const products = home(page).locator(".tile-info");
   expect(await products.count()).toBeGreaterThan(0);
-  for (const part of [".tile-info__price", ".tile-info__pieces", ".tile-buy", ".tile-stepper"]) {
+  for (const part of [".tile-info__price", ".tile-info__pieces", ".tile-buy", ".tile-step", ".tile-qty"]) {
     expect(await home(page).locator(part).count()).toBe(0);
   }
   expect(await home(page).getByText("SELECT").count()).toBe(0);
