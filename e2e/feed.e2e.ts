@@ -171,23 +171,30 @@ it.each([
   },
 );
 
+/** The ripples a button spreads now (-1: it has no ripple element). */
+const ripplesOf = (button: Locator) =>
+  button.evaluate(
+    (element) =>
+      element.querySelector("ion-ripple-effect")?.shadowRoot?.querySelectorAll(".ripple-effect").length ?? -1,
+  );
+
+/** Scrolls a button into view; answers a touch channel and the button's centre to touch. */
+async function toTouch(page: Page, button: Locator) {
+  await scrollIntoView(button);
+  await nextFrames(page);
+  const box = await button.boundingBox();
+  const at = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+  return { at, touch: await page.context().newCDPSession(page) };
+}
+
 it("a touch on a tile's button spreads its ripple, and only that button's", async () => {
   const page = await openHome();
   const buttons = home(page).locator(".tile-button");
   expect(await buttons.count()).toBeGreaterThan(1);
   const button = buttons.first();
-  const ripples = () =>
-    button.evaluate((element) => {
-      const ripple = element.querySelector("ion-ripple-effect");
-      return ripple?.shadowRoot?.querySelectorAll(".ripple-effect").length ?? -1;
-    });
-  await scrollIntoView(button);
-  await nextFrames(page);
-  const box = await button.boundingBox();
-  const at = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
-  const touch = await page.context().newCDPSession(page);
+  const { at, touch } = await toTouch(page, button);
   await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-  await expect.poll(ripples).toBe(1);
+  await expect.poll(() => ripplesOf(button)).toBe(1);
   // only the touched button spreads one
   const spread = await home(page)
     .locator(".feed-list ion-ripple-effect")
@@ -203,23 +210,11 @@ it("a tile's button has no ripple element until its first press; a tap released 
   const elements = home(page).locator(".feed-list ion-ripple-effect");
   expect(await elements.count()).toBe(0);
   const button = buttons.first();
-  await scrollIntoView(button);
-  await nextFrames(page);
-  const box = await button.boundingBox();
-  const at = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
-  const touch = await page.context().newCDPSession(page);
+  const { at, touch } = await toTouch(page, button);
   // released before the tap's activation delay: the ripple is spread at the release
   await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
   await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await expect
-    .poll(() =>
-      button.evaluate(
-        (element) =>
-          element.querySelector("ion-ripple-effect")?.shadowRoot?.querySelectorAll(".ripple-effect").length ??
-          -1,
-      ),
-    )
-    .toBe(1);
+  await expect.poll(() => ripplesOf(button)).toBe(1);
   // the other tiles' buttons stay without one
   expect(await elements.count()).toBe(1);
 });
