@@ -68,7 +68,9 @@ interface QtyStepperProps {
 export function QtyStepper({ product, readOnly, onMinus, onPlus, onType, onFocus, onDone }: QtyStepperProps) {
   return (
     <>
-      <button type="button" className="tile-step tile-step--less" aria-label="Less" onClick={onMinus} />
+      <button type="button" className="tile-step tile-step--less" aria-label="Less" onClick={onMinus}>
+        -
+      </button>
       <input
         className="tile-qty"
         aria-label="Quantity"
@@ -83,7 +85,9 @@ export function QtyStepper({ product, readOnly, onMinus, onPlus, onType, onFocus
           if (event.key === "Enter") onDone();
         }}
       />
-      <button type="button" className="tile-step tile-step--more" aria-label="More" onClick={onPlus} />
+      <button type="button" className="tile-step tile-step--more" aria-label="More" onClick={onPlus}>
+        +
+      </button>
     </>
   );
 }
