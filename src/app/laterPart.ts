@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
+import { Loadable } from "../utils/loadable";
 
 /**
  * A part of a view whose code loads apart from the view, once it is wanted.
@@ -6,30 +7,22 @@ import { useEffect, useSyncExternalStore } from "react";
  * and redraws when it arrives, so nothing waits on a Suspense reveal.
  */
 export class LaterPart<M> {
-  private value: M | undefined;
-  private loading: Promise<M> | undefined;
   private readonly listeners = new Set<() => void>();
+  // a failed load is tried again by the next view that wants the part
+  private readonly code: Loadable<M>;
 
-  constructor(private readonly loader: () => Promise<M>) {}
+  constructor(loader: () => Promise<M>) {
+    this.code = new Loadable(loader, undefined, () => {
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
 
   get current(): M | undefined {
-    return this.value;
+    return this.code.current;
   }
 
   load(): Promise<M> {
-    if (!this.loading) {
-      const loading = this.loader().then((value) => {
-        this.value = value;
-        for (const listener of [...this.listeners]) listener();
-        return value;
-      });
-      // a failed load is tried again by the next view that wants the part
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-      this.loading = loading;
-    }
-    return this.loading;
+    return this.code.load();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -37,7 +30,7 @@ export class LaterPart<M> {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getCurrent = (): M | undefined => this.value;
+  readonly getCurrent = (): M | undefined => this.code.current;
 }
 
 /** The part once its code has arrived; starts loading it once drawn and wanted. */

@@ -2,9 +2,14 @@
 export class Loadable<T> {
   private loading: Promise<T> | undefined;
 
+  /**
+   * `value`: the code already at hand, if it is; `onLoaded`: told once a load
+   * has set the value, before those waiting on the load go on.
+   */
   constructor(
     private readonly loader: () => Promise<T>,
     private value?: T,
+    private readonly onLoaded?: () => void,
   ) {
     if (value !== undefined) this.loading = Promise.resolve(value);
   }
@@ -17,6 +22,7 @@ export class Loadable<T> {
     if (!this.loading) {
       const started = this.loader().then((loaded) => {
         this.value = loaded;
+        this.onLoaded?.();
         return loaded;
       });
       started.catch(() => {

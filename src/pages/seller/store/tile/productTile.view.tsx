@@ -68,7 +68,7 @@ interface QtyStepperProps {
 export function QtyStepper({ product, readOnly, onMinus, onPlus, onType, onFocus, onDone }: QtyStepperProps) {
   return (
     <>
-      <button type="button" className="tile-step tile-step--less" aria-label="Less" onClick={onMinus}>
+      <button type="button" className="tile-step" aria-label="Less" onClick={onMinus}>
         -
       </button>
       <input
