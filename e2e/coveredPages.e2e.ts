@@ -22,8 +22,8 @@ const cartBadge = (page: Page) => shell(page).locator('[data-badge="Cart"]');
 const productPage = (page: Page) => page.locator('[data-page="productPage"]').last();
 /** Drawn by the shell's own view, and by the view of the store home inside it. */
 const SHELL_DRAWS = ['[data-route="sellerHome"] .bottom-bar', '[data-route="sellerHome"] .store-sort-bar'];
-/** Drawn by the splash's view, at the bottom of the stack. */
-const SPLASH_DRAWS = '[data-route="splash"] .splash__name';
+/** Drawn by the splash's view, at the bottom of the stack (covered, it holds no more than this band). */
+const SPLASH_DRAWS = '[data-route="splash"] .splash__band';
 
 /** The store shell of an approved buyer, its feed drawn and its cart ready; the banners turn only by hand. */
 async function openShell(): Promise<Page> {
@@ -161,10 +161,11 @@ const HOME_LOOK = () => {
       Math.round(part.getBoundingClientRect().top),
     ),
     refresher: home.querySelectorAll("ion-refresher").length,
+    buttons: home.querySelectorAll(".app-bar-button, .bottom-bar__entry, .store-sort-bar__button").length,
   };
 };
 
-it("a covered store home holds no category groups or pull-to-refresh; shown again, its first frame has them as they were", async () => {
+it("a covered store home holds no category groups, pull-to-refresh or bar buttons; shown again, its first frame has them as they were", async () => {
   const page = await openShell();
   // a banner turned by hand, the sideways row scrolled, the page scrolled to the groups
   await expect
@@ -185,7 +186,7 @@ it("a covered store home holds no category groups or pull-to-refresh; shown agai
   await scrollContent(shell(page).locator("ion-content.store-home"), 400);
   await expect
     .poll(() => page.evaluate(HOME_LOOK))
-    .toMatchObject({ top: 400, row: 40, dot: "3", refresher: 1 });
+    .toMatchObject({ top: 400, row: 40, dot: "3", refresher: 1, buttons: 10 });
   const before = await page.evaluate(HOME_LOOK);
   const shot = await page.screenshot();
 
@@ -193,9 +194,19 @@ it("a covered store home holds no category groups or pull-to-refresh; shown agai
   await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
   await productPage(page).getByLabel("Quantity").waitFor();
   const covered = shell(page);
-  expect(await covered.locator(".category-group, ion-refresher").count()).toBe(0);
-  // the carousel stays: building it again would cost the way back more than it holds
-  expect(await covered.locator(".bottom-bar, .store-sort-bar, .banner-band").count()).toBe(3);
+  expect(
+    await covered
+      .locator(".category-group, ion-refresher, .app-bar-button, .bottom-bar__entry, .store-sort-bar__button")
+      .count(),
+  ).toBe(0);
+  // the bars keep their boxes; the carousel stays: building it again would cost the way back more than it holds
+  expect(await covered.locator(".bar-buttons, .bottom-bar, .store-sort-bar, .banner-band").count()).toBe(5);
+  // the splash below holds its spinner alone
+  expect(
+    await page
+      .locator('[data-route="splash"] .splash__centre, [data-route="splash"] .splash__version')
+      .count(),
+  ).toBe(0);
 
   // back: read in the first frame painted once the home shows again
   const after = await page.evaluate(
@@ -216,4 +227,23 @@ it("a covered store home holds no category groups or pull-to-refresh; shown agai
   expect(after).toEqual(before);
   await stackBecomes(page, ["splash", "sellerHome"]);
   expect(Buffer.compare(await page.screenshot(), shot)).toBe(0);
+});
+
+it("the document keeps no module preload once it has loaded; pages loaded later still open and draw", async () => {
+  const page = await openShell();
+  const links = () =>
+    page.evaluate(() => ({
+      preloads: document.querySelectorAll('link[rel="modulepreload"]').length,
+      sheets: document.querySelectorAll('link[rel="stylesheet"]').length,
+    }));
+  await expect.poll(async () => (await links()).preloads).toBe(0);
+  const { sheets } = await links();
+  expect(sheets).toBeGreaterThan(1);
+
+  // a page whose code is loaded now, with scripts and a stylesheet of its own
+  await openProduct(page, STOLE, "Phulkari stole");
+  await stackBecomes(page, ["splash", "sellerHome", "productPage"]);
+  await productPage(page).getByLabel("Quantity").waitFor();
+  await expect.poll(async () => (await links()).preloads).toBe(0);
+  expect((await links()).sheets).toBeGreaterThanOrEqual(sheets);
 });

@@ -196,7 +196,11 @@ describe("the orders and wishlist entries", () => {
     const page = await openShell({ loggedInAs: who, scenarios });
     await entry(page, 1).click();
     await stackBecomes(page, ["splash", "sellerHome", name]);
-    // the bar never moves its selection
+    // the bar never moves its selection: the shell shows it again on "home"
+    await page.evaluate(() =>
+      (window as unknown as { appDebug: { navigator: { pop(): boolean } } }).appDebug.navigator.pop(),
+    );
+    await stackBecomes(page, ["splash", "sellerHome"]);
     expect(await entry(page, 0).getAttribute("aria-current")).toBe("page");
     expect(await entry(page, 1).getAttribute("aria-current")).toBeNull();
   });

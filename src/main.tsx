@@ -10,6 +10,7 @@ import { AnalyticsRouteObserver } from "./app/analyticsObserver";
 import { AppNavigator, to } from "./app/navigator";
 import { preloadFirstRoutes } from "./app/preloadFirst";
 import { routes } from "./app/routes";
+import { dropSettledPreloads } from "./app/settledPreloads";
 import { config } from "./config";
 import { analytics } from "./platform/analytics";
 import { appExit } from "./platform/appExit";
@@ -31,6 +32,7 @@ function windowColour(): string | undefined {
 export function main(): void {
   // the clients of the two outside services
   push.current.init();
+  dropSettledPreloads();
   const pageViews = analytics.current;
 
   setupIonicReact({ mode: "md" });

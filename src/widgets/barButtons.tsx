@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { WhileShown } from "./whileShown";
 import "./barButtons.css";
 
 /**
@@ -6,11 +7,13 @@ import "./barButtons.css";
  * without the component: ion-buttons relocates its children through patched DOM
  * methods, and a store shell's few groups cost a good part of its first frame.
  * It holds app-bar buttons (`AppBarIcon`), which draw their own Material box.
+ * A covered page's groups hold no buttons: they are plain elements, drawn
+ * again in the layout pass that shows the page (a ripple shows only on a press).
  */
 export function BarButtons({ slot, children }: { slot: "start" | "end"; children: ReactNode }) {
   return (
     <div slot={slot} className={`bar-buttons bar-buttons--${slot}`}>
-      {children}
+      <WhileShown>{children}</WhileShown>
     </div>
   );
 }

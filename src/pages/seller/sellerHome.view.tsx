@@ -19,6 +19,7 @@ import { appBarStyle } from "../../widgets/appBar";
 import { AppBarIcon } from "../../widgets/appBarIcon";
 import { BarButtons } from "../../widgets/barButtons";
 import { Icon } from "../../widgets/icon";
+import { WhileShown } from "../../widgets/whileShown";
 import type { _sellerHomeState } from "./sellerHome";
 import { StoreView } from "./store/home/store.view";
 import "./sellerHome.css";
@@ -75,23 +76,26 @@ export function SellerHomeView({ state }: { state: _sellerHomeState }) {
       <StoreBody state={state.body} />
       <IonFooter className="seller-home__footer">
         <nav className="bottom-bar" style={{ background: cssColor(colors.WHITE) }}>
-          {entries.map((entry, index) => {
-            const selected = index === state.selectedEntry;
-            const colour = cssColor(selected ? colors.PRIMARY : colors.BLACK_500);
-            return (
-              <button
-                key={entry.label}
-                type="button"
-                className="bottom-bar__entry"
-                data-entry={index}
-                aria-current={selected ? "page" : undefined}
-                onClick={() => state.fnRoutePage(index)}
-              >
-                <Icon icon={entry.icon} style={{ fontSize: 24, color: colour }} />
-                <span style={{ fontSize: textSize.caption, color: colour }}>{t(entry.label)}</span>
-              </button>
-            );
-          })}
+          {/* plain buttons and icons: a covered shell holds none, and draws them again as it shows */}
+          <WhileShown>
+            {entries.map((entry, index) => {
+              const selected = index === state.selectedEntry;
+              const colour = cssColor(selected ? colors.PRIMARY : colors.BLACK_500);
+              return (
+                <button
+                  key={entry.label}
+                  type="button"
+                  className="bottom-bar__entry"
+                  data-entry={index}
+                  aria-current={selected ? "page" : undefined}
+                  onClick={() => state.fnRoutePage(index)}
+                >
+                  <Icon icon={entry.icon} style={{ fontSize: 24, color: colour }} />
+                  <span style={{ fontSize: textSize.caption, color: colour }}>{t(entry.label)}</span>
+                </button>
+              );
+            })}
+          </WhileShown>
         </nav>
       </IonFooter>
     </IonPage>

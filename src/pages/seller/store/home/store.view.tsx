@@ -62,9 +62,12 @@ function ProductSection({
         className="store-sort-bar"
         style={{ background: cssColor(colors.WHITE), borderTopColor: cssColor(colors.UNDER_LINE) }}
       >
-        <BarButton icon={swapVertical} label="SORT" onTap={() => state.fnShowSortingBottomSheets()} />
-        <span className="store-sort-bar__line" style={{ background: cssColor(colors.UNDER_LINE) }} />
-        <BarButton icon={filterIcon} label="FILTER" onTap={() => void state.fnRouteToFilterPage()} />
+        {/* a bar of fixed height: a covered page keeps the box and drops the buttons */}
+        <WhileShown>
+          <BarButton icon={swapVertical} label="SORT" onTap={() => state.fnShowSortingBottomSheets()} />
+          <span className="store-sort-bar__line" style={{ background: cssColor(colors.UNDER_LINE) }} />
+          <BarButton icon={filterIcon} label="FILTER" onTap={() => void state.fnRouteToFilterPage()} />
+        </WhileShown>
       </div>
       {ProductFeedList && state.skipCount > 0 && state.feed && state.tiles && (
         <ProductFeedList

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from "@ionic/react";
+import { IonHeader, IonPage, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack, cartOutline, notificationsOutline, searchOutline } from "ionicons/icons";
 import type { CSSProperties } from "react";
 import { useScreenState } from "../../../../app/useScreenState";
@@ -6,6 +6,7 @@ import { languageServices } from "../../../../services/languageServices";
 import { colors, cssColor } from "../../../../theme/colors";
 import { Font_Weight, textSize } from "../../../../theme/textSize";
 import { AppBarIcon } from "../../../../widgets/appBarIcon";
+import { BarButtons } from "../../../../widgets/barButtons";
 import { StoreView } from "../home/store.view";
 import type { _productListingState } from "./productListing";
 import "./productListing.css";
@@ -23,11 +24,14 @@ export function ProductListingView({ state }: { state: _productListingState }) {
           className="listing-page__bar"
           style={{ "--background": cssColor(colors.WHITE) } as CSSProperties}
         >
-          <IonButtons slot="start">
-            <IonButton aria-label={t("Back")} onClick={() => void state.navigator.maybePop()}>
-              <IonIcon icon={arrowBack} style={{ fontSize: 24, color: cssColor(ink) }} />
-            </IonButton>
-          </IonButtons>
+          <BarButtons slot="start">
+            <AppBarIcon
+              icon={arrowBack}
+              label={t("Back")}
+              color={ink}
+              onTap={() => void state.navigator.maybePop()}
+            />
+          </BarButtons>
           <IonTitle
             className="listing-page__title"
             data-title={state.listingTitle}
@@ -35,7 +39,7 @@ export function ProductListingView({ state }: { state: _productListingState }) {
           >
             {state.listingTitle}
           </IonTitle>
-          <IonButtons slot="end">
+          <BarButtons slot="end">
             <AppBarIcon
               icon={searchOutline}
               label="Search"
@@ -56,7 +60,7 @@ export function ProductListingView({ state }: { state: _productListingState }) {
               badge={state.cartBadge}
               onTap={() => void state.fnOpenCart()}
             />
-          </IonButtons>
+          </BarButtons>
         </IonToolbar>
       </IonHeader>
       <StoreView state={state} pull={false} />
