@@ -289,6 +289,44 @@ async function main(): Promise<void> {
       }
       console.log(table(rows));
 
+      // each goal holds in every round, against each bare list of the same round
+      const goals: Array<{
+        label: string;
+        of: (run: Run) => number;
+        most: (bare: number) => number;
+        digits?: number;
+      }> = [
+        {
+          label: "p95 frame ≤ 1.1× the bare list's",
+          of: (r) => r.p95FrameMs,
+          most: (b) => 1.1 * b,
+          digits: 1,
+        },
+        {
+          label: `frames over ${LONG_FRAME_MS} ms ≤ 2× the bare list's count`,
+          of: (r) => r.longFrames,
+          most: (b) => 2 * b,
+        },
+        {
+          label: "DOM nodes at the end ≤ 1.25× the bare list's",
+          of: (r) => r.nodesAtEnd,
+          most: (b) => 1.25 * b,
+        },
+      ];
+      const verdict = (goal: (typeof goals)[number], against: Run[]) => {
+        const app = runs.app.map(goal.of);
+        const bare = against.map(goal.of);
+        const met = app.every((value, i) => value <= goal.most(bare[i]));
+        return `${met ? "met" : "not met"}: ${spread(app, goal.digits)} against ${spread(bare, goal.digits)}`;
+      };
+      console.log("\nGoals, each in every round\n");
+      console.log(
+        table([
+          ["", "against bare", "against full"],
+          ...goals.map((goal) => [goal.label, verdict(goal, runs.bare), verdict(goal, runs.full)]),
+        ]),
+      );
+
       console.log("\nWhat each list asked for and held, by round\n");
       const asked = [
         [
