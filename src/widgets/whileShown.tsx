@@ -18,7 +18,12 @@ export function useShownNow(): boolean {
   );
 }
 
-/** Its children while the route is on show; nothing while it is covered. */
+/**
+ * Its children while the route is on show; nothing while it is covered. For
+ * parts whose box stays without them (a bar of fixed height, a toolbar's
+ * group), or that show nothing until used; the same holds as for
+ * `DroppedWhileCovered`: plain elements only.
+ */
 export function WhileShown({ children }: { children: ReactNode }) {
   return useShownNow() ? children : null;
 }
@@ -30,8 +35,9 @@ export function WhileShown({ children }: { children: ReactNode }) {
  * scroll offset are what they were; it is drawn again in the layout pass that
  * shows the page, before that page's first frame. The part keeps what it must
  * show again in its page's state. Only for parts of plain elements: Ionic's
- * components (an ion-icon, a button) build their insides after the frame in
- * which they are put in, and would show empty in the first one.
+ * components (an ion-icon, an ion-button) build their insides after the frame
+ * in which they are put in, and would show empty in the first one; an
+ * ion-ripple-effect, which shows only on a press, is the exception.
  */
 export function DroppedWhileCovered({ children }: { children: ReactNode }) {
   const shown = useShownNow();

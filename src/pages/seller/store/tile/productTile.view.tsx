@@ -128,17 +128,6 @@ export function ProductInfoWidget({
   const buyLine = layout === 1 ? "tile-buy tile-buy--wide" : "tile-buy";
   const button = row.buyLine === "stepper" ? actions.fnGetButton(product, layout) : undefined;
   const heart = <FavouriteIconButton productDetails={product} wishlistId={wishlistId} />;
-  const stepper = (
-    <QtyStepper
-      product={product}
-      readOnly={product.incrementalOrderQty > 1 || product.isOutOfStock}
-      onMinus={() => actions.fnDiscreaseQty(product)}
-      onPlus={() => actions.fnIcreaseQty(product)}
-      onType={(text) => actions.fnTypeQty(product, text)}
-      onFocus={() => actions.fnFocusQty(product)}
-      onDone={() => actions.fnLoseFoucsOnTextField(product)}
-    />
-  );
   // The row itself lays out the left and the right side, and the buy line is
   // placed in the room kept under them (the stylesheet's `tile-info--buy`):
   // no box of their own, on every tile of a long list.
@@ -158,7 +147,15 @@ export function ProductInfoWidget({
       )}
       {row.buyLine === "stepper" && (
         <div className={`${buyLine} tile-buy--stepper`}>
-          {stepper}
+          <QtyStepper
+            product={product}
+            readOnly={product.incrementalOrderQty > 1 || product.isOutOfStock}
+            onMinus={() => actions.fnDiscreaseQty(product)}
+            onPlus={() => actions.fnIcreaseQty(product)}
+            onType={(text) => actions.fnTypeQty(product, text)}
+            onFocus={() => actions.fnFocusQty(product)}
+            onDone={() => actions.fnLoseFoucsOnTextField(product)}
+          />
           {/* placed over its share of the line; without one, the stepper keeps its own share alone */}
           {button && <TileCartButton button={button} className="tile-buy__button" />}
         </div>
